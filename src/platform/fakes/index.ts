@@ -1,0 +1,142 @@
+/**
+ * In-memory stand-ins for the platform modules. Each records what happened so tests
+ * assert on outcomes, not on calls to mocks.
+ */
+import type { AppInfo } from '../app_info';
+import { installAppInfo } from '../app_info';
+import type { Files } from '../files';
+import { installFiles } from '../files';
+import type { Lifecycle } from '../lifecycle';
+import { installLifecycle } from '../lifecycle';
+import type { Links } from '../links';
+import { installLinks } from '../links';
+import { installLogSink } from '../log';
+import type { Orientation } from '../orientation';
+import { installOrientation } from '../orientation';
+
+export class MemoryFiles implements Files {
+  readonly contents = new Map<string, string>();
+  /** Set to make every call fail, as an unavailable storage would. */
+  failing: Error | undefined;
+  directoryLookups = 0;
+
+  private check(): void {
+    if (this.failing) throw this.failing;
+  }
+  async dataDirectory(): Promise<string> {
+    this.directoryLookups++;
+    this.check();
+    return '/data';
+  }
+  async exists(path: string): Promise<boolean> {
+    this.check();
+    return this.contents.has(path);
+  }
+  async readText(path: string): Promise<string> {
+    this.check();
+    const text = this.contents.get(path);
+    if (text === undefined) throw new Error(`File does not exist: ${path}`);
+    return text;
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    this.check();
+    this.contents.set(path, text);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    this.check();
+    const text = this.contents.get(from);
+    if (text === undefined) throw new Error(`File does not exist: ${from}`);
+    this.contents.delete(from);
+    this.contents.set(to, text);
+  }
+  async remove(path: string): Promise<void> {
+    this.check();
+    this.contents.delete(path);
+  }
+}
+
+export class RecordingLog {
+  readonly lines: string[] = [];
+  readonly restore: () => void;
+  constructor() {
+    this.restore = installLogSink((line) => this.lines.push(line));
+  }
+  text(): string {
+    return this.lines.join('\n');
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private readonly activeListeners = new Set<(isActive: boolean) => void>();
+  private readonly backListeners: (() => boolean)[] = [];
+  exits = 0;
+
+  onActiveChange(listener: (isActive: boolean) => void): () => void {
+    this.activeListeners.add(listener);
+    return () => this.activeListeners.delete(listener);
+  }
+  onBackButton(listener: () => boolean): () => void {
+    this.backListeners.push(listener);
+    return () => {
+      const i = this.backListeners.indexOf(listener);
+      if (i >= 0) this.backListeners.splice(i, 1);
+    };
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+  /** Simulates the app entering (true) or leaving (false) the foreground. */
+  setActive(isActive: boolean): void {
+    for (const l of [...this.activeListeners]) l(isActive);
+  }
+  /** Simulates the system back action; leaves the app when no listener handles it. */
+  pressBack(): void {
+    const handled = [...this.backListeners].reverse().some((l) => l());
+    if (!handled) this.exitApp();
+  }
+}
+
+export class RecordingLinks implements Links {
+  readonly opened: string[] = [];
+  async openExternal(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  locks = 0;
+  constructor(private readonly refusal?: Error) {}
+  async lockPortrait(): Promise<void> {
+    this.locks++;
+    if (this.refusal) throw this.refusal;
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  constructor(private readonly v: string | Error = '1.2.3') {}
+  async version(): Promise<string> {
+    if (this.v instanceof Error) throw this.v;
+    return this.v;
+  }
+}
+
+/** Installs a fresh set of fakes; `restore()` puts the real modules back. */
+export function installPlatformFakes() {
+  const fakes = {
+    files: new MemoryFiles(),
+    log: new RecordingLog(),
+    lifecycle: new FakeLifecycle(),
+    links: new RecordingLinks(),
+    orientation: new FakeOrientation(),
+    appInfo: new FakeAppInfo(),
+  };
+  const restores = [
+    installFiles(fakes.files),
+    fakes.log.restore,
+    installLifecycle(fakes.lifecycle),
+    installLinks(fakes.links),
+    installOrientation(fakes.orientation),
+    installAppInfo(fakes.appInfo),
+  ];
+  return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
+}

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+/** The package version, built in at build time (used where the platform cannot tell it). */
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
+  readonly VITE_OPENWEATHER_API_KEY?: string;
+  readonly VITE_OPENWEATHER_API_BASE?: string;
+  readonly VITE_OPENWEATHER_SITE_BASE?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_WEBFONT_STYLESHEET_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
