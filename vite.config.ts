@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +11,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Relative base so the same build runs from the Android WebView and from any web path.
   base: './',
-  plugins: [react()],
+  // The licence page reads assets/licenses.json: built from the bundle, served in dev.
+  plugins: [react(), ...thirdPartyLicenses({ root: fileURLToPath(new URL('.', import.meta.url)) })],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

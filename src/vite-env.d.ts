@@ -9,8 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
+  /** The weather service's `appid` (32 hex digits). Default empty: the service refuses and no card is shown. */
   readonly VITE_OPENWEATHER_API_KEY?: string;
+  /** The weather API host, ending in "/". Default "https://api.openweathermap.org/". */
   readonly VITE_OPENWEATHER_API_BASE?: string;
+  /** The weather service's public site (icons, the town page), ending in "/". Default "https://openweathermap.org/". */
   readonly VITE_OPENWEATHER_SITE_BASE?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_WEBFONT_STYLESHEET_URL?: string;

@@ -18,7 +18,7 @@ export const MICROS_PER_HOUR = 60n * MICROS_PER_MINUTE;
 /** Floor division for bigints (BigInt `/` truncates towards zero). */
 function floorDiv(a: bigint, b: bigint): bigint {
   const q = a / b;
-  return (a % b !== 0n && (a < 0n) !== (b < 0n)) ? q - 1n : q;
+  return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;
 }
 
 export function instantFromMillis(ms: number, isUtc = false): Instant {
@@ -113,4 +113,120 @@ export function localMidnight(year: number, month: number, day: number): Instant
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(year, month - 1, day);
   return instantFromDate(d, false);
+}
+
+/** Date-time text that the reader does not accept; the message names the text. */
+export class DateTimeFormatError extends Error {
+  override readonly name = 'DateTimeFormatError';
+  constructor(readonly text: string) {
+    super(`Invalid date-time text: "${text}"`);
+  }
+}
+
+/** The full time value range of a JS Date (±100,000,000 days), in microseconds. */
+const MAX_MICROS = 8_640_000_000_000_000_000n;
+
+// Date, then optionally a time; a zone designator is only allowed after a time.
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function field(value: string | undefined): number {
+  return value === undefined ? 0 : Number(value);
+}
+
+/**
+ * Milliseconds since the epoch of a calendar reading (month counted from 0), in UTC or
+ * in local wall-clock time. Out-of-range fields carry over. All fields go into one
+ * conversion, so carry-over happens in the reading's own zone and, for local time, the
+ * offset is the one in force at the resulting moment. NaN outside the range of a Date.
+ */
+function wallClockMillis(
+  isUtc: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  if (year >= 0 && year <= 99) {
+    // The constructor and Date.UTC read years 0 to 99 as 1900 to 1999; the setters do not.
+    // These years lie far from the ends of the Date range, so the steps cannot overflow.
+    const d = new Date(0);
+    if (isUtc) {
+      d.setUTCFullYear(year, month, day);
+      d.setUTCHours(hour, minute, second, millisecond);
+    } else {
+      d.setFullYear(year, month, day);
+      d.setHours(hour, minute, second, millisecond);
+    }
+    return d.getTime();
+  }
+  return isUtc
+    ? Date.UTC(year, month, day, hour, minute, second, millisecond)
+    : new Date(year, month, day, hour, minute, second, millisecond).getTime();
+}
+
+/**
+ * Reads ISO 8601 date-time text as the festival data writes it. With a zone designator
+ * the result is flagged UTC (the offset applied); without one the text is local
+ * wall-clock time and the result is flagged local. Fields past their usual range carry
+ * over into the next larger unit (month 13 is January of the following year).
+ *
+ * @throws DateTimeFormatError for text outside the grammar or outside the range of a Date.
+ */
+export function parseDateTime(text: string): Instant {
+  const m = DATE_TIME.exec(text);
+  if (!m) throw new DateTimeFormatError(text);
+  const [
+    ,
+    yearText,
+    monthText,
+    dayText,
+    hourText,
+    minuteText,
+    secondText,
+    fractionText,
+    zone,
+    sign,
+    zoneHours,
+    zoneMinutes,
+  ] = m;
+  const year = Number(yearText);
+  const month = field(monthText);
+  const day = field(dayText);
+  // The offset goes into the fields themselves, so text near the ends of the Date range
+  // is judged by the moment it names, not by its wall-clock reading.
+  const direction = sign === '-' ? -1 : sign === '+' ? 1 : 0;
+  const hour = field(hourText) - direction * field(zoneHours);
+  const minute = field(minuteText) - direction * field(zoneMinutes);
+  const second = field(secondText);
+  const fraction = fractionText === undefined ? 0 : Number(fractionText.padEnd(6, '0'));
+  const millisecond = Math.floor(fraction / 1000);
+  const isUtc = zone !== undefined;
+
+  const ms = wallClockMillis(isUtc, year, month - 1, day, hour, minute, second, millisecond);
+  if (Number.isNaN(ms)) throw new DateTimeFormatError(text);
+
+  const micros = BigInt(ms) * MICROS_PER_MILLI + BigInt(fraction % 1000);
+  if (micros > MAX_MICROS || micros < -MAX_MICROS) throw new DateTimeFormatError(text);
+  return { micros, isUtc };
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * ISO 8601 text for an instant that `parseDateTime` reads back to the same flag and
+ * calendar fields: UTC instants end in "Z", local ones carry no designator and give
+ * the wall-clock time. In the hour that a change back from summer time repeats, the
+ * wall clock names two instants; reading it back gives the earlier one.
+ */
+export function formatInstant(instant: Instant): string {
+  const f = calendarFields(instant);
+  const year = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : `${f.year < 0 ? '-' : '+'}${pad(Math.abs(f.year), 6)}`;
+  const time = `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond * 1000 + f.microsecond, 6)}`;
+  return `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${time}${instant.isUtc ? 'Z' : ''}`;
 }

@@ -1,6 +1,11 @@
-// CONTRACT STUB (owned by the remote-data work).
-import { createContext, useContext, type ReactNode } from 'react';
-import { emptySchedule, type Schedule } from './schedule';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { loadAssetJson } from './asset';
+import { loadData, type FirestoreHandle } from './firestore';
+import { onceLoad } from './load_once';
+import type { Event } from './model';
+import { _parseJsonEvents, emptySchedule, scheduleFromData, type Schedule } from './schedule';
+
+export const SCHEDULE_ASSET = 'assets/initial_schedule.json';
 
 const ScheduleContext = createContext<Schedule>(emptySchedule);
 ScheduleContext.displayName = 'Schedule';
@@ -15,7 +20,39 @@ export function StaticScheduleProvider({ value, children }: { value: Schedule; c
   return <ScheduleContext.Provider value={value}>{children}</ScheduleContext.Provider>;
 }
 
-/** Loads the running order once per process and publishes it. */
-export function ScheduleProvider({ children }: { firestore: unknown; children: ReactNode }) {
-  return <ScheduleContext.Provider value={emptySchedule}>{children}</ScheduleContext.Provider>;
+/** The gigs of the schedule asset shipped with the app. */
+export async function _loadFallbackData(): Promise<readonly Event[]> {
+  return _parseJsonEvents(await loadAssetJson(SCHEDULE_ASSET));
+}
+
+/** The merged running order of this start: remote collection or asset, with the remote changes over it. */
+export async function _loadInitialData(firestore: FirestoreHandle | null): Promise<Schedule> {
+  return scheduleFromData(await loadData(firestore, 'schedule'), _loadFallbackData);
+}
+
+const load = onceLoad<Schedule>(emptySchedule);
+
+/** Forgets this process's load, so the next provider loads again (tests only). */
+export function _resetScheduleLoad(): void {
+  load.reset();
+}
+
+/**
+ * Loads the running order once per process and publishes it. Until the load completes,
+ * and for the rest of the run if it fails, the published running order is empty.
+ */
+export function ScheduleProvider({ firestore, children }: { firestore: FirestoreHandle | null; children: ReactNode }) {
+  // A provider placed after the load completed starts with the loaded value, not a flash of nothing.
+  const [schedule, setSchedule] = useState<Schedule>(() => load.value ?? emptySchedule);
+  useEffect(() => {
+    let placed = true;
+    void load.start(() => _loadInitialData(firestore)).then((loaded) => {
+      // The loaded object is published once; setting the same object again renders nothing.
+      if (placed) setSchedule(loaded);
+    });
+    return () => {
+      placed = false;
+    };
+  }, [firestore]);
+  return <ScheduleContext.Provider value={schedule}>{children}</ScheduleContext.Provider>;
 }

@@ -1,7 +1,137 @@
-// CONTRACT STUB (owned by the weather work).
+/**
+ * The weather card of a festival day's tab: the 14:00 forecast of that day, served
+ * from a cache that lasts for the current clock hour so that the day tabs and the
+ * home screen's periodic rebuilds ask the service at most once an hour.
+ */
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import type { Instant } from '../data/instant';
+import { calendarFields, now } from '../data/instant';
+import { isSameDay } from '../data/utils';
+import { links } from '../platform/links';
+import { reportUnhandled } from '../platform/log';
+import type { Weather } from './open_weather';
+import { WeatherStation } from './open_weather';
+import { weatherApiKey, weatherSiteBase } from './weather_config';
 
-/** The weather card area of one festival day. */
-export function WeatherWidget(_props: { date: Instant }) {
-  return null;
+/** The service's page for the festival's town. */
+const TOWN_PAGE = 'city/2838240';
+
+/** The hour of day on the device clock at which the forecast is wanted. */
+const FORECAST_HOUR = 14;
+
+interface CacheEntry {
+  /** Local hour of day (0 to 23) at which the load started; the date plays no part. */
+  readonly hour: number;
+  readonly forecast: readonly Weather[];
+}
+
+/** One entry: storing the forecast of a new hour drops the previous one. */
+let c: CacheEntry | undefined;
+
+/**
+ * The forecast for this hour of day. An empty forecast (a failed load) is kept like
+ * any other, so a refusing service is not asked again before the hour changes.
+ * Loads running at the same time are not merged; the last to finish owns the entry.
+ */
+export async function _loadWeather(): Promise<readonly Weather[]> {
+  const station = new WeatherStation(weatherApiKey());
+  const hour = calendarFields(now()).hour;
+  const cached = c;
+  if (cached !== undefined && cached.hour === hour) return cached.forecast;
+  const forecast = await station.fiveDayForecast();
+  // Keyed by the hour the load started in, even if the clock has moved on since.
+  c = { hour, forecast };
+  return forecast;
+}
+
+/** Forgets the cached forecast, as a fresh start of the app would. */
+export function _clearWeatherCache(): void {
+  c = undefined;
+}
+
+/**
+ * The entry for 14:00 local time on `day`'s date. The service steps in three UTC
+ * hours, so in zones where 14:00 is no step there is none, and days past the five
+ * forecast days have none yet.
+ */
+export function getWeatherForDate(forecast: readonly Weather[], day: Instant): Weather | undefined {
+  return forecast.find(
+    (weather) =>
+      weather.date !== null && isSameDay(weather.date, day) && calendarFields(weather.date).hour === FORECAST_HOUR,
+  );
+}
+
+function openTownPage(): void {
+  // Nobody waits for the browser: a failed launch only goes to the log.
+  links()
+    .openExternal(weatherSiteBase() + TOWN_PAGE)
+    .catch(reportUnhandled);
+}
+
+function _buildWeatherCard(weather: Weather): ReactElement {
+  const siteBase = weatherSiteBase();
+  // Fixed-point on purpose: the temperature reads with a decimal point in every language.
+  const text = `${weather.temperature.celsius.toFixed(1)}°C  ${weather.description}`;
+  return (
+    <Card>
+      <CardActionArea onClick={openTownPage}>
+        <Box
+          component="span"
+          sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+        >
+          {/* pre keeps the two blanks between the temperature and the description */}
+          <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+            {text}
+          </Typography>
+          {/* The text already says what the icon shows, so the icon is left out of the name. */}
+          <Box
+            component="img"
+            src={`${siteBase}img/wn/${weather.iconCode}@2x.png`}
+            alt=""
+            sx={{ width: 40, height: 40, display: 'block' }}
+          />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/**
+ * The card area of one festival day. Every render starts a load (a cache hit within
+ * the hour); until it finishes, and when it finds nothing for the day, the area keeps
+ * its last card so that periodic rebuilds never blank it.
+ */
+export function WeatherWidget({ date }: { date: Instant }) {
+  const [weatherCard, setWeatherCard] = useState<Weather | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  // No dependency list: the load is started anew after every render. The state is
+  // only set when it changes, so a cache hit settles without another render.
+  useEffect(() => {
+    let current = true;
+    _loadWeather().then(
+      (forecast) => {
+        if (!current) return;
+        const found = getWeatherForDate(forecast, date);
+        if (found !== undefined && found !== weatherCard) setWeatherCard(found);
+        if (error !== undefined) setError(undefined);
+      },
+      (e: unknown) => {
+        if (!current) return;
+        const text = String(e);
+        if (text !== error) setError(text);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  if (error !== undefined) return <Typography>{`Error: ${error}`}</Typography>;
+  return weatherCard === undefined ? null : _buildWeatherCard(weatherCard);
 }

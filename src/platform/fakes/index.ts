@@ -4,21 +4,37 @@
  */
 import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
+import { installDeviceLocale } from '../device_locale';
 import type { Files } from '../files';
 import { installFiles } from '../files';
+import { installSessionHistory } from '../history';
+import { installImageCache } from '../images';
 import type { Lifecycle } from '../lifecycle';
 import { installLifecycle } from '../lifecycle';
 import type { Links } from '../links';
 import { installLinks } from '../links';
 import { installLogSink } from '../log';
+import { installNotificationScheduler } from '../notification_scheduler';
 import type { Orientation } from '../orientation';
 import { installOrientation } from '../orientation';
+import { FakeDeviceLocale } from './device_locale';
+import { FakeNotificationScheduler } from './notification_scheduler';
+import { FakeSessionHistory, RecordingImageCache } from './history';
+
+export { FakeDeviceLocale };
+export { FakeSessionHistory, RecordingImageCache };
+export { FakeNotificationScheduler, type SchedulerRequest } from './notification_scheduler';
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
   /** Set to make every call fail, as an unavailable storage would. */
   failing: Error | undefined;
   directoryLookups = 0;
+  /**
+   * Set to make the next write stop after this many characters and reject, leaving the
+   * file as a crash in mid-write would.
+   */
+  tearNextWrite: number | undefined;
 
   private check(): void {
     if (this.failing) throw this.failing;
@@ -40,6 +56,12 @@ export class MemoryFiles implements Files {
   }
   async writeText(path: string, text: string): Promise<void> {
     this.check();
+    const torn = this.tearNextWrite;
+    if (torn !== undefined) {
+      this.tearNextWrite = undefined;
+      this.contents.set(path, text.slice(0, torn));
+      throw new Error(`Write interrupted: ${path}`);
+    }
     this.contents.set(path, text);
   }
   async rename(from: string, to: string): Promise<void> {
@@ -129,6 +151,10 @@ export function installPlatformFakes() {
     links: new RecordingLinks(),
     orientation: new FakeOrientation(),
     appInfo: new FakeAppInfo(),
+    deviceLocale: new FakeDeviceLocale(),
+    notifications: new FakeNotificationScheduler(),
+    history: new FakeSessionHistory(),
+    images: new RecordingImageCache(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -137,6 +163,10 @@ export function installPlatformFakes() {
     installLinks(fakes.links),
     installOrientation(fakes.orientation),
     installAppInfo(fakes.appInfo),
+    installDeviceLocale(fakes.deviceLocale),
+    installNotificationScheduler(fakes.notifications),
+    installSessionHistory(fakes.history),
+    installImageCache(fakes.images),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }

@@ -1,0 +1,51 @@
+import { defineConfig } from '@playwright/test';
+
+const port = 5199;
+const baseURL = `http://127.0.0.1:${port}/`;
+const isCi = !!process.env.CI;
+
+export default defineConfig({
+  testDir: 'e2e',
+  // Playwright empties its output folder on every run; a sub-folder keeps the unit-test report beside it.
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: true,
+  workers: 3,
+  retries: 0,
+  forbidOnly: isCi,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    // Debian's Chromium; Playwright's own browser downloads are never used.
+    launchOptions: {
+      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+    // A mid-sized Android phone held upright.
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    actionTimeout: 10_000,
+    navigationTimeout: 15_000,
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node node_modules/vite/bin/vite.js --host 127.0.0.1 --port ${port} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: !isCi,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,190 @@
+// The licence list of the third-party packages the app ships, for the licence page.
+// A production build lists exactly the packages that ended up in the bundle; the dev
+// server has no bundle, so it lists the installed production dependencies instead.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import license from 'rollup-plugin-license';
+import type { Plugin } from 'vite';
+
+/** Where the app fetches the list, relative to its own page. */
+export const LICENSES_ASSET = 'assets/licenses.json';
+
+/** One entry of the list, as the licence page reads it. */
+export interface LicenseEntry {
+  name: string;
+  version: string | null;
+  license: string | null;
+  licenseText: string | null;
+}
+
+interface PackageFacts {
+  name?: unknown;
+  version?: unknown;
+  license?: unknown;
+  licenses?: unknown;
+  private?: unknown;
+  dependencies?: Record<string, string>;
+  optionalDependencies?: Record<string, string>;
+}
+
+function licenseId(pkg: { license?: unknown; licenses?: unknown }): string | null {
+  if (typeof pkg.license === 'string') return pkg.license;
+  if (pkg.license && typeof pkg.license === 'object' && 'type' in pkg.license) return String(pkg.license.type);
+  // The old "licenses" array form, still found in a few packages.
+  if (Array.isArray(pkg.licenses)) {
+    const ids = pkg.licenses.map((l: unknown) => (l && typeof l === 'object' && 'type' in l ? String(l.type) : String(l)));
+    return ids.length === 1 ? ids[0]! : `(${ids.join(' OR ')})`;
+  }
+  return null;
+}
+
+function joinTexts(licenseText: string | null, noticeText: string | null): string | null {
+  const parts = [licenseText, noticeText].filter((t): t is string => !!t && t.trim() !== '');
+  return parts.length === 0 ? null : parts.map((t) => t.trim()).join('\n\n');
+}
+
+function byName(a: LicenseEntry, b: LicenseEntry): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+export function toJson(entries: readonly LicenseEntry[]): string {
+  return JSON.stringify([...entries].sort(byName));
+}
+
+/** A package's own licence and notice files, found the way the build plugin finds them. */
+function readNamed(dir: string, prefix: string): string | null {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return null;
+  }
+  const match = names.find((n) => n.toLowerCase().startsWith(prefix));
+  if (!match) return null;
+  try {
+    return readFileSync(path.join(dir, match), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** The installed package directory that `name` resolves to from `fromDir`, as Node would find it. */
+function resolvePackageDir(name: string, fromDir: string, root: string): string | null {
+  let dir = fromDir;
+  for (;;) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (dir === root) return null;
+    const parent = path.dirname(dir);
+    if (parent === dir) return null;
+    dir = parent;
+  }
+}
+
+function readPackage(dir: string): PackageFacts | null {
+  try {
+    return JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as PackageFacts;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The production dependencies of the project at `root`, with everything they depend on,
+ * read from node_modules. Wider than a bundle (it also names packages that only run in
+ * Node), but it names every package the bundle can hold.
+ */
+export function collectInstalledLicenses(projectRoot: string): LicenseEntry[] {
+  const root = path.resolve(projectRoot);
+  const rootPkg = readPackage(root);
+  const seen = new Set<string>();
+  const entries: LicenseEntry[] = [];
+  const queue: { name: string; from: string }[] = Object.keys(rootPkg?.dependencies ?? {}).map((name) => ({
+    name,
+    from: root,
+  }));
+  for (let item = queue.shift(); item; item = queue.shift()) {
+    const dir = resolvePackageDir(item.name, item.from, root);
+    // Optional dependencies for other platforms are simply not installed.
+    if (!dir || seen.has(dir)) continue;
+    seen.add(dir);
+    const pkg = readPackage(dir);
+    if (!pkg || typeof pkg.name !== 'string') continue;
+    if (pkg.private !== true) {
+      entries.push({
+        name: pkg.name,
+        version: typeof pkg.version === 'string' ? pkg.version : null,
+        license: licenseId(pkg),
+        licenseText: joinTexts(readNamed(dir, 'licen'), readNamed(dir, 'notice')),
+      });
+    }
+    for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
+      queue.push({ name: dep, from: dir });
+    }
+  }
+  // One package installed at two places in the tree is one entry for the reader.
+  const unique = new Map(entries.map((e) => [`${e.name}@${e.version ?? ''}`, e]));
+  return [...unique.values()];
+}
+
+/**
+ * Vite plugins that provide `assets/licenses.json`: written into the build output from
+ * the packages rollup-plugin-license finds in the bundle, and served by the dev server
+ * from node_modules.
+ */
+export function thirdPartyLicenses({ root: projectRoot }: { root: string }): Plugin[] {
+  const root = path.resolve(projectRoot);
+  let bundled: LicenseEntry[] | undefined;
+  const collector = {
+    ...license({
+      cwd: root,
+      thirdParty: {
+        includePrivate: false,
+        output: (dependencies) => {
+          bundled = dependencies.flatMap((d) =>
+            d.name
+              ? [
+                  {
+                    name: d.name,
+                    version: d.version,
+                    license: d.license,
+                    licenseText: joinTexts(d.licenseText, d.noticeText),
+                  },
+                ]
+              : [],
+          );
+        },
+      },
+    }),
+    apply: 'build',
+  } as Plugin;
+
+  const emitter: Plugin = {
+    name: 'korvenfeld-licenses-asset',
+    apply: 'build',
+    // Runs after the collector's generateBundle (hooks of this kind run in plugin order).
+    generateBundle() {
+      if (!bundled) {
+        this.warn('no third-party licence list was collected');
+        return;
+      }
+      this.emitFile({ type: 'asset', fileName: LICENSES_ASSET, source: toJson(bundled) });
+    },
+  };
+
+  const devServer: Plugin = {
+    name: 'korvenfeld-licenses-dev',
+    apply: 'serve',
+    configureServer(server) {
+      let json: string | undefined;
+      server.middlewares.use(`/${LICENSES_ASSET}`, (_req, res) => {
+        // node_modules does not change while the server runs; collect once.
+        json ??= toJson(collectInstalledLicenses(root));
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(json);
+      });
+    },
+  };
+
+  return [collector, emitter, devServer];
+}

@@ -1,0 +1,68 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { installPlatformFakes } from '../platform/fakes';
+import { installOrientation } from '../platform/orientation';
+import { AppFrame } from './app';
+import { main } from './main';
+import { initialScreen } from './routes';
+
+const frame = () => <AppFrame>{initialScreen()}</AppFrame>;
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterEach(() => {
+  fakes.restore();
+  vi.unstubAllGlobals();
+});
+
+describe('the app frame follows the device language', () => {
+  it.each([
+    { device: ['de-DE'], lang: 'de-DE', tab: 'Tag 1' },
+    { device: ['de-AT', 'en-US'], lang: 'de-DE', tab: 'Tag 1' },
+    { device: ['fr-FR', 'de-CH'], lang: 'de-DE', tab: 'Tag 1' },
+    { device: ['fr-FR', 'es-ES'], lang: 'en-US', tab: 'Day 1' },
+    { device: [], lang: 'en-US', tab: 'Day 1' },
+  ])('$device → $lang', ({ device, lang, tab }) => {
+    fakes.deviceLocale.setLanguages(device);
+    render(frame());
+    expect(screen.getByText(tab)).toBeInTheDocument();
+    expect(fakes.deviceLocale.documentLanguage).toBe(lang);
+  });
+
+  it('switches texts and page language when the device language changes while running', () => {
+    const locale = fakes.deviceLocale;
+    locale.setLanguages(['en-GB']);
+    render(frame());
+    expect(screen.getByText('Day 2')).toBeInTheDocument();
+
+    act(() => locale.setLanguages(['de-DE']));
+    expect(screen.getByText('Tag 2')).toBeInTheDocument();
+    expect(locale.documentLanguage).toBe('de-DE');
+  });
+});
+
+describe('main', () => {
+  it('asks for portrait before anything renders and still starts when the lock is refused', async () => {
+    // main() renders outside act(), as on a device; the providers' loads settle on their own.
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    const container = document.createElement('div');
+    container.innerHTML = '<div class="launch"></div>';
+    document.body.append(container);
+    let shownWhileLocking: string | undefined;
+    installOrientation({
+      lockPortrait: () => {
+        shownWhileLocking = container.innerHTML;
+        return Promise.reject(new Error('screen.orientation.lock() is not available on this device.'));
+      },
+    });
+
+    await main(container);
+
+    expect(shownWhileLocking).toBe('<div class="launch"></div>');
+    await waitFor(() => expect(container).toHaveTextContent('Day 1'));
+    expect(container.querySelector('.launch')).toBeNull();
+    expect(fakes.log.text()).toContain('screen.orientation.lock() is not available');
+    container.remove();
+  });
+});

@@ -1,0 +1,49 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { logError } from '../platform/log';
+import { orientation } from '../platform/orientation';
+import { MyApp, type MyAppProps } from './app';
+
+/**
+ * Opens the remote database client. Until it is wired the app runs on its shipped data,
+ * which is what it does anyway when no project is configured.
+ */
+async function initRemoteDatabase(): Promise<MyAppProps['firestore']> {
+  return null;
+}
+
+/** A client that cannot be opened leaves the providers in asset-only mode rather than the visitor on the launch screen. */
+async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
+  try {
+    return await initRemoteDatabase();
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+/**
+ * The entry point. The launch screen in index.html stays until the root renders over it.
+ * A refused orientation lock (desktop browsers always refuse) only goes to the log: the
+ * visitor must never be left on the launch screen.
+ */
+export async function main(container: Element | null = document.getElementById('root')): Promise<void> {
+  if (!container) {
+    logError(new Error('No #root element to render the app into'));
+    return;
+  }
+  try {
+    await orientation().lockPortrait();
+  } catch (error) {
+    logError(error);
+  }
+  const firestore = await openRemoteDatabase();
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp firestore={firestore} />
+    </StrictMode>,
+  );
+}
+
+// Tests import main() and call it on their own container.
+if (import.meta.env.MODE !== 'test') void main();

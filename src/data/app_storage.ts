@@ -1,0 +1,87 @@
+/**
+ * Small JSON values in files of the app's private data directory, one file per key.
+ * Neither operation fails towards its caller: problems go to the diagnostic log and turn
+ * into nothing found or nothing written.
+ */
+import { files } from '../platform/files';
+import { logError } from '../platform/log';
+
+/** A decoded JSON value. */
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/** The data directory's path, kept for the process once a lookup succeeded. */
+let _directory: string | undefined;
+
+/** Tells apart the temporary files of writes that overlap. */
+let _tempCounter = 0;
+
+export async function _getDirectory(): Promise<string> {
+  if (_directory !== undefined) return _directory;
+  // Not cached until it succeeded: a failed lookup is asked again on the next call.
+  const directory = await files().dataDirectory();
+  _directory = directory;
+  return directory;
+}
+
+/** The file for a key: the key is the file name as given, directly inside the directory. */
+export async function _getFileHandle(name: string): Promise<string> {
+  return `${await _getDirectory()}/${name}`;
+}
+
+/**
+ * The value stored under `name`, or undefined when there is none or it cannot be read
+ * (the error is logged). A stored JSON null reads as an empty object.
+ */
+export async function loadJson(name: string): Promise<JsonValue | undefined> {
+  try {
+    const file = await _getFileHandle(name);
+    if (!(await files().exists(file))) return undefined;
+    const value = JSON.parse(await files().readText(file)) as JsonValue;
+    return value === null ? {} : value;
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+}
+
+/** Compact JSON text, or an error for what JSON cannot represent. */
+function encode(value: unknown): string {
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    // JSON.stringify would write these as null and silently lose the value.
+    if (typeof v === 'number' && !Number.isFinite(v)) throw new TypeError(`Cannot store ${v} as JSON`);
+    return v;
+  });
+  // undefined, a function or a symbol at the top level gives no text at all.
+  if (typeof text !== 'string') throw new TypeError(`Cannot store a value of type ${typeof value} as JSON`);
+  return text;
+}
+
+/**
+ * Stores `value` as JSON under `name`. Completes once the file is written or the attempt
+ * failed (the error is logged); never rejects, so callers may leave it unawaited.
+ */
+export async function storeJson(name: string, value: unknown): Promise<void> {
+  let temp: string | undefined;
+  try {
+    const file = await _getFileHandle(name);
+    const text = encode(value);
+    // The text goes to a file of its own first and only then replaces the old one, so a
+    // crash in mid-write cannot leave a torn document (and lose the visitor's schedule):
+    // the key's file holds the old text or the new one, never part of either.
+    temp = `${file}.${++_tempCounter}.tmp`;
+    await files().writeText(temp, text);
+    await files().rename(temp, file);
+    temp = undefined;
+  } catch (error) {
+    logError(error);
+    if (temp !== undefined) await removeQuietly(temp);
+  }
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    if (await files().exists(path)) await files().remove(path);
+  } catch {
+    // Only a leftover temporary file; a later write under the same name replaces it.
+  }
+}

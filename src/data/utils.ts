@@ -1,0 +1,14 @@
+import { addMicros, calendarFields, type Instant } from './instant';
+
+/**
+ * Whether two instants fall on the same calendar date, each read in its own zone (UTC
+ * when flagged UTC, local otherwise). With `offset`, only `a` is moved back by that much
+ * elapsed time first, so a festival day can run past midnight: the running order passes
+ * a gig's start as `a` and a festival day as `b`.
+ */
+export function isSameDay(a: Instant, b: Instant, offset?: bigint): boolean {
+  const shifted = offset === undefined ? a : addMicros(a, -offset);
+  const x = calendarFields(shifted);
+  const y = calendarFields(b);
+  return x.year === y.year && x.month === y.month && x.day === y.day;
+}

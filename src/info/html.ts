@@ -1,0 +1,37 @@
+// Addresses of the app's own files and pieces shared by the built-in HTML documents.
+
+/** Text made safe to stand between HTML tags or inside a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+// The app page's own address when the app started. The app's files are found relative to it
+// even after the address changes (history entries) or from inside a frame of its own.
+const APP_PAGE = typeof document === 'undefined' ? undefined : document.baseURI;
+
+/** An address relative to the app's page made absolute; unchanged when that cannot be done. */
+export function appFileUrl(address: string): string {
+  try {
+    return new URL(address, APP_PAGE).href;
+  } catch {
+    return address;
+  }
+}
+
+/** The stylesheet the app ships beside its page: "Pirata One" from the app's own files. */
+const SHIPPED_FONT_STYLESHEET = 'assets/fonts/pirata-one.css';
+
+/** The web-font stylesheet for "Pirata One"; a relative address is one of the app's files. */
+export const webFontStylesheetUrl: string = appFileUrl(
+  import.meta.env.VITE_WEBFONT_STYLESHEET_URL || SHIPPED_FONT_STYLESHEET,
+);
+
+/** Document type and encoding: the documents are standards-mode UTF-8 pages. */
+export const DOCUMENT_START = '<!DOCTYPE html>\n<meta charset="utf-8">\n';
+
+export const fontStylesheetLink = `<link rel="stylesheet" href="${escapeHtml(webFontStylesheetUrl)}">`;

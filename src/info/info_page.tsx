@@ -1,0 +1,15 @@
+import Box from '@mui/material/Box';
+import { DrawerScaffold } from '../screens/drawer_scaffold';
+import { AppBarTitle } from './app_bar_title';
+import { WebView } from './web_view';
+
+/** A drawer screen whose body is one built-in HTML page. */
+export function InfoPage({ title, html }: { title: string; html: string }) {
+  return (
+    <DrawerScaffold title={<AppBarTitle text={title} />}>
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <WebView html={html} title={title} />
+      </Box>
+    </DrawerScaffold>
+  );
+}

@@ -1,0 +1,204 @@
+import type { Event } from '../data/model';
+import { de, en } from '../i18n/i18n';
+import { FakeNotificationScheduler, installPlatformFakes } from '../platform/fakes';
+import { installNotificationScheduler } from '../platform/notification_scheduler';
+import * as notifications from './notifications';
+import {
+  _resetNotificationsForTests,
+  cancelNotification,
+  EVENT_CHANNEL,
+  initializeNotifications,
+  scheduleNotificationForEvent,
+  verifyScheduledEventNotifications,
+} from './notifications';
+import { flush, gig, millis } from './test_support';
+
+// 12:00 in Berlin on the first festival day
+const NOW = '2019-08-08T12:00+02:00';
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+let scheduler: FakeNotificationScheduler;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  scheduler = fakes.notifications;
+  _resetNotificationsForTests();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(NOW));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  fakes.restore();
+});
+
+const nextId = () => notifications._nextNotificationId;
+
+describe('scheduleNotificationForEvent', () => {
+  it.each([
+    ['English', en(), 'Foo plays at 20:15 on the Mainstage!'],
+    ['German', de(), 'Foo spielen um 20:15 auf der Mainstage!'],
+  ])('schedules the %s reminder ten minutes before the start, numbering from 1', async (_l, table, body) => {
+    const first = await scheduleNotificationForEvent(table, gig('a1', '2019-08-08T20:15+02:00'));
+    const second = await scheduleNotificationForEvent(table, gig('b2', '2019-08-08T21:00+02:00', 'Bar', 'Tent Stage'));
+
+    expect([first, second]).toEqual([1, 2]);
+    const [a, b] = scheduler.scheduled();
+    expect(a).toMatchObject({ id: 1, at: millis('2019-08-08T20:05+02:00'), body });
+    expect(a?.reminder).toMatchObject({
+      title: 'Korvenfeld',
+      channelId: 'event_notification',
+      smallIcon: 'notification_icon',
+      extra: { payload: '' },
+    });
+    expect(b).toMatchObject({ id: 2, at: millis('2019-08-08T20:50+02:00') });
+  });
+
+  it('hands the scheduler no reminder whose time has passed and takes no id for it', async () => {
+    // starts in 5 minutes: its reminder time is already behind
+    expect(await scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T12:05+02:00'))).toBe(0);
+    expect(scheduler.requests).toEqual([]);
+    expect(nextId()).toBe(1);
+  });
+
+  it('fails with the scheduler’s refusal; the id stays taken', async () => {
+    scheduler.permission = 'denied';
+    await expect(scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T20:15+02:00'))).rejects.toThrow(
+      'Notifications not enabled',
+    );
+    expect(nextId()).toBe(2);
+  });
+});
+
+describe('cancelNotification', () => {
+  it('cancels the reminder, and sends nothing for 0 (a like without reminder)', async () => {
+    scheduler.withPendingFromEarlierRun(1, 3);
+    await cancelNotification(0);
+    await cancelNotification(3);
+    expect(scheduler.requests).toEqual([{ kind: 'cancel', ids: [3] }]);
+    expect([...scheduler.reminders.keys()]).toEqual([1]);
+  });
+});
+
+describe('order of requests', () => {
+  it('sends each request only after the earlier ones, however slow they are', async () => {
+    scheduler.withPendingFromEarlierRun(7);
+    const release = scheduler.holdScheduling();
+    const scheduled = scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T20:15+02:00'));
+    void cancelNotification(7);
+    const verified = verifyScheduledEventNotifications(en(), new Map());
+    await flush();
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['schedule']);
+
+    release();
+    await scheduled;
+    await verified;
+    await flush();
+    // the cancellation went before the question, so 7 is not in the answer; 1 is this run's own
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['schedule', 'cancel', 'pending']);
+    expect([...scheduler.reminders.keys()]).toEqual([1]);
+  });
+});
+
+describe('verifyScheduledEventNotifications', () => {
+  const ahead = gig('a1', '2019-08-08T20:15+02:00');
+  const later = gig('b2', '2019-08-08T22:00+02:00');
+  const soon = gig('c3', '2019-08-08T12:05+02:00');
+  const cases: {
+    name: string;
+    pending: number[];
+    wanted: [number, Event][];
+    cancelled: number[];
+    scheduled: [number, string][];
+    next: number;
+  }[] = [
+    { name: 'leaves wanted pending reminders alone', pending: [2, 4], wanted: [[2, ahead], [4, later]], cancelled: [], scheduled: [], next: 5 },
+    { name: 'cancels pending reminders nobody wants', pending: [1, 5], wanted: [[1, ahead]], cancelled: [5], scheduled: [], next: 6 },
+    {
+      name: 're-creates missing wanted reminders under their own ids',
+      pending: [1],
+      wanted: [[1, ahead], [9, later]],
+      cancelled: [],
+      scheduled: [[9, '2019-08-08T21:50+02:00']],
+      next: 2,
+    },
+    { name: 'does nothing with nothing pending and nothing wanted', pending: [], wanted: [], cancelled: [], scheduled: [], next: 1 },
+    { name: 'cancels a reminder 0 left by an older version', pending: [0], wanted: [], cancelled: [0], scheduled: [], next: 1 },
+    { name: 'does not re-create a reminder whose time has passed', pending: [], wanted: [[3, soon]], cancelled: [], scheduled: [], next: 1 },
+  ];
+
+  it.each(cases)('$name', async ({ pending, wanted, cancelled, scheduled, next }) => {
+    scheduler.withPendingFromEarlierRun(...pending);
+    await verifyScheduledEventNotifications(en(), new Map(wanted));
+    await flush();
+    expect(scheduler.cancelled()).toEqual(cancelled);
+    expect(scheduler.scheduled().map((r) => [r.id, r.at])).toEqual(scheduled.map(([id, at]) => [id, millis(at)]));
+    expect(nextId()).toBe(next);
+  });
+
+  it('does not cancel a reminder of this run whose like is not yet in the personal schedule', async () => {
+    scheduler.withPendingFromEarlierRun(1);
+    // takes id 1 and replaces the stray reminder of an earlier run
+    await scheduleNotificationForEvent(en(), ahead);
+    await verifyScheduledEventNotifications(en(), new Map());
+    await flush();
+    expect(scheduler.cancelled()).toEqual([]);
+    expect(nextId()).toBe(2);
+  });
+});
+
+describe('initializeNotifications', () => {
+  it('creates the reminder channel with every setting spelt out', async () => {
+    initializeNotifications();
+    await flush();
+    expect(scheduler.channels.get('event_notification')).toEqual({
+      id: 'event_notification',
+      name: 'Gig Reminder',
+      description: 'Notification to remind of scheduled gigs',
+      importance: 5,
+      visibility: 1,
+      vibration: true,
+      lights: false,
+    });
+    expect(EVENT_CHANNEL).not.toHaveProperty('sound');
+  });
+
+  it.each([
+    ['prompt', ['createChannel', 'checkPermission', 'requestPermission']],
+    ['granted', ['createChannel', 'checkPermission']],
+    ['denied', ['createChannel', 'checkPermission']],
+  ] as const)('with permission %s, asks at most once per run', async (permission, requests) => {
+    scheduler.permission = permission;
+    initializeNotifications();
+    initializeNotifications();
+    await flush();
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(requests);
+  });
+
+  it('survives a scheduler that rejects set-up and permission calls, as a browser does', async () => {
+    class WebLike extends FakeNotificationScheduler {
+      override async createChannel(): Promise<void> {
+        throw new Error('Not implemented on web.');
+      }
+      override async checkPermission(): Promise<never> {
+        throw new Error('Notifications not supported in this browser.');
+      }
+    }
+    const web = new WebLike();
+    const restore = installNotificationScheduler(web);
+    try {
+      initializeNotifications();
+      expect(await scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T20:15+02:00'))).toBe(1);
+      expect(fakes.log.text()).toContain('Not implemented on web.');
+      expect(fakes.log.text()).toContain('Notifications not supported in this browser.');
+    } finally {
+      restore();
+    }
+  });
+
+  it('logs a launch by a tap and the payload of every tap', async () => {
+    scheduler.launchedByTap = true;
+    initializeNotifications();
+    await flush();
+    scheduler.tap(1, { payload: '' });
+    expect(fakes.log.lines).toEqual(['was launched with notification', 'notification payload: ']);
+  });
+});

@@ -1,0 +1,46 @@
+// Shared fixtures of the personal-schedule tests.
+import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/instant';
+import type { Event } from '../data/model';
+import type { JsonStorage } from './my_schedule_store';
+
+/** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
+export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Event {
+  const begin = instantFromDate(new Date(start));
+  return { id, bandName: band, stage, start: begin, end: addMicros(begin, 45n * MICROS_PER_MINUTE) };
+}
+
+export function millis(iso: string): number {
+  return new Date(iso).getTime();
+}
+
+/** Lets every pending promise chain run to its end (timers stay where they are). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** The local JSON store in memory, with every write recorded; a load can be held back. */
+export class MemoryJsonStorage implements JsonStorage {
+  readonly documents = new Map<string, unknown>();
+  readonly writes: { name: string; value: unknown }[] = [];
+  loads = 0;
+  private held: Promise<void> | undefined;
+
+  holdLoads(): () => void {
+    let release!: () => void;
+    this.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  async loadJson(name: string): Promise<unknown> {
+    this.loads++;
+    if (this.held) await this.held;
+    return this.documents.get(name);
+  }
+
+  async storeJson(name: string, value: unknown): Promise<void> {
+    this.writes.push({ name, value: JSON.parse(JSON.stringify(value)) });
+    this.documents.set(name, value);
+  }
+}

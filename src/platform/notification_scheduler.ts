@@ -1,0 +1,162 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+/** Whether the app may show notifications ('prompt*': the visitor has not been asked, or may be asked again). */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** Values kept with a reminder and handed back by `pending()` and on a tap. */
+export type ReminderExtra = Readonly<Record<string, string | number | boolean>>;
+
+/** An Android notification channel. A channel cannot be changed once created. */
+export interface ReminderChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** Android importance 0 to 5 (5: maximum, shown as a heads-up). */
+  readonly importance: 0 | 1 | 2 | 3 | 4 | 5;
+  /** Lock-screen visibility: -1 secret, 0 private, 1 public. */
+  readonly visibility: -1 | 0 | 1;
+  readonly vibration: boolean;
+  readonly lights: boolean;
+  /** A sound in the app's res/raw; absent: the device's default notification sound. */
+  readonly sound?: string;
+}
+
+/** One notification to be shown at a given time. */
+export interface Reminder {
+  /** Must fit a Java int; scheduling an id again replaces the earlier reminder. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** Must lie ahead: Android keeps a reminder with a past time pending for good and never shows it. */
+  readonly at: Date;
+  readonly channelId: string;
+  /** Android drawable resource for the status bar. */
+  readonly smallIcon: string;
+  /** #RRGGBB */
+  readonly iconColor: string;
+  /** Dismiss the notification when it is tapped. */
+  readonly autoCancel: boolean;
+  readonly extra: ReminderExtra;
+}
+
+export interface PendingReminder {
+  readonly id: number;
+  readonly extra: ReminderExtra;
+}
+
+export interface ReminderTap {
+  readonly id: number;
+  readonly extra: ReminderExtra;
+}
+
+/**
+ * The device's local notification scheduler. Requests are carried out in the order in
+ * which they reach it, but each returns before the next is sent only if the caller waits.
+ */
+export interface NotificationScheduler {
+  /** Creates the channel unless it exists; nothing where the platform has no channels. */
+  createChannel(channel: ReminderChannel): Promise<void>;
+  /** Rejects when the reminder is refused, for instance without notification permission. */
+  schedule(reminder: Reminder): Promise<void>;
+  /** Cancels pending reminders and removes shown ones; unknown ids are ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
+  pending(): Promise<readonly PendingReminder[]>;
+  checkPermission(): Promise<NotificationPermission>;
+  /** Asks the visitor (Android 13+, iOS: alert, sound and badge). May reject on the web. */
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Registers the one tap listener of the run; call it once at start-up. Completes with
+   * whether the app was launched by a tap on a reminder (that tap also reaches `listener`).
+   */
+  listenForTaps(listener: (tap: ReminderTap) => void): Promise<{ readonly launchedByTap: boolean }>;
+}
+
+/** The longest delay a browser timer holds; the web plugin fires longer ones at once. */
+const MAX_WEB_DELAY_MS = 2 ** 31 - 1;
+
+function extraOf(value: unknown): ReminderExtra {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const extra: Record<string, string | number | boolean> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') extra[key] = v;
+  }
+  return extra;
+}
+
+export const capacitorNotificationScheduler: NotificationScheduler = {
+  createChannel: async (channel) => {
+    // Only Android has channels; the web and iOS plugins reject the call as unimplemented.
+    if (Capacitor.getPlatform() !== 'android') return;
+    await LocalNotifications.createChannel({ ...channel });
+  },
+  schedule: async (reminder) => {
+    if (!Capacitor.isNativePlatform() && reminder.at.getTime() - Date.now() > MAX_WEB_DELAY_MS) {
+      // A browser would show it at once; the web keeps nothing across reloads anyway.
+      throw new Error(`Reminder ${reminder.id} lies too far ahead for a browser timer`);
+    }
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.body,
+          channelId: reminder.channelId,
+          smallIcon: reminder.smallIcon,
+          iconColor: reminder.iconColor,
+          autoCancel: reminder.autoCancel,
+          schedule: { at: reminder.at, allowWhileIdle: false },
+          extra: { ...reminder.extra },
+        },
+      ],
+    });
+  },
+  cancel: async (ids) => {
+    // Android rejects an empty list.
+    if (ids.length === 0) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  },
+  pending: async () => {
+    // Android gives `schedule.at` as Java date text, so only the id and the extra are read.
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n) => ({ id: n.id, extra: extraOf(n.extra) }));
+  },
+  checkPermission: async () => (await LocalNotifications.checkPermissions()).display,
+  requestPermission: async () => {
+    const request = LocalNotifications.requestPermissions().then((s) => s.display);
+    if (Capacitor.isNativePlatform()) return request;
+    // A browser may leave the question open for good when it was not asked from a tap;
+    // every reminder request waits behind it, so stop waiting after a while.
+    return Promise.race([
+      request,
+      new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve('prompt'), 3000)),
+    ]);
+  },
+  listenForTaps: async (listener) => {
+    let taps = 0;
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      taps++;
+      listener({ id: action.notification.id, extra: extraOf(action.notification.extra) });
+    });
+    if (!Capacitor.isNativePlatform()) return { launchedByTap: false };
+    // The plugin keeps the tap that launched the app and hands it over while it registers
+    // the first listener, so it arrives ahead of the answer to any later call.
+    await LocalNotifications.getPending().catch(() => undefined);
+    return { launchedByTap: taps > 0 };
+  },
+};
+
+let current: NotificationScheduler = capacitorNotificationScheduler;
+
+export function notificationScheduler(): NotificationScheduler {
+  return current;
+}
+
+/** Replaces the implementation (tests); returns a function that restores the previous one. */
+export function installNotificationScheduler(next: NotificationScheduler): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}

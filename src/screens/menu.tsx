@@ -1,0 +1,99 @@
+// The navigation drawer's content. Its navigation keeps the stack flat: a home screen at
+// the bottom and at most one information page above it.
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import HelpIcon from '@mui/icons-material/Help';
+import InfoIcon from '@mui/icons-material/Info';
+import MapIcon from '@mui/icons-material/Map';
+import StarIcon from '@mui/icons-material/Star';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { ComponentType } from 'react';
+import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo, type RouteName } from '../app/navigator';
+import { FestivalTheme } from '../data/festival_config';
+import type { AppLocalizations } from '../i18n/i18n';
+import { useAppLocalizations } from '../i18n/localizations_context';
+import { links } from '../platform/links';
+import { reportUnhandled } from '../platform/log';
+
+const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
+
+/** The festival's privacy policy (build-time setting VITE_PRIVACY_POLICY_URL). */
+export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
+
+export const MENU_HEADER_IMAGE = 'assets/logo_textured.png';
+
+const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
+
+/** The initial screen and both home variants. */
+export function _isHomeScreen(route: RouteInfo): boolean {
+  return homeRouteNames.has(route.name);
+}
+
+/** Leaves whatever lies on the home screen and puts a fresh home variant in its place. */
+export function _goHome(navigator: Navigator, routeName: 'home' | 'mySchedule'): void {
+  navigator.popUntil(_isHomeScreen);
+  navigator.replaceNamed(routeName);
+}
+
+/** Opens an information page directly above the home screen. */
+export function _pushOnHome(navigator: Navigator, routeName: RouteName): void {
+  // The first pop closes the drawer the menu sits in.
+  navigator.pop();
+  navigator.pushNamedAndRemoveUntil(routeName, _isHomeScreen);
+}
+
+function openPrivacyPolicy(): void {
+  links()
+    .openExternal(privacyPolicyUrl)
+    .catch((error: unknown) => reportUnhandled(error));
+}
+
+interface MenuEntry {
+  readonly label: (l: AppLocalizations) => string;
+  readonly Icon: ComponentType;
+  readonly action: (navigator: Navigator) => void;
+}
+
+const entries: readonly MenuEntry[] = [
+  { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => _goHome(n, 'home') },
+  { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => _goHome(n, 'mySchedule') },
+  { label: (l) => l.drive, Icon: MapIcon, action: (n) => _pushOnHome(n, 'drive') },
+  { label: (l) => l.faq, Icon: HelpIcon, action: (n) => _pushOnHome(n, 'faq') },
+  { label: (l) => l.about, Icon: InfoIcon, action: (n) => _pushOnHome(n, 'about') },
+  { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
+];
+
+export function Menu() {
+  const navigator = useNavigator();
+  const localizations = useAppLocalizations();
+  return (
+    <Box sx={{ bgcolor: FestivalTheme.menuBackgroundColor, minHeight: '100%', overflowY: 'auto' }}>
+      <Box
+        component="img"
+        src={MENU_HEADER_IMAGE}
+        alt="Korvenfeld"
+        width={304}
+        height={152}
+        decoding="async"
+        sx={{ display: 'block', width: 304, height: 152 }}
+      />
+      <List component="nav" aria-label={localizations.schedule} disablePadding>
+        {entries.map(({ label, Icon, action }) => (
+          <ListItemButton key={label(localizations)} onClick={() => action(navigator)}>
+            <ListItemIcon sx={{ color: FestivalTheme.menuIconColor }}>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText
+              primary={label(localizations)}
+              slotProps={{ primary: { noWrap: true, sx: FestivalTheme.menuEntryTextStyle } }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}

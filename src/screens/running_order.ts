@@ -1,0 +1,75 @@
+// The running-order list's arithmetic: which gig plays now, where the list scrolls to,
+// which rows a viewport needs and the scroll animation's curve. Rows have one fixed
+// height, so every position follows from an index alone, without measuring.
+import { isAfter, isBefore, type Instant } from '../data/instant';
+import type { Event } from '../data/model';
+
+/** Height of one row in CSS pixels; row k begins at ROW_HEIGHT × k. */
+export const ROW_HEIGHT = 70;
+
+/** Delay of the first automatic scroll after the list first shows rows. */
+export const FIRST_SCROLL_DELAY_MS = 200;
+/** Delay of the automatic scroll after the favourites filter flips. */
+export const FILTER_SCROLL_DELAY_MS = 50;
+export const SCROLL_DURATION_MS = 500;
+
+/** Playing: now is neither before the start nor after the end (both ends count). */
+export function isPlaying(event: Event, now: Instant): boolean {
+  return !isBefore(now, event.start) && !isAfter(now, event.end);
+}
+
+/** Index of the first gig in list order that is playing, or -1. */
+export function playingIndex(events: readonly Event[], now: Instant): number {
+  return events.findIndex((event) => isPlaying(event, now));
+}
+
+/** The offset that puts the gig at `index` third from the top, with two gigs above it. */
+export function scrollTargetFor(index: number): number {
+  return ROW_HEIGHT * Math.max(index - 2, 0);
+}
+
+/** The furthest the list can scroll, so that a target beyond the end stops at the end. */
+export function maxScrollOffset(rowCount: number, viewportHeight: number): number {
+  return Math.max(ROW_HEIGHT * rowCount - viewportHeight, 0);
+}
+
+export interface RowRange {
+  /** First row to render. */
+  readonly first: number;
+  /** One past the last row to render. */
+  readonly end: number;
+}
+
+/**
+ * The rows a viewport shows at `scrollTop`, widened by `overscan` rows on either side so
+ * that a fling does not reveal blank space before the next render.
+ */
+export function visibleRows(scrollTop: number, viewportHeight: number, rowCount: number, overscan: number): RowRange {
+  const first = Math.max(Math.floor(scrollTop / ROW_HEIGHT) - overscan, 0);
+  const end = Math.min(Math.ceil((scrollTop + viewportHeight) / ROW_HEIGHT) + overscan, rowCount);
+  return { first: Math.min(first, end), end };
+}
+
+/**
+ * A cubic Bézier timing curve from (0, 0) to (1, 1) with control points (x1, y1), (x2, y2),
+ * as CSS defines it: maps the elapsed fraction of time to the fraction of the distance.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const coordinate = (p1: number, p2: number, s: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x(s) rises monotonically for control x in [0, 1]: bisection finds the parameter.
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (low + high) / 2;
+      if (coordinate(x1, x2, mid) < t) low = mid;
+      else high = mid;
+    }
+    return coordinate(y1, y2, (low + high) / 2);
+  };
+}
+
+/** The ease-in curve of the automatic scroll. */
+export const easeIn = cubicBezier(0.42, 0, 1, 1);

@@ -1,0 +1,18 @@
+// The standard controls' own labels (drawer button, back and close buttons), which the
+// app's text table does not hold, in the table's language.
+import type { AppLocalizations } from '../i18n/i18n';
+
+export interface ToolkitTexts {
+  readonly openNavigationMenu: string;
+  readonly back: string;
+  readonly close: string;
+}
+
+const texts: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
+  en: { openNavigationMenu: 'Open navigation menu', back: 'Back', close: 'Close' },
+  de: { openNavigationMenu: 'Navigationsmenü öffnen', back: 'Zurück', close: 'Schließen' },
+};
+
+export function toolkitTexts(localizations: AppLocalizations): ToolkitTexts {
+  return texts[localizations.languageCode];
+}

@@ -1,0 +1,190 @@
+/**
+ * An in-process Firestore emulator on 127.0.0.1 and the client set-up the loading layer
+ * uses against it. Node only (gRPC). Offline persistence runs on fake-indexeddb, so a
+ * "restart" (terminate, delete the app, open again under the same name) reads the cache
+ * the previous client left, and a "cleared device" is a fresh IndexedDB factory.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { createRequire } from 'node:module';
+import type { Server, ServerDuplexStream } from '@grpc/grpc-js';
+import { FirestoreServer } from '@firestore-emulator/server';
+import {
+  type ListenRequest,
+  ListenResponse,
+  TargetChangeTargetChangeType,
+  UnimplementedFirestoreService,
+} from '@firestore-emulator/proto/dist/google/firestore/v1/firestore.js';
+import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write.js';
+import { closeFirestore, initFirestoreWith, type FirestoreHandle } from '../data/firestore';
+
+export const TEST_PROJECT_ID = 'test-korvenfeld';
+
+/** A field value to seed: text, a timestamp (a Date, or exact seconds and nanoseconds), a number, a boolean or null. */
+export type SeedValue = string | Date | { seconds: number; nanos: number } | number | boolean | null;
+
+export interface Emulator {
+  readonly host: string;
+  readonly port: number;
+  /** Creates or replaces the document festivals/korvenfeld_2019/<collection>/<id>. */
+  seed(collection: string, id: string, fields: Readonly<Record<string, SeedValue>>): void;
+  clear(): void;
+  /** Documents sent to clients from the server since the last `resetCounts()`. */
+  readonly documentsSent: number;
+  /** Queries the server has answered since the last `resetCounts()`. */
+  readonly queriesServed: number;
+  resetCounts(): void;
+  stop(): void;
+}
+
+// The emulator's server must get credentials from its own copy of gRPC, which need not be
+// the one at the top of node_modules (the SDK brings another version).
+const emulatorRequire = createRequire(createRequire(import.meta.url).resolve('@firestore-emulator/server'));
+const { ServerCredentials } = emulatorRequire('@grpc/grpc-js') as typeof import('@grpc/grpc-js');
+
+// The emulator keeps its gRPC server private; the Listen patch and the loopback binding need it.
+type EmulatorInternals = { server: Server; state: FirestoreServer['state'] };
+
+function toFirestoreValue(value: SeedValue): Record<string, unknown> {
+  if (value === null) return { null_value: 0 };
+  if (typeof value === 'string') return { string_value: value };
+  if (typeof value === 'boolean') return { boolean_value: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integer_value: value } : { double_value: value };
+  }
+  if (value instanceof Date) {
+    const millis = value.getTime();
+    const seconds = Math.floor(millis / 1000);
+    return { timestamp_value: { seconds, nanos: (millis - seconds * 1000) * 1_000_000 } };
+  }
+  return { timestamp_value: { seconds: value.seconds, nanos: value.nanos } };
+}
+
+/**
+ * The emulator's Listen handler answers only the first target of a stream, and the SDK
+ * sends every read of a client over one stream, so a second server read would hang.
+ * This handler serves every added target and acknowledges every removed one.
+ */
+function patchListen(internals: EmulatorInternals, onResponse: (response: ListenResponse) => void): void {
+  const def = UnimplementedFirestoreService.definition.Listen;
+  const { server, state } = internals;
+  server.unregister(def.path);
+  server.register(
+    def.path,
+    (call: ServerDuplexStream<ListenRequest, ListenResponse>) => {
+      const cleanups = new Map<number, (() => void)[]>();
+      const stop = (id: number) => {
+        for (const cleanup of cleanups.get(id) ?? []) cleanup();
+        cleanups.delete(id);
+      };
+      const send = (response: ListenResponse) => {
+        if (call.cancelled || call.destroyed) return;
+        onResponse(response);
+        call.write(response);
+      };
+      call.on('data', (request: ListenRequest) => {
+        if (request.has_add_target) {
+          const id = request.add_target.target_id;
+          stop(id);
+          const fns: (() => void)[] = [];
+          cleanups.set(id, fns);
+          state.v1Listen(request, send, (handler) => fns.push(handler));
+        } else if (request.has_remove_target) {
+          stop(request.remove_target);
+          send(
+            ListenResponse.fromObject({
+              target_change: {
+                target_change_type: TargetChangeTargetChangeType.REMOVE,
+                target_ids: [request.remove_target],
+              },
+            }),
+          );
+        }
+      });
+      const stopAll = () => [...cleanups.keys()].forEach(stop);
+      call.on('end', () => {
+        stopAll();
+        call.end();
+      });
+      call.on('cancelled', stopAll);
+      call.on('error', stopAll);
+    },
+    def.responseSerialize,
+    def.requestDeserialize,
+    'bidi',
+  );
+}
+
+export async function startEmulator(): Promise<Emulator> {
+  const emulator = new FirestoreServer();
+  const internals = emulator as unknown as EmulatorInternals;
+  let documentsSent = 0;
+  let queriesServed = 0;
+  patchListen(internals, (response) => {
+    if (response.has_document_change) documentsSent++;
+    if (
+      response.has_target_change &&
+      response.target_change.target_change_type === TargetChangeTargetChangeType.CURRENT
+    ) {
+      queriesServed++;
+    }
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    internals.server.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) =>
+      error ? reject(error) : resolve(bound),
+    );
+  });
+  const documentName = (collection: string, id: string) =>
+    `projects/${TEST_PROJECT_ID}/databases/(default)/documents/festivals/korvenfeld_2019/${collection}/${id}`;
+  return {
+    host: '127.0.0.1',
+    port,
+    seed(collection, id, fields) {
+      const converted = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toFirestoreValue(v)]));
+      internals.state.writeV1Document(
+        new Date(),
+        Write.fromObject({ update: { name: documentName(collection, id), fields: converted } }),
+      );
+    },
+    clear: () => internals.state.clear(),
+    get documentsSent() {
+      return documentsSent;
+    },
+    get queriesServed() {
+      return queriesServed;
+    },
+    resetCounts() {
+      documentsSent = 0;
+      queriesServed = 0;
+    },
+    stop: () => internals.server.forceShutdown(),
+  };
+}
+
+/** Opens the app's client against `host:port` with persistence on fake-indexeddb. */
+export function openClient(
+  target: { host: string; port: number },
+  serverReadTimeoutMs?: number,
+): Promise<FirestoreHandle> {
+  return initFirestoreWith({
+    config: {
+      apiKey: 'test-api-key',
+      projectId: TEST_PROJECT_ID,
+      messagingSenderId: '000000000000',
+      appId: '1:000000000000:android:0000000000000000',
+    },
+    emulatorHost: `${target.host}:${target.port}`,
+    forceOwnership: true,
+    ...(serverReadTimeoutMs === undefined ? {} : { serverReadTimeoutMs }),
+  });
+}
+
+/** The app ending: the next `openClient` starts from what the device has stored. */
+export function closeClient(handle: FirestoreHandle): Promise<void> {
+  return closeFirestore(handle);
+}
+
+/** The app's data cleared: the client's offline cache is gone (call between clients). */
+export function clearDevice(): void {
+  globalThis.indexedDB = new IDBFactory();
+}

@@ -1,0 +1,199 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { Profiler } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localMidnight } from '../data/instant';
+import { installPlatformFakes } from '../platform/fakes';
+import { forecastAnswer, forecastEntry, forecastList, stepIndex } from './fixtures/forecast';
+import type { Reply, WeatherServer } from './fixtures/weather_server';
+import { jsonReply, startWeatherServer } from './fixtures/weather_server';
+import { Weather } from './open_weather';
+import { _clearWeatherCache, _loadWeather, getWeatherForDate, WeatherWidget } from './weather';
+
+const SITE = 'https://weather.example/';
+const KEY = 'fedcba9876543210fedcba9876543210';
+const REFUSAL: Reply = { status: 401, body: '{"cod":401, "message": "Invalid API key."}' };
+const AUG_8 = localMidnight(2019, 8, 8);
+const AUG_9 = localMidnight(2019, 8, 9);
+
+let server: WeatherServer;
+let fakes: ReturnType<typeof installPlatformFakes>;
+
+beforeAll(async () => {
+  server = await startWeatherServer(() => jsonReply(forecastAnswer()));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  vi.stubEnv('VITE_OPENWEATHER_API_BASE', server.base);
+  vi.stubEnv('VITE_OPENWEATHER_SITE_BASE', SITE);
+  vi.stubEnv('VITE_OPENWEATHER_API_KEY', KEY);
+  server.requests.length = 0;
+  server.reply = () => jsonReply(forecastAnswer());
+  _clearWeatherCache();
+  // Only the clock is faked: the server and Testing Library run on real timers.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  at(8, 10, 15);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  fakes.restore();
+});
+
+/** Sets the device clock to a local time in August 2019. */
+function at(day: number, hour: number, minute = 0, second = 0) {
+  vi.setSystemTime(new Date(2019, 7, day, hour, minute, second));
+}
+
+/** The 14:00 text of 2019-08-08 in the fixture. */
+const AUG_8_TEXT = '22.1°C  light rain';
+const AUG_9_TEXT = '22.6°C  clear sky';
+
+describe('getWeatherForDate', () => {
+  const forecast = forecastList().map((e) => new Weather(e));
+  it.each([
+    { day: '2019-08-08', date: AUG_8, expected: forecast[stepIndex(8, 12)] },
+    { day: '2019-08-09', date: AUG_9, expected: forecast[stepIndex(9, 12)] },
+    { day: '2019-08-10', date: localMidnight(2019, 8, 10), expected: forecast[stepIndex(10, 12)] },
+    // The forecast reaches only five days ahead.
+    { day: '2019-08-13', date: localMidnight(2019, 8, 13), expected: undefined },
+  ])('picks 14:00 local, two hours ahead of UTC, on $day', ({ date, expected }) => {
+    expect(getWeatherForDate(forecast, date)).toBe(expected);
+  });
+
+  it('passes over entries without a date', () => {
+    const undated = forecastEntry(stepIndex(8, 12));
+    delete undated['dt'];
+    const entries = [new Weather(undated), forecast[stepIndex(8, 12)]!];
+    expect(getWeatherForDate(entries, AUG_8)).toBe(entries[1]);
+  });
+});
+
+describe('_loadWeather', () => {
+  it('asks the service at most once per hour of day, failed loads included', async () => {
+    const steps: { time: [number, number, number, number?]; reply?: Reply; requests: number; entries: number }[] = [
+      { time: [8, 13, 59], requests: 1, entries: 40 },
+      { time: [8, 13, 59, 50], requests: 1, entries: 40 },
+      { time: [8, 14, 0], requests: 2, entries: 40 },
+      { time: [8, 14, 20], requests: 2, entries: 40 },
+      // The key is the hour of day alone, so a later day at the same hour reads it too.
+      { time: [9, 14, 5], requests: 2, entries: 40 },
+      { time: [9, 10, 15], reply: REFUSAL, requests: 3, entries: 0 },
+      { time: [9, 10, 59], requests: 3, entries: 0 },
+      { time: [9, 11, 0], requests: 4, entries: 40 },
+    ];
+    for (const { time, reply, requests, entries } of steps) {
+      at(...time);
+      server.reply = () => reply ?? jsonReply(forecastAnswer());
+      const forecast = await _loadWeather();
+      expect({ time, requests: server.requests.length, entries: forecast.length }).toEqual({ time, requests, entries });
+    }
+    expect(server.requests[0]).toContain(`appid=${KEY}`);
+  });
+
+  it('files a result under the hour its load started in', async () => {
+    at(8, 13, 59, 59);
+    let answer!: () => void;
+    server.reply = () => new Promise<Reply>((resolve) => (answer = () => resolve(jsonReply(forecastAnswer()))));
+    const started = _loadWeather();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    at(8, 14, 0, 1);
+    answer();
+    await started;
+
+    server.reply = () => jsonReply(forecastAnswer());
+    await _loadWeather();
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('WeatherWidget', () => {
+  it('shows the 14:00 card of its day and opens the town page when tapped or pressed', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<WeatherWidget date={AUG_8} />);
+
+    const card = await screen.findByRole('button', { name: /22\.1°C\s+light rain/ });
+    expect(card).toHaveTextContent(AUG_8_TEXT, { normalizeWhitespace: false });
+    expect(container.querySelector('img')).toHaveAttribute('src', `${SITE}img/wn/10d@2x.png`);
+
+    await user.click(card);
+    card.focus();
+    await user.keyboard('{Enter}');
+    expect(fakes.links.opened).toEqual([`${SITE}city/2838240`, `${SITE}city/2838240`]);
+  });
+
+  it('lets other tabs and rebuilds within the hour read the cache, settling in one render', async () => {
+    let commits = 0;
+    const Counted = ({ children }: { children: ReactNode }) => (
+      <Profiler id="weather" onRender={() => commits++}>
+        {children}
+      </Profiler>
+    );
+    // A new element each time, as a rebuilding home screen makes.
+    const tabs = () => (
+      <Counted>
+        <WeatherWidget date={AUG_8} />
+        <WeatherWidget date={AUG_9} />
+      </Counted>
+    );
+    const first = render(
+      <Counted>
+        <WeatherWidget date={AUG_8} />
+      </Counted>,
+    );
+    await screen.findByText(AUG_8_TEXT, { normalizer: (s) => s });
+
+    first.rerender(tabs());
+    await screen.findByText(AUG_9_TEXT, { normalizer: (s) => s });
+    expect(server.requests).toHaveLength(1);
+
+    await settle();
+    const before = commits;
+    first.rerender(tabs());
+    await settle();
+    expect(commits - before).toBe(1);
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('keeps its last card while a new hour loads and when that load fails', async () => {
+    const view = render(<WeatherWidget date={AUG_8} />);
+    await screen.findByText(AUG_8_TEXT, { normalizer: (s) => s });
+
+    at(8, 11, 5);
+    let answer!: (reply: Reply) => void;
+    server.reply = () => new Promise<Reply>((resolve) => (answer = resolve));
+    view.rerender(<WeatherWidget date={AUG_8} />);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByRole('button')).toHaveTextContent(AUG_8_TEXT, { normalizeWhitespace: false });
+    answer(REFUSAL);
+    await settle();
+    expect(screen.getByRole('button')).toHaveTextContent(AUG_8_TEXT, { normalizeWhitespace: false });
+    expect(screen.queryByText(/Error/)).toBeNull();
+
+    at(8, 12, 0);
+    const warmer = forecastList();
+    (warmer[stepIndex(8, 12)]!['main'] as Record<string, unknown>)['temp'] = 300.15;
+    server.reply = () => jsonReply(forecastAnswer(warmer));
+    view.rerender(<WeatherWidget date={AUG_8} />);
+    await screen.findByText('27.0°C  light rain', { normalizer: (s) => s });
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('shows nothing for a day the forecast does not reach', async () => {
+    await _loadWeather();
+    const { container } = render(<WeatherWidget date={localMidnight(2019, 8, 13)} />);
+    await settle();
+    expect(container).toBeEmptyDOMElement();
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+/** Lets the pending loads and the renders they cause run to the end. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}

@@ -1,0 +1,34 @@
+/**
+ * Build-time settings of the weather service (Vite env variables, see vite-env.d.ts).
+ * Read on every call so a build without them still works with the defaults, and so
+ * tests can point the client at a server of their own.
+ */
+
+/** The service's API host; every request address starts with it. */
+export const DEFAULT_WEATHER_API_BASE = 'https://api.openweathermap.org/';
+/** The service's public web site: weather icons and the town's page. */
+export const DEFAULT_WEATHER_SITE_BASE = 'https://openweathermap.org/';
+
+function baseAddress(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  if (trimmed === '') return fallback;
+  // Addresses are built by plain concatenation, so a base without its slash would
+  // glue the host to the path.
+  return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
+}
+
+/**
+ * The `appid` of every request. Empty when the build supplies none: the request is
+ * still made, the service refuses it and the day tabs simply show no card.
+ */
+export function weatherApiKey(): string {
+  return import.meta.env.VITE_OPENWEATHER_API_KEY?.trim() ?? '';
+}
+
+export function weatherApiBase(): string {
+  return baseAddress(import.meta.env.VITE_OPENWEATHER_API_BASE, DEFAULT_WEATHER_API_BASE);
+}
+
+export function weatherSiteBase(): string {
+  return baseAddress(import.meta.env.VITE_OPENWEATHER_SITE_BASE, DEFAULT_WEATHER_SITE_BASE);
+}
