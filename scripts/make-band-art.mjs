@@ -40,7 +40,9 @@ function hsl(h, s, l) {
   const channel = (n) => {
     const k = (n + h / 30) % 12;
     const v = l / 100 - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(v * 255).toString(16).padStart(2, '0');
+    return Math.round(v * 255)
+      .toString(16)
+      .padStart(2, '0');
   };
   return `#${channel(0)}${channel(8)}${channel(4)}`;
 }
@@ -67,22 +69,24 @@ const logoLayouts = [
   // Capitals between two rules, a diamond at each rule's middle.
   ({ name, main, light }) => {
     const text = name.toUpperCase();
-    const { size, squeeze } = fit(text, 0.78, 40);
+    const { size, squeeze } = fit(text, 0.86, 40);
     return `<path d="M30 16H370M30 84H370" stroke="${main}" stroke-width="3"/>${diamond(200, 16, 7, main)}${diamond(200, 84, 7, main)}
 <text x="200" y="${50 + size * 0.35}" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${size}" letter-spacing="2" fill="${light}"${squeeze}>${escapeXml(text)}</text>`;
   },
   // The name in the band's colour with a light outline, between two rune staves.
   ({ name, main, light }) => {
     const { size, squeeze } = fit(name, 0.6, 40, 320);
-    const stave = (x) => `<path d="M${x} 18V82M${x - 12} 30L${x} 44L${x + 12} 30M${x - 12} 56L${x} 70L${x + 12} 56" stroke="${light}" stroke-width="3" fill="none"/>`;
+    const stave = (x) =>
+      `<path d="M${x} 18V82M${x - 12} 30L${x} 44L${x + 12} 30M${x - 12} 56L${x} 70L${x + 12} 56" stroke="${light}" stroke-width="3" fill="none"/>`;
     return `${stave(18)}${stave(382)}
 <text x="200" y="${50 + size * 0.33}" text-anchor="middle" font-family="${FONT}" font-style="italic" font-weight="bold" font-size="${size}" fill="${main}" stroke="${light}" stroke-width="1.2"${squeeze}>${escapeXml(name)}</text>`;
   },
   // The name on an arch over a row of three stars.
   ({ name, main, light }) => {
     const { size } = fit(name, 0.66, 38);
-    const star = (x) => `<path d="M${x} 76l3 7h7l-6 4 2 7-6-4-6 4 2-7-6-4h7z" fill="${main}"/>`;
-    return `<defs><path id="a" d="M20 ${60 + size * 0.3}Q200 ${20 - size * 0.5} 380 ${60 + size * 0.3}"/></defs>
+    const star = (x) => `<path d="M${x} 72l3 7h7l-6 4 2 7-6-4-6 4 2-7-6-4h7z" fill="${main}"/>`;
+    // The arch's crown lies halfway between its ends and its control point.
+    return `<defs><path id="a" d="M20 ${Math.round(72 + size * 0.2)}Q200 ${Math.round(size * 0.1)} 380 ${Math.round(72 + size * 0.2)}"/></defs>
 <text font-family="${FONT}" font-weight="bold" font-size="${size}" fill="${light}" text-anchor="middle"><textPath href="#a" startOffset="50%">${escapeXml(name)}</textPath></text>
 ${star(170)}${star(200)}${star(230)}`;
   },
@@ -102,27 +106,31 @@ ${layout({ name, ...p })}
 function photoSvg(name) {
   const { r, hue, main, light, deep } = palette(name);
   const second = hsl(hue + 150 + r() * 60, 80, 60);
-  const cones = [];
+  // Cones in the band's colour and every third in the contrast colour, grouped by fill.
+  const cones = ['', ''];
+  let bulbs = '';
   const lamps = 4 + Math.floor(r() * 3);
   for (let i = 0; i < lamps; i++) {
     const x = Math.round(40 + (320 * (i + 0.5)) / lamps + (r() - 0.5) * 30);
     const to = Math.round(x + (r() - 0.5) * 220);
     const w = Math.round(30 + r() * 40);
-    cones.push(
-      `<path d="M${x - 4} 18L${x + 4} 18L${to + w} 200L${to - w} 200Z" fill="url(#${i % 3 === 2 ? 'q' : 'c'})"/><circle cx="${x}" cy="18" r="5" fill="${light}"/>`,
-    );
+    cones[i % 3 === 2 ? 1 : 0] += `<path d="M${x - 4} 18h8L${to + w} 200H${to - w}z"/>`;
+    bulbs += `<circle cx="${x}" cy="18" r="5"/>`;
   }
   const players = 3 + Math.floor(r() * 3);
   const band = [];
   for (let i = 0; i < players; i++) {
     const x = Math.round(70 + (260 * (i + 0.5)) / players + (r() - 0.5) * 20);
     const s = (0.85 + r() * 0.3).toFixed(2);
-    band.push(`<use href="#m" transform="translate(${x} 200) scale(${s})"/>`);
+    band.push(`<use href="#${i % 2 ? 'g' : 'm'}" transform="translate(${x} 200) scale(${s})"/>`);
   }
-  let crowd = 'M0 260V238';
+  // Heads as arcs, each step relative to the last so that the path stays short.
+  let crowd = 'M0 260V240';
+  let y = 240;
   for (let x = 0; x < 400; x += 20) {
-    const y = Math.round(236 + r() * 10);
-    crowd += `L${x + 3} ${y}a7 7 0 0 1 14 0L${x + 20} ${y + 4}`;
+    const top = Math.round(236 + r() * 10);
+    crowd += `l3 ${top - y}a7 7 0 0 1 14 0l3 4`;
+    y = top + 4;
   }
   crowd += 'V260Z';
   let hands = '';
@@ -137,12 +145,13 @@ function photoSvg(name) {
 <linearGradient id="q" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${second}" stop-opacity=".7"/><stop offset="1" stop-color="${second}" stop-opacity="0"/></linearGradient>
 <radialGradient id="h"><stop offset="0" stop-color="${main}" stop-opacity=".35"/><stop offset="1" stop-color="${main}" stop-opacity="0"/></radialGradient>
 <g id="m" fill="#000"><circle cy="-52" r="7"/><path d="M-10-44h20l4 44h-28z"/></g>
+<g id="g"><use href="#m"/><path d="M-16-16l34-20" stroke="#000" stroke-width="3"/><ellipse cx="-8" cy="-19" rx="9" ry="6" fill="#000"/></g>
 </defs>
 <rect width="400" height="260" fill="url(#b)"/>
 <path d="M0 14H400" stroke="#222" stroke-width="6"/>
-${cones.join('\n')}
+<g fill="url(#c)">${cones[0]}</g><g fill="url(#q)">${cones[1]}</g><g fill="${light}">${bulbs}</g>
 <ellipse cx="200" cy="170" rx="220" ry="60" fill="url(#h)"/>
-<path d="M0 200H400V214H0z" fill="#0b0b0b"/><path d="M0 200H400" stroke="${light}" stroke-opacity=".4"/>
+<ellipse cx="200" cy="192" rx="28" ry="14" fill="#000"/><path d="M0 200H400V214H0z" fill="#0b0b0b"/><path d="M0 200H400" stroke="${light}" stroke-opacity=".4"/>
 ${band.join('')}
 <path d="${crowd}" fill="#000"/><path d="${hands}" stroke="#000" stroke-width="5" stroke-linecap="round"/>
 </svg>
@@ -150,24 +159,26 @@ ${band.join('')}
 }
 
 const bands = JSON.parse(readFileSync(`${publicDir}assets/bands.json`, 'utf8'));
-mkdirSync(artDir, { recursive: true });
-for (const file of readdirSync(artDir)) if (file.endsWith('.svg')) rmSync(artDir + file);
 
-let count = 0;
-let largest = 0;
+// Everything is drawn and checked before the folder is touched, so a failed run leaves the
+// previous artwork in place.
+const files = new Map();
 for (const [name, record] of Object.entries(bands)) {
   for (const [link, draw] of [
     [record.logo, logoSvg],
     [record.img, photoSvg],
   ]) {
     if (typeof link !== 'string') continue;
-    if (!link.startsWith('assets/bands/')) throw new Error(`${name}: ${link} does not point into assets/bands/`);
+    if (!/^assets\/bands\/[a-z0-9-]+\.svg$/.test(link)) throw new Error(`${name}: ${link} is no file in assets/bands/`);
     const svg = draw(name);
     const size = Buffer.byteLength(svg);
-    if (size > SIZE_LIMIT) throw new Error(`${link} is ${size} bytes`);
-    writeFileSync(publicDir + link, svg);
-    count++;
-    largest = Math.max(largest, size);
+    if (size > SIZE_LIMIT) throw new Error(`${link} would be ${size} bytes`);
+    files.set(link, svg);
   }
 }
-console.log(`${count} files written to public/assets/bands/, largest ${largest} bytes`);
+
+mkdirSync(artDir, { recursive: true });
+for (const file of readdirSync(artDir)) if (file.endsWith('.svg')) rmSync(artDir + file);
+for (const [link, svg] of files) writeFileSync(publicDir + link, svg);
+const largest = Math.max(...[...files.values()].map((svg) => Buffer.byteLength(svg)));
+console.log(`${files.size} files written to public/assets/bands/, largest ${largest} bytes`);

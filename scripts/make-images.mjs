@@ -98,7 +98,9 @@ const crowdColours = ['#8D5524', '#C68642', '#E0AC69', '#F1C27D', '#FFDBAC', '#5
 
 /** About page banner, 600 × 150: a prohibition sign over "racism" and one claim per frame. */
 function bannerSvg([claim, promise]) {
-  const stripe = crowdColours.map((c, i) => `<rect x="${i * 75}" y="140" width="75" height="10" fill="${c}"/>`).join('');
+  const stripe = crowdColours
+    .map((c, i) => `<rect x="${i * 75}" y="140" width="75" height="10" fill="${c}"/>`)
+    .join('');
   return `
 <defs>
   <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
@@ -146,7 +148,13 @@ try {
 
   const gif = GIFEncoder();
   for (const frame of bannerFrames) {
-    const image = await render(browser, { width: 600, height: 150, scale: 1, svg: bannerSvg(frame), background: '#101010' });
+    const image = await render(browser, {
+      width: 600,
+      height: 150,
+      scale: 1,
+      svg: bannerSvg(frame),
+      background: '#101010',
+    });
     const palette = quantize(image.data, 128);
     gif.writeFrame(applyPalette(image.data, palette), image.width, image.height, { palette, delay: 2500, repeat: 0 });
   }

@@ -1,19 +1,15 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useId, useState } from 'react';
-import { useNavigator } from '../app/navigator';
 import { useAppLocalizations } from '../i18n/localizations_context';
+import { PageAppBar } from '../screens/page_app_bar';
 import { AppBarTitle } from './app_bar_title';
 import { appFileUrl } from './html';
 import { LICENSES_ASSET, loadLicenses, type PackageLicense } from './licenses';
@@ -21,7 +17,6 @@ import { LICENSES_ASSET, loadLicenses, type PackageLicense } from './licenses';
 interface LicensePageTexts {
   readonly viewLicenses: string;
   readonly title: string;
-  readonly back: string;
   readonly loading: string;
   readonly noLicenseText: string;
 }
@@ -31,14 +26,12 @@ const TEXTS: Readonly<Record<'en' | 'de', LicensePageTexts>> = {
   en: {
     viewLicenses: 'View licenses',
     title: 'Licenses',
-    back: 'Back',
     loading: 'Loading licenses',
     noLicenseText: 'This package came without a license text.',
   },
   de: {
     viewLicenses: 'Lizenzen ansehen',
     title: 'Lizenzen',
-    back: 'Zurück',
     loading: 'Lizenzen werden geladen',
     noLicenseText: 'Dieses Paket wurde ohne Lizenztext geliefert.',
   },
@@ -48,15 +41,14 @@ export function licensePageTexts(languageCode: 'en' | 'de'): LicensePageTexts {
   return TEXTS[languageCode];
 }
 
-const DEFAULT_SOURCE = appFileUrl(LICENSES_ASSET);
+/** Where the page reads the licence list: the list built with the app. */
+export const LICENSES_URL = appFileUrl(LICENSES_ASSET);
 
 export interface LicensePageProps {
   applicationName: string;
   applicationVersion: string;
   /** The makers' legal line. */
   applicationLegalese: string;
-  /** Where the licence list is read from; the list built with the app by default. */
-  source?: string;
 }
 
 // One row per package; only an opened row holds its licence text, so hundreds of packages
@@ -85,32 +77,23 @@ const LicenseRow = memo(function LicenseRow({ entry, noLicenseText }: { entry: P
 });
 
 /** The app's name, version and legal line over the licences of every bundled package. */
-export function LicensePage({ applicationName, applicationVersion, applicationLegalese, source }: LicensePageProps) {
-  const navigator = useNavigator();
+export function LicensePage({ applicationName, applicationVersion, applicationLegalese }: LicensePageProps) {
   const texts = licensePageTexts(useAppLocalizations().languageCode);
   const [packages, setPackages] = useState<readonly PackageLicense[] | undefined>(undefined);
-  const url = source ?? DEFAULT_SOURCE;
 
   useEffect(() => {
     let shown = true;
-    void loadLicenses(url).then((list) => {
+    void loadLicenses(LICENSES_URL).then((list) => {
       if (shown) setPackages(list);
     });
     return () => {
       shown = false;
     };
-  }, [url]);
+  }, []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="primary">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={texts.back} onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <AppBarTitle text={texts.title} />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={<AppBarTitle text={texts.title} />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ textAlign: 'center', px: 2, pt: 3, pb: 2 }}>
           <Typography variant="h5" component="h2">

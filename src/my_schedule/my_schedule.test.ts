@@ -91,10 +91,24 @@ describe('MySchedule.toggleEvent', () => {
 
 describe('MySchedule.mergeStored', () => {
   it('puts the stored gigs first and keeps this run’s value where both hold a gig', () => {
-    const schedule = new MySchedule(new Map([['new', 5], ['both', 6]]));
-    const { mySchedule, displaced } = schedule.mergeStored(new Map([['old', 1], ['both', 2]]));
+    const schedule = new MySchedule(
+      new Map([
+        ['new', 5],
+        ['both', 6],
+      ]),
+    );
+    const { mySchedule, displaced } = schedule.mergeStored(
+      new Map([
+        ['old', 1],
+        ['both', 2],
+      ]),
+    );
     expect(mySchedule).not.toBe(schedule);
-    expect([...mySchedule.entries()]).toEqual([['old', 1], ['both', 6], ['new', 5]]);
+    expect([...mySchedule.entries()]).toEqual([
+      ['old', 1],
+      ['both', 6],
+      ['new', 5],
+    ]);
     expect(displaced).toEqual([2]);
     // one map for all copies
     expect(schedule.getEventNotificationId('old')).toBe(1);
@@ -112,12 +126,14 @@ describe('stored form', () => {
     expect(schedule.isEmpty).toBe(Object.keys(expected).length === 0);
   });
 
-  it.each([['a list', [1]], ['a number', 5], ['a text', 'a1'], ['true', true]])(
-    'refuses a document that is %s',
-    (_name, document) => {
-      expect(() => readMySchedule(document)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    ['a list', [1]],
+    ['a number', 5],
+    ['a text', 'a1'],
+    ['true', true],
+  ])('refuses a document that is %s', (_name, document) => {
+    expect(() => readMySchedule(document)).toThrow(TypeError);
+  });
 
   it('leaves out, with a log line, members that cannot be reminder ids', () => {
     const read = readMySchedule({ a: 1.5, b: '3', c: 2, d: -1, e: 2 ** 31, f: null });

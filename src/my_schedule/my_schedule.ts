@@ -97,7 +97,10 @@ export class MySchedule {
    * order, then the gigs liked since. Where both hold a gig, this run's value stays.
    * Returns a copy and the stored reminder ids that lost their gig.
    */
-  mergeStored(stored: ReadonlyMap<string, number>): { readonly mySchedule: MySchedule; readonly displaced: readonly number[] } {
+  mergeStored(stored: ReadonlyMap<string, number>): {
+    readonly mySchedule: MySchedule;
+    readonly displaced: readonly number[];
+  } {
     const { notificationIds } = this.shared;
     const thisRun = new Map(notificationIds);
     const displaced: number[] = [];

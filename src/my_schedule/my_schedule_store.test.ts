@@ -32,8 +32,9 @@ afterEach(() => {
   fakes.restore();
 });
 
-async function started_(s = store) {
-  await s.start();
+/** The store with its (empty) stored schedule loaded, publications counted from here. */
+async function loaded() {
+  await store.start();
   publications = 0;
 }
 
@@ -42,7 +43,7 @@ describe('like and unlike', () => {
     ['English', en(), 'Foo plays at 20:15 on the Mainstage!'],
     ['German', de(), 'Foo spielen um 20:15 auf der Mainstage!'],
   ])('schedules the %s reminder, publishes, saves, and cancels it again on unlike', async (_l, table, body) => {
-    await started_();
+    await loaded();
     const before = store.current;
     await store.toggleEvent(table, tonight);
     await flush();
@@ -72,7 +73,7 @@ describe('like and unlike', () => {
     ['a gig ahead while notifications are not permitted', tonight, [1]],
   ])('likes %s with 0 for no reminder', async (_name, event, refused) => {
     scheduler.permission = 'denied';
-    await started_();
+    await loaded();
     await store.toggleEvent(en(), event);
     await flush();
     expect(store.current.getEventNotificationId(event.id)).toBe(0);
@@ -89,7 +90,7 @@ describe('like and unlike', () => {
   });
 
   it('ignores a second tap while the first like waits for its reminder', async () => {
-    await started_();
+    await loaded();
     const release = scheduler.holdScheduling();
     await store.toggleEvent(en(), tonight);
     await store.toggleEvent(en(), tonight);
@@ -107,7 +108,7 @@ describe('like and unlike', () => {
 
 describe('saving', () => {
   it('writes once, 200 ms after the last of several quick changes, with the final state', async () => {
-    await started_();
+    await loaded();
     await store.toggleEvent(en(), tonight);
     await flush();
     vi.advanceTimersByTime(50);
@@ -123,7 +124,7 @@ describe('saving', () => {
   });
 
   it('starts the delay only once a slow reminder has been stored', async () => {
-    await started_();
+    await loaded();
     const release = scheduler.holdScheduling();
     await store.toggleEvent(en(), tonight);
     await flush();
@@ -140,7 +141,7 @@ describe('saving', () => {
   });
 
   it('writes a waiting save at once when the app leaves the foreground', async () => {
-    await started_();
+    await loaded();
     await store.toggleEvent(en(), tonight);
     await flush();
     fakes.lifecycle.setActive(false);
@@ -165,20 +166,21 @@ describe('loading', () => {
     expect(store.current.getEventNotificationId(tonight.id)).toBe(5);
   });
 
-  it.each([['a list', [1, 2]], ['a number', 3], ['a text', 'x']])(
-    'keeps an empty, usable schedule when the document is %s',
-    async (_name, document) => {
-      storage.documents.set(FILE, document);
-      await store.start();
-      expect(fakes.log.text()).toMatch(/Unhandled error: TypeError/);
-      expect(store.current.isEmpty).toBe(true);
+  it.each([
+    ['a list', [1, 2]],
+    ['a number', 3],
+    ['a text', 'x'],
+  ])('keeps an empty, usable schedule when the document is %s', async (_name, document) => {
+    storage.documents.set(FILE, document);
+    await store.start();
+    expect(fakes.log.text()).toMatch(/Unhandled error: TypeError/);
+    expect(store.current.isEmpty).toBe(true);
 
-      await store.toggleEvent(en(), tonight);
-      await flush();
-      vi.advanceTimersByTime(200);
-      expect(storage.documents.get(FILE)).toEqual({ 'd1-ms-05': 1 });
-    },
-  );
+    await store.toggleEvent(en(), tonight);
+    await flush();
+    vi.advanceTimersByTime(200);
+    expect(storage.documents.get(FILE)).toEqual({ 'd1-ms-05': 1 });
+  });
 
   it('merges likes made before the load into the stored schedule', async () => {
     storage.documents.set(FILE, { 'd2-ms-03': 4 });
@@ -204,7 +206,10 @@ describe('loading', () => {
     await flush();
     vi.advanceTimersByTime(200);
     await vi.waitFor(() =>
-      expect(JSON.parse(fakes.files.contents.get('/data/my_schedule.txt') ?? '')).toEqual({ 'd2-ms-03': 4, 'd1-ms-05': 5 }),
+      expect(JSON.parse(fakes.files.contents.get('/data/my_schedule.txt') ?? '')).toEqual({
+        'd2-ms-03': 4,
+        'd1-ms-05': 5,
+      }),
     );
   });
 });

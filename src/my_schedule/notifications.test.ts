@@ -110,19 +110,60 @@ describe('verifyScheduledEventNotifications', () => {
     scheduled: [number, string][];
     next: number;
   }[] = [
-    { name: 'leaves wanted pending reminders alone', pending: [2, 4], wanted: [[2, ahead], [4, later]], cancelled: [], scheduled: [], next: 5 },
-    { name: 'cancels pending reminders nobody wants', pending: [1, 5], wanted: [[1, ahead]], cancelled: [5], scheduled: [], next: 6 },
+    {
+      name: 'leaves wanted pending reminders alone',
+      pending: [2, 4],
+      wanted: [
+        [2, ahead],
+        [4, later],
+      ],
+      cancelled: [],
+      scheduled: [],
+      next: 5,
+    },
+    {
+      name: 'cancels pending reminders nobody wants',
+      pending: [1, 5],
+      wanted: [[1, ahead]],
+      cancelled: [5],
+      scheduled: [],
+      next: 6,
+    },
     {
       name: 're-creates missing wanted reminders under their own ids',
       pending: [1],
-      wanted: [[1, ahead], [9, later]],
+      wanted: [
+        [1, ahead],
+        [9, later],
+      ],
       cancelled: [],
       scheduled: [[9, '2019-08-08T21:50+02:00']],
       next: 2,
     },
-    { name: 'does nothing with nothing pending and nothing wanted', pending: [], wanted: [], cancelled: [], scheduled: [], next: 1 },
-    { name: 'cancels a reminder 0 left by an older version', pending: [0], wanted: [], cancelled: [0], scheduled: [], next: 1 },
-    { name: 'does not re-create a reminder whose time has passed', pending: [], wanted: [[3, soon]], cancelled: [], scheduled: [], next: 1 },
+    {
+      name: 'does nothing with nothing pending and nothing wanted',
+      pending: [],
+      wanted: [],
+      cancelled: [],
+      scheduled: [],
+      next: 1,
+    },
+    {
+      name: 'cancels a reminder 0 left by an older version',
+      pending: [0],
+      wanted: [],
+      cancelled: [0],
+      scheduled: [],
+      next: 1,
+    },
+    {
+      name: 'does not re-create a reminder whose time has passed',
+      pending: [],
+      wanted: [[3, soon]],
+      cancelled: [],
+      scheduled: [],
+      next: 1,
+    },
   ];
 
   it.each(cases)('$name', async ({ pending, wanted, cancelled, scheduled, next }) => {

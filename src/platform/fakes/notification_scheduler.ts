@@ -13,7 +13,13 @@ export type SchedulerRequest =
   | { readonly kind: 'createChannel'; readonly channel: ReminderChannel }
   | { readonly kind: 'checkPermission' }
   | { readonly kind: 'requestPermission' }
-  | { readonly kind: 'schedule'; readonly id: number; readonly at: number; readonly body: string; readonly reminder: Reminder }
+  | {
+      readonly kind: 'schedule';
+      readonly id: number;
+      readonly at: number;
+      readonly body: string;
+      readonly reminder: Reminder;
+    }
   | { readonly kind: 'cancel'; readonly ids: readonly number[] }
   | { readonly kind: 'pending' };
 

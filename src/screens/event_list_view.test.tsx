@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { toDate } from '../data/instant';
+import type { Event } from '../data/model';
+import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
+import { days } from '../data/festival_config';
+import { en, type AppLocalizations } from '../i18n/i18n';
+import { installPlatformFakes } from '../platform/fakes';
+import { EventListView, type EventListViewProps } from './event_list_view';
+import { august, dayOfGigs, Providers, scheduleOf, TestMySchedule, type HarnessValues } from './test_harness';
+
+// 14:00 to 21:30 on the first festival day, 30 minutes each, back to back: gig i runs from
+// 14:00 + 30 min × i, so at 14:00 + 30 min × i + 15 min exactly gig i plays.
+const day1 = dayOfGigs(8, 15);
+const firstDay = dayOf(days()[0]!);
+const duringGig = (i: number) => toDate(august(8, 14, 30 * i + 15));
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  fakes.restore();
+});
+
+const opened: Event[] = [];
+beforeEach(() => {
+  opened.length = 0;
+});
+
+function listProps(overrides: Partial<EventListViewProps> = {}): EventListViewProps {
+  return { eventFilter: firstDay, bandView: false, openEventDetails: (e) => opened.push(e), favoritesOnly: false, ...overrides };
+}
+
+function renderList(props: EventListViewProps, values: HarnessValues) {
+  const result = render(
+    <Providers {...values}>
+      <EventListView {...props} />
+    </Providers>,
+  );
+  return {
+    ...result,
+    update(nextProps: EventListViewProps, nextValues: HarnessValues = values) {
+      result.rerender(
+        <Providers {...nextValues}>
+          <EventListView {...nextProps} />
+        </Providers>,
+      );
+    },
+  };
+}
+
+function scroller(): HTMLElement {
+  return screen.getByRole('list').parentElement!;
+}
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function playingBands(): string[] {
+  return screen
+    .getAllByRole('listitem')
+    .filter((row) => row.hasAttribute('data-playing'))
+    .map((row) => within(row).getAllByRole('button')[0]!.textContent ?? '');
+}
+
+describe('automatic scroll on a day tab', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [3, 70],
+    [10, 560],
+  ])('puts the gig playing at index %i third from the top: offset %i', (index, offset) => {
+    vi.setSystemTime(duringGig(index));
+    const mySchedule = new TestMySchedule();
+    renderList(listProps(), { schedule: scheduleOf(day1), mySchedule });
+    advance(150);
+    expect(scroller().scrollTop).toBe(0);
+    advance(700);
+    expect(scroller().scrollTop).toBe(offset);
+  });
+
+  it('counts both ends of a gig as playing', () => {
+    // 19:30:00 is the end of gig 10 and the start of gig 11.
+    vi.setSystemTime(toDate(august(8, 19, 30)));
+    renderList(listProps(), { schedule: scheduleOf(day1) });
+    expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010'), expect.stringContaining('BAND D8 0011')]);
+  });
+
+  it('highlights overlapping gigs and scrolls to the first of them in list order', () => {
+    const tent = { id: 'tent', bandName: 'Zeltgeister', stage: 'Tent Stage', start: august(8, 19, 15), end: august(8, 20, 15) };
+    vi.setSystemTime(toDate(august(8, 19, 20)));
+    renderList(listProps(), { schedule: scheduleOf([...day1, tent]) });
+    expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010'), expect.stringContaining('ZELTGEISTER')]);
+    advance(900);
+    expect(scroller().scrollTop).toBe(560);
+  });
+
+  it('stops at the end of the list when the target lies beyond it', () => {
+    vi.setSystemTime(duringGig(14));
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+    renderList(listProps(), { schedule: scheduleOf(day1) });
+    advance(900);
+    expect(scroller().scrollTop).toBe(15 * 70 - 500);
+    height.mockRestore();
+  });
+
+  it('waits with the first scroll while the empty-schedule message shows, then counts only liked gigs', () => {
+    vi.setSystemTime(duringGig(10));
+    const mySchedule = new TestMySchedule();
+    const list = renderList(listProps({ favoritesOnly: true }), { schedule: scheduleOf(day1), mySchedule });
+    expect(screen.getByText("Don't you like music?")).toBeInTheDocument();
+    expect(screen.getByText('You did not add any gigs to your schedule yet!')).toBeInTheDocument();
+    advance(1000);
+
+    // Gig 10 is the fifth liked gig: index 4 of the rows shown.
+    act(() => mySchedule.setLiked(['d8-0001', 'd8-0003', 'd8-0005', 'd8-0007', 'd8-0010']));
+    list.update(listProps({ favoritesOnly: true }), { schedule: scheduleOf(day1), mySchedule });
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    advance(900);
+    expect(scroller().scrollTop).toBe(140);
+  });
+
+  it('scrolls to gigs that arrive within the first delay, taking them when the delay has passed', () => {
+    vi.setSystemTime(duringGig(10));
+    const list = renderList(listProps(), { schedule: scheduleOf([]) });
+    expect(screen.queryByText("Don't you like music?")).toBeNull();
+    advance(100);
+    list.update(listProps(), { schedule: scheduleOf(day1) });
+    advance(800);
+    expect(scroller().scrollTop).toBe(560);
+  });
+
+  it('scrolls again when the favourites filter flips', () => {
+    vi.setSystemTime(duringGig(10));
+    const mySchedule = new TestMySchedule(day1.map((e) => e.id));
+    const list = renderList(listProps(), { schedule: scheduleOf(day1), mySchedule });
+    advance(900);
+    scroller().scrollTop = 0;
+    list.update(listProps({ favoritesOnly: true }), { schedule: scheduleOf(day1), mySchedule });
+    advance(700);
+    expect(scroller().scrollTop).toBe(560);
+  });
+
+  it('never scrolls on the Bands tab, also not when the filter flips, but highlights the playing gig', () => {
+    vi.setSystemTime(duringGig(10));
+    const mySchedule = new TestMySchedule(day1.map((e) => e.id));
+    const props = listProps({ eventFilter: allBandsOf, bandView: true });
+    const list = renderList(props, { schedule: scheduleOf(day1), mySchedule });
+    expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010')]);
+    advance(1000);
+    list.update({ ...props, favoritesOnly: true }, { schedule: scheduleOf(day1), mySchedule });
+    advance(1000);
+    expect(scroller().scrollTop).toBe(0);
+  });
+
+  it('drops a scroll whose list has left the screen', () => {
+    vi.setSystemTime(duringGig(10));
+    const list = renderList(listProps(), { schedule: scheduleOf(day1) });
+    list.unmount();
+    expect(() => advance(1000)).not.toThrow();
+  });
+});
+
+describe('rows', () => {
+  it('show name, time and stage per tab kind, and line day-tab gigs up by stage', () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    const events = [
+      { id: 'a', bandName: 'Eichenwald', stage: 'Mainstage', start: august(8, 20, 15), end: august(8, 21) },
+      { id: 'b', bandName: 'Nebelhorn', stage: 'mainstage', start: august(8, 21, 30), end: august(8, 22) },
+    ];
+    const list = renderList(listProps({ eventFilter: (s: Schedule) => s.events }), { schedule: scheduleOf(events) });
+    const [main, other] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
+    expect(main).toHaveTextContent('EICHENWALD20:15Mainstage');
+    expect(main!.firstElementChild).toHaveStyle({ alignItems: 'flex-start' });
+    expect(other!.firstElementChild).toHaveStyle({ alignItems: 'flex-end' });
+
+    list.update(listProps({ eventFilter: (s: Schedule) => s.events, bandView: true }), { schedule: scheduleOf(events) });
+    const [first, second] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
+    expect(first).toHaveTextContent('EICHENWALDThu 20:15Mainstage');
+    expect(second!.firstElementChild).toHaveStyle({ alignItems: 'flex-start' });
+  });
+
+  it('like with the star without opening the details; a row tap opens them', async () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    const mySchedule = new TestMySchedule();
+    renderList(listProps(), { schedule: scheduleOf(day1), mySchedule });
+    const row = screen.getAllByRole('listitem')[3]!;
+
+    fireEvent.click(within(row).getByRole('button', { name: 'Add gig to schedule' }));
+    await act(async () => undefined);
+    expect(mySchedule.toggled).toEqual(['d8-0003']);
+    expect(opened).toEqual([]);
+    expect(within(row).getByRole('button', { name: 'Remove gig from schedule' })).toBeInTheDocument();
+
+    fireEvent.click(within(row).getByRole('button', { name: /BAND D8 0003/ }));
+    expect(opened.map((e) => e.id)).toEqual(['d8-0003']);
+  });
+});
+
+describe('long running orders', () => {
+  const festival = Array.from({ length: 3000 }, (_, i) => dayOfGigs(8 + (i % 3), 1, `g${i}`)[0]!);
+
+  it('render only the rows near the viewport of 3,000 gigs', () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    renderList(listProps({ eventFilter: allBandsOf, bandView: true }), { schedule: scheduleOf(festival) });
+    expect(screen.getByRole('list')).toHaveStyle({ height: `${3000 * 70}px` });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+
+    scroller().scrollTop = 1500 * 70;
+    fireEvent.scroll(scroller());
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(40);
+    const row1500 = rows.find((r) => r.getAttribute('aria-posinset') === '1501')!;
+    expect(row1500).toHaveStyle({ top: `${1500 * 70}px` });
+  });
+
+  it('re-render only the row whose star was pressed', async () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    // Every row formats its start once per render; counting the reads of the format
+    // counts the rows that rendered.
+    let formats = 0;
+    const counting = Object.create(en(), {
+      timeFormat: {
+        get() {
+          formats++;
+          return en().timeFormat;
+        },
+      },
+    }) as AppLocalizations;
+    const mySchedule = new TestMySchedule();
+    const day = festival.filter((_, i) => i % 3 === 0);
+    renderList(listProps(), {
+      schedule: scheduleOf(festival),
+      mySchedule,
+      localizations: counting,
+    });
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(day.length).toBe(1000);
+
+    formats = 0;
+    fireEvent.click(within(rows[2]!).getByRole('button', { name: 'Add gig to schedule' }));
+    await act(async () => undefined);
+    expect(within(rows[2]!).getByRole('button', { name: 'Remove gig from schedule' })).toBeInTheDocument();
+    expect(formats).toBe(1);
+  });
+});

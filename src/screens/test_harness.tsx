@@ -1,0 +1,127 @@
+// Test support for the screens: the providers with fixed or test-driven values around the
+// app navigator, and small builders for gigs at festival times.
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppNavigator, type RouteBuilders } from '../app/navigator';
+import { emptyBands, type Bands } from '../data/band';
+import { StaticBandsProvider } from '../data/band_provider';
+import { FestivalTheme } from '../data/festival_config';
+import { instantFromDate, type Instant } from '../data/instant';
+import type { BandData, Event } from '../data/model';
+import { emptySchedule, type Schedule } from '../data/schedule';
+import { StaticScheduleProvider } from '../data/schedule_provider';
+import { en, type AppLocalizations } from '../i18n/i18n';
+import { LocalizationsProvider } from '../i18n/localizations_context';
+import { MySchedule } from '../my_schedule/my_schedule';
+import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+
+/** Local wall-clock time on an August 2019 day. */
+export function august(day: number, hour: number, minute = 0, second = 0): Instant {
+  return instantFromDate(new Date(2019, 7, day, hour, minute, second));
+}
+
+export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Event {
+  return { id, bandName, stage, start, end };
+}
+
+/** A day's running order of `count` back-to-back 30-minute gigs from 14:00 on Mainstage. */
+export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Event[] {
+  return Array.from({ length: count }, (_, i) => {
+    const start = august(day, 14, 30 * i);
+    const end = august(day, 14, 30 * i + 30);
+    return gig(`${prefix}-${String(i).padStart(4, '0')}`, `Band ${prefix} ${String(i).padStart(4, '0')}`, start, end);
+  });
+}
+
+export function scheduleOf(events: readonly Event[]): Schedule {
+  return { events, updatedEvents: [] };
+}
+
+export function bandsOf(records: readonly BandData[]): Bands {
+  return { bands: new Map(records.map((r) => [r.name, r])) };
+}
+
+/**
+ * A personal schedule that a test drives: likes complete at once (no reminder) and every
+ * change publishes a new MySchedule, as the real provider does.
+ */
+export class TestMySchedule {
+  current: MySchedule;
+  readonly toggled: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(liked: readonly string[] = []) {
+    this.current = new MySchedule(new Map(liked.map((id) => [id, 0])));
+  }
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly snapshot = () => this.current;
+  readonly toggleEvent = async (_localizations: AppLocalizations, event: Event): Promise<void> => {
+    this.toggled.push(event.id);
+    this.current.toggleEvent(event.id, {
+      getValueToInsert: async () => 0,
+      onRemove: () => undefined,
+      onUpdate: () => this.publish(),
+    });
+  };
+  /** Replaces the liked gigs, as a load of the stored schedule would. */
+  setLiked(ids: readonly string[]): void {
+    this.current = new MySchedule(new Map(ids.map((id) => [id, 0])));
+    for (const l of [...this.listeners]) l();
+  }
+  private publish(): void {
+    this.current = this.current.createCopy();
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; children: ReactNode }) {
+  const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
+  const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleEvent), [mySchedule, store]);
+  return <StaticMyScheduleProvider value={controller}>{children}</StaticMyScheduleProvider>;
+}
+
+export interface HarnessValues {
+  schedule?: Schedule;
+  bands?: Bands;
+  localizations?: AppLocalizations;
+  mySchedule?: TestMySchedule;
+}
+
+export function Providers({ schedule, bands, localizations, mySchedule, children }: HarnessValues & { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={FestivalTheme.theme}>
+      <LocalizationsProvider value={localizations ?? en()}>
+        <StaticScheduleProvider value={schedule ?? emptySchedule}>
+          <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
+            <StaticBandsProvider value={bands ?? emptyBands}>
+              <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+            </StaticBandsProvider>
+          </TestMyScheduleProvider>
+        </StaticScheduleProvider>
+      </LocalizationsProvider>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * Renders `home` as the navigator's initial screen inside the providers. `rerender` takes
+ * new provider values; the screens keep their state, as under a provider that publishes.
+ */
+export function renderApp(home: () => ReactNode, values: HarnessValues = {}, routes?: RouteBuilders) {
+  const mySchedule = values.mySchedule ?? new TestMySchedule();
+  let current: HarnessValues = { ...values, mySchedule };
+  const navigator = <AppNavigator home={home} {...(routes ? { routes } : {})} />;
+  const result = render(<Providers {...current}>{navigator}</Providers>);
+  return {
+    ...result,
+    mySchedule,
+    rerenderWith(next: HarnessValues) {
+      current = { ...current, ...next };
+      result.rerender(<Providers {...current}>{navigator}</Providers>);
+    },
+  };
+}
