@@ -1,5 +1,5 @@
 import { StrictMode, useState, type ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { installPlatformFakes } from '../platform/fakes';
 import { installFakeAssets, type FakeAssets } from '../test/fake_assets';
 import { _resetScheduleLoad, ScheduleProvider, useSchedule } from './schedule_provider';
@@ -72,11 +72,14 @@ describe('ScheduleProvider', () => {
 
   it('does not re-render dependants when the provider renders again without a new running order', async () => {
     assets = installFakeAssets({ [ASSET]: schedule });
-    let rerenderHost = () => {};
     function Host({ children }: { children: ReactNode }) {
       const [count, setCount] = useState(0);
-      rerenderHost = () => setCount(count + 1);
-      return <ScheduleProvider firestore={null}>{children}</ScheduleProvider>;
+      return (
+        <>
+          <button onClick={() => setCount(count + 1)}>render again</button>
+          <ScheduleProvider firestore={null}>{children}</ScheduleProvider>
+        </>
+      );
     }
     render(
       <Host>
@@ -84,8 +87,8 @@ describe('ScheduleProvider', () => {
       </Host>,
     );
     await loaded();
-    act(() => rerenderHost());
-    act(() => rerenderHost());
+    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button'));
     expect(renders).toEqual(['', 'b2,a1']);
   });
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
-import { readFileSync, existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { de, en } from '../i18n/i18n';
 import { FAQ } from './faq';
-import { renderScreen, shownDocument } from './testing';
+import { documentOf, renderScreen, shownDocument } from './testing';
 
 const SECTION_CLASSES = ['frame', 'frame-default', 'frame-type-text', 'frame-layout-0'];
 
@@ -16,18 +16,22 @@ describe('FAQ', () => {
     { table: en(), language: 'English', firstHeading: 'The festival' },
     { table: de(), language: 'German', firstHeading: 'Das Festival' },
   ])('shows the $language body under the title "FAQ"', ({ table, firstHeading }) => {
-    const { container } = renderScreen(<FAQ />, table);
+    const { container } = renderScreen(() => <FAQ />, table);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^FAQ$/);
     expect(screen.getByTitle('FAQ').tagName).toBe('IFRAME');
-    expect(shownDocument(container).querySelector('h3')).toHaveTextContent(firstHeading);
+    expect(shownDocument(container).querySelector('h3')?.textContent).toBe(firstHeading);
   });
 
   describe.each([
     { table: en(), language: 'English', anchors: true },
     { table: de(), language: 'German', anchors: false },
   ])('the $language document', ({ table, anchors }) => {
-    const doc = shownDocument(renderScreen(<FAQ />, table).container);
-    const sections = [...doc.querySelectorAll('.frame')];
+    let doc: Document;
+    let sections: Element[];
+    beforeAll(() => {
+      doc = documentOf(() => <FAQ />, table);
+      sections = [...doc.querySelectorAll('.frame')];
+    });
 
     it('holds one row of three columns with 3, 5 and 4 sections', () => {
       const rows = childrenOf(doc.body, 'div');
@@ -84,19 +88,20 @@ describe('FAQ', () => {
   });
 
   it('keeps German letters and the euro sign as text', () => {
-    const german = shownDocument(renderScreen(<FAQ />, de()).container).body.textContent!;
+    const german = documentOf(() => <FAQ />, de()).body.textContent!;
     for (const letter of ['ä', 'ö', 'ü', 'ß', '€']) expect(german).toContain(letter);
-    expect(shownDocument(renderScreen(<FAQ />, en()).container).body.textContent).toContain('€3.50');
+    expect(documentOf(() => <FAQ />, en()).body.textContent).toContain('€3.50');
   });
 
   it('loads the display face from the stylesheet the app ships, by a full address', () => {
-    const doc = shownDocument(renderScreen(<FAQ />, en()).container);
+    const doc = documentOf(() => <FAQ />, en());
     const href = doc.querySelector('link[rel="stylesheet"]')!.getAttribute('href')!;
     expect(href).toBe(new URL('assets/fonts/pirata-one.css', document.baseURI).href);
-    const css = readFileSync(fileURLToPath(new URL('../../public/assets/fonts/pirata-one.css', import.meta.url)), 'utf8');
+    const fonts = path.join(process.cwd(), 'public/assets/fonts');
+    const css = readFileSync(path.join(fonts, 'pirata-one.css'), 'utf8');
     expect(css).toMatch(/font-family:\s*'Pirata One'/);
     expect(css).toMatch(/font-display:\s*swap/);
     const font = /url\(([^)]+)\)/.exec(css)![1]!;
-    expect(existsSync(fileURLToPath(new URL(`../../public/assets/fonts/${font}`, import.meta.url)))).toBe(true);
+    expect(existsSync(path.join(fonts, font))).toBe(true);
   });
 });

@@ -7,6 +7,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createRequire } from 'node:module';
+import type * as Grpc from '@grpc/grpc-js';
 import type { Server, ServerDuplexStream } from '@grpc/grpc-js';
 import { FirestoreServer } from '@firestore-emulator/server';
 import {
@@ -40,7 +41,7 @@ export interface Emulator {
 // The emulator's server must get credentials from its own copy of gRPC, which need not be
 // the one at the top of node_modules (the SDK brings another version).
 const emulatorRequire = createRequire(createRequire(import.meta.url).resolve('@firestore-emulator/server'));
-const { ServerCredentials } = emulatorRequire('@grpc/grpc-js') as typeof import('@grpc/grpc-js');
+const { ServerCredentials } = emulatorRequire('@grpc/grpc-js') as typeof Grpc;
 
 // The emulator keeps its gRPC server private; the Listen patch and the loopback binding need it.
 type EmulatorInternals = { server: Server; state: FirestoreServer['state'] };

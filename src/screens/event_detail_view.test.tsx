@@ -1,0 +1,123 @@
+import Button from '@mui/material/Button';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useNavigator } from '../app/navigator';
+import type { BandData, Event } from '../data/model';
+import { de, en } from '../i18n/i18n';
+import { installPlatformFakes } from '../platform/fakes';
+import { EventDetailView, _buildFlag, _getDescription } from './event_detail_view';
+import { august, bandsOf, renderApp, TestMySchedule } from './test_harness';
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterEach(() => fakes.restore());
+
+const gig: Event = { id: 'd2-ts-04', bandName: 'Eisenfels', stage: 'Tent Stage', start: august(9, 20, 30), end: august(9, 21, 30) };
+
+const record: BandData = {
+  name: 'Eisenfels',
+  origin: 'AT',
+  style: 'Pagan Rock',
+  text: 'Eine Band aus den Bergen.',
+  textEn: 'A band from the mountains.',
+  spotify: 'https://open.spotify.com/search/Eisenfels',
+  logo: 'assets/bands/eisenfels-logo.svg',
+  img: 'assets/bands/eisenfels.svg',
+};
+
+function Home({ event }: { event: Event }) {
+  const navigator = useNavigator();
+  return <Button onClick={() => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true })}>open</Button>;
+}
+
+function openDetails(event: Event, values: Parameters<typeof renderApp>[1]) {
+  const app = renderApp(() => <Home event={event} />, values);
+  fireEvent.click(screen.getByRole('button', { name: 'open' }));
+  return app;
+}
+
+describe('_buildFlag', () => {
+  it.each([
+    ['AT', '🇦🇹'],
+    ['DE', '🇩🇪'],
+    ['de', String.fromCodePoint(0x64 + 127397, 0x65 + 127397)],
+    ['D-E', String.fromCodePoint(0x1f1e9, 0x2d + 127397, 0x1f1ea)],
+    ['', ''],
+    ['\u{10ffff}', '\ufffd'],
+  ])('%j → %j', (origin, flag) => {
+    expect(_buildFlag(origin)).toBe(flag);
+  });
+});
+
+describe('_getDescription', () => {
+  const both = { name: 'x', text: 'deutsch', textEn: 'english' };
+  it.each([
+    ['en', both, 'english'],
+    ['en', { name: 'x', text: 'deutsch' }, 'deutsch'],
+    ['en', { name: 'x' }, 'Sorry, no info'],
+    ['en', { name: 'x', text: 'deutsch', textEn: '' }, ''],
+    ['de', both, 'deutsch'],
+    ['de', { name: 'x', textEn: 'english' }, 'Sorry, keine Infos'],
+  ] as const)('%s visitor, record %j → %j', (language, band, text) => {
+    expect(_getDescription(language === 'en' ? en() : de(), band)).toBe(text);
+  });
+});
+
+describe('EventDetailView', () => {
+  it('shows the gig, the band record and the links, and follows likes', async () => {
+    const mySchedule = new TestMySchedule();
+    openDetails(gig, { bands: bandsOf([record]), mySchedule });
+
+    expect(screen.getByRole('heading', { name: 'Band Details' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'EISENFELS' })).toBeInTheDocument();
+    expect(screen.getByText('Fri 20:30')).toBeInTheDocument();
+    expect(screen.getByText('Tent Stage')).toBeInTheDocument();
+    expect(screen.getByText('A band from the mountains.')).toBeInTheDocument();
+    for (const [label, value] of [
+      ['Origin:', '🇦🇹'],
+      ['Style:', 'Pagan Rock'],
+      ['Roots:', 'Sorry, no info'],
+    ]) {
+      expect(screen.getByText(label!).nextElementSibling).toHaveTextContent(value!);
+    }
+    const photo = screen.getByRole('img', { name: 'Eisenfels' });
+    expect(photo).toHaveAttribute('src', 'assets/bands/eisenfels.svg');
+    expect(photo).toHaveAttribute('loading', 'lazy');
+    expect(document.querySelector('img[src="assets/bands/eisenfels-logo.svg"]')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play on Spotify' }));
+    expect(fakes.links.opened).toEqual(['https://open.spotify.com/search/Eisenfels']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add gig to schedule' }));
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove gig from schedule' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Add gig to schedule' })).toBeInTheDocument();
+    expect(mySchedule.toggled).toEqual(['d2-ts-04', 'd2-ts-04']);
+  });
+
+  it('shows "Sorry, no info" for a band without a record (names match exactly) and closes back home', async () => {
+    openDetails(gig, { bands: bandsOf([{ ...record, name: 'EISENFELS' }]) });
+
+    expect(screen.getByRole('heading', { name: 'EISENFELS' })).toBeInTheDocument();
+    expect(screen.getByText('Sorry, no info')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add gig to schedule' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Play on Spotify' })).toBeNull();
+    expect(screen.queryByText('Origin:')).toBeNull();
+    expect(document.querySelector('img')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('heading', { name: 'Band Details' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+  });
+
+  it('speaks German to a German visitor', () => {
+    openDetails(gig, { bands: bandsOf([record]), localizations: de() });
+    expect(screen.getByText('Eine Band aus den Bergen.')).toBeInTheDocument();
+    expect(screen.getByText('Fr. 20:30')).toBeInTheDocument();
+    expect(screen.getByText('Herkunft:')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Schließen' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,234 @@
+// The running order of the festival: a "Bands" tab with every gig by band name and one
+// tab per festival day, optionally narrowed to the visitor's liked gigs.
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { styled } from '@mui/material/styles';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useNavigator } from '../app/navigator';
+import { days } from '../data/festival_config';
+import { calendarFields, instantsEqual, localMidnight, now, type Instant } from '../data/instant';
+import type { Event } from '../data/model';
+import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
+import { useAppLocalizations } from '../i18n/localizations_context';
+import { lifecycle } from '../platform/lifecycle';
+import { WeatherWidget } from '../weather/weather';
+import { DrawerScaffold } from './drawer_scaffold';
+import { EventDetailView } from './event_detail_view';
+import { EventListView } from './event_list_view';
+
+/** The period of the rebuild that moves the highlight of the gig playing now. */
+export const REFRESH_PERIOD_MS = 60_000;
+
+/** A swipe counts as settled when the pages have not scrolled for this long. */
+const SETTLE_MS = 120;
+
+export const APP_BAR_LOGO = 'assets/logo.png';
+
+/**
+ * The tab to open on: the festival day whose date is today's calendar date (without the
+ * 03:00 day switch), else the "Bands" tab.
+ */
+export function _initialTab(at: Instant, festivalDays: readonly Instant[] = days()): number {
+  const { year, month, day } = calendarFields(at);
+  const today = localMidnight(year, month, day);
+  const index = festivalDays.findIndex((d) => instantsEqual(d, today));
+  return index + 1;
+}
+
+/** Re-renders every minute while the app is in the foreground, and at once on return. */
+function useForegroundRefresh(): void {
+  const [, setTicks] = useState(0);
+  useEffect(() => {
+    const rebuild = () => setTicks((n) => n + 1);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const startTimer = () => {
+      clearInterval(timer);
+      timer = setInterval(rebuild, REFRESH_PERIOD_MS);
+    };
+    startTimer();
+    const unsubscribe = lifecycle().onActiveChange((isActive) => {
+      if (isActive) {
+        rebuild();
+        startTimer();
+      } else {
+        clearInterval(timer);
+      }
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, []);
+}
+
+const Pager = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollBehavior: 'smooth',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '@media (prefers-reduced-motion: reduce)': { scrollBehavior: 'auto' },
+});
+
+const Page = styled('div')({
+  flex: '0 0 100%',
+  width: '100%',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+});
+
+function scrollPagerTo(pager: HTMLElement, page: number, behavior: 'instant' | 'auto'): void {
+  const left = page * pager.clientWidth;
+  if (typeof pager.scrollTo === 'function') pager.scrollTo({ left, behavior });
+  else pager.scrollLeft = left;
+}
+
+/** Pages within one of `tab`: the pages a swipe from there can reveal. */
+function withNeighbours(mounted: ReadonlySet<number>, tab: number): ReadonlySet<number> {
+  if (mounted.has(tab - 1) && mounted.has(tab) && mounted.has(tab + 1)) return mounted;
+  return new Set([...mounted, tab - 1, tab, tab + 1]);
+}
+
+export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOnly: boolean }) {
+  const localizations = useAppLocalizations();
+  const navigator = useNavigator();
+  const id = useId();
+  // Copied once: later renders with another prop keep the visitor's choice.
+  const [favoritesOnly, setFavoritesOnly] = useState(startsFavoritesOnly);
+  const [tab, setTab] = useState(() => _initialTab(now()));
+  // A page once shown stays mounted, so it keeps its scroll position and its first scroll.
+  const [mountedPages, setMountedPages] = useState(() => withNeighbours(new Set(), tab));
+  useForegroundRefresh();
+
+  const festivalDays = useMemo(() => days(), []);
+  const filters = useMemo<readonly ((schedule: Schedule) => readonly Event[])[]>(
+    () => [allBandsOf, ...festivalDays.map((day) => dayOf(day))],
+    [festivalDays],
+  );
+  const titles = [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle(i + 1))];
+
+  const openEventDetails = useCallback(
+    (event: Event) => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true }),
+    [navigator],
+  );
+
+  const pager = useRef<HTMLDivElement | null>(null);
+  const tabRef = useRef(tab);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const select = useCallback((page: number) => {
+    tabRef.current = page;
+    setTab(page);
+    setMountedPages((mounted) => withNeighbours(mounted, page));
+  }, []);
+
+  const onTabChange = useCallback(
+    (_: unknown, page: number) => {
+      select(page);
+      if (pager.current) scrollPagerTo(pager.current, page, 'auto');
+    },
+    [select],
+  );
+
+  // A swipe selects its tab once the snapping has come to rest.
+  const settle = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const page = Math.round(element.scrollLeft / element.clientWidth);
+    if (page !== tabRef.current && page >= 0 && page < filters.length) select(page);
+  }, [filters.length, select]);
+
+  const onPagerScroll = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  }, [settle]);
+
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    scrollPagerTo(element, tabRef.current, 'instant');
+    if (typeof ResizeObserver === 'undefined') return;
+    // A new width (rotation, a resized window) would otherwise leave the pages half-way.
+    const observer = new ResizeObserver(() => scrollPagerTo(element, tabRef.current, 'instant'));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const onFavoritesFilterChange = useCallback((_: ChangeEvent<HTMLInputElement>, value: boolean) => {
+    setFavoritesOnly(value);
+  }, []);
+
+  return (
+    <DrawerScaffold
+      title={<Box component="img" src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} sx={{ display: 'block' }} />}
+      actions={
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {favoritesOnly ? <StarIcon /> : <StarBorderIcon />}
+          <Switch
+            checked={favoritesOnly}
+            onChange={onFavoritesFilterChange}
+            color="secondary"
+            slotProps={{ input: { 'aria-label': localizations.mySchedule } }}
+          />
+        </Box>
+      }
+      bottom={
+        <Tabs value={tab} onChange={onTabChange} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
+          {titles.map((title, page) => (
+            <Tab
+              key={page}
+              label={title}
+              id={`${id}-tab-${page}`}
+              aria-controls={`${id}-page-${page}`}
+              sx={{ textTransform: 'none', minWidth: 0 }}
+            />
+          ))}
+        </Tabs>
+      }
+    >
+      <Pager ref={pager} onScroll={onPagerScroll} onScrollEnd={settle}>
+        {filters.map((filter, page) => {
+          const current = page === tab;
+          const day = page > 0 ? festivalDays[page - 1] : undefined;
+          return (
+            <Page
+              key={page}
+              role="tabpanel"
+              id={`${id}-page-${page}`}
+              aria-labelledby={`${id}-tab-${page}`}
+              aria-hidden={current ? undefined : true}
+              inert={!current}
+            >
+              {mountedPages.has(page) && (
+                <>
+                  {day && <WeatherWidget date={day} />}
+                  <EventListView
+                    eventFilter={filter}
+                    bandView={day === undefined}
+                    openEventDetails={openEventDetails}
+                    favoritesOnly={favoritesOnly}
+                  />
+                </>
+              )}
+            </Page>
+          );
+        })}
+      </Pager>
+    </DrawerScaffold>
+  );
+}
