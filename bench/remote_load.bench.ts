@@ -36,6 +36,7 @@ interface Timing {
   gigs: number;
   changes: number;
   sent: number;
+  queries: number;
 }
 
 async function timedLoad(emulator: Emulator): Promise<Timing> {
@@ -47,9 +48,17 @@ async function timedLoad(emulator: Emulator): Promise<Timing> {
   const schedule = await scheduleFromData(data, noAsset);
   const t2 = performance.now();
   const sent = emulator.documentsSent;
+  const queries = emulator.queriesServed;
   await closeClient(handle);
   await new Promise((resolve) => setTimeout(resolve, 20)); // the unawaited marker write
-  return { ms: t2 - t0, mergeMs: t2 - t1, gigs: schedule.events.length, changes: schedule.updatedEvents.length, sent };
+  return {
+    ms: t2 - t0,
+    mergeMs: t2 - t1,
+    gigs: schedule.events.length,
+    changes: schedule.updatedEvents.length,
+    sent,
+    queries,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -65,7 +74,9 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
       for (let i = 0; i < size; i++) seedGig(emulator, i, i % 2 ? 'Tent Stage' : 'Mainstage', LONG_AGO);
 
       const cold = await timedLoad(emulator);
-      console.log(`${size} gigs, first start (server read): ${cold.ms.toFixed(0)} ms, ${cold.sent} documents from the server`);
+      console.log(
+        `${size} gigs, first start (server read): ${cold.ms.toFixed(0)} ms, ${cold.sent} documents from the server`,
+      );
 
       const warm: number[] = [];
       const merge: number[] = [];
@@ -87,7 +98,10 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
       );
 
       const unchanged = await timedLoad(emulator);
-      console.log(`${size} gigs, warm start without changes: ${unchanged.sent} documents from the server, ${unchanged.ms.toFixed(0)} ms`);
+      console.log(
+        `${size} gigs, warm start without changes: ${unchanged.sent} documents from the server ` +
+          `(${unchanged.queries} server query), ${unchanged.ms.toFixed(0)} ms`,
+      );
     }
   } finally {
     platform.restore();

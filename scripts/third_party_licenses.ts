@@ -9,6 +9,12 @@ import type { Plugin } from 'vite';
 /** Where the app fetches the list, relative to its own page. */
 export const LICENSES_ASSET = 'assets/licenses.json';
 
+/**
+ * Packages whose files ship without passing through the script bundle, where the build
+ * plugin cannot see them: the display font (its CSS and a copy of its woff2 in public/).
+ */
+const SHIPPED_OUTSIDE_BUNDLE = ['@fontsource/pirata-one'];
+
 /** One entry of the list, as the licence page reads it. */
 export interface LicenseEntry {
   name: string;
@@ -32,7 +38,9 @@ function licenseId(pkg: { license?: unknown; licenses?: unknown }): string | nul
   if (pkg.license && typeof pkg.license === 'object' && 'type' in pkg.license) return String(pkg.license.type);
   // The old "licenses" array form, still found in a few packages.
   if (Array.isArray(pkg.licenses)) {
-    const ids = pkg.licenses.map((l: unknown) => (l && typeof l === 'object' && 'type' in l ? String(l.type) : String(l)));
+    const ids = pkg.licenses.map((l: unknown) =>
+      l && typeof l === 'object' && 'type' in l ? String(l.type) : String(l),
+    );
     return ids.length === 1 ? ids[0]! : `(${ids.join(' OR ')})`;
   }
   return null;
@@ -89,6 +97,22 @@ function readPackage(dir: string): PackageFacts | null {
   }
 }
 
+function entryOf(dir: string, pkg: PackageFacts & { name: string }): LicenseEntry {
+  return {
+    name: pkg.name,
+    version: typeof pkg.version === 'string' ? pkg.version : null,
+    license: licenseId(pkg),
+    licenseText: joinTexts(readNamed(dir, 'licen'), readNamed(dir, 'notice')),
+  };
+}
+
+/** The entry of one package installed at the top of the project's node_modules. */
+function installedEntry(root: string, name: string): LicenseEntry | null {
+  const dir = resolvePackageDir(name, root, root);
+  const pkg = dir ? readPackage(dir) : null;
+  return dir && pkg && typeof pkg.name === 'string' ? entryOf(dir, { ...pkg, name: pkg.name }) : null;
+}
+
 /**
  * The production dependencies of the project at `root`, with everything they depend on,
  * read from node_modules. Wider than a bundle (it also names packages that only run in
@@ -110,14 +134,7 @@ export function collectInstalledLicenses(projectRoot: string): LicenseEntry[] {
     seen.add(dir);
     const pkg = readPackage(dir);
     if (!pkg || typeof pkg.name !== 'string') continue;
-    if (pkg.private !== true) {
-      entries.push({
-        name: pkg.name,
-        version: typeof pkg.version === 'string' ? pkg.version : null,
-        license: licenseId(pkg),
-        licenseText: joinTexts(readNamed(dir, 'licen'), readNamed(dir, 'notice')),
-      });
-    }
+    if (pkg.private !== true) entries.push(entryOf(dir, { ...pkg, name: pkg.name }));
     for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
       queue.push({ name: dep, from: dir });
     }
@@ -168,7 +185,13 @@ export function thirdPartyLicenses({ root: projectRoot }: { root: string }): Plu
         this.warn('no third-party licence list was collected');
         return;
       }
-      this.emitFile({ type: 'asset', fileName: LICENSES_ASSET, source: toJson(bundled) });
+      const seen = new Set(bundled.map((e) => e.name));
+      const extra = SHIPPED_OUTSIDE_BUNDLE.filter((name) => !seen.has(name)).flatMap((name) => {
+        const entry = installedEntry(root, name);
+        if (!entry) this.warn(`${name} is shipped but not installed; its licence is missing from the list`);
+        return entry ? [entry] : [];
+      });
+      this.emitFile({ type: 'asset', fileName: LICENSES_ASSET, source: toJson([...bundled, ...extra]) });
     },
   };
 

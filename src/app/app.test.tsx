@@ -3,17 +3,25 @@ import { installPlatformFakes } from '../platform/fakes';
 import { installOrientation } from '../platform/orientation';
 import { AppFrame } from './app';
 import { main } from './main';
-import { initialScreen } from './routes';
+import { AppNavigator } from './navigator';
+import { initialScreen, routes } from './routes';
+import { keepWeatherOffline } from '../screens/test_harness';
 
-const frame = () => <AppFrame>{initialScreen()}</AppFrame>;
+const frame = () => (
+  <AppFrame>
+    <AppNavigator home={initialScreen} routes={routes} />
+  </AppFrame>
+);
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
   fakes = installPlatformFakes();
+  keepWeatherOffline();
 });
 afterEach(() => {
   fakes.restore();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
 });
 
 describe('the app frame follows the device language', () => {

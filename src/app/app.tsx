@@ -9,8 +9,12 @@ import { ScheduleProvider } from '../data/schedule_provider';
 import { localizationsFor, resolveLocale, type SupportedLocale } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { initializeNotifications } from '../my_schedule/notifications';
 import { deviceLocale } from '../platform/device_locale';
-import { initialScreen } from './routes';
+import { imageCache } from '../platform/images';
+import { MENU_HEADER_IMAGE } from '../screens/menu';
+import { AppNavigator } from './navigator';
+import { initialScreen, routes } from './routes';
 
 export interface MyAppProps {
   /** The remote database handle, or null when the app runs on its shipped data only. */
@@ -22,15 +26,29 @@ export interface MyAppProps {
  * reach the festival data; none of them reads another, so the order only decides nesting.
  */
 export function MyApp({ firestore }: MyAppProps) {
+  useEffect(() => {
+    _precacheImages();
+    initializeNotifications();
+  }, []);
   return (
     <ScheduleProvider firestore={firestore}>
       <MyScheduleProvider>
         <BandsProvider firestore={firestore}>
-          <AppFrame>{initialScreen()}</AppFrame>
+          <AppFrame>
+            <AppNavigator home={initialScreen} routes={routes} />
+          </AppFrame>
         </BandsProvider>
       </MyScheduleProvider>
     </ScheduleProvider>
   );
+}
+
+/**
+ * Decodes the drawer's header picture ahead, so that it shows without a decoding delay the
+ * first time the drawer opens. Not awaited.
+ */
+export function _precacheImages(): void {
+  imageCache().precache(MENU_HEADER_IMAGE);
 }
 
 const subscribeToDeviceLocale = (onChange: () => void) => deviceLocale().onChange(onChange);

@@ -99,7 +99,13 @@ class StackNavigator implements Navigator {
     home: () => ReactNode,
     private readonly routes: RouteBuilders,
   ) {
-    const initial: RouteEntry = { key: 0, name: INITIAL_ROUTE, fullscreenDialog: false, page: home(), localHistory: [] };
+    const initial: RouteEntry = {
+      key: 0,
+      name: INITIAL_ROUTE,
+      fullscreenDialog: false,
+      page: home(),
+      localHistory: [],
+    };
     this.snapshot = { stack: [initial], entering: undefined };
   }
 
@@ -154,7 +160,8 @@ class StackNavigator implements Navigator {
         this.emit();
       }, ENTER_MS);
     }
-    const stillEntering = entering ?? (change.stack.some((r) => r.key === this.snapshot.entering) ? this.snapshot.entering : undefined);
+    const stillEntering =
+      entering ?? (change.stack.some((r) => r.key === this.snapshot.entering) ? this.snapshot.entering : undefined);
     this.snapshot = { stack: change.stack, entering: stillEntering };
     this.emit();
     for (const entry of change.closed) entry.onRemove();
@@ -241,7 +248,10 @@ class StackNavigator implements Navigator {
   pushNamedAndRemoveUntil(name: RouteName, predicate: (route: RouteInfo) => boolean): void {
     const route = this.named(name);
     if (!route) return;
-    this.commit({ stack: pushAndRemoveUntil(this.stack, route, (r) => predicate({ name: r.name })), closed: [] }, route.key);
+    this.commit(
+      { stack: pushAndRemoveUntil(this.stack, route, (r) => predicate({ name: r.name })), closed: [] },
+      route.key,
+    );
   }
 
   addLocalHistoryEntry(routeKey: number, onRemove: () => void): () => void {

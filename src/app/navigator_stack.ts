@@ -94,7 +94,9 @@ export function addLocalEntry(stack: Stack, routeKey: number, entry: LocalHistor
 export function removeLocalEntry(stack: Stack, entryId: number): Stack {
   if (!stack.some((r) => r.localHistory.some((e) => e.id === entryId))) return stack;
   return stack.map((r) =>
-    r.localHistory.some((e) => e.id === entryId) ? { ...r, localHistory: r.localHistory.filter((e) => e.id !== entryId) } : r,
+    r.localHistory.some((e) => e.id === entryId)
+      ? { ...r, localHistory: r.localHistory.filter((e) => e.id !== entryId) }
+      : r,
   );
 }
 

@@ -58,7 +58,9 @@ describe('band document reader', () => {
   });
 
   it('names the band after the last segment of the document path', () => {
-    const [name, band] = _parseBand(doc('festivals/korvenfeld_2019/bands/Some Band', { style: 'Ska', updated: ts('2019-07-01T00:00:00Z') }));
+    const [name, band] = _parseBand(
+      doc('festivals/korvenfeld_2019/bands/Some Band', { style: 'Ska', updated: ts('2019-07-01T00:00:00Z') }),
+    );
     expect(name).toBe('Some Band');
     expect(band).toEqual({ name: 'Some Band', style: 'Ska' });
   });
@@ -91,7 +93,12 @@ describe('bandsFromData', () => {
 
   it.each<[string, readonly RemoteDocument[], readonly RemoteDocument[], Record<string, string | undefined>]>([
     ['no remote documents: the asset', [], [], { Alpha: 'asset', Beta: 'asset' }],
-    ['remote documents replace the asset entirely', [remoteDocument('bands', 'Gamma', { style: 'remote' })], [], { Gamma: 'remote' }],
+    [
+      'remote documents replace the asset entirely',
+      [remoteDocument('bands', 'Gamma', { style: 'remote' })],
+      [],
+      { Gamma: 'remote' },
+    ],
     [
       'a change replaces its band by exact name and a new name adds one',
       [],

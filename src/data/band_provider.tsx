@@ -50,9 +50,11 @@ export function BandsProvider({ firestore, children }: { firestore: FirestoreHan
   const [bands, setBands] = useState<Bands>(() => load.value ?? emptyBands);
   useEffect(() => {
     let placed = true;
-    void load.start(() => _loadInitialData(firestore)).then((loaded) => {
-      if (placed) setBands(loaded);
-    });
+    void load
+      .start(() => _loadInitialData(firestore))
+      .then((loaded) => {
+        if (placed) setBands(loaded);
+      });
     return () => {
       placed = false;
     };

@@ -10,7 +10,7 @@ import {
   type SeedValue,
 } from '../test/firestore_emulator';
 import { loadJson, storeJson } from './app_storage';
-import { loadData, type FirestoreHandle } from './firestore';
+import { firestoreOptionsFromEnv, initFirestoreWith, loadData, type FirestoreHandle } from './firestore';
 import { _parseEvents } from './schedule';
 
 const MARKER = 'schedule-lastUpdated';
@@ -72,8 +72,7 @@ function seedGig(id: string, stage: string, updated: SeedValue = LONG_AGO) {
   });
 }
 
-const stages = (docs: readonly { data(): Record<string, unknown> }[]) =>
-  docs.map((d) => d.data()['stage']).sort();
+const stages = (docs: readonly { data(): Record<string, unknown> }[]) => docs.map((d) => d.data()['stage']).sort();
 
 /** A port on which nothing listens. */
 async function closedPort(): Promise<{ host: string; port: number }> {
@@ -226,15 +225,55 @@ describe('loadData', () => {
       const first = await start(silentTarget, 200);
       expect(await loadData(first, 'schedule')).toEqual({ collection: [], updates: [] });
       await stop(first);
-      expect(platform.log.text()).toMatch(/from the server got no answer within 200 ms/);
+      expect(platform.log.text()).toMatch(/schedule from the server failed: .*No answer from the server within 200 ms/);
 
       const marker = await firstLoad();
       const data = await loadData(await start(silentTarget, 200), 'schedule');
       expect(stages(data.collection)).toEqual(['Mainstage']);
       expect(data.updates).toEqual([]);
-      expect(platform.log.text()).toMatch(/Reading changes of .* got no answer within 200 ms/);
+      expect(platform.log.text()).toMatch(/Reading changes of .* failed: .*No answer from the server within 200 ms/);
       await settle();
       expect(await loadJson(MARKER)).toBe(marker);
     });
+  });
+});
+
+describe('without a usable remote database', () => {
+  const env = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_PROJECT_ID: 'three-word-project',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+    VITE_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef',
+  };
+
+  it('counts as configured only with all four identifying values', () => {
+    expect(firestoreOptionsFromEnv({ ...env, VITE_FIRESTORE_EMULATOR_HOST: '10.0.2.2:8080' })).toEqual({
+      config: {
+        apiKey: 'key',
+        projectId: 'three-word-project',
+        messagingSenderId: '123456789012',
+        appId: '1:123456789012:android:0123456789abcdef',
+      },
+      emulatorHost: '10.0.2.2:8080',
+    });
+    for (const key of Object.keys(env)) {
+      expect(firestoreOptionsFromEnv({ ...env, [key]: '' })).toBeUndefined();
+    }
+  });
+
+  it('runs asset-only without a project, saying so once and touching nothing', async () => {
+    expect(await loadData(null, 'schedule')).toEqual({ collection: [], updates: [] });
+    expect(await loadData(null, 'bands')).toEqual({ collection: [], updates: [] });
+    expect(platform.log.lines.filter((line) => line.includes('asset-only'))).toHaveLength(1);
+    expect(writes).toEqual([]);
+  });
+
+  it('falls back to nothing, logged, when the client cannot be set up', async () => {
+    const handle = await initFirestoreWith({
+      config: { apiKey: 'k', projectId: 'p', messagingSenderId: '1', appId: 'a' },
+      emulatorHost: 'no-port',
+    });
+    expect(await loadData(handle, 'schedule')).toEqual({ collection: [], updates: [] });
+    expect(platform.log.text()).toMatch(/Remote database unavailable: .*host:port/);
   });
 });

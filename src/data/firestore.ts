@@ -46,9 +46,13 @@ export const emptyFirebaseData: FirebaseData = Object.freeze({
   updates: Object.freeze([]),
 });
 
-/** The opened database client, shared by the providers for the life of the process. */
+/** The database client, shared by the providers for the life of the process. */
 export interface FirestoreHandle {
-  readonly db: Firestore;
+  /**
+   * The client, once the SDK's chunk has loaded and the client is set up; start-up does
+   * not wait for it. Rejects (already logged) if the client could not be set up.
+   */
+  readonly db: Promise<Firestore>;
   readonly serverReadTimeoutMs: number;
 }
 
@@ -73,7 +77,16 @@ export interface FirestoreOptions {
 }
 
 /** The build-time settings, or undefined when no project is configured (asset-only). */
-export function firestoreOptionsFromEnv(env: ImportMetaEnv): FirestoreOptions | undefined {
+export function firestoreOptionsFromEnv(
+  env: Pick<
+    ImportMetaEnv,
+    | 'VITE_FIREBASE_API_KEY'
+    | 'VITE_FIREBASE_PROJECT_ID'
+    | 'VITE_FIREBASE_MESSAGING_SENDER_ID'
+    | 'VITE_FIREBASE_APP_ID'
+    | 'VITE_FIRESTORE_EMULATOR_HOST'
+  >,
+): FirestoreOptions | undefined {
   const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
   const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim();
   const messagingSenderId = env.VITE_FIREBASE_MESSAGING_SENDER_ID?.trim();
@@ -84,19 +97,14 @@ export function firestoreOptionsFromEnv(env: ImportMetaEnv): FirestoreOptions | 
 }
 
 /**
- * Opens the database client from the build-time settings. Resolves null when no project is
- * configured or the client cannot be set up; the providers then run on the asset data.
- * Reads no document, so a missing network does not hold up start-up.
+ * Opens the database client from the build-time settings; null when no project is
+ * configured, and the providers then run on the asset data. Neither reads a document nor
+ * waits for the SDK's download, so neither a missing network nor the chunk holds up the
+ * first screen.
  */
 export async function initFirestore(): Promise<FirestoreHandle | null> {
   const options = firestoreOptionsFromEnv(import.meta.env);
-  if (options === undefined) return null;
-  try {
-    return await initFirestoreWith(options);
-  } catch (error) {
-    log(`Remote database unavailable: ${errorText(error)}`);
-    return null;
-  }
+  return options === undefined ? null : initFirestoreWith(options);
 }
 
 function parseHost(hostPort: string): { host: string; port: number } {
@@ -109,10 +117,9 @@ function parseHost(hostPort: string): { host: string; port: number } {
   return { host, port };
 }
 
-/** Opens the client with explicit settings (also the way tests reach an emulator). */
-export async function initFirestoreWith(options: FirestoreOptions): Promise<FirestoreHandle> {
-  const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+async function openDatabase(options: FirestoreOptions): Promise<Firestore> {
   const emulator = options.emulatorHost === undefined ? undefined : parseHost(options.emulatorHost);
+  const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
   const app: FirebaseApp = initializeApp({ ...options.config }, APP_NAME);
   // The SDK's default in a browser is a memory cache; the running order must survive a
   // start without network, so the cache goes to IndexedDB.
@@ -122,14 +129,23 @@ export async function initFirestoreWith(options: FirestoreOptions): Promise<Fire
     }),
   });
   if (emulator !== undefined) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return db;
+}
+
+/** Opens the client with explicit settings (also the way tests reach an emulator). */
+export async function initFirestoreWith(options: FirestoreOptions): Promise<FirestoreHandle> {
+  const db = openDatabase(options);
+  // Reported once here; every load that needs the client then falls back to the asset.
+  db.catch((error: unknown) => log(`Remote database unavailable: ${errorText(error)}`));
   return { db, serverReadTimeoutMs: options.serverReadTimeoutMs ?? SERVER_READ_TIMEOUT_MS };
 }
 
 /** Shuts the client down and removes its app, so the same app name can be opened again. */
 export async function closeFirestore(firestore: FirestoreHandle): Promise<void> {
+  const db = await firestore.db;
   const [{ deleteApp }, { terminate }] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
-  await terminate(firestore.db);
-  await deleteApp(firestore.db.app);
+  await terminate(db);
+  await deleteApp(db.app);
 }
 
 let assetOnlyLogged = false;
@@ -147,16 +163,21 @@ export async function loadData(firestore: FirestoreHandle | null, name: string):
     }
     return emptyFirebaseData;
   }
+  let db: Firestore;
+  try {
+    db = await firestore.db;
+  } catch {
+    return emptyFirebaseData; // logged when the client failed
+  }
   const { collection } = await import('firebase/firestore');
-  const reference = collection(firestore.db, FESTIVALS, FESTIVAL, name);
+  const reference = collection(db, FESTIVALS, FESTIVAL, name);
   const markerKey = `${name}-lastUpdated`;
   const marker = markerOf(markerKey, await loadJson(markerKey));
   const source = marker === undefined ? 'server' : 'cache';
   // Taken before any read: a document changed while this load runs is fetched again next time.
   const startedAt = Date.now();
   const documents = await _loadCollection(reference, source, firestore.serverReadTimeoutMs);
-  const updates =
-    marker === undefined ? [] : await _loadUpdates(reference, marker, firestore.serverReadTimeoutMs);
+  const updates = marker === undefined ? [] : await _loadUpdates(reference, marker, firestore.serverReadTimeoutMs);
   // A load without changes leaves the marker, so the next start asks again from the same
   // time; an empty collection never sets one, so the next start reads the server again.
   if (documents.length > 0 && (marker === undefined || updates.length > 0)) {
@@ -182,9 +203,7 @@ export async function _loadCollection(
   const { getDocsFromCache, getDocsFromServer } = await import('firebase/firestore');
   try {
     const snapshot =
-      source === 'server'
-        ? await bounded(getDocsFromServer(reference), timeoutMs, `Reading ${reference.path} from the server`)
-        : await getDocsFromCache(reference);
+      source === 'server' ? await bounded(getDocsFromServer(reference), timeoutMs) : await getDocsFromCache(reference);
     return snapshot.docs;
   } catch (error) {
     log(`Reading ${reference.path} from the ${source} failed: ${errorText(error)}`);
@@ -201,7 +220,7 @@ export async function _loadUpdates(
   const { Timestamp, getDocsFromServer, query, where } = await import('firebase/firestore');
   try {
     const changed = query(reference, where('updated', '>=', Timestamp.fromMillis(sinceMillis)));
-    const snapshot = await bounded(getDocsFromServer(changed), timeoutMs, `Reading changes of ${reference.path}`);
+    const snapshot = await bounded(getDocsFromServer(changed), timeoutMs);
     return snapshot.docs;
   } catch (error) {
     log(`Reading changes of ${reference.path} failed: ${errorText(error)}`);
@@ -213,9 +232,9 @@ export async function _loadUpdates(
  * The read, or a rejection once `ms` have passed. The SDK's own request keeps running and
  * settles later unobserved; its late rejection is absorbed here.
  */
-function bounded(read: Promise<QuerySnapshot>, ms: number, what: string): Promise<QuerySnapshot> {
+function bounded(read: Promise<QuerySnapshot>, ms: number): Promise<QuerySnapshot> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} got no answer within ${ms} ms`)), ms);
+    const timer = setTimeout(() => reject(new Error(`No answer from the server within ${ms} ms`)), ms);
     read.then(
       (snapshot) => {
         clearTimeout(timer);

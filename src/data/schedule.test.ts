@@ -50,7 +50,12 @@ describe('schedule asset reader', () => {
   });
 
   it('reads times without a zone as local wall-clock time, ignores extra members and leaves a missing band absent', () => {
-    const event = _parseJsonEvent('a1', { stage: 'Tent', start: '2019-08-08 20:00', end: '2019-08-08 21:00', updated: 5 });
+    const event = _parseJsonEvent('a1', {
+      stage: 'Tent',
+      start: '2019-08-08 20:00',
+      end: '2019-08-08 21:00',
+      updated: 5,
+    });
     expect(event.start).toEqual(local(2019, 8, 8, 20));
     expect('bandName' in event).toBe(false);
     expect(event.stage).toBe('Tent');
@@ -97,7 +102,10 @@ describe('schedule document reader', () => {
   it.each([
     ['a missing start', { end: ts('2019-08-08T19:00:00Z') }],
     ['a start given as text', { start: '2019-08-08T18:00:00Z', end: ts('2019-08-08T19:00:00Z') }],
-    ['a map that only looks like a timestamp', { start: { seconds: 1, nanoseconds: 0 }, end: ts('2019-08-08T19:00:00Z') }],
+    [
+      'a map that only looks like a timestamp',
+      { start: { seconds: 1, nanoseconds: 0 }, end: ts('2019-08-08T19:00:00Z') },
+    ],
     ['a band that is a number', { band: 1, start: ts('2019-08-08T18:00:00Z'), end: ts('2019-08-08T19:00:00Z') }],
   ])('rejects a document with %s', (_case, fields) => {
     expect(() => _buildEventFromSnapshot(remoteDocument('schedule', 'bad', fields))).toThrow();
@@ -106,7 +114,11 @@ describe('schedule document reader', () => {
   it('leaves out a malformed document among good ones and logs its id', () => {
     const log = new RecordingLog();
     try {
-      const broken = remoteDocument('schedule', 'typo', { band: 'X', start: 'tomorrow', end: ts('2019-08-08T19:00:00Z') });
+      const broken = remoteDocument('schedule', 'typo', {
+        band: 'X',
+        start: 'tomorrow',
+        end: ts('2019-08-08T19:00:00Z'),
+      });
       const ids = _parseEvents([gigDoc('a1', 'Tent'), broken, gigDoc('a2', 'Tent')]).map((e) => e.id);
       expect(ids).toEqual(['a1', 'a2']);
       expect(log.text()).toMatch(/typo/);
@@ -117,7 +129,10 @@ describe('schedule document reader', () => {
 });
 
 describe('scheduleFromData', () => {
-  const asset: readonly Event[] = [gig('a1', local(2019, 8, 8, 20), 'Asset One'), gig('a2', local(2019, 8, 8, 21), 'Asset Two')];
+  const asset: readonly Event[] = [
+    gig('a1', local(2019, 8, 8, 20), 'Asset One'),
+    gig('a2', local(2019, 8, 8, 21), 'Asset Two'),
+  ];
   const data = (collection: FirebaseData['collection'], updates: FirebaseData['updates'] = []): FirebaseData => ({
     collection,
     updates,
@@ -129,7 +144,11 @@ describe('scheduleFromData', () => {
   });
 
   it.each<[string, FirebaseData, { events: string[]; updated: string[] }]>([
-    ['no remote documents: the asset in file order', data([]), { events: ['a1@Mainstage', 'a2@Mainstage'], updated: [] }],
+    [
+      'no remote documents: the asset in file order',
+      data([]),
+      { events: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
+    ],
     ['remote documents replace the asset entirely', data([gigDoc('r1', 'Tent')]), { events: ['r1@Tent'], updated: [] }],
     [
       'a change replaces its gig once and moves it to the end',

@@ -94,7 +94,10 @@ export async function scheduleFromData(
   // Also when every remote document was unreadable: the asset beats an empty running order.
   const base = remote.length > 0 ? remote : await loadFallback();
   const updatedEvents = _parseEvents(data.updates);
-  return Object.freeze({ events: Object.freeze(mergeEvents(base, updatedEvents)), updatedEvents: Object.freeze(updatedEvents) });
+  return Object.freeze({
+    events: Object.freeze(mergeEvents(base, updatedEvents)),
+    updatedEvents: Object.freeze(updatedEvents),
+  });
 }
 
 // The lists call the selectors on every render; sorting thousands of gigs each time would

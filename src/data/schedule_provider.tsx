@@ -46,10 +46,12 @@ export function ScheduleProvider({ firestore, children }: { firestore: Firestore
   const [schedule, setSchedule] = useState<Schedule>(() => load.value ?? emptySchedule);
   useEffect(() => {
     let placed = true;
-    void load.start(() => _loadInitialData(firestore)).then((loaded) => {
-      // The loaded object is published once; setting the same object again renders nothing.
-      if (placed) setSchedule(loaded);
-    });
+    void load
+      .start(() => _loadInitialData(firestore))
+      .then((loaded) => {
+        // The loaded object is published once; setting the same object again renders nothing.
+        if (placed) setSchedule(loaded);
+      });
     return () => {
       placed = false;
     };

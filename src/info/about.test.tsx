@@ -24,7 +24,11 @@ afterEach(() => {
 describe('About', () => {
   it.each([
     { table: en(), title: 'About', description: 'This is an unofficial app for the Korvenfeld Open Air:' },
-    { table: de(), title: 'Über diese App', description: 'Dies ist eine inoffizielle App für das Korvenfeld Open Air 2019:' },
+    {
+      table: de(),
+      title: 'Über diese App',
+      description: 'Dies ist eine inoffizielle App für das Korvenfeld Open Air 2019:',
+    },
   ])('in $table.locale is titled "$title" and describes the app', ({ table, title, description }) => {
     renderScreen(() => <About />, table);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
@@ -63,7 +67,9 @@ describe('About', () => {
       const icons = row.querySelectorAll('svg');
       expect(icons).toHaveLength(1);
       expect(icons[0]!.dataset.testid).toBe(icon);
-      expect(icons[0]).toHaveStyle({ color: icon === 'FavoriteIcon' ? 'rgb(156, 39, 176)' : 'rgba(255, 255, 255, 0.7)' });
+      expect(icons[0]).toHaveStyle({
+        color: icon === 'FavoriteIcon' ? 'rgb(156, 39, 176)' : 'rgba(255, 255, 255, 0.7)',
+      });
       expect(within(row).getAllByRole('link')).toHaveLength(links);
     }
   });

@@ -38,7 +38,12 @@ function withDarkTextTheme(outer: Theme): Theme {
     ...outer,
     palette: {
       ...outer.palette,
-      text: { ...outer.palette.text, primary: '#fff', secondary: 'rgba(255, 255, 255, 0.7)', disabled: 'rgba(255, 255, 255, 0.5)' },
+      text: {
+        ...outer.palette.text,
+        primary: '#fff',
+        secondary: 'rgba(255, 255, 255, 0.7)',
+        disabled: 'rgba(255, 255, 255, 0.5)',
+      },
     },
   };
 }
@@ -108,7 +113,11 @@ function LicenseButton() {
       .then(
         (version) =>
           navigator.push(
-            <LicensePage applicationName={applicationName} applicationVersion={version} applicationLegalese={l.aboutLicense} />,
+            <LicensePage
+              applicationName={applicationName}
+              applicationVersion={version}
+              applicationLegalese={l.aboutLicense}
+            />,
             { fullscreenDialog: false },
           ),
         // Without the version there is no licence page; the visitor sees nothing happen.
@@ -131,7 +140,8 @@ function AboutBody() {
   const l = useAppLocalizations();
   const [first, second] = makers;
   const secondLinks = [_buildLink(theme, second.codeProfileUrl, { shrink: true })];
-  if (second.social) secondLinks.push(_buildLink(theme, second.social.url, { label: second.social.handle, shrink: true }));
+  if (second.social)
+    secondLinks.push(_buildLink(theme, second.social.url, { label: second.social.handle, shrink: true }));
   const centred = { display: 'flex', justifyContent: 'center', mb: 2 } as const;
 
   return (
@@ -145,11 +155,15 @@ function AboutBody() {
         <Typography variant="body2" sx={{ mb: 1 }}>
           {l.createdBy}
         </Typography>
-        {_buildCreator(first.displayName, [_buildLink(theme, first.codeProfileUrl, { shrink: true })], { heartIcon: true })}
+        {_buildCreator(first.displayName, [_buildLink(theme, first.codeProfileUrl, { shrink: true })], {
+          heartIcon: true,
+        })}
         {_buildCreator(second.displayName, secondLinks, { heartIcon: true })}
         {divider()}
         {_buildCreator(l.weatherDataBy, [_buildLink(theme, weatherServiceUrl, { shrink: true })])}
-        {_buildCreator(l.fontBy(displayFontName), [_buildLink(theme, fontCredit.url, { label: fontCredit.label, shrink: true })])}
+        {_buildCreator(l.fontBy(displayFontName), [
+          _buildLink(theme, fontCredit.url, { label: fontCredit.label, shrink: true }),
+        ])}
         {divider()}
         <ButtonBase
           component="a"

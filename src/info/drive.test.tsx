@@ -57,24 +57,27 @@ describe('Drive', () => {
       { index: 1, days: ['Mi. 07.08.', 'Do. 08.08.', 'Fr. 09.08.', 'Sa. 10.08.'], hourRows: 7 },
       { index: 2, days: ['Mi. 07.08.', 'Do. 08.08.', 'Fr. 09.08.', 'Sa. 10.08.'], hourRows: 11 },
       { index: 3, days: ['Mi. 07.08.', 'Do. 08.08.', 'Fr. 09.08.', 'Sa. 10.08.'], hourRows: 11 },
-    ])('table $index: $hourRows hour rows under two heading rows, one column per service day', ({ index, days, hourRows }) => {
-      const rows = [...doc.querySelectorAll('table')[index]!.querySelectorAll('tr')];
-      expect(rows).toHaveLength(hourRows + 2);
-      const width = days.length + 2;
-      for (const row of rows) expect(row.children).toHaveLength(width);
+    ])(
+      'table $index: $hourRows hour rows under two heading rows, one column per service day',
+      ({ index, days, hourRows }) => {
+        const rows = [...doc.querySelectorAll('table')[index]!.querySelectorAll('tr')];
+        expect(rows).toHaveLength(hourRows + 2);
+        const width = days.length + 2;
+        for (const row of rows) expect(row.children).toHaveLength(width);
 
-      const [dayRow, unitRow, ...hours] = rows.map(cellTexts);
-      expect(dayRow).toEqual([NBSP, ...days, NBSP]);
-      for (const day of days) expect(day).toMatch(DAY);
-      expect(unitRow).toEqual(['Uhr', ...Array(width - 1).fill(NBSP)]);
+        const [dayRow, unitRow, ...hours] = rows.map(cellTexts);
+        expect(dayRow).toEqual([NBSP, ...days, NBSP]);
+        for (const day of days) expect(day).toMatch(DAY);
+        expect(unitRow).toEqual(['Uhr', ...Array(width - 1).fill(NBSP)]);
 
-      const hourNumbers = hours.map((cells) => Number(cells[0]));
-      expect(hourNumbers).toEqual([...hourNumbers].sort((a, b) => a - b));
-      for (const cells of hours) {
-        expect(cells[0]).toMatch(/^([1-9]|1\d|2[01])$/);
-        expect(cells.at(-1)).toBe(NBSP);
-        for (const minutes of cells.slice(1, -1)) expect(minutes === NBSP || MINUTES.test(minutes)).toBe(true);
-      }
-    });
+        const hourNumbers = hours.map((cells) => Number(cells[0]));
+        expect(hourNumbers).toEqual([...hourNumbers].sort((a, b) => a - b));
+        for (const cells of hours) {
+          expect(cells[0]).toMatch(/^([1-9]|1\d|2[01])$/);
+          expect(cells.at(-1)).toBe(NBSP);
+          for (const minutes of cells.slice(1, -1)) expect(minutes === NBSP || MINUTES.test(minutes)).toBe(true);
+        }
+      },
+    );
   });
 });

@@ -53,7 +53,13 @@ export interface LicensePageProps {
 
 // One row per package; only an opened row holds its licence text, so hundreds of packages
 // cost one line each, and opening one row re-renders only that row.
-const LicenseRow = memo(function LicenseRow({ entry, noLicenseText }: { entry: PackageLicense; noLicenseText: string }) {
+const LicenseRow = memo(function LicenseRow({
+  entry,
+  noLicenseText,
+}: {
+  entry: PackageLicense;
+  noLicenseText: string;
+}) {
   const [open, setOpen] = useState(false);
   const textId = useId();
   const details = [entry.version, entry.license].filter(Boolean).join(' · ');
@@ -111,7 +117,11 @@ export function LicensePage({ applicationName, applicationVersion, applicationLe
         ) : (
           <List aria-label={texts.title}>
             {packages.map((entry) => (
-              <LicenseRow key={`${entry.name}@${entry.version ?? ''}`} entry={entry} noLicenseText={texts.noLicenseText} />
+              <LicenseRow
+                key={`${entry.name}@${entry.version ?? ''}`}
+                entry={entry}
+                noLicenseText={texts.noLicenseText}
+              />
             ))}
           </List>
         )}

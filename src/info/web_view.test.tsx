@@ -59,6 +59,8 @@ describe('WebView', () => {
     installLinks({ openExternal: () => Promise.reject(new Error('Refused to open javascript: address')) });
     const { click } = await shownPage('<a id="js" href="javascript:alert(1)">x</a>');
     expect(click('js')).toBe(false);
-    await waitFor(() => expect(platform.log.text()).toContain('Unhandled error: Error: Refused to open javascript: address'));
+    await waitFor(() =>
+      expect(platform.log.text()).toContain('Unhandled error: Error: Refused to open javascript: address'),
+    );
   });
 });

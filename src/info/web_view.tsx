@@ -57,16 +57,19 @@ export function WebView({ html, title }: WebViewProps) {
   const removeGuard = useRef<(() => void) | undefined>(undefined);
 
   // Each load brings a new document, so the guard goes on again every time.
-  const onLoad = useCallback((event: SyntheticEvent<HTMLIFrameElement>) => {
-    removeGuard.current?.();
-    removeGuard.current = undefined;
-    const doc = event.currentTarget.contentDocument;
-    if (!doc) {
-      log(`Built-in page "${title}" cannot be guarded: its document is out of reach`);
-      return;
-    }
-    removeGuard.current = guardNavigation(doc, openOutside);
-  }, [title]);
+  const onLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      removeGuard.current?.();
+      removeGuard.current = undefined;
+      const doc = event.currentTarget.contentDocument;
+      if (!doc) {
+        log(`Built-in page "${title}" cannot be guarded: its document is out of reach`);
+        return;
+      }
+      removeGuard.current = guardNavigation(doc, openOutside);
+    },
+    [title],
+  );
 
   useEffect(() => () => removeGuard.current?.(), []);
 

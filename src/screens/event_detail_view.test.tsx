@@ -13,7 +13,13 @@ beforeEach(() => {
 });
 afterEach(() => fakes.restore());
 
-const gig: Event = { id: 'd2-ts-04', bandName: 'Eisenfels', stage: 'Tent Stage', start: august(9, 20, 30), end: august(9, 21, 30) };
+const gig: Event = {
+  id: 'd2-ts-04',
+  bandName: 'Eisenfels',
+  stage: 'Tent Stage',
+  start: august(9, 20, 30),
+  end: august(9, 21, 30),
+};
 
 const record: BandData = {
   name: 'Eisenfels',
@@ -28,7 +34,9 @@ const record: BandData = {
 
 function Home({ event }: { event: Event }) {
   const navigator = useNavigator();
-  return <Button onClick={() => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true })}>open</Button>;
+  return (
+    <Button onClick={() => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true })}>open</Button>
+  );
 }
 
 function openDetails(event: Event, values: Parameters<typeof renderApp>[1]) {

@@ -116,7 +116,14 @@ export function EventDetailView({ event }: { event: Event }) {
         }
       />
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         {band?.logo !== undefined && (
           <Box
@@ -149,10 +156,7 @@ export function EventDetailView({ event }: { event: Event }) {
               {isLiked ? <StarIcon /> : <StarBorderIcon />}
             </IconButton>
           </Tooltip>
-          <Typography
-            noWrap
-            sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}
-          >
+          <Typography noWrap sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
             {localizations.dateTimeFormat.format(event.start)}
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }}>{event.stage ?? ''}</Typography>

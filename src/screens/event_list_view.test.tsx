@@ -30,7 +30,13 @@ beforeEach(() => {
 });
 
 function listProps(overrides: Partial<EventListViewProps> = {}): EventListViewProps {
-  return { eventFilter: firstDay, bandView: false, openEventDetails: (e) => opened.push(e), favoritesOnly: false, ...overrides };
+  return {
+    eventFilter: firstDay,
+    bandView: false,
+    openEventDetails: (e) => opened.push(e),
+    favoritesOnly: false,
+    ...overrides,
+  };
 }
 
 function renderList(props: EventListViewProps, values: HarnessValues) {
@@ -93,7 +99,13 @@ describe('automatic scroll on a day tab', () => {
   });
 
   it('highlights overlapping gigs and scrolls to the first of them in list order', () => {
-    const tent = { id: 'tent', bandName: 'Zeltgeister', stage: 'Tent Stage', start: august(8, 19, 15), end: august(8, 20, 15) };
+    const tent = {
+      id: 'tent',
+      bandName: 'Zeltgeister',
+      stage: 'Tent Stage',
+      start: august(8, 19, 15),
+      end: august(8, 20, 15),
+    };
     vi.setSystemTime(toDate(august(8, 19, 20)));
     renderList(listProps(), { schedule: scheduleOf([...day1, tent]) });
     expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010'), expect.stringContaining('ZELTGEISTER')]);
@@ -180,7 +192,9 @@ describe('rows', () => {
     expect(main!.firstElementChild).toHaveStyle({ alignItems: 'flex-start' });
     expect(other!.firstElementChild).toHaveStyle({ alignItems: 'flex-end' });
 
-    list.update(listProps({ eventFilter: (s: Schedule) => s.events, bandView: true }), { schedule: scheduleOf(events) });
+    list.update(listProps({ eventFilter: (s: Schedule) => s.events, bandView: true }), {
+      schedule: scheduleOf(events),
+    });
     const [first, second] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
     expect(first).toHaveTextContent('EICHENWALDThu 20:15Mainstage');
     expect(second!.firstElementChild).toHaveStyle({ alignItems: 'flex-start' });

@@ -311,7 +311,12 @@ export const CustomListItemTwo = memo(function CustomListItemTwo({
       style={{ top: ROW_HEIGHT * index }}
     >
       <RowButton onClick={() => openEventDetails(event)}>
-        <EventDescription bandname={event.bandName ?? ''} start={event.start} stage={event.stage ?? ''} bandView={bandView} />
+        <EventDescription
+          bandname={event.bandName ?? ''}
+          start={event.start}
+          stage={event.stage ?? ''}
+          bandView={bandView}
+        />
       </RowButton>
       <Tooltip title={tooltip}>
         <Star aria-label={tooltip} onClick={() => toggleEvent(event)}>

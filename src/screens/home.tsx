@@ -175,7 +175,9 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
 
   return (
     <DrawerScaffold
-      title={<Box component="img" src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} sx={{ display: 'block' }} />}
+      title={
+        <Box component="img" src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} sx={{ display: 'block' }} />
+      }
       actions={
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           {favoritesOnly ? <StarIcon /> : <StarBorderIcon />}

@@ -55,7 +55,8 @@ export function visibleRows(scrollTop: number, viewportHeight: number, rowCount:
  * as CSS defines it: maps the elapsed fraction of time to the fraction of the distance.
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const coordinate = (p1: number, p2: number, s: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  const coordinate = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

@@ -1,6 +1,6 @@
 // Test support for the screens: the providers with fixed or test-driven values around the
 // app navigator, and small builders for gigs at festival times.
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, type RouteBuilders } from '../app/navigator';
@@ -15,6 +15,16 @@ import { en, type AppLocalizations } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+
+/**
+ * Points the weather cards at a closed loopback port, so screens with day tabs never reach
+ * the internet in tests: the load fails at once and the cards stay away. Undo with
+ * vi.unstubAllEnvs().
+ */
+export function keepWeatherOffline(): void {
+  vi.stubEnv('VITE_OPENWEATHER_API_BASE', 'http://127.0.0.1:9/');
+  vi.stubEnv('VITE_OPENWEATHER_SITE_BASE', 'http://127.0.0.1:9/');
+}
 
 /** Local wall-clock time on an August 2019 day. */
 export function august(day: number, hour: number, minute = 0, second = 0): Instant {
@@ -78,6 +88,13 @@ export class TestMySchedule {
   }
 }
 
+// Transitions of zero length: drawers and tooltips open and close within a tick.
+const testTheme = createTheme(FestivalTheme.theme, {
+  transitions: {
+    duration: { shortest: 0, shorter: 0, short: 0, standard: 0, complex: 0, enteringScreen: 0, leavingScreen: 0 },
+  },
+});
+
 function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; children: ReactNode }) {
   const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
   const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleEvent), [mySchedule, store]);
@@ -91,9 +108,15 @@ export interface HarnessValues {
   mySchedule?: TestMySchedule;
 }
 
-export function Providers({ schedule, bands, localizations, mySchedule, children }: HarnessValues & { children: ReactNode }) {
+export function Providers({
+  schedule,
+  bands,
+  localizations,
+  mySchedule,
+  children,
+}: HarnessValues & { children: ReactNode }) {
   return (
-    <ThemeProvider theme={FestivalTheme.theme}>
+    <ThemeProvider theme={testTheme}>
       <LocalizationsProvider value={localizations ?? en()}>
         <StaticScheduleProvider value={schedule ?? emptySchedule}>
           <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>

@@ -1,0 +1,97 @@
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+// On the web the external-link module ends in window.open (the browser plugin for web
+// addresses, a new window for mail addresses); recording it keeps the test on its page.
+test.beforeEach(async ({ page }) => {
+  // Should a page ever follow a link by itself, the request ends here and not on the internet.
+  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+});
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openFromMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: /navigation menu|Navigationsmenü/ }).click();
+  await page.getByRole('navigation').getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
+}
+
+/** The built-in page's frame, once its document has loaded its display face. */
+async function shownPage(page: Page, title: string): Promise<{ frame: FrameLocator; element: Locator }> {
+  const element = page.locator(`iframe[title="${title}"]`);
+  await expect(element).toBeVisible();
+  await expect
+    .poll(() =>
+      element.evaluate(async (f: HTMLIFrameElement) => {
+        const doc = f.contentDocument;
+        if (!doc || doc.readyState !== 'complete') return false;
+        await doc.fonts.ready;
+        return [...doc.fonts].some((font) => font.family.includes('Pirata One') && font.status === 'loaded');
+      }),
+    )
+    .toBe(true);
+  return { frame: page.frameLocator(`iframe[title="${title}"]`), element };
+}
+
+const frameAddress = (element: Locator) => element.evaluate((f: HTMLIFrameElement) => f.contentDocument?.URL);
+
+test.describe('information pages in English', () => {
+  test('the FAQ keeps its page and sends a tapped link outside the app', async ({ page }) => {
+    await page.goto('/');
+    await openFromMenu(page, 'FAQ');
+    const { frame, element } = await shownPage(page, 'FAQ');
+    await expect(frame.getByRole('heading', { name: 'The festival' })).toBeVisible();
+    await expect(frame.getByText(/beer \(0\.4 l\) €3\.50/)).toBeVisible();
+
+    const appAddress = page.url();
+    await frame.getByRole('link', { name: 'ticket shop' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://tickets.korvenfeld-open-air.example/']);
+    expect(await frameAddress(element)).toBe('about:srcdoc');
+    await expect(frame.getByRole('heading', { name: 'The festival' })).toBeVisible();
+    expect(page.url()).toBe(appAddress);
+  });
+
+  test('the licence page lists the bundled packages', async ({ page }) => {
+    await page.goto('/');
+    await openFromMenu(page, 'About');
+    await page.getByRole('button', { name: 'View licenses' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+    const list = page.getByRole('list', { name: 'Licenses' });
+    const react = list.getByRole('button', { name: /^react \d/ });
+    await expect(react).toBeVisible();
+    await react.click();
+    await expect(page.getByText(/MIT License/).first()).toBeVisible();
+    await expect(list.getByRole('button', { name: /^@mui\/material \d/ })).toBeVisible();
+  });
+});
+
+test.describe('information pages in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the German FAQ shows umlauts and the euro sign, and mail addresses leave the app', async ({ page }) => {
+    await page.goto('/');
+    await openFromMenu(page, 'FAQ');
+    const { frame, element } = await shownPage(page, 'FAQ');
+    await expect(frame.getByRole('heading', { name: 'Müll' })).toBeVisible();
+    await expect(frame.getByText(/Bier \(0,4 l\) 3,50 €/)).toBeVisible();
+    await frame.getByRole('link', { name: 'info@korvenfeld-open-air.example' }).click();
+    await expect.poll(() => opened(page)).toEqual(['mailto:info@korvenfeld-open-air.example']);
+    expect(await frameAddress(element)).toBe('about:srcdoc');
+  });
+
+  test('the bus shuttle shows its German timetable', async ({ page }) => {
+    await page.goto('/');
+    await openFromMenu(page, 'Bus Shuttle');
+    const { frame } = await shownPage(page, 'Bus Shuttle');
+    await expect(frame.getByRole('heading', { name: 'Vom Festivalgelände zum Bahnhof Erlenau' })).toBeVisible();
+    await expect(frame.getByRole('table')).toHaveCount(4);
+    await expect(frame.getByRole('cell', { name: 'So. 11.08.' })).toBeVisible();
+  });
+});

@@ -1,0 +1,92 @@
+import Button from '@mui/material/Button';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { installPlatformFakes } from '../platform/fakes';
+import { PageAppBar } from '../screens/page_app_bar';
+import { renderApp } from '../screens/test_harness';
+import { useNavigator, type Navigator } from './navigator';
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterEach(() => fakes.restore());
+
+let navigator: Navigator;
+
+function Counter() {
+  navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return <Button onClick={() => setCount((n) => n + 1)}>{`count ${count}`}</Button>;
+}
+
+function Page({ title }: { title: string }) {
+  return <PageAppBar title={title} />;
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function routeNames(): string[] {
+  return [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')!);
+}
+
+describe('AppNavigator', () => {
+  it('keeps covered screens mounted with their state, hidden from the visitor, and returns to them', async () => {
+    renderApp(() => <Counter />);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: /count/ }));
+
+    act(() => navigator.push(<Page title="Details" />, { fullscreenDialog: true }));
+    const home = document.querySelector('[data-route="/"]')!;
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: /count/ })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'count 3' })).toBeInTheDocument();
+    expect(home).not.toHaveAttribute('inert');
+  });
+
+  it('gives a page a back arrow and a full-screen dialog a close button', () => {
+    renderApp(() => <Counter />);
+    act(() => navigator.push(<Page title="Licences" />));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    act(() => navigator.push(<Page title="Details" />, { fullscreenDialog: true }));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('keeps one browser history entry per level and pops on the browser back button', async () => {
+    renderApp(() => <Counter />, {}, { faq: () => <Page title="FAQ" />, about: () => <Page title="About" /> });
+    act(() => {
+      navigator.pushNamed('faq');
+      navigator.push(<Page title="Details" />);
+    });
+    await settle();
+    expect(fakes.history.entries).toEqual([0, 1, 2]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(routeNames()).toEqual(['/', 'faq']);
+    expect(fakes.history.depth).toBe(1);
+
+    act(() => fakes.history.back());
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+
+    // The pages a forward move would lead to are gone: the history is moved back to the stack.
+    act(() => fakes.history.forward());
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(fakes.history.depth).toBe(0);
+
+    act(() => navigator.pushNamedAndRemoveUntil('about', (route) => route.name === '/'));
+    await settle();
+    expect(routeNames()).toEqual(['/', 'about']);
+    expect(fakes.history.entries).toEqual([0, 1]);
+  });
+});

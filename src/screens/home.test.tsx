@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { toDate } from '../data/instant';
+import { installPlatformFakes } from '../platform/fakes';
+import { HomeScreen, _initialTab } from './home';
+import { august, gig, keepWeatherOffline, renderApp, scheduleOf, TestMySchedule } from './test_harness';
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  keepWeatherOffline();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  fakes.restore();
+});
+
+const running = [
+  gig('a', 'Aschenbrand', august(8, 20), august(8, 21)),
+  gig('b', 'Birkenrauch', august(8, 21, 1), august(8, 22)),
+  gig('c', 'Dachsbau', august(9, 19), august(9, 20), 'Tent Stage'),
+];
+
+/** A tab's page, shown or not (pages of other tabs are hidden, and so have no name). */
+function panel(name: string): HTMLElement {
+  const page = document.getElementById(screen.getByRole('tab', { name }).getAttribute('aria-controls')!)!;
+  expect(page).toHaveAttribute('role', 'tabpanel');
+  return page;
+}
+
+/** The band name, the first line of a row's text block. */
+function bandOf(row: HTMLElement): string {
+  return within(row).getAllByRole('button', { hidden: true })[0]!.firstElementChild!.firstElementChild!.textContent!;
+}
+
+function bandsIn(name: string): string[] {
+  return within(panel(name)).queryAllByRole('listitem', { hidden: true }).map(bandOf);
+}
+
+function playingIn(name: string): string[] {
+  return within(panel(name))
+    .queryAllByRole('listitem', { hidden: true })
+    .filter((row) => row.hasAttribute('data-playing'))
+    .map(bandOf);
+}
+
+describe('_initialTab', () => {
+  it.each([
+    ['Aug 7 23:59', august(7, 23, 59), 0],
+    ['Aug 8 00:00', august(8, 0, 0), 1],
+    ['Aug 8 23:59', august(8, 23, 59), 1],
+    // Still the first festival day's night, but the calendar date is the second day's.
+    ['Aug 9 01:30', august(9, 1, 30), 2],
+    ['Aug 10 22:00', august(10, 22), 3],
+    ['Aug 11 02:00', august(11, 2), 0],
+  ])('%s → tab %i', (_, at, tab) => {
+    expect(_initialTab(at)).toBe(tab);
+  });
+});
+
+describe('HomeScreen', () => {
+  it('opens on the tab of today, keeps it across filter flips, and filters every tab', () => {
+    vi.setSystemTime(toDate(august(9, 1, 30)));
+    const mySchedule = new TestMySchedule(['c']);
+    renderApp(() => <HomeScreen favoritesOnly={true} />, { schedule: scheduleOf(running), mySchedule });
+
+    expect(screen.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+    const filter = screen.getByRole('switch', { name: 'My Schedule' });
+    expect(filter).toBeChecked();
+    expect(within(screen.getByRole('banner')).getByTestId('StarIcon')).toBeInTheDocument();
+    expect(bandsIn('Day 2')).toEqual(['DACHSBAU']);
+    expect(within(panel('Day 1')).getByText("Don't you like music?")).toBeInTheDocument();
+
+    fireEvent.click(filter);
+    expect(filter).not.toBeChecked();
+    expect(within(screen.getByRole('banner')).getByTestId('StarBorderIcon')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+    expect(bandsIn('Day 1')).toEqual(['ASCHENBRAND', 'BIRKENRAUCH']);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Bands' }));
+    expect(screen.getByRole('tab', { name: 'Bands' })).toHaveAttribute('aria-selected', 'true');
+    expect(panel('Bands')).not.toHaveAttribute('aria-hidden');
+    expect(bandsIn('Bands')).toEqual(['ASCHENBRAND', 'BIRKENRAUCH', 'DACHSBAU']);
+  });
+
+  it('moves the highlight every minute in the foreground only, and at once on return', () => {
+    vi.setSystemTime(toDate(august(8, 20, 59, 30)));
+    renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
+    expect(playingIn('Day 1')).toEqual(['ASCHENBRAND']);
+
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(playingIn('Day 1')).toEqual([]);
+
+    act(() => fakes.lifecycle.setActive(false));
+    act(() => vi.advanceTimersByTime(120_000));
+    expect(playingIn('Day 1')).toEqual([]);
+
+    act(() => fakes.lifecycle.setActive(true));
+    expect(playingIn('Day 1')).toEqual(['BIRKENRAUCH']);
+  });
+
+  it('opens a gig as a full-screen dialog above the running order', () => {
+    vi.setSystemTime(toDate(august(8, 18)));
+    renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
+    fireEvent.click(within(panel('Day 1')).getByRole('button', { name: /ASCHENBRAND/ }));
+    expect(screen.getByRole('heading', { name: 'ASCHENBRAND' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: 'Day 1' })).toBeNull();
+  });
+});
