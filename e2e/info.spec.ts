@@ -4,7 +4,10 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 // addresses, a new window for mail addresses); recording it keeps the test on its page.
 test.beforeEach(async ({ page }) => {
   // Should a page ever follow a link by itself, the request ends here and not on the internet.
-  await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;

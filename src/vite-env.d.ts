@@ -16,6 +16,11 @@ interface ImportMetaEnv {
   /** The weather service's public site (icons, the town page), ending in "/". Default "https://openweathermap.org/". */
   readonly VITE_OPENWEATHER_SITE_BASE?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  /**
+   * Stylesheet that provides "Pirata One" to the built-in FAQ and shuttle pages. Default:
+   * the app's own assets/fonts/pirata-one.css (works offline); a relative address is taken
+   * relative to the app's page.
+   */
   readonly VITE_WEBFONT_STYLESHEET_URL?: string;
 }
 

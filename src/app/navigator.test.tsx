@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { installPlatformFakes } from '../platform/fakes';
 import { PageAppBar } from '../screens/page_app_bar';
 import { renderApp } from '../screens/test_harness';
@@ -15,7 +15,10 @@ afterEach(() => fakes.restore());
 let navigator: Navigator;
 
 function Counter() {
-  navigator = useNavigator();
+  const current = useNavigator();
+  useEffect(() => {
+    navigator = current;
+  });
   const [count, setCount] = useState(0);
   return <Button onClick={() => setCount((n) => n + 1)}>{`count ${count}`}</Button>;
 }

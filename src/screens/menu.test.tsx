@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator, type Navigator, type RouteName } from '../app/navigator';
 import { de } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
@@ -18,7 +18,10 @@ let navigator: Navigator;
 
 /** A screen with the drawer that shows which build of its route it is. */
 function TestPage({ name }: { name: string }) {
-  navigator = useNavigator();
+  const current = useNavigator();
+  useEffect(() => {
+    navigator = current;
+  });
   const [build] = useState(() => ++pagesBuilt);
   return (
     <DrawerScaffold title={name}>
