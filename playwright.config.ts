@@ -41,8 +41,19 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js --host 127.0.0.1 --port ${port} --strictPort`,
+    // Its own mode, so that Vite does not take it for a second copy of a running `npm start`.
+    command: `node node_modules/vite/bin/vite.js --host 127.0.0.1 --port ${port} --strictPort --mode e2e`,
     url: baseURL,
+    // The browser tests run on the shipped data only, whatever a developer's .env holds:
+    // no remote database, no weather service, nothing off this machine.
+    env: {
+      VITE_FIREBASE_API_KEY: '',
+      VITE_FIREBASE_PROJECT_ID: '',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '',
+      VITE_FIREBASE_APP_ID: '',
+      VITE_FIRESTORE_EMULATOR_HOST: '',
+      VITE_OPENWEATHER_API_KEY: '',
+    },
     reuseExistingServer: !isCi,
     timeout: 60_000,
     stdout: 'ignore',

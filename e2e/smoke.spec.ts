@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
 
+test.beforeEach(async ({ page }) => {
+  // Start-up must not depend on anything off this machine; should it try, the request ends here.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+});
+
 test.describe('start-up', () => {
   for (const { locale, lang, bands, day } of [
     { locale: 'en-US', lang: 'en-US', bands: 'Bands', day: 'Day 1' },

@@ -1,0 +1,262 @@
+// A visitor's paths through the app with the shipped running order, at festival times.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+interface ShippedGig {
+  band: string;
+  stage: string;
+  start: string;
+  end: string;
+}
+
+const shippedText = readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8');
+const shipped = JSON.parse(shippedText) as Record<string, ShippedGig>;
+const gigs = Object.entries(shipped).map(([id, gig]) => ({ id, ...gig }));
+
+/** A local festival time ("2019-08-09T21:30") as the device in Europe/Berlin reads it. */
+const berlin = (wallClock: string) => new Date(`${wallClock}:00+02:00`);
+
+/** The shipped gig playing at a wall-clock time (both ends count). */
+function playingAt(wallClock: string) {
+  const at = `${wallClock}:00`;
+  const gig = gigs.find((g) => g.start <= at && at <= g.end);
+  if (!gig) throw new Error(`No shipped gig plays at ${wallClock}`);
+  return gig;
+}
+
+const ACCENT = 'rgb(210, 213, 34)';
+
+test.beforeEach(async ({ page }) => {
+  // The weather service and anything else outside this machine: refused, not reached.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  // Page transitions off, so that positions are final when they are read.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** A row of the shown tab's list by its band. */
+const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band.toUpperCase() });
+
+const star = (r: Locator, liked: boolean) =>
+  r.getByRole('button', { name: liked ? 'Remove gig from schedule' : 'Add gig to schedule' });
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: /Open navigation menu|Navigationsmenü öffnen/ }).click();
+  return page.getByRole('navigation');
+}
+
+async function choose(page: Page, entry: string) {
+  await (await openMenu(page)).getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+}
+
+/** The scroll offset of the shown tab's list, once the automatic scroll has come to rest. */
+async function restingScrollTop(page: Page): Promise<number> {
+  const list = page.getByRole('list').locator('..');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((e) => e.scrollTop);
+      const rested = now === last;
+      last = now;
+      return rested;
+    })
+    .toBe(true);
+  return last;
+}
+
+test.describe('opening the running order', () => {
+  test('opens on the festival day of today, with the playing gig highlighted and scrolled into view', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(berlin('2019-08-09T21:30'));
+    const gig = playingAt('2019-08-09T21:30');
+    await page.goto('/');
+
+    await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+    const playing = row(page, gig.band);
+    await expect(playing).toHaveCSS('background-color', ACCENT);
+    await expect(playing).toBeInViewport();
+    // Third from the top, or as far as the list goes.
+    const index = Number(await playing.getAttribute('aria-posinset')) - 1;
+    const list = page.getByRole('list').locator('..');
+    const max = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(await restingScrollTop(page)).toBe(Math.min(70 * Math.max(index - 2, 0), max));
+    await expect(row(page, playingAt('2019-08-09T20:30').band)).not.toHaveCSS('background-color', ACCENT);
+  });
+
+  test('at 01:30 on the second day opens Day 2, while the gig ending then is on Day 1', async ({ page }) => {
+    await page.clock.setFixedTime(berlin('2019-08-09T01:30'));
+    const gig = playingAt('2019-08-09T01:30');
+    expect(gig.end).toBe('2019-08-09T01:30:00');
+    await page.goto('/');
+
+    await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, gig.band)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Day 1' }).click();
+    await expect(page.getByRole('tab', { name: 'Day 1' })).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, gig.band)).toHaveCSS('background-color', ACCENT);
+    await expect(row(page, gig.band)).toBeInViewport();
+  });
+
+  test('outside the festival opens on Bands; a band without a record shows "Sorry, no info"', async ({ page }) => {
+    const unknown = { band: 'Aaskrähe', stage: 'Tent Stage', start: '2019-08-10T10:00:00', end: '2019-08-10T10:30:00' };
+    await page.route('**/assets/initial_schedule.json', (route) =>
+      route.fulfill({ json: { ...shipped, 'd3-ts-00': unknown } }),
+    );
+    await page.clock.setFixedTime(berlin('2019-07-01T12:00'));
+    await page.goto('/');
+
+    await expect(page.getByRole('tab', { name: 'Bands' })).toHaveAttribute('aria-selected', 'true');
+    const first = page.getByRole('listitem').first();
+    await expect(first).toContainText('AASKRÄHE');
+    await expect(first).toContainText('Sat 10:00');
+    await first.getByRole('button', { name: /AASKRÄHE/ }).click();
+
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'AASKRÄHE' })).toBeVisible();
+    await expect(page.getByText('Sorry, no info')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play on Spotify' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('tab', { name: 'Bands' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('liking a gig', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('shows the filled star in the list, on the detail screen and under My Schedule, also after a reload', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(berlin('2019-08-08T12:00'));
+    const headliner = gigs.find((g) => g.id === 'd1-ms-06') ?? gigs[0]!;
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Day 1' })).toHaveAttribute('aria-selected', 'true');
+
+    const liked = row(page, headliner.band);
+    await star(liked, false).click();
+    await expect(star(liked, true)).toBeVisible();
+
+    await liked.getByRole('button', { name: new RegExp(headliner.band.toUpperCase()) }).click();
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+    await expect(star(page.locator('body'), true)).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await choose(page, 'My Schedule');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeChecked();
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await expect(row(page, headliner.band)).toBeVisible();
+    await page.getByRole('tab', { name: 'Day 2' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Day 2' }).getByText("Don't you like music?")).toBeVisible();
+
+    // The personal schedule is written 200 ms after the last change.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Day 1' })).toHaveAttribute('aria-selected', 'true');
+    await expect(star(row(page, headliner.band), true)).toBeVisible();
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'Remove gig from schedule' }) }),
+    ).toHaveCount(1);
+  });
+});
+
+test.describe('the navigation menu', () => {
+  test('keeps the home screen below one information page, and back returns to it as it was', async ({ page }) => {
+    await page.clock.setFixedTime(berlin('2019-08-08T12:00'));
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Day 3' }).click();
+    await page.getByRole('switch', { name: 'My Schedule' }).check();
+
+    await choose(page, 'FAQ');
+    await expect(page.getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+    await choose(page, 'About');
+    await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+    // About replaced the FAQ page: one step back is the home screen, as it was left.
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Day 3' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeChecked();
+
+    await choose(page, 'Bus Shuttle');
+    await choose(page, 'Bus Shuttle');
+    await expect(page.getByRole('heading', { level: 1, name: 'Bus Shuttle' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Day 3' })).toHaveAttribute('aria-selected', 'true');
+
+    // A fresh home screen: the filter of its route and the tab of today.
+    await choose(page, 'Schedule');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).not.toBeChecked();
+    await expect(page.getByRole('tab', { name: 'Day 1' })).toHaveAttribute('aria-selected', 'true');
+    await choose(page, 'My Schedule');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeChecked();
+    await choose(page, 'My Schedule');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeChecked();
+    await page.getByRole('switch', { name: 'My Schedule' }).uncheck();
+    await choose(page, 'Schedule');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).not.toBeChecked();
+
+    // The privacy policy opens outside the app; the drawer stays open.
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.korvenfeld-open-air.example/datenschutz']);
+    await expect(page.getByRole('navigation')).toBeVisible();
+    // The browser's back button closes the drawer first.
+    await page.goBack();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeVisible();
+  });
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the running order, the menu and the band details speak German', async ({ page }) => {
+    await page.clock.setFixedTime(berlin('2019-08-10T15:00'));
+    await page.goto('/');
+    for (const tab of ['Bands', 'Tag 1', 'Tag 2', 'Tag 3'])
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Tag 3' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('switch', { name: 'Mein Plan' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Bands' }).click();
+    const first = page.getByRole('listitem').first();
+    await expect(first).toContainText(/(Do|Fr|Sa)\. \d\d:\d\d/);
+    await expect(star(first, false)).toHaveCount(0);
+    await expect(first.getByRole('button', { name: 'Füge Auftritt zum Plan hinzu' })).toBeVisible();
+
+    const menu = await openMenu(page);
+    for (const entry of ['Plan', 'Mein Plan', 'Bus Shuttle', 'FAQ', 'Über diese App', 'Datenschutzerklärung']) {
+      await expect(menu.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+
+    // A band with only its German description.
+    const bandsText = readFileSync(new URL('../public/assets/bands.json', import.meta.url), 'utf8');
+    const bands = JSON.parse(bandsText) as Record<string, { description?: string; description_en?: string }>;
+    const germanOnly = Object.keys(bands).find(
+      (name) => bands[name]!.description_en === undefined && gigs.some((g) => g.band === name),
+    )!;
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: germanOnly.toUpperCase() })
+      .first()
+      .getByRole('button', { name: new RegExp(germanOnly.toUpperCase()) })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+    await expect(page.getByText(bands[germanOnly]!.description!)).toBeVisible();
+    await expect(page.getByText('Herkunft:')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Schließen' })).toBeVisible();
+  });
+});
