@@ -1,15 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initFirestore } from '../data/firestore';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { MyApp, type MyAppProps } from './app';
 
 /**
- * Opens the remote database client. Until it is wired the app runs on its shipped data,
- * which is what it does anyway when no project is configured.
+ * Opens the remote database client. It resolves without a read or a network round trip
+ * (the SDK's chunk loads behind it), so the root is not held back; with no project
+ * configured it resolves null and the app runs on its shipped data.
  */
-async function initRemoteDatabase(): Promise<MyAppProps['firestore']> {
-  return null;
+function initRemoteDatabase(): Promise<MyAppProps['firestore']> {
+  return initFirestore();
 }
 
 /** A client that cannot be opened leaves the providers in asset-only mode rather than the visitor on the launch screen. */
