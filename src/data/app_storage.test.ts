@@ -95,12 +95,20 @@ describe('storeJson', () => {
     expect([...files.contents.keys()]).toEqual(['/data/my_schedule.txt']);
   });
 
-  it('lets two overlapping stores of one key each write a whole document', async () => {
+  it('lets the last of two overlapping stores of one key win, each written whole', async () => {
     const { loadJson, storeJson, files, log } = await freshStore();
     await Promise.all([storeJson('key', { first: 1 }), storeJson('key', { second: 2 })]);
-    expect([{ first: 1 }, { second: 2 }]).toContainEqual(await loadJson('key'));
+    expect(await loadJson('key')).toEqual({ second: 2 });
     expect([...files.contents.keys()]).toEqual(['/data/key']);
     expect(log.lines).toEqual([]);
+  });
+
+  it('recovers a write that stopped between removing the old file and moving the new one in', async () => {
+    const { loadJson, files } = await freshStore();
+    // what the platform's delete-then-rename leaves after a crash in between
+    files.contents.set('/data/my_schedule.txt.tmp', '{"a1":3}');
+    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 3 });
+    expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":3}']]);
   });
 
   it('writes nothing and logs the error while the directory is unavailable', async () => {

@@ -12,8 +12,16 @@ export type JsonValue = string | number | boolean | null | readonly JsonValue[] 
 /** The data directory's path, kept for the process once a lookup succeeded. */
 let _directory: string | undefined;
 
-/** Tells apart the temporary files of writes that overlap. */
-let _tempCounter = 0;
+/**
+ * Writes of one key run one after another, so they can share one temporary file and the
+ * last store called is the one that stays.
+ */
+const _writes = new Map<string, Promise<void>>();
+
+/** Where a key's new text waits until it replaces the old file. */
+function tempFileOf(file: string): string {
+  return `${file}.tmp`;
+}
 
 export async function _getDirectory(): Promise<string> {
   if (_directory !== undefined) return _directory;
@@ -35,13 +43,26 @@ export async function _getFileHandle(name: string): Promise<string> {
 export async function loadJson(name: string): Promise<JsonValue | undefined> {
   try {
     const file = await _getFileHandle(name);
-    if (!(await files().exists(file))) return undefined;
+    if (!(await files().exists(file))) return await recoverInterruptedWrite(file);
     const value = JSON.parse(await files().readText(file)) as JsonValue;
     return value === null ? {} : value;
   } catch (error) {
     logError(error);
     return undefined;
   }
+}
+
+/**
+ * On Android the rename that completes a write deletes the old file before it moves the
+ * new one in; a crash between the two leaves only the complete temporary file. It is
+ * taken as the key's value and put in place.
+ */
+async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefined> {
+  const temp = tempFileOf(file);
+  if (!(await files().exists(temp))) return undefined;
+  const value = JSON.parse(await files().readText(temp)) as JsonValue;
+  await files().rename(temp, file);
+  return value === null ? {} : value;
 }
 
 /** Compact JSON text, or an error for what JSON cannot represent. */
@@ -60,7 +81,17 @@ function encode(value: unknown): string {
  * Stores `value` as JSON under `name`. Completes once the file is written or the attempt
  * failed (the error is logged); never rejects, so callers may leave it unawaited.
  */
-export async function storeJson(name: string, value: unknown): Promise<void> {
+export function storeJson(name: string, value: unknown): Promise<void> {
+  const previous = _writes.get(name) ?? Promise.resolve();
+  const write = previous.then(() => writeJson(name, value));
+  _writes.set(name, write);
+  void write.then(() => {
+    if (_writes.get(name) === write) _writes.delete(name);
+  });
+  return write;
+}
+
+async function writeJson(name: string, value: unknown): Promise<void> {
   let temp: string | undefined;
   try {
     const file = await _getFileHandle(name);
@@ -68,7 +99,7 @@ export async function storeJson(name: string, value: unknown): Promise<void> {
     // The text goes to a file of its own first and only then replaces the old one, so a
     // crash in mid-write cannot leave a torn document (and lose the visitor's schedule):
     // the key's file holds the old text or the new one, never part of either.
-    temp = `${file}.${++_tempCounter}.tmp`;
+    temp = tempFileOf(file);
     await files().writeText(temp, text);
     await files().rename(temp, file);
     temp = undefined;
