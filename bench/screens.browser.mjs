@@ -28,15 +28,30 @@ function freePort() {
 }
 
 async function startPreview() {
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('vite build failed');
   const port = await freePort();
   const server = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;
@@ -148,8 +163,9 @@ async function measureOnce(browser, url, schedule) {
     const star = row.querySelector('button[aria-label="Add gig to schedule"]');
     const t0 = performance.now();
     star.click();
+    // The label and the icon change in the same render.
     const painted = await window.__waitPainted(
-      () => row.querySelector('button[aria-label="Remove gig from schedule"] [data-testid="StarIcon"]') !== null,
+      () => row.querySelector('button[aria-label="Remove gig from schedule"]') !== null,
     );
     return painted - t0;
   });
@@ -181,7 +197,9 @@ try {
     ['star press until the filled star is painted', 'starPress'],
   ];
   console.log(`Screens in Chromium, CPU slowed ${CPU_SLOWDOWN}×, 393×851, median of ${RUNS} runs (production build)`);
-  console.log(`${'measure'.padEnd(46)}${`${shippedCount} gigs`.padStart(12)}${'3000 gigs'.padStart(12)}${'ratio'.padStart(8)}`);
+  console.log(
+    `${'measure'.padEnd(46)}${`${shippedCount} gigs`.padStart(12)}${'3000 gigs'.padStart(12)}${'ratio'.padStart(8)}`,
+  );
   for (const [label, key] of rows) {
     console.log(
       `${label.padEnd(46)}${`${shipped[key].toFixed(0)} ms`.padStart(12)}${`${large[key].toFixed(0)} ms`.padStart(12)}${(large[key] / shipped[key]).toFixed(2).padStart(8)}`,

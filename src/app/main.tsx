@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initFirestore } from '../data/firestore';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
+import { offlineWorker } from '../platform/service_worker';
 import { MyApp, type MyAppProps } from './app';
 
 /**
@@ -45,6 +46,8 @@ export async function main(container: Element | null = document.getElementById('
       <MyApp firestore={firestore} />
     </StrictMode>,
   );
+  // Not awaited: the browser installs the worker and fills its cache in the background.
+  void offlineWorker().register();
 }
 
 // Tests import main() and call it on their own container.

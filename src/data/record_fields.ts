@@ -61,15 +61,21 @@ function isTimestamp(value: unknown): value is TimestampValue {
   );
 }
 
+/** Largest distance from the epoch a Date can hold (±100,000,000 days), in microseconds. */
+const MAX_DATE_MICROS = 8_640_000_000_000_000_000n;
+
 /** A timestamp field as a local instant, truncated to whole microseconds. */
 export function requiredTimestamp(fields: Fields, key: string, what: string): Instant {
   const value = fields[key];
   if (value === undefined || value === null) throw new TypeError(`${what}: "${key}" is missing`);
   if (!isTimestamp(value)) throw new TypeError(`${what}: "${key}" must be a timestamp, not ${typeName(value)}`);
-  return {
-    micros: BigInt(value.seconds) * 1_000_000n + BigInt(Math.floor(value.nanoseconds / 1000)),
-    isUtc: false,
-  };
+  const micros = BigInt(value.seconds) * 1_000_000n + BigInt(Math.floor(value.nanoseconds / 1000));
+  // The client's own timestamps stay within the years 1 to 9999, but the shape check lets
+  // any look-alike through; a gig that the screens cannot turn into a Date stops here.
+  if (micros > MAX_DATE_MICROS || micros < -MAX_DATE_MICROS) {
+    throw new RangeError(`${what}: "${key}" is out of range: ${value.seconds} s`);
+  }
+  return { micros, isUtc: false };
 }
 
 /** A copy of `record` without the keys whose value is undefined, so absent fields are truly absent. */

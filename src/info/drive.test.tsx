@@ -26,6 +26,7 @@ describe('Drive', () => {
     const german = documentOf(() => <Drive />, de()).documentElement.outerHTML;
     expect(english).toBe(german);
     expect(german).toContain('Festivalgelände');
+    expect(documentOf(() => <Drive />, en()).documentElement.lang).toBe('de');
   });
 
   describe('the timetables', () => {

@@ -1,6 +1,6 @@
 // The bus-shuttle timetable, in German for every visitor (the festival publishes it only
 // in German). Built once from the tables below into one HTML document.
-import { DOCUMENT_START, escapeHtml, fontStylesheetLink } from './html';
+import { documentStart, escapeHtml, fontStylesheetLink } from './html';
 
 const SHUTTLE_STYLE = `<style>
 td, th { text-align: center; }
@@ -128,5 +128,5 @@ function timetableHtml({ heading, days, hours }: Timetable): string {
 
 /** The whole shuttle document: font, styles and the four timetables. */
 export const shuttleDocument: string =
-  `${DOCUMENT_START}${fontStylesheetLink}\n${SHUTTLE_STYLE}\n<body>\n` +
+  `${documentStart('de', 'Bus Shuttle')}${fontStylesheetLink}\n${SHUTTLE_STYLE}\n<body>\n` +
   `${timetables.map(timetableHtml).join('\n')}\n</body>\n`;

@@ -33,6 +33,11 @@ describe('FAQ', () => {
       sections = [...doc.querySelectorAll('.frame')];
     });
 
+    it('names its own language, which a frame does not take from the app page', () => {
+      expect(doc.documentElement.lang).toBe(table.languageCode);
+      expect(doc.title).toBe('FAQ');
+    });
+
     it('holds one row of three columns with 3, 5 and 4 sections', () => {
       const rows = childrenOf(doc.body, 'div');
       expect(rows).toHaveLength(1);

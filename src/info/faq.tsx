@@ -1,10 +1,12 @@
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { faqBodyDe, faqBodyEn, faqStyleHeader } from './faq_content';
+import { documentStart } from './html';
 import { InfoPage } from './info_page';
 
 /** The festival's questions and answers: English for English, German for every other language. */
 export function FAQ() {
-  const body = useAppLocalizations().languageCode === 'en' ? faqBodyEn : faqBodyDe;
+  const language = useAppLocalizations().languageCode === 'en' ? 'en' : 'de';
+  const body = language === 'en' ? faqBodyEn : faqBodyDe;
   // The title is the festival's own word for the page, the same in both languages.
-  return <InfoPage title="FAQ" html={faqStyleHeader + body} />;
+  return <InfoPage title="FAQ" html={documentStart(language, 'FAQ') + faqStyleHeader + body} />;
 }

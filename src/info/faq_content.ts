@@ -1,9 +1,9 @@
 // The festival's questions and answers, as the festival's own web pages publish them:
 // one row of three columns with twelve text sections (three, five and four per column).
-import { DOCUMENT_START, fontStylesheetLink } from './html';
+import { fontStylesheetLink } from './html';
 
-/** Font and styles, put in front of either body. */
-export const faqStyleHeader = `${DOCUMENT_START}${fontStylesheetLink}
+/** Font and styles, put in front of either body (after the document's start, see faq.tsx). */
+export const faqStyleHeader = `${fontStylesheetLink}
 <style>
 h3 { font-family: 'Pirata One'; font-size: 27px; }
 body { margin: 20px; }

@@ -31,7 +31,13 @@ export const webFontStylesheetUrl: string = appFileUrl(
   import.meta.env.VITE_WEBFONT_STYLESHEET_URL || SHIPPED_FONT_STYLESHEET,
 );
 
-/** Document type and encoding: the documents are standards-mode UTF-8 pages. */
-export const DOCUMENT_START = '<!DOCTYPE html>\n<meta charset="utf-8">\n';
+/**
+ * Document type, encoding, language and title: the documents are standards-mode UTF-8 pages.
+ * A frame's document does not take the app page's language, and screen readers choose their
+ * voice by it, so each document names its own; the title names it for assistive technology.
+ */
+export function documentStart(language: 'en' | 'de', title: string): string {
+  return `<!DOCTYPE html>\n<html lang="${language}">\n<meta charset="utf-8">\n<title>${escapeHtml(title)}</title>\n`;
+}
 
 export const fontStylesheetLink = `<link rel="stylesheet" href="${escapeHtml(webFontStylesheetUrl)}">`;

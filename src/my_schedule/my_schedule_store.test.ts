@@ -89,6 +89,23 @@ describe('like and unlike', () => {
     expect(scheduler.cancelled()).toEqual([]);
   });
 
+  it.each([
+    ['allows', 'granted', 1],
+    ['refuses', 'denied', 0],
+  ] as const)(
+    'asks at the first like of a fresh install; the visitor %s and the like is kept',
+    async (_a, answer, id) => {
+      scheduler.permission = 'prompt';
+      scheduler.answerToRequest = answer;
+      await loaded();
+      await store.toggleEvent(en(), tonight);
+      await flush();
+      expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'requestPermission', 'schedule']);
+      expect(store.current.getEventNotificationId(tonight.id)).toBe(id);
+      expect(publications).toBe(1);
+    },
+  );
+
   it('ignores a second tap while the first like waits for its reminder', async () => {
     await loaded();
     const release = scheduler.holdScheduling();

@@ -86,14 +86,15 @@ describe('order of requests', () => {
     void cancelNotification(7);
     const verified = verifyScheduledEventNotifications(en(), new Map());
     await flush();
-    expect(scheduler.requests.map((r) => r.kind)).toEqual(['schedule']);
+    // the first like of the run checks the permission before its reminder goes out
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'schedule']);
 
     release();
     await scheduled;
     await verified;
     await flush();
     // the cancellation went before the question, so 7 is not in the answer; 1 is this run's own
-    expect(scheduler.requests.map((r) => r.kind)).toEqual(['schedule', 'cancel', 'pending']);
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'schedule', 'cancel', 'pending']);
     expect([...scheduler.reminders.keys()]).toEqual([1]);
   });
 });
@@ -186,6 +187,64 @@ describe('verifyScheduledEventNotifications', () => {
   });
 });
 
+describe('the permission to notify', () => {
+  const tonight = gig('a1', '2019-08-08T20:15+02:00');
+  const later = gig('b2', '2019-08-08T22:00+02:00');
+  const asked = () => fakes.files.contents.get('/data/notification-permission-asked');
+
+  it.each([
+    ['prompt', 'granted', ['checkPermission', 'requestPermission', 'schedule', 'schedule'], [1, 2]],
+    ['prompt-with-rationale', 'denied', ['checkPermission', 'requestPermission', 'schedule', 'schedule'], [0, 0]],
+    ['granted', 'granted', ['checkPermission', 'schedule', 'schedule'], [1, 2]],
+    ['denied', 'denied', ['checkPermission', 'schedule', 'schedule'], [0, 0]],
+  ] as const)(
+    'with permission %s, the first like asks at most once, and every like is kept (answer %s)',
+    async (permission, answer, requests, ids) => {
+      scheduler.permission = permission;
+      scheduler.answerToRequest = answer;
+      // the store keeps a like without a reminder when the scheduler refuses
+      const like = (event: Event) => scheduleNotificationForEvent(en(), event).catch(() => 0);
+      expect([await like(tonight), await like(later)]).toEqual(ids);
+      await flush();
+      expect(scheduler.requests.map((r) => r.kind)).toEqual(requests);
+      // only a question put to the visitor is recorded
+      expect(asked()).toBe(permission.startsWith('prompt') ? 'true' : undefined);
+    },
+  );
+
+  it('never asks again in a later run once it has asked, though the system would let it', async () => {
+    scheduler.permission = 'prompt';
+    scheduler.answerToRequest = 'prompt-with-rationale';
+    await scheduleNotificationForEvent(en(), tonight).catch(() => 0);
+    await flush();
+
+    _resetNotificationsForTests();
+    scheduler.requests.length = 0;
+    await scheduleNotificationForEvent(en(), later).catch(() => 0);
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'schedule']);
+    expect(fakes.log.lines).toContain(
+      'Notifications not permitted (prompt-with-rationale): gigs are liked without reminders',
+    );
+  });
+
+  it('sends the reminder of the first like only once the visitor has answered', async () => {
+    let answer!: (permission: 'granted') => void;
+    scheduler.permission = 'prompt';
+    scheduler.requestPermission = async () => {
+      scheduler.requests.push({ kind: 'requestPermission' });
+      scheduler.permission = await new Promise((resolve) => (answer = resolve));
+      return scheduler.permission;
+    };
+    const liked = scheduleNotificationForEvent(en(), tonight);
+    await flush();
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'requestPermission']);
+
+    answer('granted');
+    expect(await liked).toBe(1);
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'requestPermission', 'schedule']);
+  });
+});
+
 describe('initializeNotifications', () => {
   it('creates the reminder channel with every setting spelt out', async () => {
     initializeNotifications();
@@ -202,16 +261,13 @@ describe('initializeNotifications', () => {
     expect(EVENT_CHANNEL).not.toHaveProperty('sound');
   });
 
-  it.each([
-    ['prompt', ['createChannel', 'checkPermission', 'requestPermission']],
-    ['granted', ['createChannel', 'checkPermission']],
-    ['denied', ['createChannel', 'checkPermission']],
-  ] as const)('with permission %s, asks at most once per run', async (permission, requests) => {
-    scheduler.permission = permission;
+  it('asks nothing at start-up, also when it re-creates the reminders of earlier likes', async () => {
+    scheduler.permission = 'prompt';
     initializeNotifications();
     initializeNotifications();
+    await verifyScheduledEventNotifications(en(), new Map([[4, gig('a1', '2019-08-08T20:15+02:00')]]));
     await flush();
-    expect(scheduler.requests.map((r) => r.kind)).toEqual(requests);
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['createChannel', 'pending', 'schedule']);
   });
 
   it('survives a scheduler that rejects set-up and permission calls, as a browser does', async () => {

@@ -1,3 +1,4 @@
+import { loadJson, storeJson } from '../data/app_storage';
 import { addMicros, isAfter, MICROS_PER_MINUTE, now, toDate, toLocal, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
 import type { AppLocalizations } from '../i18n/i18n';
@@ -24,6 +25,13 @@ const REMINDER_COLOUR = '#000000';
 /** How long before a gig's start its reminder is shown. */
 export const REMINDER_LEAD_MICROS = 10n * MICROS_PER_MINUTE;
 
+/**
+ * Local JSON store key, true once the visitor has been asked for the permission to show
+ * notifications. Kept apart from the system's answer: after one refusal Android would let
+ * the app ask again, and a second unasked-for dialog is what makes visitors refuse for good.
+ */
+export const PERMISSION_ASKED_KEY = 'notification-permission-asked';
+
 /** 0 means "no reminder" in the personal schedule, so reminders are numbered from 1. */
 const FIRST_ID = 1;
 
@@ -44,6 +52,9 @@ let issuedThisRun = new Set<number>();
 let queue: Promise<unknown> = Promise.resolve();
 
 let initialized = false;
+
+/** This run's permission step, started by the first reminder a like asks for. */
+let permissionStep: Promise<void> | undefined;
 
 function send<T>(request: () => Promise<T>): Promise<T> {
   const result = queue.then(() => request());
@@ -75,8 +86,9 @@ export function reminderLiesAhead(event: Event, at: Instant = now()): boolean {
 }
 
 /**
- * Sets the scheduler up once per run: the reminder channel, the permission to show
- * notifications (asked once) and the tap listener. Waits for nothing; failures are logged.
+ * Sets the scheduler up once per run: the reminder channel and the tap listener. Waits for
+ * nothing; failures are logged. The permission is not asked for here: a dialog at the
+ * first start, before the visitor has done anything, gives no reason for it.
  */
 export function initializeNotifications(): void {
   if (initialized) return;
@@ -87,11 +99,25 @@ export function initializeNotifications(): void {
       if (launchedByTap) log('was launched with notification');
     }, logError);
   send(() => notificationScheduler().createChannel(EVENT_CHANNEL)).catch(logError);
-  send(async () => {
+}
+
+/**
+ * Asks for the permission to notify at the first like of a run that wants a reminder, when
+ * the visitor has just asked for one and sees why, and only if this install has never
+ * asked: a refusal stands (the system settings can still change it). Runs in the request
+ * chain, so the reminder that caused it is sent only once the answer is in.
+ */
+function askPermissionOnce(): void {
+  permissionStep ??= send(async () => {
     const scheduler = notificationScheduler();
     let permission = await scheduler.checkPermission();
     if (permission === 'prompt' || permission === 'prompt-with-rationale') {
-      permission = await scheduler.requestPermission();
+      if ((await loadJson(PERMISSION_ASKED_KEY)) !== true) {
+        // Recorded before the dialog shows: a visitor who leaves the app from the dialog
+        // has been asked all the same.
+        void storeJson(PERMISSION_ASKED_KEY, true);
+        permission = await scheduler.requestPermission();
+      }
     }
     if (permission !== 'granted') log(`Notifications not permitted (${permission}): gigs are liked without reminders`);
   }).catch(logError);
@@ -105,9 +131,10 @@ function payloadOf(tap: ReminderTap): string | undefined {
 /**
  * Schedules the reminder of one gig, 10 minutes before its start, and completes with its
  * id once the scheduler has accepted it; rejects with the scheduler's error. Without
- * `notificationId` the next id of the run is taken. When the reminder time has passed
- * (Android would keep such a reminder pending for good), nothing is scheduled and the
- * result is 0.
+ * `notificationId` (a new like) the next id of the run is taken, and the first such call
+ * of a run asks for the permission first if this install never has. When the reminder
+ * time has passed (Android would keep such a reminder pending for good), nothing is
+ * scheduled and the result is 0.
  */
 export async function scheduleNotificationForEvent(
   localizations: AppLocalizations,
@@ -115,6 +142,9 @@ export async function scheduleNotificationForEvent(
   notificationId?: number,
 ): Promise<number> {
   if (notificationId === NO_REMINDER || !reminderLiesAhead(event)) return NO_REMINDER;
+  // Only a new like asks; the start-up check re-creates earlier likes' reminders under
+  // their ids and must not put a question to a visitor who has not touched the app yet.
+  if (notificationId === undefined) askPermissionOnce();
   const id = notificationId ?? takeNextId();
   const body = localizations.eventNotification(event.bandName ?? '', toLocal(event.start), event.stage ?? '');
   const at = reminderTime(event);
@@ -178,4 +208,5 @@ export function _resetNotificationsForTests(): void {
   issuedThisRun = new Set();
   queue = Promise.resolve();
   initialized = false;
+  permissionStep = undefined;
 }

@@ -1,0 +1,181 @@
+// The production web build: installable, and usable without a network once it has been
+// opened. Runs against `vite preview` of dist/, built here first when it is missing or older
+// than its sources.
+import { expect, test, type Page } from '@playwright/test';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = path.join(root, 'dist');
+const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+// Apart from the dev server's port, and from a developer's own `npm run preview`.
+const PORT = 5198;
+const origin = `http://127.0.0.1:${PORT}`;
+
+/** A festival evening, so that Day 2 opens with its playing gig. */
+const FESTIVAL_EVENING = new Date('2019-08-09T21:30:00+02:00');
+
+// One build and one server for the whole file.
+test.describe.configure({ mode: 'serial' });
+
+test.use({
+  baseURL: `${origin}/`,
+  serviceWorkers: 'allow',
+  // The worker fetches on its own, past any page route: names that do not resolve keep
+  // everything, the worker's requests included, on this machine.
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
+  },
+});
+
+/** Newest modification time under `dir` (files only), skipping tests. */
+function newest(dir: string): number {
+  if (!existsSync(dir)) return 0;
+  const stat = statSync(dir);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(dir)) {
+    if (/\.test\.tsx?$/.test(entry)) continue;
+    latest = Math.max(latest, newest(path.join(dir, entry)));
+  }
+  return latest;
+}
+
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package.json'];
+
+function buildIsCurrent(): boolean {
+  const page = path.join(dist, 'index.html');
+  if (!existsSync(page) || !existsSync(path.join(dist, 'sw.js'))) return false;
+  const built = statSync(page).mtimeMs;
+  return BUILD_INPUTS.every((input) => newest(path.join(root, input)) <= built);
+}
+
+let server: ChildProcess | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  if (!buildIsCurrent()) {
+    // The shipped data only, like the dev server of the other browser tests.
+    const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        VITE_FIREBASE_API_KEY: '',
+        VITE_FIREBASE_PROJECT_ID: '',
+        VITE_FIREBASE_MESSAGING_SENDER_ID: '',
+        VITE_FIREBASE_APP_ID: '',
+        VITE_FIRESTORE_EMULATOR_HOST: '',
+        VITE_OPENWEATHER_API_KEY: '',
+      },
+    });
+    if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
+  }
+  server = spawn(
+    process.execPath,
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--mode', 'e2e'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  server.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  for (let attempt = 0; ; attempt++) {
+    if (server.exitCode !== null) throw new Error(`vite preview stopped: ${errors}`);
+    const up = await fetch(`${origin}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    if (attempt > 200) throw new Error(`vite preview did not answer on ${origin}: ${errors}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  await page.clock.setFixedTime(FESTIVAL_EVENING);
+});
+
+async function runningOrderShown(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: 'Day 2' }).getByRole('listitem').first()).toBeVisible();
+}
+
+const imagesShown = (page: Page) =>
+  page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+
+test('the web manifest makes the build installable', async ({ page }) => {
+  await page.goto('/');
+  const address = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await page.evaluate(async (href) => (await fetch(href!)).json(), address);
+  expect(manifest).toMatchObject({
+    name: 'Korvenfeld',
+    short_name: 'Korvenfeld',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#303030',
+    background_color: '#303030',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, icon.src);
+    expect(size).toBe(icon.sizes);
+  }
+});
+
+test('after one visit, the app opens, shows the running order and its pages without a network', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await runningOrderShown(page);
+  // The worker installs only once the whole precache is down; then it takes over the page.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await runningOrderShown(page);
+  await expect.poll(() => imagesShown(page)).toBe(true);
+
+  await page.getByRole('tabpanel', { name: 'Day 2' }).getByRole('listitem').first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+  // The band's logo and photo are shipped files, served from the cache.
+  await expect.poll(() => imagesShown(page)).toBe(true);
+  expect(await page.locator('img').count()).toBeGreaterThan(1);
+
+  // A second tab, started offline, gets everything from the cache too (the licence list included).
+  const second = await context.newPage();
+  await second.goto('/');
+  await runningOrderShown(second);
+  await second.getByRole('button', { name: 'Open navigation menu' }).click();
+  await second.getByRole('navigation').getByRole('button', { name: 'About', exact: true }).click();
+  await second.getByRole('button', { name: 'View licenses' }).click();
+  await expect(second.getByRole('list', { name: 'Licenses' }).getByRole('button', { name: /^react \d/ })).toBeVisible();
+
+  // The built page runs under its policy without a single refusal.
+  for (const p of [page, second]) {
+    expect(await p.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
+  }
+});

@@ -1,0 +1,313 @@
+// Every screen under the page's Content-Security-Policy and an automated accessibility check,
+// and the drawer, the tabs and the detail screen by keyboard alone.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const shipped = JSON.parse(
+  readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
+) as Record<string, { band: string; start: string }>;
+
+/** A festival evening: Day 2 opens with a playing gig, so the accent highlight is on screen. */
+const FESTIVAL_EVENING = new Date('2019-08-09T21:30:00+02:00');
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+test.beforeEach(async ({ page }) => {
+  // Anything off this machine is refused here, after the page's own policy has had its say.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    (window as unknown as { __cspViolations: typeof seen }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+    );
+    // Links leave the app through window.open on the web; kept on the page here.
+    window.open = () => null;
+  });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.setFixedTime(FESTIVAL_EVENING);
+});
+
+/**
+ * Console lines about the policy. They also cover the built-in pages' frames, which may not
+ * run scripts, so no listener of ours runs inside them.
+ */
+function watchPolicyMessages(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (/Content.Security.Policy/i.test(message.text())) lines.push(message.text());
+  });
+  return lines;
+}
+
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cspViolations: Violation[] }).__cspViolations);
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function choose(page: Page, entry: string) {
+  await (await openMenu(page)).getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
+}
+
+/** Waits until the built-in page's frame has its document and its display face. */
+async function frameLoaded(page: Page, title: string) {
+  await expect
+    .poll(() =>
+      page.locator(`iframe[title="${title}"]`).evaluate(async (f: HTMLIFrameElement) => {
+        const doc = f.contentDocument;
+        if (!doc || doc.readyState !== 'complete') return false;
+        await doc.fonts.ready;
+        return [...doc.fonts].some((font) => font.family.includes('Pirata One') && font.status === 'loaded');
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Findings left in on purpose or waiting for their change, each with the change that removes
+ * it. An entry is deleted together with that change.
+ */
+const KNOWN_FINDINGS: readonly { screen: string; rule: string }[] = [
+  // The drawer's panel is a dialog without a name: the Drawer's paper needs an aria-label.
+  { screen: 'the navigation drawer', rule: 'aria-dialog-name' },
+  // The pager scrolls sideways, and a page without gigs (an empty My Schedule) holds nothing
+  // focusable: the shown tab panel needs tabIndex={0}.
+  { screen: 'My Schedule', rule: 'scrollable-region-focusable' },
+  // The FAQ's link colour #9da400 on white (2.7 : 1) is the festival's published style.
+  { screen: 'FAQ', rule: 'color-contrast' },
+];
+
+async function seriousFindings(page: Page, screen: string, builder = new AxeBuilder({ page })) {
+  const { violations: findings } = await builder.analyze();
+  return findings
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .filter((f) => !KNOWN_FINDINGS.some((k) => k.screen === screen && k.rule === f.id))
+    .map((f) => ({ rule: f.id, impact: f.impact, nodes: f.nodes.map((n) => n.target.join(' ')) }));
+}
+
+interface Screen {
+  name: string;
+  /** Brings the screen up from the freshly loaded home screen. */
+  open(page: Page): Promise<void>;
+  /** The title of the built-in page's frame, which the check covers on its own. */
+  frame?: string;
+}
+
+const screens: Screen[] = [
+  ...['Bands', 'Day 1', 'Day 2', 'Day 3'].map((tab) => ({
+    name: `home, tab ${tab}`,
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('listitem').first()).toBeVisible();
+    },
+  })),
+  {
+    name: 'the navigation drawer',
+    open: async (page) => {
+      await openMenu(page);
+    },
+  },
+  {
+    name: 'band detail',
+    open: async (page) => {
+      await page
+        .getByRole('tabpanel', { name: 'Day 2' })
+        .getByRole('listitem')
+        .first()
+        .getByRole('button')
+        .first()
+        .click();
+      await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+      await expect(page.getByRole('img').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'My Schedule',
+    open: async (page) => {
+      await (await openMenu(page)).getByRole('button', { name: 'My Schedule', exact: true }).click();
+      await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeChecked();
+      await expect(page.getByText("Don't you like music?").first()).toBeVisible();
+    },
+  },
+  { name: 'FAQ', frame: 'FAQ', open: (page) => choose(page, 'FAQ') },
+  { name: 'Bus Shuttle', frame: 'Bus Shuttle', open: (page) => choose(page, 'Bus Shuttle') },
+  {
+    name: 'About',
+    open: async (page) => {
+      await choose(page, 'About');
+      await expect(page.getByRole('button', { name: 'View licenses' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the licence page',
+    open: async (page) => {
+      await choose(page, 'About');
+      await page.getByRole('button', { name: 'View licenses' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+      await page
+        .getByRole('list', { name: 'Licenses' })
+        .getByRole('button', { name: /^react \d/ })
+        .click();
+      await expect(page.getByText(/MIT License/).first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('the page policy', () => {
+  test('is in force: an inline script, a foreign connection and a plain-http image are refused', async ({ page }) => {
+    await openHome(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[^']+')*;/);
+    expect(policy).toContain("object-src 'none'");
+
+    await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      await fetch('https://collector.example/').catch(() => undefined);
+      const image = new Image();
+      image.src = 'http://images.example/band.png';
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(await page.evaluate(() => (window as unknown as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
+    expect((await violations(page)).map((v) => v.directive).sort()).toEqual([
+      'connect-src',
+      'img-src',
+      'script-src-elem',
+    ]);
+  });
+});
+
+test.describe('every screen', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: no policy violation, no serious accessibility finding`, async ({ page, context }) => {
+      const policyMessages = watchPolicyMessages(page);
+      await openHome(page);
+      await screen.open(page);
+
+      let builder = new AxeBuilder({ page });
+      if (screen.frame !== undefined) {
+        // The frame may not run scripts, so the checker cannot run inside it: the frame's
+        // document is checked as a page of its own below, at the address the frame resolves
+        // its links against.
+        await frameLoaded(page, screen.frame);
+        builder = builder.exclude('iframe');
+      }
+      expect(await seriousFindings(page, screen.name, builder)).toEqual([]);
+
+      if (screen.frame !== undefined) {
+        const html = await page.locator(`iframe[title="${screen.frame}"]`).getAttribute('srcdoc');
+        expect(html).toBeTruthy();
+        const alone = await context.newPage();
+        await alone.route('**/__built-in-page.html', (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body: html! }),
+        );
+        await alone.goto('/__built-in-page.html');
+        await alone.evaluate(() => document.fonts.ready);
+        expect(await seriousFindings(alone, screen.name)).toEqual([]);
+        await alone.close();
+      }
+
+      expect(await violations(page)).toEqual([]);
+      expect(policyMessages).toEqual([]);
+    });
+  }
+});
+
+test.describe('by keyboard', () => {
+  test('Tab reaches the tabs after the menu button and the filter; the arrow keys move between tabs', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('tab', { name: 'Day 2' })).toBeFocused();
+
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Day 3' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Day 3' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('tab', { name: 'Day 1' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: 'Day 1' }).getByRole('listitem').first()).toBeVisible();
+  });
+
+  test('Enter on a row opens its details, and the close button returns to the same tab', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Day 3' }).click();
+    await expect(page.getByRole('tab', { name: 'Day 3' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    const firstRow = page.getByRole('tabpanel', { name: 'Day 3' }).getByRole('listitem').first();
+    const band = firstRow.getByRole('button').first();
+    await expect(band).toBeFocused();
+    // Day 3 runs from 03:00 on the 10th; its list is in running order.
+    const opener = Object.values(shipped)
+      .filter((g) => g.start >= '2019-08-10T03:00')
+      .sort((a, b) => a.start.localeCompare(b.start))[0]!;
+    await expect(firstRow).toContainText(opener.band.toUpperCase());
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: opener.band.toUpperCase() })).toBeVisible();
+
+    const close = page.getByRole('button', { name: 'Close' });
+    // The detail screen's first stop is its close button, wherever focus was left.
+    for (let presses = 0; presses < 3 && !(await close.evaluate((e) => e === document.activeElement)); presses++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Day 3' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the drawer opens with Enter, takes focus, leads to a page, and Escape closes it again', async ({ page }) => {
+    await openHome(page);
+    const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+    await page.keyboard.press('Tab');
+    await expect(menuButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('navigation');
+    await expect(menu).toBeVisible();
+    // Focus is inside the drawer, not left behind on the covered screen.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    const faq = menu.getByRole('button', { name: 'FAQ', exact: true });
+    for (let presses = 0; presses < 8 && !(await faq.evaluate((e) => e === document.activeElement)); presses++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(faq).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+  });
+});

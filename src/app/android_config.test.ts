@@ -1,0 +1,90 @@
+// The release settings of the Android app, read from the files the build takes them from,
+// so that an edit (or a regenerated project) cannot quietly allow plain-http traffic,
+// desktop debugging of the WebView, extra exported components or the backup of data that
+// must not travel to another phone.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import config from '../../capacitor.config';
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const PROJECT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = (path: string) => join(PROJECT, path);
+const text = (path: string) => readFileSync(root(path), 'utf8');
+const xml = (path: string) => new DOMParser().parseFromString(text(path), 'application/xml');
+const attr = (element: Element, name: string) => element.getAttributeNS(ANDROID, name);
+
+const manifest = xml('android/app/src/main/AndroidManifest.xml');
+const application = manifest.querySelector('application')!;
+
+/** The resource file an "@xml/name" attribute of the application points at. */
+function xmlResource(attribute: string): Document {
+  const reference = attr(application, attribute);
+  expect(reference, attribute).toMatch(/^@xml\/\w+$/);
+  return xml(`android/app/src/main/res/xml/${reference!.slice('@xml/'.length)}.xml`);
+}
+
+describe('the Android manifest', () => {
+  it('allows no plain-http traffic, in the manifest or in the network security config', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    const security = xmlResource('networkSecurityConfig');
+    expect(security.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    // a domain-config or debug override may not open it again for some host
+    const allowing = [...security.querySelectorAll('[cleartextTrafficPermitted]')].filter(
+      (element) => element.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
+    expect(allowing.map((element) => element.tagName)).toEqual([]);
+  });
+
+  it('is not debuggable, also not in the release build type', () => {
+    expect(attr(application, 'debuggable')).not.toBe('true');
+    expect(text('android/app/build.gradle')).not.toMatch(/debuggable\s+true/);
+  });
+
+  it('exports only the launcher activity, and says so for every component that takes intents', () => {
+    const components = [...manifest.querySelectorAll('activity, activity-alias, service, receiver, provider')];
+    const exported = components.filter((component) => attr(component, 'exported') === 'true');
+    expect(exported.map((component) => attr(component, 'name'))).toEqual(['.MainActivity']);
+    const launcher = exported[0]!.querySelector('intent-filter');
+    expect(launcher?.querySelector('action')?.getAttributeNS(ANDROID, 'name')).toBe('android.intent.action.MAIN');
+    expect(launcher?.querySelector('category')?.getAttributeNS(ANDROID, 'name')).toBe(
+      'android.intent.category.LAUNCHER',
+    );
+    // Android 12 refuses to install an app whose component with intent filters leaves it open
+    const unstated = components.filter((c) => c.querySelector('intent-filter') && attr(c, 'exported') === null);
+    expect(unstated.map((component) => attr(component, 'name'))).toEqual([]);
+  });
+
+  it('backs up the liked gigs and nothing else, before and after Android 12', () => {
+    expect(attr(application, 'allowBackup')).toBe('true');
+    const included = (rules: Document, section: string) =>
+      [...rules.querySelectorAll(`${section} include`)].map(
+        (rule) => `${rule.getAttribute('domain')}:${rule.getAttribute('path')}`,
+      );
+    expect(included(xmlResource('fullBackupContent'), 'full-backup-content')).toEqual(['file:my_schedule.txt']);
+    const extraction = xmlResource('dataExtractionRules');
+    expect(included(extraction, 'cloud-backup')).toEqual(['file:my_schedule.txt']);
+    expect(included(extraction, 'device-transfer')).toEqual(['file:my_schedule.txt']);
+  });
+});
+
+describe('the Capacitor configuration', () => {
+  it('keeps the WebView closed to desktop debugging and to plain-http content', () => {
+    expect(config.android?.webContentsDebuggingEnabled).toBe(false);
+    expect(config.android?.allowMixedContent).toBe(false);
+  });
+
+  it('loads the app from its own files and navigates to no other host inside the WebView', () => {
+    // a server url (live reload) or cleartext flag belongs on a developer's machine only,
+    // and allowNavigation would let an outside page run inside the app's origin
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.cleartext).toBeUndefined();
+    expect(config.server?.allowNavigation).toBeUndefined();
+  });
+
+  const generated = 'android/app/src/main/assets/capacitor.config.json';
+  // Written by `npx cap sync android` and not committed: checked where a sync has run.
+  it.runIf(existsSync(root(generated)))('is what the last sync copied into the Android project', () => {
+    expect(JSON.parse(text(generated))).toEqual(JSON.parse(JSON.stringify(config)));
+  });
+});

@@ -1,0 +1,152 @@
+// @vitest-environment node
+// Whatever the bands asset or the remote band documents hold, the readers give band
+// records of texts or their defined error, and a start never ends up without band details
+// while the shipped asset is good.
+import fc from 'fast-check';
+import { RecordingLog } from '../platform/fakes';
+import { applyMutations, damaged, junk, mutations } from '../test/mutate';
+import { bandDocumentFields, documentOf, shippedBands } from '../test/shipped';
+import { _parseBand, _parseBands, _parseJsonBands, bandsFromData } from './band';
+import type { RemoteDocument } from './firestore';
+import type { BandData } from './model';
+
+const TEXT_FIELDS = new Set(['spotify', 'img', 'logo', 'origin', 'style', 'roots', 'text', 'textEn']);
+
+/** What makes a band record invalid; none for a valid one. Collected, not asserted, to keep thousands of runs quick. */
+function bandProblems(name: string, band: BandData): string[] {
+  const problems = band.name === name ? [] : [`${name}: named ${band.name}`];
+  for (const [key, value] of Object.entries(band)) {
+    if (key === 'name') continue;
+    if (!TEXT_FIELDS.has(key)) problems.push(`${name}: member ${key}`);
+    // absent means absent: no member holding undefined or null
+    else if (typeof value !== 'string') problems.push(`${name}: ${key} ${String(value)}`);
+  }
+  return problems;
+}
+
+function expectValidBands(bands: ReadonlyMap<string, BandData>): void {
+  expect([...bands].flatMap(([name, band]) => bandProblems(name, band))).toEqual([]);
+}
+
+function expectAssetOutcome(input: unknown): void {
+  let bands: ReadonlyMap<string, BandData>;
+  try {
+    bands = _parseJsonBands(input);
+  } catch (error) {
+    expect(error, String(error)).toBeInstanceOf(TypeError);
+    return;
+  }
+  expect([...bands.keys()]).toEqual(Object.keys(input as object));
+  expectValidBands(bands);
+}
+
+describe('the bands asset reader', () => {
+  it('gives band records or its error for a damaged shipped file', () => {
+    fc.assert(fc.property(damaged(shippedBands, { jsonOnly: true, maxMutations: 6 }), expectAssetOutcome), {
+      numRuns: 300,
+    });
+  });
+
+  it('gives band records or its error for random input', () => {
+    const member = fc.dictionary(
+      fc.constantFrom('img', 'logo', 'origin', 'style', 'roots', 'spotify', 'description', 'description_en', 'other'),
+      junk(),
+    );
+    fc.assert(
+      fc.property(fc.oneof(fc.anything(), fc.dictionary(fc.string({ unit: 'binary' }), member)), expectAssetOutcome),
+      { numRuns: 300 },
+    );
+  });
+});
+
+const fixture = bandDocumentFields();
+const clean = new Map(fixture.map(({ id, fields }) => _parseBand(documentOf('bands', id, fields))));
+
+interface RemoteInput {
+  readonly documents: readonly RemoteDocument[];
+  readonly untouched: readonly string[];
+}
+
+/** The shipped bands as remote documents, some damaged, with a few documents of pure junk after them. */
+function remoteDocuments(damageOneIn: number): fc.Arbitrary<RemoteInput> {
+  return fc
+    .record({
+      damage: fc.array(fc.option(mutations(), { freq: damageOneIn }), {
+        minLength: fixture.length,
+        maxLength: fixture.length,
+      }),
+      strangers: fc.array(fc.record({ id: fc.string({ unit: 'binary', maxLength: 8 }), fields: junk() }), {
+        maxLength: 3,
+      }),
+    })
+    .map(({ damage, strangers }) => {
+      const documents: RemoteDocument[] = [];
+      const untouched: string[] = [];
+      fixture.forEach(({ id, fields }, i) => {
+        const changes = damage[i];
+        if (changes === null || changes === undefined) untouched.push(id);
+        documents.push(documentOf('bands', id, changes ? applyMutations(fields, changes) : fields));
+      });
+      // The name is the path's last segment, so a stranger's id may hold slashes of its own.
+      for (const { id, fields } of strangers) documents.push(documentOf('bands', `stranger/${id}`, fields));
+      const kept = new Set(untouched);
+      const shown = () =>
+        fc.stringify(documents.filter(({ id }) => !kept.has(id)).map(({ id, data }) => ({ id, data: data() })));
+      return { documents, untouched, [fc.toStringMethod]: shown };
+    });
+}
+
+describe('the band document reader', () => {
+  it('keeps every readable document, skips each broken one with a log line and never throws', () => {
+    fc.assert(
+      fc.property(remoteDocuments(2), ({ documents, untouched }) => {
+        const log = new RecordingLog();
+        try {
+          const bands = _parseBands(documents);
+          expectValidBands(bands);
+          expect(untouched.map((name) => bands.get(name))).toEqual(untouched.map((name) => clean.get(name)));
+          const skipped = log.lines.filter((line) => line.startsWith('Skipping band document'));
+          // strangers may share a name, so the map can hold fewer records than were read
+          expect(skipped.length).toBeLessThanOrEqual(documents.length - untouched.length);
+          expect(bands.size + skipped.length).toBeLessThanOrEqual(documents.length);
+        } finally {
+          log.restore();
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('the band records of a start', () => {
+  const asset = _parseJsonBands(shippedBands);
+  const loadFallback = async () => asset;
+  const collection = fc.oneof(
+    fc.constant<RemoteInput>({ documents: [], untouched: [] }),
+    remoteDocuments(1),
+    remoteDocuments(3),
+  );
+
+  it('are never empty while the asset is good, whatever the remote documents are', async () => {
+    await fc.assert(
+      fc.asyncProperty(collection, remoteDocuments(1), async (base, changes) => {
+        const log = new RecordingLog();
+        try {
+          const { bands } = await bandsFromData(
+            { collection: base.documents, updates: changes.documents.slice(0, 5) },
+            loadFallback,
+          );
+          expect(bands.size).toBeGreaterThan(0);
+          expectValidBands(bands);
+          if (_parseBands(base.documents).size === 0) {
+            // no readable remote band: the asset is the base
+            expect([...asset.keys()].filter((name) => !bands.has(name))).toEqual([]);
+          }
+        } finally {
+          log.restore();
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

@@ -1,0 +1,200 @@
+// @vitest-environment node
+// Whatever the asset file or the remote documents hold, the readers give valid gigs or
+// their defined error, and the running order of a start is never empty while the shipped
+// asset is good.
+import fc from 'fast-check';
+import { RecordingLog } from '../platform/fakes';
+import { applyMutations, damaged, junk, mutations, type DamageOptions } from '../test/mutate';
+import { FakeTimestamp } from '../test/remote_documents';
+import { documentOf, scheduleDocumentFields, shippedSchedule } from '../test/shipped';
+import type { FirebaseData, RemoteDocument } from './firestore';
+import { DateTimeFormatError } from './instant';
+import type { Event } from './model';
+import { _buildEventFromSnapshot, _parseEvents, _parseJsonEvents, scheduleFromData } from './schedule';
+
+/** The range of a Date, in microseconds: every instant the app shows must fit in one. */
+const MAX_MICROS = 8_640_000_000_000_000_000n;
+const EVENT_KEYS = new Set(['bandName', 'id', 'stage', 'start', 'end']);
+
+function instantProblems(what: string, instant: unknown): string[] {
+  const { micros, isUtc } = (instant ?? {}) as Partial<Event['start']>;
+  if (typeof micros !== 'bigint' || typeof isUtc !== 'boolean') return [`${what} is no instant`];
+  if (micros > MAX_MICROS || micros < -MAX_MICROS) return [`${what} lies outside a Date: ${micros} µs`];
+  return [];
+}
+
+/** What makes a gig invalid; none for a valid one. Collected, not asserted, to keep thousands of runs quick. */
+function eventProblems(event: Event): string[] {
+  const problems = Object.keys(event)
+    .filter((key) => !EVENT_KEYS.has(key))
+    .map((key) => `${event.id}: member ${key}`);
+  if (typeof event.id !== 'string') problems.push(`id ${String(event.id)}`);
+  // absent means absent: no member holding undefined
+  for (const key of ['bandName', 'stage'] as const) {
+    if (key in event && typeof event[key] !== 'string') problems.push(`${event.id}: ${key} ${String(event[key])}`);
+  }
+  return [
+    ...problems,
+    ...instantProblems(`${event.id}: start`, event.start),
+    ...instantProblems(`${event.id}: end`, event.end),
+  ];
+}
+
+function expectValidEvents(events: readonly Event[]): void {
+  expect(events.flatMap(eventProblems)).toEqual([]);
+}
+
+/** The asset reader's outcome: its gigs, or the error it is defined to throw. */
+function readAsset(input: unknown): readonly Event[] | Error {
+  try {
+    return _parseJsonEvents(input);
+  } catch (error) {
+    expect(error instanceof TypeError || error instanceof DateTimeFormatError, String(error)).toBe(true);
+    return error as Error;
+  }
+}
+
+function expectAssetOutcome(input: unknown): void {
+  const outcome = readAsset(input);
+  if (outcome instanceof Error) return;
+  // a success reads every member, in file order
+  expect(outcome.map((event) => event.id)).toEqual(Object.keys(input as object));
+  expectValidEvents(outcome);
+  const members = input as Record<string, Record<string, unknown>>;
+  const misread = outcome.filter(
+    ({ id, bandName, stage }) =>
+      bandName !== (members[id]?.['band'] ?? undefined) || stage !== (members[id]?.['stage'] ?? undefined),
+  );
+  expect(misread).toEqual([]);
+}
+
+describe('the schedule asset reader', () => {
+  it('gives valid gigs or its error for a damaged shipped file', () => {
+    fc.assert(fc.property(damaged(shippedSchedule, { jsonOnly: true, maxMutations: 6 }), expectAssetOutcome), {
+      numRuns: 300,
+    });
+  });
+
+  it('gives valid gigs or its error for random input', () => {
+    const dateLike = junk({ jsonOnly: true });
+    const member = fc.record({ band: junk(), stage: junk(), start: dateLike, end: dateLike }, { requiredKeys: [] });
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.anything(), fc.jsonValue(), fc.dictionary(fc.string({ unit: 'binary' }), member)),
+        expectAssetOutcome,
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+/** Look-alikes of the client's timestamps: odd numbers inside the right shape, the shape without methods. */
+const timestampJunk: fc.Arbitrary<unknown> = fc.oneof(
+  fc
+    .tuple(
+      fc.oneof(fc.integer(), fc.double(), fc.constantFrom(1e21, -1e21, 8.64e12, 8.64e12 + 1, 2 ** 53)),
+      fc.oneof(fc.integer({ min: -1, max: 1e9 }), fc.double()),
+    )
+    .map(([seconds, nanoseconds]) => new FakeTimestamp(seconds, nanoseconds)),
+  fc.record({ seconds: fc.integer(), nanoseconds: fc.integer() }),
+  fc.date(),
+);
+const remoteDamage: DamageOptions = { extra: [timestampJunk] };
+
+const fixture = scheduleDocumentFields();
+const clean = fixture.map(({ id, fields }) => _buildEventFromSnapshot(documentOf('schedule', id, fields)));
+
+interface RemoteInput {
+  readonly documents: readonly RemoteDocument[];
+  /** The readers' gigs of the documents left as they were, in order. */
+  readonly untouched: readonly Event[];
+}
+
+/** The shipped gigs as remote documents, some damaged, with a few documents of pure junk after them. */
+function remoteDocuments(damageOneIn: number): fc.Arbitrary<RemoteInput> {
+  return fc
+    .record({
+      damage: fc.array(fc.option(mutations(remoteDamage), { freq: damageOneIn }), {
+        minLength: fixture.length,
+        maxLength: fixture.length,
+      }),
+      strangers: fc.array(fc.record({ id: fc.string({ unit: 'binary', maxLength: 8 }), fields: junk(remoteDamage) }), {
+        maxLength: 3,
+      }),
+    })
+    .map(({ damage, strangers }) => {
+      const documents: RemoteDocument[] = [];
+      const untouched: Event[] = [];
+      fixture.forEach(({ id, fields }, i) => {
+        const changes = damage[i];
+        // fc.option gives null for "leave it"; freq n damages one in n documents
+        if (changes === null || changes === undefined) untouched.push(clean[i]!);
+        documents.push(documentOf('schedule', id, changes ? applyMutations(fields, changes) : fields));
+      });
+      for (const { id, fields } of strangers) documents.push(documentOf('schedule', `stranger-${id}`, fields));
+      const untouchedIds = new Set(untouched.map((event) => event.id));
+      // A counterexample shows only the documents that differ from the shipped ones.
+      const shown = () =>
+        fc.stringify(documents.filter(({ id }) => !untouchedIds.has(id)).map(({ id, data }) => ({ id, data: data() })));
+      return { documents, untouched, [fc.toStringMethod]: shown };
+    });
+}
+
+describe('the schedule document reader', () => {
+  it('keeps every readable document, skips each broken one with a log line and never throws', () => {
+    fc.assert(
+      fc.property(remoteDocuments(2), ({ documents, untouched }) => {
+        const log = new RecordingLog();
+        try {
+          const events = _parseEvents(documents);
+          expectValidEvents(events);
+          const skipped = log.lines.filter((line) => line.startsWith('Skipping schedule document'));
+          expect(events.length + skipped.length).toBe(documents.length);
+          const untouchedIds = new Set(untouched.map((event) => event.id));
+          expect(events.filter((event) => untouchedIds.has(event.id))).toEqual(untouched);
+        } finally {
+          log.restore();
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('the running order of a start', () => {
+  const asset = _parseJsonEvents(shippedSchedule);
+  const loadFallback = async () => asset;
+  const collection = fc.oneof(
+    fc.constant<RemoteInput>({ documents: [], untouched: [] }),
+    remoteDocuments(1),
+    remoteDocuments(3),
+  );
+
+  it('is never empty while the asset is good, whatever the remote documents are', async () => {
+    await fc.assert(
+      fc.asyncProperty(collection, remoteDocuments(1), async (base, changes) => {
+        const log = new RecordingLog();
+        try {
+          const data: FirebaseData = { collection: base.documents, updates: changes.documents.slice(0, 5) };
+          const schedule = await scheduleFromData(data, loadFallback);
+          expect(schedule.events.length).toBeGreaterThan(0);
+          expectValidEvents(schedule.events);
+          for (const event of schedule.updatedEvents) expect(schedule.events).toContain(event);
+
+          const remoteBase = _parseEvents(base.documents);
+          const changed = new Set(schedule.updatedEvents.map((event) => event.id));
+          const fromAsset = new Set(schedule.events.filter((event) => asset.includes(event)));
+          if (remoteBase.length === 0) {
+            // every unreadable or missing remote base falls back to the whole asset
+            expect(fromAsset).toEqual(new Set(asset.filter((event) => !changed.has(event.id))));
+          } else {
+            expect(fromAsset.size).toBe(0);
+          }
+        } finally {
+          log.restore();
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

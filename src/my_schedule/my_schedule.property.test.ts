@@ -1,0 +1,128 @@
+// Whatever "my_schedule.txt" holds (a damaged schedule, random JSON, a cut-off write,
+// random bytes), the visitor starts with a usable personal schedule: empty or the
+// readable likes, never an error out of the store, and liking works on top of it.
+import fc from 'fast-check';
+import { instantFromDate } from '../data/instant';
+import type { Event } from '../data/model';
+import { en } from '../i18n/i18n';
+import { installPlatformFakes, RecordingLog } from '../platform/fakes';
+import { damaged } from '../test/mutate';
+import { MAX_REMINDER_ID, readMySchedule } from './my_schedule';
+import { MyScheduleStore } from './my_schedule_store';
+import { _resetNotificationsForTests } from './notifications';
+import { flush } from './test_support';
+
+const FILE = '/data/my_schedule.txt';
+
+/** What a visitor's phone holds after a few likes. */
+const stored = { 'd1-ms-05': 1, 'd2-ts-03': 0, 'd3-ms-08': 2, 'd2-ms-07': 14, 'd1-ts-06': 2 ** 31 - 1 };
+const storedText = JSON.stringify(stored);
+
+const isReminderId = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER_ID;
+
+/** The likes a document can give: its members whose value can be a reminder id. */
+function readableLikes(document: unknown): [string, number][] {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return [];
+  return Object.entries(document).filter((entry): entry is [string, number] => isReminderId(entry[1]));
+}
+
+const documents: fc.Arbitrary<unknown> = fc.oneof(
+  damaged(stored, { jsonOnly: true }),
+  fc.jsonValue(),
+  fc.dictionary(fc.string({ unit: 'binary' }), fc.oneof(fc.nat(), fc.integer(), fc.double(), fc.jsonValue())),
+);
+
+describe('reading the stored document', () => {
+  let log: RecordingLog;
+  beforeEach(() => {
+    log = new RecordingLog();
+  });
+  afterEach(() => log.restore());
+
+  it('keeps exactly the readable likes of an object and rejects any other document with a TypeError', () => {
+    fc.assert(
+      fc.property(documents, (document) => {
+        let likes: Map<string, number>;
+        try {
+          likes = readMySchedule(document);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          expect(typeof document !== 'object' || document === null || Array.isArray(document)).toBe(true);
+          return;
+        }
+        expect([...likes]).toEqual(readableLikes(document));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+/** Text a file can end up holding. */
+const fileTexts: fc.Arbitrary<string> = fc.oneof(
+  damaged(stored, { jsonOnly: true }).map((document) => JSON.stringify(document) ?? ''),
+  fc.nat({ max: storedText.length }).map((length) => storedText.slice(0, length)),
+  fc.jsonValue().map((value) => JSON.stringify(value)),
+  fc.string({ unit: 'binary' }),
+  fc.uint8Array({ maxLength: 64 }).map((bytes) => new TextDecoder().decode(bytes)),
+  fc.constantFrom('', 'null', '{}', '[]', '{"a":', '\uFEFF{}'),
+);
+
+/** The likes the file's text stands for: none when it is no JSON, an empty object for null. */
+function likesOfText(text: string): [string, number][] {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return readableLikes(document === null ? {} : document);
+}
+
+describe('the personal schedule at start', () => {
+  // started before the festival's clock: liking it schedules no reminder
+  const gig: Event = {
+    id: 'property-gig',
+    bandName: 'Foo',
+    stage: 'Mainstage',
+    start: instantFromDate(new Date('2019-08-08T13:30+02:00')),
+    end: instantFromDate(new Date('2019-08-08T14:10+02:00')),
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2019-08-08T15:00+02:00'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loads the readable likes of any file, never fails, and takes new likes and saves them', async () => {
+    await fc.assert(
+      fc.asyncProperty(fileTexts, async (text) => {
+        const fakes = installPlatformFakes();
+        _resetNotificationsForTests();
+        try {
+          fakes.files.contents.set(FILE, text);
+          const store = new MyScheduleStore();
+          await expect(store.start()).resolves.toBeUndefined();
+          const likes = likesOfText(text);
+          expect([...store.current.entries()]).toEqual(likes);
+
+          const wasLiked = store.current.isEventLiked(gig.id);
+          await store.toggleEvent(en(), gig);
+          await flush();
+          expect(store.current.isEventLiked(gig.id)).toBe(!wasLiked);
+          vi.advanceTimersByTime(200);
+          await flush();
+          // what was saved reads back as what is shown
+          const saved = JSON.parse(fakes.files.contents.get(FILE) ?? 'null') as unknown;
+          expect(readableLikes(saved)).toEqual([...store.current.entries()]);
+        } finally {
+          fakes.restore();
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
