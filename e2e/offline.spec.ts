@@ -4,15 +4,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.join(root, 'dist');
 const vite = path.join(root, 'node_modules/vite/bin/vite.js');
-// Apart from the dev server's port, and from a developer's own `npm run preview`.
-const PORT = 5198;
-const origin = `http://127.0.0.1:${PORT}`;
+/** Where the preview answers: a free port, apart from the dev server's and from a second run's. */
+let origin = '';
 
 /** A festival evening, so that Day 2 opens with its playing gig. */
 const FESTIVAL_EVENING = new Date('2019-08-09T21:30:00+02:00');
@@ -21,13 +21,19 @@ const FESTIVAL_EVENING = new Date('2019-08-09T21:30:00+02:00');
 test.describe.configure({ mode: 'serial' });
 
 test.use({
-  baseURL: `${origin}/`,
   serviceWorkers: 'allow',
   // The worker fetches on its own, past any page route: names that do not resolve keep
   // everything, the worker's requests included, on this machine.
   launchOptions: {
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   },
 });
 
@@ -53,6 +59,19 @@ function buildIsCurrent(): boolean {
   return BUILD_INPUTS.every((input) => newest(path.join(root, input)) <= built);
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
@@ -74,9 +93,11 @@ test.beforeAll(async () => {
     });
     if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
   }
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
   server = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--mode', 'e2e'],
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--mode', 'e2e'],
     { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let errors = '';
@@ -97,13 +118,14 @@ test.afterAll(() => {
   server?.kill();
 });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
+test.beforeEach(async ({ context }) => {
+  // On the context, so that a second tab collects and keeps the time too.
+  await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
-  await page.clock.setFixedTime(FESTIVAL_EVENING);
+  await context.clock.setFixedTime(FESTIVAL_EVENING);
 });
 
 async function runningOrderShown(page: Page) {
@@ -115,7 +137,7 @@ const imagesShown = (page: Page) =>
   page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
 
 test('the web manifest makes the build installable', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   const address = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await page.evaluate(async (href) => (await fetch(href!)).json(), address);
   expect(manifest).toMatchObject({
@@ -147,7 +169,7 @@ test('after one visit, the app opens, shows the running order and its pages with
   page,
   context,
 }) => {
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await runningOrderShown(page);
   // The worker installs only once the whole precache is down; then it takes over the page.
   await expect
@@ -167,7 +189,7 @@ test('after one visit, the app opens, shows the running order and its pages with
 
   // A second tab, started offline, gets everything from the cache too (the licence list included).
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(`${origin}/`);
   await runningOrderShown(second);
   await second.getByRole('button', { name: 'Open navigation menu' }).click();
   await second.getByRole('navigation').getByRole('button', { name: 'About', exact: true }).click();

@@ -86,8 +86,6 @@ async function frameLoaded(page: Page, title: string) {
  * it. An entry is deleted together with that change.
  */
 const KNOWN_FINDINGS: readonly { screen: string; rule: string }[] = [
-  // The drawer's panel is a dialog without a name: the Drawer's paper needs an aria-label.
-  { screen: 'the navigation drawer', rule: 'aria-dialog-name' },
   // The pager scrolls sideways, and a page without gigs (an empty My Schedule) holds nothing
   // focusable: the shown tab panel needs tabIndex={0}.
   { screen: 'My Schedule', rule: 'scrollable-region-focusable' },
@@ -174,6 +172,7 @@ const screens: Screen[] = [
 
 test.describe('the page policy', () => {
   test('is in force: an inline script, a foreign connection and a plain-http image are refused', async ({ page }) => {
+    const messages = watchPolicyMessages(page);
     await openHome(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[^']+')*;/);
@@ -186,7 +185,12 @@ test.describe('the page policy', () => {
       await fetch('https://collector.example/').catch(() => undefined);
       const image = new Image();
       image.src = 'http://images.example/band.png';
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A frame like the built-in pages' (no scripts) with a stylesheet from elsewhere.
+      const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', 'allow-same-origin');
+      frame.srcdoc = '<link rel="stylesheet" href="https://fonts.example/pirata.css"><p>x</p>';
+      document.body.append(frame);
+      await new Promise((resolve) => setTimeout(resolve, 300));
     });
     expect(await page.evaluate(() => (window as unknown as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
     expect((await violations(page)).map((v) => v.directive).sort()).toEqual([
@@ -194,6 +198,9 @@ test.describe('the page policy', () => {
       'img-src',
       'script-src-elem',
     ]);
+    // The frame inherits the policy; its refusal shows only on the console, which is how the
+    // screen checks below see refusals inside the built-in pages.
+    await expect.poll(() => messages.some((m) => m.includes('https://fonts.example/pirata.css'))).toBe(true);
   });
 });
 

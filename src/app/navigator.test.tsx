@@ -38,19 +38,22 @@ function routeNames(): string[] {
 }
 
 describe('AppNavigator', () => {
-  it('keeps covered screens mounted with their state, hidden from the visitor, and returns to them', async () => {
+  it('keeps covered screens mounted with their state, hidden from the visitor, and returns to them and their focus', async () => {
     renderApp(() => <Counter />);
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: /count/ }));
 
+    screen.getByRole('button', { name: 'count 3' }).focus();
     act(() => navigator.push(<Page title="Details" />, { fullscreenDialog: true }));
     const home = document.querySelector('[data-route="/"]')!;
+    // The new page takes focus, so the next Tab reaches its first control.
+    expect(document.activeElement).toBe(document.querySelector('[data-route=""]'));
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(home).toHaveAttribute('inert');
     expect(screen.queryByRole('button', { name: /count/ })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'count 3' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'count 3' })).toHaveFocus();
     expect(home).not.toHaveAttribute('inert');
   });
 

@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -314,9 +315,26 @@ const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, e
     () => ({ key, name, fullscreenDialog, canPop, isCurrent }),
     [key, name, fullscreenDialog, canPop, isCurrent],
   );
+  const container = useRef<HTMLDivElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Keyboard and screen-reader users continue where the screen change leaves them: a new
+  // page takes focus, so the next Tab reaches its first control, and a page uncovered by a
+  // pop gets back the control that had focus when it was covered.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const element = container.current;
+    const previous = lastFocused.current;
+    if (previous?.isConnected && element?.contains(previous)) previous.focus({ preventScroll: true });
+    else if (key !== 0 && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [isCurrent, key]);
   return (
     <RouteContext.Provider value={state}>
       <Box
+        ref={container}
+        tabIndex={-1}
+        onFocus={(e) => {
+          if (e.target !== container.current) lastFocused.current = e.target as HTMLElement;
+        }}
         data-route={name ?? ''}
         aria-hidden={isCurrent ? undefined : true}
         inert={!isCurrent}
@@ -326,6 +344,7 @@ const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, e
           display: 'flex',
           flexDirection: 'column',
           bgcolor: 'background.default',
+          outline: 'none',
           visibility: painted ? 'visible' : 'hidden',
           animation: entering
             ? `${fullscreenDialog ? dialogEnter : pageEnter} ${ENTER_MS - 30}ms cubic-bezier(0.2, 0, 0, 1)`

@@ -19,9 +19,11 @@ class FakeContainer extends EventTarget {
   }
 }
 
-function host(overrides: Partial<OfflineWorkerHost> & { container?: FakeContainer | undefined } = {}) {
+type HostOptions = Partial<Omit<OfflineWorkerHost, 'container'>> & { container?: FakeContainer | undefined };
+
+function host(options: HostOptions = {}) {
   const reloads = { count: 0 };
-  const container = 'container' in overrides ? overrides.container : new FakeContainer(null);
+  const { container = 'container' in options ? undefined : new FakeContainer(null), ...rest } = options;
   return {
     reloads,
     container,
@@ -29,7 +31,7 @@ function host(overrides: Partial<OfflineWorkerHost> & { container?: FakeContaine
       production: true,
       native: false,
       reload: () => reloads.count++,
-      ...overrides,
+      ...rest,
       container: container as unknown as ServiceWorkerContainer | undefined,
     } satisfies OfflineWorkerHost,
   };

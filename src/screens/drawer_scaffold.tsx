@@ -90,7 +90,12 @@ export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaff
         anchor="left"
         open={open}
         onClose={closeDrawer}
-        slotProps={{ paper: { sx: { width: DRAWER_WIDTH, bgcolor: FestivalTheme.menuBackgroundColor } } }}
+        slotProps={{
+          paper: {
+            'aria-label': texts.navigationMenu,
+            sx: { width: DRAWER_WIDTH, bgcolor: FestivalTheme.menuBackgroundColor },
+          },
+        }}
       >
         <Menu />
       </Drawer>

@@ -214,8 +214,11 @@ const Scroller = styled('div')({
 
 function EmptySchedule() {
   const localizations = useAppLocalizations();
+  // Focusable, so that the pages' sideways scroller holds something a keyboard can reach
+  // when the shown page has no gigs.
   return (
     <Box
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,

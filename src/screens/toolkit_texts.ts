@@ -4,13 +4,20 @@ import type { AppLocalizations } from '../i18n/i18n';
 
 export interface ToolkitTexts {
   readonly openNavigationMenu: string;
+  /** The drawer's own name. */
+  readonly navigationMenu: string;
   readonly back: string;
   readonly close: string;
 }
 
 const texts: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
-  en: { openNavigationMenu: 'Open navigation menu', back: 'Back', close: 'Close' },
-  de: { openNavigationMenu: 'Navigationsmenü öffnen', back: 'Zurück', close: 'Schließen' },
+  en: { openNavigationMenu: 'Open navigation menu', navigationMenu: 'Navigation menu', back: 'Back', close: 'Close' },
+  de: {
+    openNavigationMenu: 'Navigationsmenü öffnen',
+    navigationMenu: 'Navigationsmenü',
+    back: 'Zurück',
+    close: 'Schließen',
+  },
 };
 
 export function toolkitTexts(localizations: AppLocalizations): ToolkitTexts {
