@@ -86,9 +86,6 @@ async function frameLoaded(page: Page, title: string) {
  * it. An entry is deleted together with that change.
  */
 const KNOWN_FINDINGS: readonly { screen: string; rule: string }[] = [
-  // The pager scrolls sideways, and a page without gigs (an empty My Schedule) holds nothing
-  // focusable: the shown tab panel needs tabIndex={0}.
-  { screen: 'My Schedule', rule: 'scrollable-region-focusable' },
   // The FAQ's link colour #9da400 on white (2.7 : 1) is the festival's published style.
   { screen: 'FAQ', rule: 'color-contrast' },
 ];

@@ -116,6 +116,7 @@ export function EventDetailView({ event }: { event: Event }) {
         }
       />
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,
