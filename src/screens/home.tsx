@@ -215,9 +215,6 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
               aria-labelledby={`${id}-tab-${page}`}
               aria-hidden={current ? undefined : true}
               inert={!current}
-              // Keyboard users can reach and scroll the shown page even when it holds
-              // nothing focusable (an empty My Schedule).
-              tabIndex={current ? 0 : -1}
             >
               {mountedPages.has(page) && (
                 <>
