@@ -170,6 +170,24 @@ document.querySelector('main').addEventListener('click', (e) => {
 // serves both. A check that holds in an animation frame is painted in that frame: the task
 // after it reads the time.
 
+// The festival clock without Playwright's page.clock: that one also fakes performance.now()
+// and requestAnimationFrame, so frames and time stamps would no longer be the browser's own.
+// Only Date moves to the festival evening, running on from there in real time.
+const festivalDate = `(() => {
+  const RealDate = Date;
+  const shift = ${Date.parse(CLOCK)} - RealDate.now();
+  class FestivalDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + shift;
+    }
+  }
+  globalThis.Date = FestivalDate;
+})();`;
+
 const inPage = `(() => {
   const shownPanel = () => document.querySelector('[role="tabpanel"]:not([aria-hidden])');
   const firstRowShown = () => {
@@ -229,7 +247,7 @@ async function codeBytes(page, firstRowAt, pageFile) {
     if (path.endsWith('.js')) js += size;
     else css += size;
   }
-  const html = readFileSync(join(outDir, pageFile), 'utf8');
+  const html = readFileSync(join(outDir, pageFile || 'index.html'), 'utf8');
   for (const [, body] of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) js += gzipBytes(body);
   for (const [, body] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) css += gzipBytes(body);
   return { js, css };
@@ -260,7 +278,7 @@ async function measureOnce(browser, url, pageFile, schedule) {
     (route) => route.fulfill({ body: schedule, contentType: 'application/json' }),
   );
   const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(CLOCK));
+  await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

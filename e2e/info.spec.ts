@@ -1,24 +1,9 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { isolateAndRecordLinks, opened } from './support';
 
-// On the web the external-link module ends in window.open (the browser plugin for web
-// addresses, a new window for mail addresses); recording it keeps the test on its page.
 test.beforeEach(async ({ page }) => {
-  // Should a page ever follow a link by itself, the request ends here and not on the internet.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await isolateAndRecordLinks(page);
 });
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: /navigation menu|Navigationsmenü/ }).click();

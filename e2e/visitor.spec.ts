@@ -1,5 +1,6 @@
 // A visitor's paths through the app with the shipped running order, at festival times.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { isolateAndRecordLinks, opened } from './support';
 import { readFileSync } from 'node:fs';
 
 interface ShippedGig {
@@ -27,24 +28,10 @@ function playingAt(wallClock: string) {
 const ACCENT = 'rgb(210, 213, 34)';
 
 test.beforeEach(async ({ page }) => {
-  // The weather service and anything else outside this machine: refused, not reached.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await isolateAndRecordLinks(page);
   // Page transitions off, so that positions are final when they are read.
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** A row of the shown tab's list by its band. */
 const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band.toUpperCase() });

@@ -5,29 +5,18 @@ import type { Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
-import { installPlatformFakes, type FakeNotificationScheduler, type SchedulerRequest } from '../platform/fakes';
+import type { FakeNotificationScheduler, SchedulerRequest } from '../platform/fakes';
 import { InitializationWidget } from './initialization';
 import { MySchedule } from './my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from './my_schedule_provider';
 import * as notifications from './notifications';
-import { _resetNotificationsForTests } from './notifications';
-import { flush, gig } from './test_support';
+import { flush, gig, setUpReminderTestbed } from './test_support';
 
 const NOW = '2019-08-08T12:00+02:00';
 
-let fakes: ReturnType<typeof installPlatformFakes>;
+const testbed = setUpReminderTestbed(NOW);
 let scheduler: FakeNotificationScheduler;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  scheduler = fakes.notifications;
-  _resetNotificationsForTests();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(NOW));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  fakes.restore();
-});
+beforeEach(() => ({ scheduler } = testbed));
 
 function gate(
   schedule: Schedule,

@@ -1,6 +1,6 @@
 import type { Event } from '../data/model';
 import { de, en } from '../i18n/i18n';
-import { FakeNotificationScheduler, installPlatformFakes } from '../platform/fakes';
+import { FakeNotificationScheduler, type installPlatformFakes } from '../platform/fakes';
 import { installNotificationScheduler } from '../platform/notification_scheduler';
 import * as notifications from './notifications';
 import {
@@ -11,24 +11,15 @@ import {
   scheduleNotificationForEvent,
   verifyScheduledEventNotifications,
 } from './notifications';
-import { flush, gig, millis } from './test_support';
+import { flush, gig, millis, setUpReminderTestbed } from './test_support';
 
 // 12:00 in Berlin on the first festival day
 const NOW = '2019-08-08T12:00+02:00';
 
+const testbed = setUpReminderTestbed(NOW);
 let fakes: ReturnType<typeof installPlatformFakes>;
 let scheduler: FakeNotificationScheduler;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  scheduler = fakes.notifications;
-  _resetNotificationsForTests();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(NOW));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  fakes.restore();
-});
+beforeEach(() => ({ fakes, scheduler } = testbed));
 
 const nextId = () => notifications._nextNotificationId;
 

@@ -1,7 +1,9 @@
 // Shared fixtures of the personal-schedule tests.
 import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/instant';
 import type { Event } from '../data/model';
+import { installPlatformFakes, type FakeNotificationScheduler } from '../platform/fakes';
 import type { JsonStorage } from './my_schedule_store';
+import { _resetNotificationsForTests } from './notifications';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
 export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Event {
@@ -43,4 +45,27 @@ export class MemoryJsonStorage implements JsonStorage {
     this.writes.push({ name, value: JSON.parse(JSON.stringify(value)) });
     this.documents.set(name, value);
   }
+}
+
+/**
+ * Fresh platform fakes and reminder state for each test, with the clock standing at `now`
+ * (an ISO time with offset). The returned object is filled in before each test.
+ */
+export function setUpReminderTestbed(now: string): {
+  fakes: ReturnType<typeof installPlatformFakes>;
+  scheduler: FakeNotificationScheduler;
+} {
+  const testbed = {} as { fakes: ReturnType<typeof installPlatformFakes>; scheduler: FakeNotificationScheduler };
+  beforeEach(() => {
+    testbed.fakes = installPlatformFakes();
+    testbed.scheduler = testbed.fakes.notifications;
+    _resetNotificationsForTests();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    testbed.fakes.restore();
+  });
+  return testbed;
 }
