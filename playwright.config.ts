@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-const port = 5199;
+// A second checkout can run its suite beside this one on another port.
+const port = Number(process.env.E2E_PORT ?? 5199);
 const baseURL = `http://127.0.0.1:${port}/`;
 const isCi = !!process.env.CI;
 
