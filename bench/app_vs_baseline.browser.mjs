@@ -203,7 +203,8 @@ const inPage = `(() => {
       };
       requestAnimationFrame(check);
     });
-  // The time from the click's own time stamp (input delay included) to the painted answer.
+  // A tap, as on a phone (a mouse would hover first and open the star's tooltip). The time
+  // runs from the click's own time stamp (input delay included) to the painted answer.
   const afterNextClick = (ready) =>
     new Promise((resolve) => {
       document.addEventListener('click', (e) => resolve(whenPainted(ready, e.timeStamp)), { capture: true, once: true });
@@ -219,7 +220,7 @@ const inPage = `(() => {
   };
 })();`;
 
-/** The centre of an element in the page, for a real (trusted) click. */
+/** The centre of an element in the page, for a real (trusted) tap. */
 async function centreOf(handle) {
   const box = await handle.boundingBox();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -295,7 +296,7 @@ async function measureOnce(browser, url, pageFile, schedule) {
   const tab = page.getByRole('tab', { name: SWITCH_TO, exact: true });
   const switched = page.evaluate((title) => window.__speed.tabShown(title), SWITCH_TO);
   const tabAt = await centreOf(tab);
-  await page.mouse.click(tabAt.x, tabAt.y);
+  await page.touchscreen.tap(tabAt.x, tabAt.y);
   const tabSwitch = await switched;
   await settle(page, 1000);
 
@@ -308,7 +309,7 @@ async function measureOnce(browser, url, pageFile, schedule) {
   const star = await row.asElement().$('button[aria-label="Add gig to schedule"]');
   const pressed = page.evaluate((r) => window.__speed.starFilled(r), row);
   const starAt = await centreOf(star);
-  await page.mouse.click(starAt.x, starAt.y);
+  await page.touchscreen.tap(starAt.x, starAt.y);
   const starPress = await pressed;
   await settle(page, 1000);
 
@@ -319,7 +320,9 @@ async function measureOnce(browser, url, pageFile, schedule) {
   await page.goto(url + pageFile, { waitUntil: 'commit' });
   const warm = await page.evaluate(() => window.__speed.firstRow);
   const warmRows = await page.evaluate(
-    () => document.querySelector('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')?.getAttribute('aria-setsize') ?? '?',
+    () =>
+      document.querySelector('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')?.getAttribute('aria-setsize') ??
+      '?',
   );
   await context.close();
   return { cold, warm, tabSwitch, starPress, heap, js: bytes.js, css: bytes.css, warmRows };
@@ -339,11 +342,17 @@ async function measure(browser, url, pageFile, schedule) {
 const shippedSchedule = readFileSync(join(root, 'public/assets/initial_schedule.json'), 'utf8');
 const largeSchedule = generatedSchedule();
 const sizes = [
-  { label: `${Object.keys(JSON.parse(shippedSchedule)).length} gigs (shipped)`, schedule: shippedSchedule, key: 'shipped' },
+  {
+    label: `${Object.keys(JSON.parse(shippedSchedule)).length} gigs (shipped)`,
+    schedule: shippedSchedule,
+    key: 'shipped',
+  },
   { label: '3000 gigs', schedule: largeSchedule, key: '3000' },
 ];
 
-const chunkTable = buildInto(outDir);
+// BENCH_PROJECT measures the app of another copy of the project (say, an older version
+// exported with `git archive`, with a node_modules link) against the same baselines.
+const chunkTable = buildInto(outDir, {}, process.env.BENCH_PROJECT ?? root);
 // The bench's copy of the build also serves the baselines, from the same server and origin rules.
 mkdirSync(benchOut, { recursive: true });
 const openTab = 1 + FESTIVAL_DATES.indexOf(festivalDateOf(CLOCK_WALL));

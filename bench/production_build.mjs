@@ -23,11 +23,12 @@ export function freePort() {
 
 /**
  * `vite build` into `outDir`. `env` adds build-time settings (VITE_*); the developer's own
- * `.env` still applies beneath them. Returns the build's printed chunk table.
+ * `.env` still applies beneath them. `projectRoot` builds another copy of the project (an
+ * older version, to compare against). Returns the build's printed chunk table.
  */
-export function buildInto(outDir, env = {}) {
+export function buildInto(outDir, env = {}, projectRoot = root) {
   const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
+    cwd: projectRoot,
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });
@@ -57,7 +58,18 @@ export async function startPreview(outDir) {
   const port = await freePort();
   const server = spawn(
     process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;

@@ -4,7 +4,8 @@ import { initFirestore } from '../data/firestore';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
-import { MyApp, type MyAppProps } from './app';
+import { currentLocale, loadComponentTexts, MyApp, type MyAppProps } from './app';
+import { prefetchScreens } from './routes';
 
 /**
  * Opens the remote database client. It resolves without a read or a network round trip
@@ -25,22 +26,39 @@ async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
   }
 }
 
+/** When the code of the screens that load on demand is fetched, after the start. */
+const PREFETCH_DELAY_MS = 3000;
+
+/** A refused orientation lock (desktop browsers always refuse) only goes to the log. */
+async function lockPortrait(): Promise<void> {
+  try {
+    await orientation().lockPortrait();
+  } catch (error) {
+    logError(error);
+  }
+}
+
+/** Texts that fail to arrive leave the standard components in English, not the visitor on the launch screen. */
+async function loadDeviceComponentTexts(): Promise<void> {
+  try {
+    await loadComponentTexts(currentLocale());
+  } catch (error) {
+    logError(error);
+  }
+}
+
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
- * A refused orientation lock (desktop browsers always refuse) only goes to the log: the
- * visitor must never be left on the launch screen.
+ * The orientation request, the database client and the standard components' texts are
+ * all settled before the first frame, side by side, so no one waits for another; none of
+ * them can keep the visitor on the launch screen.
  */
 export async function main(container: Element | null = document.getElementById('root')): Promise<void> {
   if (!container) {
     logError(new Error('No #root element to render the app into'));
     return;
   }
-  try {
-    await orientation().lockPortrait();
-  } catch (error) {
-    logError(error);
-  }
-  const firestore = await openRemoteDatabase();
+  const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase(), loadDeviceComponentTexts()]);
   createRoot(container).render(
     <StrictMode>
       <MyApp firestore={firestore} />
@@ -48,6 +66,8 @@ export async function main(container: Element | null = document.getElementById('
   );
   // Not awaited: the browser installs the worker and fills its cache in the background.
   void offlineWorker().register();
+  // Well after the first rows, so that the fetch and compile never compete with them.
+  setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
 }
 
 // Tests import main() and call it on their own container.

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { stageAlignment } from '../data/festival_config';
 import { now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
@@ -145,6 +145,9 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
 
   const [topRow, setTopRow] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(UNMEASURED_VIEWPORT);
+  // A new list shows the rows in view first; the rows beyond the edges follow in a
+  // background render right after, so a tab's first rows are not held back by them.
+  const overscan = useDeferredValue(OVERSCAN_ROWS, 0);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -169,7 +172,7 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
 
   if (showsMessage) return <EmptySchedule />;
 
-  const { first, end } = visibleRows(topRow * ROW_HEIGHT, viewportHeight, events.length, OVERSCAN_ROWS);
+  const { first, end } = visibleRows(topRow * ROW_HEIGHT, viewportHeight, events.length, overscan);
   const rows = [];
   for (let index = first; index < end; index++) {
     const event = events[index]!;

@@ -7,12 +7,24 @@ import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
 import { useNavigator } from '../app/navigator';
 import { days } from '../data/festival_config';
 import { calendarFields, instantsEqual, localMidnight, now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
-import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
+import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedule';
+import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { lifecycle } from '../platform/lifecycle';
 import { WeatherWidget } from '../weather/weather';
@@ -39,9 +51,12 @@ export function _initialTab(at: Instant, festivalDays: readonly Instant[] = days
   return index + 1;
 }
 
-/** Re-renders every minute while the app is in the foreground, and at once on return. */
-function useForegroundRefresh(): void {
-  const [, setTicks] = useState(0);
+/**
+ * Re-renders every minute while the app is in the foreground, and at once on return.
+ * Returns the number of such rebuilds, for memoised parts that must take part in them.
+ */
+function useForegroundRefresh(): number {
+  const [ticks, setTicks] = useState(0);
   useEffect(() => {
     const rebuild = () => setTicks((n) => n + 1);
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -63,6 +78,7 @@ function useForegroundRefresh(): void {
       unsubscribe();
     };
   }, []);
+  return ticks;
 }
 
 const Pager = styled('div')({
@@ -101,6 +117,55 @@ function withNeighbours(mounted: ReadonlySet<number>, tab: number): ReadonlySet<
   return new Set([...mounted, tab - 1, tab, tab + 1]);
 }
 
+function withPage(mounted: ReadonlySet<number>, tab: number): ReadonlySet<number> {
+  return mounted.has(tab) ? mounted : new Set([...mounted, tab]);
+}
+
+/** How long the neighbour pages wait for a running order that never arrives (a failed load). */
+const NEIGHBOURS_LATEST_MS = 1000;
+
+/**
+ * Calls `onLoaded` once the running order has arrived, or after a second at the latest. A
+ * component of its own, so the arrival re-renders this and not the home screen's frame.
+ */
+function AfterScheduleLoad({ onLoaded }: { onLoaded: () => void }) {
+  const loaded = useSchedule() !== emptySchedule;
+  useEffect(() => {
+    if (loaded) {
+      onLoaded();
+      return;
+    }
+    const timer = setTimeout(onLoaded, NEIGHBOURS_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, onLoaded]);
+  return null;
+}
+
+interface PageContentProps {
+  filter: (schedule: Schedule) => readonly Event[];
+  /** The festival day of a day tab; undefined on the "Bands" tab. */
+  day: Instant | undefined;
+  openEventDetails: (event: Event) => void;
+  favoritesOnly: boolean;
+  /** The periodic rebuild's count: a new value re-renders the page, so its highlight moves. */
+  refresh: number;
+}
+
+/** A page's weather card and list; memoised, so a tab change leaves the other pages alone. */
+const PageContent = memo(function PageContent({ filter, day, openEventDetails, favoritesOnly }: PageContentProps) {
+  return (
+    <>
+      {day && <WeatherWidget date={day} />}
+      <EventListView
+        eventFilter={filter}
+        bandView={day === undefined}
+        openEventDetails={openEventDetails}
+        favoritesOnly={favoritesOnly}
+      />
+    </>
+  );
+});
+
 export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOnly: boolean }) {
   const localizations = useAppLocalizations();
   const navigator = useNavigator();
@@ -109,15 +174,25 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   const [favoritesOnly, setFavoritesOnly] = useState(startsFavoritesOnly);
   const [tab, setTab] = useState(() => _initialTab(now()));
   // A page once shown stays mounted, so it keeps its scroll position and its first scroll.
-  const [mountedPages, setMountedPages] = useState(() => withNeighbours(new Set(), tab));
-  useForegroundRefresh();
+  // The shown page comes first and alone; its neighbours follow as a transition, which
+  // yields to input and painting, once the shown page has its rows (see below).
+  const [mountedPages, setMountedPages] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const [neighboursDue, setNeighboursDue] = useState(false);
+  const onScheduleLoaded = useCallback(() => setNeighboursDue(true), []);
+  useEffect(() => {
+    if (neighboursDue) startTransition(() => setMountedPages((mounted) => withNeighbours(mounted, tab)));
+  }, [neighboursDue, tab]);
+  const refresh = useForegroundRefresh();
 
   const festivalDays = useMemo(() => days(), []);
   const filters = useMemo<readonly ((schedule: Schedule) => readonly Event[])[]>(
     () => [allBandsOf, ...festivalDays.map((day) => dayOf(day))],
     [festivalDays],
   );
-  const titles = [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle(i + 1))];
+  const titles = useMemo(
+    () => [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle(i + 1))],
+    [localizations, festivalDays],
+  );
 
   const openEventDetails = useCallback(
     (event: Event) => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true }),
@@ -131,7 +206,7 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   const select = useCallback((page: number) => {
     tabRef.current = page;
     setTab(page);
-    setMountedPages((mounted) => withNeighbours(mounted, page));
+    setMountedPages((mounted) => withPage(mounted, page));
   }, []);
 
   const onTabChange = useCallback(
@@ -173,6 +248,24 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
     setFavoritesOnly(value);
   }, []);
 
+  // The same element while the tab and the texts stay, so other renders of the screen skip it.
+  const tabBar = useMemo(
+    () => (
+      <Tabs value={tab} onChange={onTabChange} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
+        {titles.map((title, page) => (
+          <Tab
+            key={page}
+            label={title}
+            id={`${id}-tab-${page}`}
+            aria-controls={`${id}-page-${page}`}
+            sx={{ textTransform: 'none', minWidth: 0 }}
+          />
+        ))}
+      </Tabs>
+    ),
+    [tab, onTabChange, titles, id],
+  );
+
   return (
     <DrawerScaffold
       title={
@@ -189,20 +282,9 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
           />
         </Box>
       }
-      bottom={
-        <Tabs value={tab} onChange={onTabChange} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
-          {titles.map((title, page) => (
-            <Tab
-              key={page}
-              label={title}
-              id={`${id}-tab-${page}`}
-              aria-controls={`${id}-page-${page}`}
-              sx={{ textTransform: 'none', minWidth: 0 }}
-            />
-          ))}
-        </Tabs>
-      }
+      bottom={tabBar}
     >
+      <AfterScheduleLoad onLoaded={onScheduleLoaded} />
       <Pager ref={pager} onScroll={onPagerScroll} onScrollEnd={settle}>
         {filters.map((filter, page) => {
           const current = page === tab;
@@ -217,15 +299,13 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
               inert={!current}
             >
               {mountedPages.has(page) && (
-                <>
-                  {day && <WeatherWidget date={day} />}
-                  <EventListView
-                    eventFilter={filter}
-                    bandView={day === undefined}
-                    openEventDetails={openEventDetails}
-                    favoritesOnly={favoritesOnly}
-                  />
-                </>
+                <PageContent
+                  filter={filter}
+                  day={day}
+                  openEventDetails={openEventDetails}
+                  favoritesOnly={favoritesOnly}
+                  refresh={refresh}
+                />
               )}
             </Page>
           );
