@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../app/navigator';
 import { FestivalTheme } from '../data/festival_config';
 import { useAppLocalizations } from '../i18n/localizations_context';
@@ -64,27 +64,25 @@ function useRouteDrawer() {
   return { open, openDrawer, closeDrawer };
 }
 
+const toolbarStyle = { gap: 1 } as const;
+const titleStyle = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' } as const;
+const mainStyle = { flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' } as const;
+
 export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaffoldProps) {
   const texts = toolkitTexts(useAppLocalizations());
   const { open, openDrawer, closeDrawer } = useRouteDrawer();
-  return (
-    <>
-      <AppBar position="static" color="primary" elevation={4}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={texts.openNavigationMenu} onClick={openDrawer}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{title}</Box>
-          {actions}
-        </Toolbar>
-        {bottom}
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-      >
-        {children}
-      </Box>
+  // The bar's start and the closed drawer stay the same elements while their inputs do, so
+  // a new page body or tab bar (a tab change) leaves them alone.
+  const menuButton = useMemo(
+    () => (
+      <IconButton edge="start" color="inherit" aria-label={texts.openNavigationMenu} onClick={openDrawer}>
+        <MenuIcon />
+      </IconButton>
+    ),
+    [texts.openNavigationMenu, openDrawer],
+  );
+  const drawer = useMemo(
+    () => (
       <Drawer
         variant="temporary"
         anchor="left"
@@ -99,6 +97,23 @@ export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaff
       >
         <Menu />
       </Drawer>
+    ),
+    [open, closeDrawer, texts.navigationMenu],
+  );
+  return (
+    <>
+      <AppBar position="static" color="primary" elevation={4}>
+        <Toolbar sx={toolbarStyle}>
+          {menuButton}
+          <Box sx={titleStyle}>{title}</Box>
+          {actions}
+        </Toolbar>
+        {bottom}
+      </AppBar>
+      <Box component="main" sx={mainStyle}>
+        {children}
+      </Box>
+      {drawer}
     </>
   );
 }

@@ -215,6 +215,30 @@ describe('rows', () => {
     fireEvent.click(within(row).getByRole('button', { name: /BAND D8 0003/ }));
     expect(opened.map((e) => e.id)).toEqual(['d8-0003']);
   });
+  it("show the star's label as its tooltip on hover and on a long press, following a like", async () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    renderList(listProps(), { schedule: scheduleOf(day1), mySchedule: new TestMySchedule() });
+    const star = within(screen.getAllByRole('listitem')[1]!).getByRole('button', { name: 'Add gig to schedule' });
+
+    fireEvent.pointerOver(star, { pointerType: 'mouse' });
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Add gig to schedule');
+    fireEvent.click(star);
+    await act(async () => undefined);
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Remove gig from schedule');
+    fireEvent.pointerOut(star, { pointerType: 'mouse' });
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+
+    // A short tap shows nothing; a press held for 700 ms does.
+    fireEvent.touchStart(star);
+    fireEvent.touchEnd(star);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+    fireEvent.touchStart(star);
+    await act(async () => vi.advanceTimersByTime(700));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Remove gig from schedule');
+  });
 });
 
 describe('long running orders', () => {

@@ -10,7 +10,17 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { stageAlignment } from '../data/festival_config';
 import { now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
@@ -200,9 +210,10 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
       onTouchStart={stopAnimation}
       onWheel={stopAnimation}
     >
-      <Box role="list" sx={{ position: 'relative' }} style={{ height: ROW_HEIGHT * events.length }}>
+      <RowList role="list" style={{ height: ROW_HEIGHT * events.length }}>
         {rows}
-      </Box>
+      </RowList>
+      <StarTooltip list={scroller} />
     </Scroller>
   );
 }
@@ -256,15 +267,28 @@ const START_INSET = 'max(16px, env(safe-area-inset-left))';
 const END_INSET = 'max(16px, env(safe-area-inset-right))';
 const STAR_SIZE = 48;
 
-const RowSurface = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-  backgroundColor: theme.palette.background.default,
-  '&[data-playing]': { backgroundColor: theme.palette.secondary.main },
+// The rows' looks are rules of the list, not styled components of their own: a row then
+// costs no style work when it renders (a tab change builds a page of them at once).
+const ROW_CLASS = 'korvenfeld-row';
+const ROW_BODY_CLASS = 'korvenfeld-row-body';
+const STAR_CLASS = 'korvenfeld-row-star';
+const COLUMN_CLASS = 'korvenfeld-row-column';
+const BAND_CLASS = 'korvenfeld-row-band';
+const START_CLASS = 'korvenfeld-row-start';
+const STAGE_CLASS = 'korvenfeld-row-stage';
+
+const RowList = styled('div')(({ theme }) => ({
+  position: 'relative',
+  [`& .${ROW_CLASS}`]: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: ROW_HEIGHT,
+    backgroundColor: theme.palette.background.default,
+  },
+  [`& .${ROW_CLASS}[data-playing]`]: { backgroundColor: theme.palette.secondary.main },
   // The divider is drawn over the row's top edge, so it takes no height of its own.
-  '&[data-divided]::before': {
+  [`& .${ROW_CLASS}[data-divided]::before`]: {
     content: '""',
     position: 'absolute',
     top: 0,
@@ -275,24 +299,57 @@ const RowSurface = styled('div')(({ theme }) => ({
     pointerEvents: 'none',
     zIndex: 1,
   },
+  [`& .${ROW_BODY_CLASS}`]: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'stretch',
+    justifyContent: 'stretch',
+    textAlign: 'inherit',
+    paddingLeft: `calc(${START_INSET} + ${STAR_SIZE}px)`,
+    paddingRight: END_INSET,
+  },
+  [`& .${STAR_CLASS}`]: {
+    position: 'absolute',
+    top: 0,
+    left: `calc(${START_INSET} - 12px)`,
+  },
+  [`& .${COLUMN_CLASS}`]: {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    width: '100%',
+    minWidth: 0,
+    height: ROW_HEIGHT,
+  },
+  [`& .${BAND_CLASS}`]: {
+    maxWidth: '100%',
+    fontSize: 14,
+    lineHeight: '20px',
+    fontWeight: 700,
+    color: 'rgba(0, 0, 0, 0.87)',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  [`& .${START_CLASS}`]: {
+    maxWidth: '100%',
+    marginTop: 4,
+    fontSize: 12,
+    lineHeight: '16px',
+    color: 'rgba(0, 0, 0, 0.54)',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  [`& .${STAGE_CLASS}`]: {
+    maxWidth: '100%',
+    marginTop: 2,
+    fontSize: 12,
+    lineHeight: '16px',
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
 }));
-
-const RowButton = styled(ButtonBase)({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'stretch',
-  justifyContent: 'stretch',
-  textAlign: 'inherit',
-  paddingLeft: `calc(${START_INSET} + ${STAR_SIZE}px)`,
-  paddingRight: END_INSET,
-});
-
-const Star = styled(IconButton)({
-  position: 'absolute',
-  top: 0,
-  left: `calc(${START_INSET} - 12px)`,
-});
 
 /** One gig: star, band name, start and stage; a tap anywhere but the star opens the details. */
 export const CustomListItemTwo = memo(function CustomListItemTwo({
@@ -306,9 +363,11 @@ export const CustomListItemTwo = memo(function CustomListItemTwo({
   openEventDetails,
 }: RowProps) {
   const localizations = useAppLocalizations();
-  const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
+  // Also the star's tooltip, which StarTooltip reads from the button.
+  const label = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
   return (
-    <RowSurface
+    <div
+      className={ROW_CLASS}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
@@ -316,61 +375,130 @@ export const CustomListItemTwo = memo(function CustomListItemTwo({
       data-divided={index > 0 ? '' : undefined}
       style={{ top: ROW_HEIGHT * index }}
     >
-      <RowButton onClick={() => openEventDetails(event)}>
+      <ButtonBase className={ROW_BODY_CLASS} onClick={() => openEventDetails(event)}>
         <EventDescription
           bandname={event.bandName ?? ''}
           start={event.start}
           stage={event.stage ?? ''}
           bandView={bandView}
         />
-      </RowButton>
-      <Tooltip title={tooltip}>
-        <Star aria-label={tooltip} onClick={() => toggleEvent(event)}>
-          {isLiked ? <StarIcon /> : <StarBorderIcon />}
-        </Star>
-      </Tooltip>
-    </RowSurface>
+      </ButtonBase>
+      <IconButton className={STAR_CLASS} aria-label={label} onClick={() => toggleEvent(event)}>
+        {isLiked ? <StarIcon /> : <StarBorderIcon />}
+      </IconButton>
+    </div>
   );
 });
 
-const Column = styled('span')({
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  width: '100%',
-  minWidth: 0,
-  height: ROW_HEIGHT,
-});
+// The delays of the toolkit's own tooltips.
+const HOVER_DELAY_MS = 100;
+const LONG_PRESS_MS = 700;
+const TOUCH_LEAVE_MS = 1500;
 
-const BandName = styled('span')({
-  maxWidth: '100%',
-  fontSize: 14,
-  lineHeight: '20px',
-  fontWeight: 700,
-  color: 'rgba(0, 0, 0, 0.87)',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
+function starOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>(`.${STAR_CLASS}`) : null;
+}
 
-const StartTime = styled('span')({
-  maxWidth: '100%',
-  marginTop: 4,
-  fontSize: 12,
-  lineHeight: '16px',
-  color: 'rgba(0, 0, 0, 0.54)',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
+function isFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
 
-const Stage = styled('span')({
-  maxWidth: '100%',
-  marginTop: 2,
-  fontSize: 12,
-  lineHeight: '16px',
-  color: 'rgba(0, 0, 0, 0.87)',
-});
+/**
+ * The tooltip of every star of one list: the star's label, on hover, a long press or
+ * keyboard focus. One for the list instead of one per row, so that rows stay cheap to
+ * build, and its parts are only made once somebody asks for a tooltip.
+ */
+function StarTooltip({ list }: { list: RefObject<HTMLElement | null> }) {
+  const [star, setStar] = useState<HTMLElement | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const [title, setTitle] = useState('');
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = (target: HTMLElement) => {
+      clearTimeout(timer);
+      setStar(target);
+      setOpen(true);
+    };
+    const hide = () => {
+      clearTimeout(timer);
+      setOpen(false);
+    };
+    const later = (ms: number, action: () => void) => {
+      clearTimeout(timer);
+      timer = setTimeout(action, ms);
+    };
+    const leaves = (target: HTMLElement, other: EventTarget | null) =>
+      !(other instanceof Node && target.contains(other));
+    const onPointerOver = (e: PointerEvent) => {
+      const target = starOf(e.target);
+      if (e.pointerType === 'mouse' && target && leaves(target, e.relatedTarget)) {
+        later(HOVER_DELAY_MS, () => show(target));
+      }
+    };
+    const onPointerOut = (e: PointerEvent) => {
+      const target = starOf(e.target);
+      if (e.pointerType === 'mouse' && target && leaves(target, e.relatedTarget)) hide();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const target = starOf(e.target);
+      if (target) later(LONG_PRESS_MS, () => show(target));
+      else hide();
+    };
+    // A finger lifted before the long press is over also cancels the pending tooltip.
+    const onTouchEnd = () => later(TOUCH_LEAVE_MS, hide);
+    const onFocusIn = (e: FocusEvent) => {
+      const target = starOf(e.target);
+      if (target && isFocusVisible(target)) show(target);
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      if (starOf(e.target)) hide();
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') hide();
+    };
+    const listeners = [
+      ['pointerover', onPointerOver],
+      ['pointerout', onPointerOut],
+      ['touchstart', onTouchStart],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+      ['focusin', onFocusIn],
+      ['focusout', onFocusOut],
+      ['keydown', onKeyDown],
+    ] as const;
+    for (const [type, listener] of listeners) {
+      element.addEventListener(type, listener as EventListener, { passive: true });
+    }
+    return () => {
+      clearTimeout(timer);
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+    };
+  }, [list]);
+
+  // The label turns once the like is stored; an open tooltip follows it.
+  useEffect(() => {
+    if (!star) return;
+    const read = () => setTitle(star.getAttribute('aria-label') ?? '');
+    read();
+    const observer = new MutationObserver(read);
+    observer.observe(star, { attributes: true, attributeFilter: ['aria-label'] });
+    return () => observer.disconnect();
+  }, [star]);
+
+  if (!star) return null;
+  return (
+    <Tooltip title={title} open={open && star.isConnected} slotProps={{ popper: { anchorEl: star } }}>
+      <span hidden />
+    </Tooltip>
+  );
+}
 
 interface DescriptionProps {
   bandname: string;
@@ -385,10 +513,13 @@ function EventDescription({ bandname, start, stage, bandView }: DescriptionProps
   const side = bandView ? 'start' : stageAlignment(stage);
   const format = bandView ? localizations.dateTimeFormat : localizations.timeFormat;
   return (
-    <Column style={{ alignItems: side === 'start' ? 'flex-start' : 'flex-end', textAlign: side }}>
-      <BandName>{bandname.toUpperCase()}</BandName>
-      <StartTime>{format.format(start)}</StartTime>
-      <Stage>{stage}</Stage>
-    </Column>
+    <span
+      className={COLUMN_CLASS}
+      style={{ alignItems: side === 'start' ? 'flex-start' : 'flex-end', textAlign: side }}
+    >
+      <span className={BAND_CLASS}>{bandname.toUpperCase()}</span>
+      <span className={START_CLASS}>{format.format(start)}</span>
+      <span className={STAGE_CLASS}>{stage}</span>
+    </span>
   );
 }

@@ -266,24 +266,28 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
     [tab, onTabChange, titles, id],
   );
 
+  // Kept as the same elements too, so a tab change leaves the rest of the app bar alone.
+  const title = useMemo(
+    () => <Box component="img" src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} sx={{ display: 'block' }} />,
+    [],
+  );
+  const actions = useMemo(
+    () => (
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {favoritesOnly ? <StarIcon /> : <StarBorderIcon />}
+        <Switch
+          checked={favoritesOnly}
+          onChange={onFavoritesFilterChange}
+          color="secondary"
+          slotProps={{ input: { 'aria-label': localizations.mySchedule } }}
+        />
+      </Box>
+    ),
+    [favoritesOnly, onFavoritesFilterChange, localizations],
+  );
+
   return (
-    <DrawerScaffold
-      title={
-        <Box component="img" src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} sx={{ display: 'block' }} />
-      }
-      actions={
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          {favoritesOnly ? <StarIcon /> : <StarBorderIcon />}
-          <Switch
-            checked={favoritesOnly}
-            onChange={onFavoritesFilterChange}
-            color="secondary"
-            slotProps={{ input: { 'aria-label': localizations.mySchedule } }}
-          />
-        </Box>
-      }
-      bottom={tabBar}
-    >
+    <DrawerScaffold title={title} actions={actions} bottom={tabBar}>
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
       <Pager ref={pager} onScroll={onPagerScroll} onScrollEnd={settle}>
         {filters.map((filter, page) => {
