@@ -3,92 +3,14 @@
 // before, and a star press until the filled star is painted. Each with the shipped running
 // order and with a generated one of 3,000 gigs (served in place of the shipped file).
 // Prints median milliseconds and the ratio of the two sizes; asserts nothing.
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'bench/out/screens-dist');
-const vite = join(root, 'node_modules/vite/bin/vite.js');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview() {
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { server, url };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('vite preview did not start');
-}
-
-/** 3,000 gigs, 1,000 per festival day, on two stages, in the shipped file's form. */
-function generatedSchedule() {
-  const pad = (n) => String(n).padStart(2, '0');
-  const local = (d) =>
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-  const gigs = {};
-  for (let day = 0; day < 3; day++) {
-    for (let i = 0; i < 1000; i++) {
-      // From 03:05 to about 02:40 the next morning: every festival day is full.
-      const start = new Date(2019, 7, 8 + day, 3, 5 + Math.floor(i * 1.4));
-      const end = new Date(start.getTime() + 45 * 60_000);
-      const n = day * 1000 + i;
-      gigs[`gen-${n}`] = {
-        band: `Generated Band ${String((n * 7919) % 3000).padStart(4, '0')}`,
-        stage: i % 2 === 0 ? 'Mainstage' : 'Tent Stage',
-        start: local(start),
-        end: local(end),
-      };
-    }
-  }
-  return JSON.stringify(gigs);
-}
 
 const shippedSchedule = readFileSync(join(root, 'public/assets/initial_schedule.json'), 'utf8');
 
@@ -173,20 +95,15 @@ async function measureOnce(browser, url, schedule) {
   return { firstPaint, tabSwitch, starPress };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function measure(browser, url, schedule) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url, schedule));
   return Object.fromEntries(['firstPaint', 'tabSwitch', 'starPress'].map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
-const { server, url } = await startPreview();
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+buildInto(outDir);
+const { url, stop } = await startPreview(outDir);
+const browser = await chromium.launch({ executablePath: chromePath });
 try {
   const shippedCount = Object.keys(JSON.parse(shippedSchedule)).length;
   const shipped = await measure(browser, url, shippedSchedule);
@@ -207,5 +124,5 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  stop();
 }
