@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { SHIPPED_DATA_ONLY } from './e2e/shipped_data_env';
 
 // A second checkout can run its suite beside this one on another port.
 const port = Number(process.env.E2E_PORT ?? 5199);
@@ -47,14 +48,7 @@ export default defineConfig({
     url: baseURL,
     // The browser tests run on the shipped data only, whatever a developer's .env holds:
     // no remote database, no weather service, nothing off this machine.
-    env: {
-      VITE_FIREBASE_API_KEY: '',
-      VITE_FIREBASE_PROJECT_ID: '',
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '',
-      VITE_FIREBASE_APP_ID: '',
-      VITE_FIRESTORE_EMULATOR_HOST: '',
-      VITE_OPENWEATHER_API_KEY: '',
-    },
+    env: { ...SHIPPED_DATA_ONLY },
     reuseExistingServer: !isCi,
     timeout: 60_000,
     stdout: 'ignore',

@@ -2,6 +2,7 @@
 // opened. Runs against `vite preview` of dist/, built here first when it is missing or older
 // than its sources.
 import { expect, test, type Page } from '@playwright/test';
+import { SHIPPED_DATA_ONLY } from './shipped_data_env';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -81,15 +82,7 @@ test.beforeAll(async () => {
     const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
       cwd: root,
       encoding: 'utf8',
-      env: {
-        ...process.env,
-        VITE_FIREBASE_API_KEY: '',
-        VITE_FIREBASE_PROJECT_ID: '',
-        VITE_FIREBASE_MESSAGING_SENDER_ID: '',
-        VITE_FIREBASE_APP_ID: '',
-        VITE_FIRESTORE_EMULATOR_HOST: '',
-        VITE_OPENWEATHER_API_KEY: '',
-      },
+      env: { ...process.env, ...SHIPPED_DATA_ONLY },
     });
     if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
   }

@@ -140,8 +140,8 @@ function renderIcon(logo, bounds, { size, logoWidth }) {
 const logo = PNG.sync.read(readFileSync(`${root}public/assets/logo.png`));
 const bounds = opaqueBounds(logo);
 mkdirSync(iconDir, { recursive: true });
-for (const spec of icons) {
-  const file = `${iconDir}${spec.name}`;
-  writeFileSync(file, PNG.sync.write(renderIcon(logo, bounds, spec), { colorType: 2, deflateLevel: 9 }));
-  console.log(`${spec.name}: ${readFileSync(file).length} bytes`);
+for (const icon of icons) {
+  const file = `${iconDir}${icon.name}`;
+  writeFileSync(file, PNG.sync.write(renderIcon(logo, bounds, icon), { colorType: 2, deflateLevel: 9 }));
+  console.log(`${icon.name}: ${readFileSync(file).length} bytes`);
 }

@@ -22,7 +22,7 @@ export function vitestCounts(report) {
   return { passed: count(report.numPassedTests), failed: count(report.numFailedTests) + brokenFiles };
 }
 
-/** Playwright's JSON report; an error outside any test (a broken config or spec file) counts as one failure. */
+/** Playwright's JSON report; an error outside any test (a broken config or test file) counts as one failure. */
 export function playwrightCounts(report) {
   if (!report) return { passed: 0, failed: 0 };
   const stats = report.stats ?? {};
