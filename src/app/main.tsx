@@ -4,7 +4,7 @@ import { initFirestore } from '../data/firestore';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
-import { currentLocale, loadComponentTexts, MyApp, type MyAppProps } from './app';
+import { MyApp, type MyAppProps } from './app';
 import { prefetchScreens } from './routes';
 
 /**
@@ -38,27 +38,18 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Texts that fail to arrive leave the standard components in English, not the visitor on the launch screen. */
-async function loadDeviceComponentTexts(): Promise<void> {
-  try {
-    await loadComponentTexts(currentLocale());
-  } catch (error) {
-    logError(error);
-  }
-}
-
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
- * The orientation request, the database client and the standard components' texts are
- * all settled before the first frame, side by side, so no one waits for another; none of
- * them can keep the visitor on the launch screen.
+ * The orientation request and the database client are both settled before the first
+ * frame, side by side, so neither waits for the other; neither can keep the visitor on
+ * the launch screen.
  */
 export async function main(container: Element | null = document.getElementById('root')): Promise<void> {
   if (!container) {
     logError(new Error('No #root element to render the app into'));
     return;
   }
-  const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase(), loadDeviceComponentTexts()]);
+  const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase()]);
   createRoot(container).render(
     <StrictMode>
       <MyApp firestore={firestore} />

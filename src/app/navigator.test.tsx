@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { installPlatformFakes } from '../platform/fakes';
 import { PageAppBar } from '../screens/page_app_bar';
-import { renderApp } from '../screens/test_harness';
+import { loadOnDemandParts, renderApp } from '../screens/test_harness';
+
+beforeAll(loadOnDemandParts);
 import { useNavigator, type Navigator } from './navigator';
 
 let fakes: ReturnType<typeof installPlatformFakes>;

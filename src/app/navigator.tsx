@@ -1,7 +1,5 @@
 // The app's stack navigator: named routes, unnamed pages and full-screen dialogs, with the
 // system back action (Android back button, browser history) popping the top route.
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import {
   createContext,
   memo,
@@ -11,6 +9,8 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { lifecycle } from '../platform/lifecycle';
@@ -77,6 +77,9 @@ export type RouteBuilders = Readonly<Partial<Record<RouteName, () => ReactNode>>
 /** Length of the entrance animation of a pushed page; the page below stays painted meanwhile. */
 const ENTER_MS = 280;
 
+/** The key of the route the navigator starts with. */
+const INITIAL_KEY = 0;
+
 interface Snapshot {
   readonly stack: Stack;
   /** Key of the route that is still sliding in. */
@@ -101,7 +104,7 @@ class StackNavigator implements Navigator {
     private readonly routes: RouteBuilders,
   ) {
     const initial: RouteEntry = {
-      key: 0,
+      key: INITIAL_KEY,
       name: INITIAL_ROUTE,
       fullscreenDialog: false,
       page: home(),
@@ -288,16 +291,6 @@ export function NavigatorProvider({ value, children }: { value: Navigator; child
   return <NavigatorContext.Provider value={value}>{children}</NavigatorContext.Provider>;
 }
 
-const pageEnter = keyframes`
-  from { opacity: 0; transform: translateY(6%); }
-  to { opacity: 1; transform: none; }
-`;
-
-const dialogEnter = keyframes`
-  from { transform: translateY(100%); }
-  to { transform: none; }
-`;
-
 interface RouteViewProps {
   route: RouteEntry;
   canPop: boolean;
@@ -305,11 +298,13 @@ interface RouteViewProps {
   /** Painted: the top route, or the one below while the top one slides in. */
   painted: boolean;
   entering: boolean;
+  /** Wraps the page; see AppNavigatorProps.pageFrame. */
+  PageFrame: PageFrame | undefined;
 }
 
 // Covered routes stay mounted, so their screens keep state and scroll positions; they are
 // only hidden from sight, pointer, keyboard and assistive technology.
-const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, entering }: RouteViewProps) {
+const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, entering, PageFrame }: RouteViewProps) {
   const { key, name, fullscreenDialog } = route;
   const state = useMemo<RouteState>(
     () => ({ key, name, fullscreenDialog, canPop, isCurrent }),
@@ -329,43 +324,44 @@ const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, e
   }, [isCurrent, key]);
   return (
     <RouteContext.Provider value={state}>
-      <Box
+      <div
         ref={container}
+        className="kf-route"
         tabIndex={-1}
         onFocus={(e) => {
           if (e.target !== container.current) lastFocused.current = e.target as HTMLElement;
         }}
         data-route={name ?? ''}
+        data-painted={painted}
+        data-entering={entering ? (fullscreenDialog ? 'dialog' : 'page') : undefined}
+        style={entering ? enterDuration : undefined}
         aria-hidden={isCurrent ? undefined : true}
         inert={!isCurrent}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-          outline: 'none',
-          visibility: painted ? 'visible' : 'hidden',
-          animation: entering
-            ? `${fullscreenDialog ? dialogEnter : pageEnter} ${ENTER_MS - 30}ms cubic-bezier(0.2, 0, 0, 1)`
-            : 'none',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
       >
-        {route.page}
-      </Box>
+        {PageFrame ? <PageFrame>{route.page}</PageFrame> : route.page}
+      </div>
     </RouteContext.Provider>
   );
 });
+
+export type PageFrame = ComponentType<{ children: ReactNode }>;
+
+/** A route entering takes this long, less the last frames. */
+const enterDuration = { '--kf-enter-ms': `${ENTER_MS - 30}ms` } as CSSProperties;
 
 export interface AppNavigatorProps {
   /** Builds the initial screen, the route named "/". */
   home: () => ReactNode;
   /** Builds the screen of each named route, anew on every push. */
   routes?: RouteBuilders;
+  /**
+   * Wraps every page pushed after the start (not the initial screen), for what those pages
+   * need around them and the first screen does without.
+   */
+  pageFrame?: PageFrame;
 }
 
-export function AppNavigator({ home, routes = {} }: AppNavigatorProps) {
+export function AppNavigator({ home, routes = {}, pageFrame }: AppNavigatorProps) {
   const [navigator] = useState(() => new StackNavigator(home, routes));
   useEffect(() => navigator.attach(), [navigator]);
   const { stack, entering } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -373,7 +369,7 @@ export function AppNavigator({ home, routes = {} }: AppNavigatorProps) {
   const topEntering = entering !== undefined && stack[topIndex]?.key === entering;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+      <div className="kf-stack">
         {stack.map((route, index) => (
           <RouteView
             key={route.key}
@@ -382,9 +378,10 @@ export function AppNavigator({ home, routes = {} }: AppNavigatorProps) {
             isCurrent={index === topIndex}
             painted={index === topIndex || (topEntering && index === topIndex - 1)}
             entering={route.key === entering}
+            PageFrame={route.key === INITIAL_KEY ? undefined : pageFrame}
           />
         ))}
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
 }

@@ -1,8 +1,11 @@
 // The app's screens by route name; each push builds a new screen.
 import { lazy, Suspense, type ReactElement } from 'react';
 import { InitializationWidget } from '../my_schedule/initialization';
-import { HomeScreen } from '../screens/home';
+import { HomeScreen, prefetchEventDetails } from '../screens/home';
+import { prefetchDrawer } from '../screens/drawer_scaffold';
+import { prefetchStarTooltip } from '../screens/event_list_view';
 import type { RouteName } from './navigator';
+import { loadToolkitTheme } from './toolkit';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -16,8 +19,15 @@ const About = lazy(() => loadAbout().then((module) => ({ default: module.About }
 const Drive = lazy(() => loadDrive().then((module) => ({ default: module.Drive })));
 const FAQ = lazy(() => loadFaq().then((module) => ({ default: module.FAQ })));
 
-/** Fetches the code of the screens that load on demand; failures only mean a fetch on first use. */
+/**
+ * Fetches the code of the screens and parts that load on demand: the toolkit's theme, the
+ * drawer, the band details, the stars' tooltip and the information pages. Failures only
+ * mean a fetch on first use.
+ */
 export function prefetchScreens(): void {
+  for (const load of [loadToolkitTheme, prefetchDrawer, prefetchEventDetails, prefetchStarTooltip]) {
+    load().catch(() => undefined);
+  }
   for (const load of [loadAbout, loadDrive, loadFaq]) load().catch(() => undefined);
 }
 

@@ -28,6 +28,9 @@ export function stageAlignment(stage?: string): StageAlignment {
 
 const PRIMARY = '#303030';
 const ACCENT = '#D2D522';
+
+/** The bar and drawer colour and the accent, for style sheets drawn without the theme object. */
+export const FestivalColors = Object.freeze({ primary: PRIMARY, accent: ACCENT });
 // The bundled display face; where it cannot be shown, the base text theme's faces stand in.
 const DISPLAY_FONT = '"Pirata One", "Roboto", "Helvetica", "Arial", sans-serif';
 

@@ -1,20 +1,21 @@
 // App bar with the drawer button, the navigation drawer (Menu) and the page body. Screens
-// that carry the drawer use it: the home screen and the information pages.
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+// that carry the drawer use it: the home screen and the information pages. The bar is
+// plain elements (it is on the first screen); the drawer is the toolkit's and loads the
+// first time it opens, or ahead in idle time (prefetchDrawer).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../app/navigator';
-import { FestivalTheme } from '../data/festival_config';
+import { lazyInToolkit } from '../app/toolkit';
 import { useAppLocalizations } from '../i18n/localizations_context';
-import { Menu } from './menu';
+import { MenuIcon } from './icons';
 import { toolkitTexts } from './toolkit_texts';
+import './screens.css';
 
-/** The drawer's width; the menu's header picture is drawn at exactly this width. */
-export const DRAWER_WIDTH = 304;
+const { Component: MenuDrawer, preload: prefetchDrawer } = lazyInToolkit(() =>
+  import('./menu_drawer').then((module) => module.MenuDrawer),
+);
+
+/** Fetches the drawer's code ahead of its first opening; a failure only means a fetch then. */
+export { prefetchDrawer };
 
 export interface DrawerScaffoldProps {
   /** App-bar title content (text in the app-bar style, or the logo). */
@@ -35,6 +36,8 @@ function useRouteDrawer() {
   const navigator = useNavigator();
   const { key: routeKey } = useRoute();
   const [open, setOpen] = useState(false);
+  // Whether it has ever been opened: the drawer is only built then, and stays built.
+  const [opened, setOpened] = useState(false);
   const removeEntry = useRef<(() => void) | undefined>(undefined);
 
   const openDrawer = useCallback(() => {
@@ -44,6 +47,7 @@ function useRouteDrawer() {
       setOpen(false);
     });
     setOpen(true);
+    setOpened(true);
   }, [navigator, routeKey]);
 
   const closeDrawer = useCallback(() => {
@@ -61,58 +65,42 @@ function useRouteDrawer() {
     [],
   );
 
-  return { open, openDrawer, closeDrawer };
+  return { open, opened, openDrawer, closeDrawer };
 }
-
-const toolbarStyle = { gap: 1 } as const;
-const titleStyle = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' } as const;
-const mainStyle = { flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' } as const;
 
 export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaffoldProps) {
   const texts = toolkitTexts(useAppLocalizations());
-  const { open, openDrawer, closeDrawer } = useRouteDrawer();
-  // The bar's start and the closed drawer stay the same elements while their inputs do, so
-  // a new page body or tab bar (a tab change) leaves them alone.
+  const { open, opened, openDrawer, closeDrawer } = useRouteDrawer();
+  // The bar's start and the drawer stay the same elements while their inputs do, so a new
+  // page body or tab bar (a tab change) leaves them alone.
   const menuButton = useMemo(
     () => (
-      <IconButton edge="start" color="inherit" aria-label={texts.openNavigationMenu} onClick={openDrawer}>
+      <button
+        type="button"
+        className="kf-plain-button kf-icon-button kf-edge-start"
+        aria-label={texts.openNavigationMenu}
+        onClick={openDrawer}
+      >
         <MenuIcon />
-      </IconButton>
+      </button>
     ),
     [texts.openNavigationMenu, openDrawer],
   );
   const drawer = useMemo(
-    () => (
-      <Drawer
-        variant="temporary"
-        anchor="left"
-        open={open}
-        onClose={closeDrawer}
-        slotProps={{
-          paper: {
-            'aria-label': texts.navigationMenu,
-            sx: { width: DRAWER_WIDTH, bgcolor: FestivalTheme.menuBackgroundColor },
-          },
-        }}
-      >
-        <Menu />
-      </Drawer>
-    ),
-    [open, closeDrawer, texts.navigationMenu],
+    () => (opened ? <MenuDrawer open={open} onClose={closeDrawer} label={texts.navigationMenu} /> : null),
+    [opened, open, closeDrawer, texts.navigationMenu],
   );
   return (
     <>
-      <AppBar position="static" color="primary" elevation={4}>
-        <Toolbar sx={toolbarStyle}>
+      <header className="kf-app-bar">
+        <div className="kf-toolbar">
           {menuButton}
-          <Box sx={titleStyle}>{title}</Box>
+          <div className="kf-toolbar-title">{title}</div>
           {actions}
-        </Toolbar>
+        </div>
         {bottom}
-      </AppBar>
-      <Box component="main" sx={mainStyle}>
-        {children}
-      </Box>
+      </header>
+      <main className="kf-main">{children}</main>
       {drawer}
     </>
   );

@@ -5,7 +5,9 @@ import type { BandData, Event } from '../data/model';
 import { de, en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { EventDetailView, _buildFlag, _getDescription } from './event_detail_view';
-import { august, bandsOf, renderApp, TestMySchedule } from './test_harness';
+import { august, bandsOf, loadOnDemandParts, renderApp, TestMySchedule } from './test_harness';
+
+beforeAll(loadOnDemandParts);
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {

@@ -6,7 +6,17 @@ import { days } from '../data/festival_config';
 import { en, type AppLocalizations } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { EventListView, type EventListViewProps } from './event_list_view';
-import { august, dayOfGigs, Providers, scheduleOf, TestMySchedule, type HarnessValues } from './test_harness';
+import {
+  august,
+  dayOfGigs,
+  loadOnDemandParts,
+  Providers,
+  scheduleOf,
+  TestMySchedule,
+  type HarnessValues,
+} from './test_harness';
+
+beforeAll(loadOnDemandParts);
 
 // 14:00 to 21:30 on the first festival day, 30 minutes each, back to back: gig i runs from
 // 14:00 + 30 min × i, so at 14:00 + 30 min × i + 15 min exactly gig i plays.
@@ -189,15 +199,15 @@ describe('rows', () => {
     const list = renderList(listProps({ eventFilter: (s: Schedule) => s.events }), { schedule: scheduleOf(events) });
     const [main, other] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
     expect(main).toHaveTextContent('EICHENWALD20:15Mainstage');
-    expect(main!.firstElementChild).toHaveStyle({ alignItems: 'flex-start' });
-    expect(other!.firstElementChild).toHaveStyle({ alignItems: 'flex-end' });
+    expect(main!.firstElementChild).toHaveAttribute('data-side', 'start');
+    expect(other!.firstElementChild).toHaveAttribute('data-side', 'end');
 
     list.update(listProps({ eventFilter: (s: Schedule) => s.events, bandView: true }), {
       schedule: scheduleOf(events),
     });
     const [first, second] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
     expect(first).toHaveTextContent('EICHENWALDThu 20:15Mainstage');
-    expect(second!.firstElementChild).toHaveStyle({ alignItems: 'flex-start' });
+    expect(second!.firstElementChild).toHaveAttribute('data-side', 'start');
   });
 
   it('like with the star without opening the details; a row tap opens them', async () => {

@@ -2,14 +2,6 @@
 // in the document (rows have one fixed height, so a spacer of the full height and rows
 // placed at 70 × k are exact), and rows are memoised on what they show, so a like
 // re-renders one row however long the running order is.
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import {
   memo,
   useCallback,
@@ -21,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { lazyInToolkit } from '../app/toolkit';
 import { stageAlignment } from '../data/festival_config';
 import { now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
@@ -41,6 +34,16 @@ import {
   scrollTargetFor,
   visibleRows,
 } from './running_order';
+import { StarBorderIcon, StarIcon } from './icons';
+import './screens.css';
+
+// The toolkit's tooltip, in a chunk of its own: only made once somebody asks for a tooltip.
+const { Component: StarTooltipPopup, preload: prefetchStarTooltip } = lazyInToolkit(() =>
+  import('./star_tooltip').then((module) => module.StarTooltipPopup),
+);
+
+/** Fetches the tooltip's code ahead of the first long press; a failure only means a fetch then. */
+export { prefetchStarTooltip };
 
 export interface EventListViewProps {
   /** The gigs of this tab in display order: allBandsOf or dayOf(day). */
@@ -202,7 +205,8 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
   }
 
   return (
-    <Scroller
+    <div
+      className="kf-list-scroller"
       ref={scroller}
       onScroll={onScroll}
       // A touch or wheel takes over from a running automatic scroll.
@@ -210,45 +214,25 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
       onTouchStart={stopAnimation}
       onWheel={stopAnimation}
     >
-      <RowList role="list" style={{ height: ROW_HEIGHT * events.length }}>
+      <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * events.length }}>
         {rows}
-      </RowList>
+      </div>
       <StarTooltip list={scroller} />
-    </Scroller>
+    </div>
   );
 }
-
-const Scroller = styled('div')({
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
-  position: 'relative',
-});
 
 function EmptySchedule() {
   const localizations = useAppLocalizations();
   // Focusable, so that the pages' sideways scroller holds something a keyboard can reach
   // when the shown page has no gigs.
   return (
-    <Box
-      tabIndex={0}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography>{localizations.emptyScheduleHeadline}</Typography>
-      <StarBorderIcon fontSize="large" />
-      <Typography>{localizations.emptyScheduleText}</Typography>
-    </Box>
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the only stop of an otherwise empty tab page
+    <div className="kf-empty-schedule" tabIndex={0}>
+      <p>{localizations.emptyScheduleHeadline}</p>
+      <StarBorderIcon large />
+      <p>{localizations.emptyScheduleText}</p>
+    </div>
   );
 }
 
@@ -263,93 +247,7 @@ interface RowProps {
   openEventDetails: (event: Event) => void;
 }
 
-const START_INSET = 'max(16px, env(safe-area-inset-left))';
-const END_INSET = 'max(16px, env(safe-area-inset-right))';
-const STAR_SIZE = 48;
-
-// The rows' looks are rules of the list, not styled components of their own: a row then
-// costs no style work when it renders (a tab change builds a page of them at once).
-const ROW_CLASS = 'korvenfeld-row';
-const ROW_BODY_CLASS = 'korvenfeld-row-body';
-const STAR_CLASS = 'korvenfeld-row-star';
-const COLUMN_CLASS = 'korvenfeld-row-column';
-const BAND_CLASS = 'korvenfeld-row-band';
-const START_CLASS = 'korvenfeld-row-start';
-const STAGE_CLASS = 'korvenfeld-row-stage';
-
-const RowList = styled('div')(({ theme }) => ({
-  position: 'relative',
-  [`& .${ROW_CLASS}`]: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: ROW_HEIGHT,
-    backgroundColor: theme.palette.background.default,
-  },
-  [`& .${ROW_CLASS}[data-playing]`]: { backgroundColor: theme.palette.secondary.main },
-  // The divider is drawn over the row's top edge, so it takes no height of its own.
-  [`& .${ROW_CLASS}[data-divided]::before`]: {
-    content: '""',
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 1,
-    backgroundColor: theme.palette.divider,
-    pointerEvents: 'none',
-    zIndex: 1,
-  },
-  [`& .${ROW_BODY_CLASS}`]: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'stretch',
-    justifyContent: 'stretch',
-    textAlign: 'inherit',
-    paddingLeft: `calc(${START_INSET} + ${STAR_SIZE}px)`,
-    paddingRight: END_INSET,
-  },
-  [`& .${STAR_CLASS}`]: {
-    position: 'absolute',
-    top: 0,
-    left: `calc(${START_INSET} - 12px)`,
-  },
-  [`& .${COLUMN_CLASS}`]: {
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    width: '100%',
-    minWidth: 0,
-    height: ROW_HEIGHT,
-  },
-  [`& .${BAND_CLASS}`]: {
-    maxWidth: '100%',
-    fontSize: 14,
-    lineHeight: '20px',
-    fontWeight: 700,
-    color: 'rgba(0, 0, 0, 0.87)',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-  [`& .${START_CLASS}`]: {
-    maxWidth: '100%',
-    marginTop: 4,
-    fontSize: 12,
-    lineHeight: '16px',
-    color: 'rgba(0, 0, 0, 0.54)',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-  [`& .${STAGE_CLASS}`]: {
-    maxWidth: '100%',
-    marginTop: 2,
-    fontSize: 12,
-    lineHeight: '16px',
-    color: 'rgba(0, 0, 0, 0.87)',
-  },
-}));
+const STAR_CLASS = 'kf-row-star';
 
 /** One gig: star, band name, start and stage; a tap anywhere but the star opens the details. */
 export const CustomListItemTwo = memo(function CustomListItemTwo({
@@ -367,7 +265,7 @@ export const CustomListItemTwo = memo(function CustomListItemTwo({
   const label = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
   return (
     <div
-      className={ROW_CLASS}
+      className="kf-row"
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
@@ -375,17 +273,22 @@ export const CustomListItemTwo = memo(function CustomListItemTwo({
       data-divided={index > 0 ? '' : undefined}
       style={{ top: ROW_HEIGHT * index }}
     >
-      <ButtonBase className={ROW_BODY_CLASS} onClick={() => openEventDetails(event)}>
+      <button type="button" className="kf-plain-button kf-row-body" onClick={() => openEventDetails(event)}>
         <EventDescription
           bandname={event.bandName ?? ''}
           start={event.start}
           stage={event.stage ?? ''}
           bandView={bandView}
         />
-      </ButtonBase>
-      <IconButton className={STAR_CLASS} aria-label={label} onClick={() => toggleEvent(event)}>
+      </button>
+      <button
+        type="button"
+        className={`kf-plain-button kf-icon-button ${STAR_CLASS}`}
+        aria-label={label}
+        onClick={() => toggleEvent(event)}
+      >
         {isLiked ? <StarIcon /> : <StarBorderIcon />}
-      </IconButton>
+      </button>
     </div>
   );
 });
@@ -493,11 +396,7 @@ function StarTooltip({ list }: { list: RefObject<HTMLElement | null> }) {
   }, [star]);
 
   if (!star) return null;
-  return (
-    <Tooltip title={title} open={open && star.isConnected} slotProps={{ popper: { anchorEl: star } }}>
-      <span hidden />
-    </Tooltip>
-  );
+  return <StarTooltipPopup title={title} open={open && star.isConnected} anchor={star} />;
 }
 
 interface DescriptionProps {
@@ -513,13 +412,10 @@ function EventDescription({ bandname, start, stage, bandView }: DescriptionProps
   const side = bandView ? 'start' : stageAlignment(stage);
   const format = bandView ? localizations.dateTimeFormat : localizations.timeFormat;
   return (
-    <span
-      className={COLUMN_CLASS}
-      style={{ alignItems: side === 'start' ? 'flex-start' : 'flex-end', textAlign: side }}
-    >
-      <span className={BAND_CLASS}>{bandname.toUpperCase()}</span>
-      <span className={START_CLASS}>{format.format(start)}</span>
-      <span className={STAGE_CLASS}>{stage}</span>
+    <span className="kf-row-column" data-side={side}>
+      <span className="kf-row-band">{bandname.toUpperCase()}</span>
+      <span className="kf-row-start">{format.format(start)}</span>
+      <span className="kf-row-stage">{stage}</span>
     </span>
   );
 }

@@ -2,7 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../data/instant';
 import { installPlatformFakes } from '../platform/fakes';
 import { HomeScreen, _initialTab } from './home';
-import { august, gig, keepWeatherOffline, renderApp, scheduleOf, TestMySchedule } from './test_harness';
+import {
+  august,
+  gig,
+  keepWeatherOffline,
+  loadOnDemandParts,
+  renderApp,
+  scheduleOf,
+  TestMySchedule,
+} from './test_harness';
+
+beforeAll(loadOnDemandParts);
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -100,10 +110,11 @@ describe('HomeScreen', () => {
     expect(playingIn('Day 1')).toEqual(['BIRKENRAUCH']);
   });
 
-  it('opens a gig as a full-screen dialog above the running order', () => {
+  it('opens a gig as a full-screen dialog above the running order', async () => {
     vi.setSystemTime(toDate(august(8, 18)));
     renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
     fireEvent.click(within(panel('Day 1')).getByRole('button', { name: /ASCHENBRAND/ }));
+    await act(async () => undefined);
     expect(screen.getByRole('heading', { name: 'ASCHENBRAND' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: 'Day 1' })).toBeNull();

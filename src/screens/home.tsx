@@ -1,12 +1,5 @@
 // The running order of the festival: a "Bands" tab with every gig by band name and one
 // tab per festival day, optionally narrowed to the visitor's liked gigs.
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { styled } from '@mui/material/styles';
 import {
   memo,
   startTransition,
@@ -20,6 +13,7 @@ import {
   type ChangeEvent,
 } from 'react';
 import { useNavigator } from '../app/navigator';
+import { lazyInToolkit } from '../app/toolkit';
 import { days } from '../data/festival_config';
 import { calendarFields, instantsEqual, localMidnight, now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
@@ -29,8 +23,19 @@ import { useAppLocalizations } from '../i18n/localizations_context';
 import { lifecycle } from '../platform/lifecycle';
 import { WeatherWidget } from '../weather/weather';
 import { DrawerScaffold } from './drawer_scaffold';
-import { EventDetailView } from './event_detail_view';
 import { EventListView } from './event_list_view';
+import { StarBorderIcon, StarIcon } from './icons';
+import './screens.css';
+import { TabBar } from './tab_bar';
+
+// The band details are the toolkit's components, in a chunk of their own (fetched ahead in
+// idle time, prefetchEventDetails).
+const { Component: EventDetailView, preload: prefetchEventDetails } = lazyInToolkit(() =>
+  import('./event_detail_view').then((module) => module.EventDetailView),
+);
+
+/** Fetches the code of the band details ahead of the first tap on a gig. */
+export { prefetchEventDetails };
 
 /** The period of the rebuild that moves the highlight of the gig playing now. */
 export const REFRESH_PERIOD_MS = 60_000;
@@ -80,30 +85,6 @@ function useForegroundRefresh(): number {
   }, []);
   return ticks;
 }
-
-const Pager = styled('div')({
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  scrollBehavior: 'smooth',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-  '@media (prefers-reduced-motion: reduce)': { scrollBehavior: 'auto' },
-});
-
-const Page = styled('div')({
-  flex: '0 0 100%',
-  width: '100%',
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-});
 
 function scrollPagerTo(pager: HTMLElement, page: number, behavior: 'instant' | 'auto'): void {
   const left = page * pager.clientWidth;
@@ -210,7 +191,7 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   }, []);
 
   const onTabChange = useCallback(
-    (_: unknown, page: number) => {
+    (page: number) => {
       select(page);
       if (pager.current) scrollPagerTo(pager.current, page, 'auto');
     },
@@ -244,44 +225,38 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const onFavoritesFilterChange = useCallback((_: ChangeEvent<HTMLInputElement>, value: boolean) => {
-    setFavoritesOnly(value);
+  const onFavoritesFilterChange = useCallback((event: ChangeEvent<HTMLInputElement>) => {
+    setFavoritesOnly(event.target.checked);
   }, []);
 
   // The same element while the tab and the texts stay, so other renders of the screen skip it.
   const tabBar = useMemo(
-    () => (
-      <Tabs value={tab} onChange={onTabChange} variant="fullWidth" textColor="inherit" indicatorColor="secondary">
-        {titles.map((title, page) => (
-          <Tab
-            key={page}
-            label={title}
-            id={`${id}-tab-${page}`}
-            aria-controls={`${id}-page-${page}`}
-            sx={{ textTransform: 'none', minWidth: 0 }}
-          />
-        ))}
-      </Tabs>
-    ),
+    () => <TabBar titles={titles} selected={tab} onSelect={onTabChange} idPrefix={id} />,
     [tab, onTabChange, titles, id],
   );
 
   // Kept as the same elements too, so a tab change leaves the rest of the app bar alone.
   const title = useMemo(
-    () => <Box component="img" src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} sx={{ display: 'block' }} />,
+    () => <img src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} style={{ display: 'block' }} />,
     [],
   );
   const actions = useMemo(
     () => (
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <div className="kf-toolbar-actions">
         {favoritesOnly ? <StarIcon /> : <StarBorderIcon />}
-        <Switch
-          checked={favoritesOnly}
-          onChange={onFavoritesFilterChange}
-          color="secondary"
-          slotProps={{ input: { 'aria-label': localizations.mySchedule } }}
-        />
-      </Box>
+        <span className="kf-switch">
+          <input
+            type="checkbox"
+            role="switch"
+            className="kf-switch-input"
+            checked={favoritesOnly}
+            onChange={onFavoritesFilterChange}
+            aria-label={localizations.mySchedule}
+          />
+          <span className="kf-switch-track" />
+          <span className="kf-switch-thumb" />
+        </span>
+      </div>
     ),
     [favoritesOnly, onFavoritesFilterChange, localizations],
   );
@@ -289,12 +264,13 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   return (
     <DrawerScaffold title={title} actions={actions} bottom={tabBar}>
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
-      <Pager ref={pager} onScroll={onPagerScroll} onScrollEnd={settle}>
+      <div className="kf-pager" ref={pager} onScroll={onPagerScroll} onScrollEnd={settle}>
         {filters.map((filter, page) => {
           const current = page === tab;
           const day = page > 0 ? festivalDays[page - 1] : undefined;
           return (
-            <Page
+            <div
+              className="kf-page"
               key={page}
               role="tabpanel"
               id={`${id}-page-${page}`}
@@ -311,10 +287,10 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
                   refresh={refresh}
                 />
               )}
-            </Page>
+            </div>
           );
         })}
-      </Pager>
+      </div>
     </DrawerScaffold>
   );
 }

@@ -5,7 +5,9 @@ import { de } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { DrawerScaffold } from './drawer_scaffold';
 import { privacyPolicyUrl } from './menu';
-import { renderApp } from './test_harness';
+import { loadOnDemandParts, renderApp } from './test_harness';
+
+beforeAll(loadOnDemandParts);
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {

@@ -18,13 +18,12 @@ import type { AppLocalizations } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
+import { MENU_HEADER_IMAGE } from './menu_header';
 
 const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
 
 /** The festival's privacy policy (build-time setting VITE_PRIVACY_POLICY_URL). */
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
-
-export const MENU_HEADER_IMAGE = 'assets/logo_textured.png';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 

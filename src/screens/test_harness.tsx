@@ -4,6 +4,8 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, type RouteBuilders } from '../app/navigator';
+import { loadToolkitTheme, ToolkitFrame } from '../app/toolkit';
+import { ThemeOverride } from '../app/toolkit_theme';
 import { emptyBands, type Bands } from '../data/band';
 import { StaticBandsProvider } from '../data/band_provider';
 import { FestivalTheme } from '../data/festival_config';
@@ -15,6 +17,17 @@ import { en, type AppLocalizations } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { prefetchDrawer } from './drawer_scaffold';
+import { prefetchStarTooltip } from './event_list_view';
+import { prefetchEventDetails } from './home';
+
+/**
+ * Loads the parts the screens fetch on demand (toolkit theme, drawer, band details,
+ * tooltip), so that in a test they appear within one act() after they are asked for.
+ */
+export async function loadOnDemandParts(): Promise<void> {
+  await Promise.all([loadToolkitTheme(), prefetchDrawer(), prefetchEventDetails(), prefetchStarTooltip()]);
+}
 
 /**
  * Points the weather cards at a closed loopback port, so screens with day tabs never reach
@@ -117,15 +130,17 @@ export function Providers({
 }: HarnessValues & { children: ReactNode }) {
   return (
     <ThemeProvider theme={testTheme}>
-      <LocalizationsProvider value={localizations ?? en()}>
-        <StaticScheduleProvider value={schedule ?? emptySchedule}>
-          <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
-            <StaticBandsProvider value={bands ?? emptyBands}>
-              <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
-            </StaticBandsProvider>
-          </TestMyScheduleProvider>
-        </StaticScheduleProvider>
-      </LocalizationsProvider>
+      <ThemeOverride value={testTheme}>
+        <LocalizationsProvider value={localizations ?? en()}>
+          <StaticScheduleProvider value={schedule ?? emptySchedule}>
+            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
+              <StaticBandsProvider value={bands ?? emptyBands}>
+                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+              </StaticBandsProvider>
+            </TestMyScheduleProvider>
+          </StaticScheduleProvider>
+        </LocalizationsProvider>
+      </ThemeOverride>
     </ThemeProvider>
   );
 }
@@ -137,7 +152,7 @@ export function Providers({
 export function renderApp(home: () => ReactNode, values: HarnessValues = {}, routes?: RouteBuilders) {
   const mySchedule = values.mySchedule ?? new TestMySchedule();
   let current: HarnessValues = { ...values, mySchedule };
-  const navigator = <AppNavigator home={home} {...(routes ? { routes } : {})} />;
+  const navigator = <AppNavigator home={home} {...(routes ? { routes } : {})} pageFrame={ToolkitFrame} />;
   const result = render(<Providers {...current}>{navigator}</Providers>);
   return {
     ...result,

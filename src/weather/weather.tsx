@@ -3,10 +3,6 @@
  * from a cache that lasts for the current clock hour so that the day tabs and the
  * home screen's periodic rebuilds ask the service at most once an hour.
  */
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 import type { Instant } from '../data/instant';
@@ -17,6 +13,7 @@ import { reportUnhandled } from '../platform/log';
 import type { Weather } from './open_weather';
 import { WeatherStation } from './open_weather';
 import { weatherApiKey, weatherSiteBase } from './weather_config';
+import './weather.css';
 
 /** The service's page for the festival's town. */
 const TOWN_PAGE = 'city/2838240';
@@ -78,26 +75,14 @@ function _buildWeatherCard(weather: Weather): ReactElement {
   // Fixed-point on purpose: the temperature reads with a decimal point in every language.
   const text = `${weather.temperature.celsius.toFixed(1)}°C  ${weather.description}`;
   return (
-    <Card>
-      <CardActionArea onClick={openTownPage}>
-        <Box
-          component="span"
-          sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
-        >
-          {/* pre keeps the two blanks between the temperature and the description */}
-          <Typography component="span" sx={{ whiteSpace: 'pre' }}>
-            {text}
-          </Typography>
-          {/* The text already says what the icon shows, so the icon is left out of the name. */}
-          <Box
-            component="img"
-            src={`${siteBase}img/wn/${weather.iconCode}@2x.png`}
-            alt=""
-            sx={{ width: 40, height: 40, display: 'block' }}
-          />
-        </Box>
-      </CardActionArea>
-    </Card>
+    <div className="kf-weather-card">
+      <button type="button" className="kf-plain-button kf-weather-card-body" onClick={openTownPage}>
+        {/* pre keeps the two blanks between the temperature and the description */}
+        <span className="kf-weather-text">{text}</span>
+        {/* The text already says what the icon shows, so the icon is left out of the name. */}
+        <img src={`${siteBase}img/wn/${weather.iconCode}@2x.png`} alt="" />
+      </button>
+    </div>
   );
 }
 
@@ -132,6 +117,6 @@ export function WeatherWidget({ date }: { date: Instant }) {
     };
   });
 
-  if (error !== undefined) return <Typography>{`Error: ${error}`}</Typography>;
+  if (error !== undefined) return <p className="kf-weather-error">{`Error: ${error}`}</p>;
   return weatherCard === undefined ? null : _buildWeatherCard(weatherCard);
 }

@@ -1,0 +1,103 @@
+// Loading the toolkit's part of the app on demand. The first screen is plain elements with
+// the app's own style sheet; the drawer, the pushed pages and the tooltips are the
+// toolkit's components, which arrive with their theme in chunks of their own. They are
+// fetched in idle time after the start (prefetchScreens), so that opening one does not
+// wait for the network.
+import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { reportUnhandled } from '../platform/log';
+import { currentLocale } from './app';
+
+/**
+ * A chunk's promise that a render can read: once it has settled, `use` returns its value
+ * in the same render (React reads `status` and `value`), so a part whose code was fetched
+ * ahead shows at once instead of one frame later. A failed load settles as undefined,
+ * logged, and the next load tries again.
+ */
+interface Chunk<T> extends Promise<T | undefined> {
+  status?: 'pending' | 'fulfilled';
+  value?: T | undefined;
+}
+
+function chunkLoader<T>(load: () => Promise<T>): () => Promise<T | undefined> {
+  let chunk: Chunk<T> | undefined;
+  return () => {
+    if (chunk) return chunk;
+    const loading: Chunk<T> = load().then(
+      (value) => {
+        loading.status = 'fulfilled';
+        loading.value = value;
+        return value;
+      },
+      (error: unknown) => {
+        reportUnhandled(error);
+        if (chunk === loading) chunk = undefined;
+        loading.status = 'fulfilled';
+        loading.value = undefined;
+        return undefined;
+      },
+    );
+    loading.status = 'pending';
+    chunk = loading;
+    return loading;
+  };
+}
+
+/** The theme module, with the standard components' texts of the device language loaded. */
+const toolkitThemeChunk = chunkLoader(async () => {
+  const module = await import('./toolkit_theme');
+  try {
+    await module.loadComponentTexts(currentLocale());
+  } catch (error) {
+    // The components then show their English texts.
+    reportUnhandled(error);
+  }
+  return module;
+});
+
+/** Fetches the toolkit's theme ahead; resolves once it is there (or has failed, logged). */
+export function loadToolkitTheme(): Promise<unknown> {
+  return toolkitThemeChunk();
+}
+
+function Themed({ children }: { children: ReactNode }) {
+  const theme = use(toolkitThemeChunk());
+  // Without its theme (a failed load) a part still works, in the toolkit's default look.
+  return theme ? <theme.ToolkitTheme>{children}</theme.ToolkitTheme> : children;
+}
+
+/**
+ * The frame of every page pushed over the first screen: the toolkit's theme, and nothing
+ * drawn until the page's code and the theme are there.
+ */
+export function ToolkitFrame({ children }: { children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <Themed>{children}</Themed>
+    </Suspense>
+  );
+}
+
+/**
+ * A component from a chunk of its own, drawn inside the toolkit's theme once both have
+ * arrived (nothing before, and nothing if its chunk fails to load; logged). For the
+ * toolkit's parts of the first screen: drawer, tooltip. `preload` fetches it ahead.
+ */
+export function lazyInToolkit<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { Component: ComponentType<P>; preload: () => Promise<unknown> } {
+  const componentChunk = chunkLoader(load);
+  function Loaded(props: P) {
+    const Component = use(componentChunk());
+    return Component ? createElement(Component, props) : null;
+  }
+  function InToolkit(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Themed>
+          <Loaded {...props} />
+        </Themed>
+      </Suspense>
+    );
+  }
+  return { Component: InToolkit, preload: () => Promise.all([componentChunk(), toolkitThemeChunk()]) };
+}
