@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
@@ -71,6 +72,7 @@ export default defineConfig({
       },
     }),
     contentSecurityPolicyPlugin(),
+    compileHintsPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

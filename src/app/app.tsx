@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { BandsProvider } from '../data/band_provider';
-import { FestivalColors } from '../data/festival_config';
+import { FestivalColors } from '../data/festival_colors';
 import { ScheduleProvider } from '../data/schedule_provider';
 import { localizationsFor, resolveLocale, type SupportedLocale } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';

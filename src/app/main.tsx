@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirestore } from '../data/firestore';
+import { preloadSchedule } from '../data/schedule_provider';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
@@ -26,8 +27,27 @@ async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
   }
 }
 
-/** When the code of the screens that load on demand is fetched, after the start. */
+/** When the offline worker is registered and the code of the parts that load on demand is fetched. */
 const PREFETCH_DELAY_MS = 3000;
+
+/**
+ * How long the launch screen waits for the running order. The shipped data arrive well
+ * within it, and the first frame then shows the rows at once instead of an empty list
+ * first; a slow database keeps the visitor waiting no longer than this: the app then
+ * opens without the rows and they follow.
+ */
+const FIRST_DATA_WAIT_MS = 400;
+
+/** Starts the load of the running order and waits for it, or for FIRST_DATA_WAIT_MS. */
+async function firstScreenData(firestore: MyAppProps['firestore']): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
+  });
+  // Never rejects: a failure is logged by the load and settles on the fallback.
+  await Promise.race([preloadSchedule(firestore), deadline]);
+  clearTimeout(timer);
+}
 
 /** A refused orientation lock (desktop browsers always refuse) only goes to the log. */
 async function lockPortrait(): Promise<void> {
@@ -42,7 +62,7 @@ async function lockPortrait(): Promise<void> {
  * The entry point. The launch screen in index.html stays until the root renders over it.
  * The orientation request and the database client are both settled before the first
  * frame, side by side, so neither waits for the other; neither can keep the visitor on
- * the launch screen.
+ * the launch screen. Then the running order has a short while to arrive.
  */
 export async function main(container: Element | null = document.getElementById('root')): Promise<void> {
   if (!container) {
@@ -50,15 +70,19 @@ export async function main(container: Element | null = document.getElementById('
     return;
   }
   const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase()]);
+  await firstScreenData(firestore);
   createRoot(container).render(
     <StrictMode>
       <MyApp firestore={firestore} />
     </StrictMode>,
   );
-  // Not awaited: the browser installs the worker and fills its cache in the background.
-  void offlineWorker().register();
-  // Well after the first rows, so that the fetch and compile never compete with them.
-  setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
+  // Well after the first rows, so that neither competes with them: the offline worker
+  // (not awaited: the browser installs it and fills its cache in the background) and the
+  // code of the parts that load on demand.
+  setTimeout(() => {
+    void offlineWorker().register();
+    prefetchScreens();
+  }, PREFETCH_DELAY_MS);
 }
 
 // Tests import main() and call it on their own container.

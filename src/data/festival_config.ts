@@ -5,32 +5,16 @@
 import '@fontsource/pirata-one/400.css';
 import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { localMidnight, MICROS_PER_HOUR, type Instant } from './instant';
+import { FestivalColors } from './festival_colors';
 
-/**
- * The three festival days, each as local midnight of its date. A new list on every call:
- * the home screen finds today's tab by comparing local midnights, so callers may keep
- * or compare what they get without sharing it.
- */
-export function days(): readonly Instant[] {
-  return Object.freeze([localMidnight(2019, 8, 8), localMidnight(2019, 8, 9), localMidnight(2019, 8, 10)]);
-}
+export { FestivalColors };
 
-/** Festival nights run past midnight: a gig before 03:00 belongs to the day before. */
-export const daySwitchOffset: bigint = 3n * MICROS_PER_HOUR;
+// The calendar and the stage layout live in a module of their own, which the first screen
+// imports without the theme's code; they are part of this module's interface all the same.
+export { days, daySwitchOffset, stageAlignment, type StageAlignment } from './festival_calendar';
 
-export type StageAlignment = 'start' | 'end';
-
-/** Main-stage gigs line up along the start edge, every other stage along the end edge. */
-export function stageAlignment(stage?: string): StageAlignment {
-  return stage === 'Mainstage' ? 'start' : 'end';
-}
-
-const PRIMARY = '#303030';
-const ACCENT = '#D2D522';
-
-/** The bar and drawer colour and the accent, for style sheets drawn without the theme object. */
-export const FestivalColors = Object.freeze({ primary: PRIMARY, accent: ACCENT });
+const PRIMARY = FestivalColors.primary;
+const ACCENT = FestivalColors.accent;
 // The bundled display face; where it cannot be shown, the base text theme's faces stand in.
 const DISPLAY_FONT = '"Pirata One", "Roboto", "Helvetica", "Arial", sans-serif';
 

@@ -3,7 +3,7 @@
  * documents), the merge of remote changes over a base, and the selectors the lists use.
  */
 import { errorText, log } from '../platform/log';
-import { daySwitchOffset } from './festival_config';
+import { daySwitchOffset } from './festival_calendar';
 import type { FirebaseData, RemoteDocument } from './firestore';
 import { compareInstants, parseDateTime, type Instant } from './instant';
 import type { Event } from './model';

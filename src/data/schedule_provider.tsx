@@ -41,17 +41,23 @@ export function _resetScheduleLoad(): void {
  * Loads the running order once per process and publishes it. Until the load completes,
  * and for the rest of the run if it fails, the published running order is empty.
  */
+/**
+ * Starts the process's one load of the running order ahead of the provider (the entry
+ * point does, so that the first frame can show it); the provider then takes its result.
+ */
+export function preloadSchedule(firestore: FirestoreHandle | null): Promise<Schedule> {
+  return load.start(() => _loadInitialData(firestore));
+}
+
 export function ScheduleProvider({ firestore, children }: { firestore: FirestoreHandle | null; children: ReactNode }) {
   // A provider placed after the load completed starts with the loaded value, not a flash of nothing.
   const [schedule, setSchedule] = useState<Schedule>(() => load.value ?? emptySchedule);
   useEffect(() => {
     let placed = true;
-    void load
-      .start(() => _loadInitialData(firestore))
-      .then((loaded) => {
-        // The loaded object is published once; setting the same object again renders nothing.
-        if (placed) setSchedule(loaded);
-      });
+    void preloadSchedule(firestore).then((loaded) => {
+      // The loaded object is published once; setting the same object again renders nothing.
+      if (placed) setSchedule(loaded);
+    });
     return () => {
       placed = false;
     };

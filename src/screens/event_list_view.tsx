@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react';
 import { lazyInToolkit } from '../app/toolkit';
-import { stageAlignment } from '../data/festival_config';
+import { stageAlignment } from '../data/festival_calendar';
 import { now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
 import type { Schedule } from '../data/schedule';
@@ -57,8 +57,16 @@ export interface EventListViewProps {
 
 /** Rows rendered beyond either edge of the viewport. */
 const OVERSCAN_ROWS = 8;
-/** Viewport height assumed until the list has been measured (or where nothing is laid out). */
+/** Viewport height assumed where nothing is laid out. */
 const UNMEASURED_VIEWPORT = 1000;
+
+/**
+ * The list's height before it has been measured: the window's, which the list never
+ * exceeds, so the first frame's rows fill the list without reading its layout first.
+ */
+function unmeasuredViewport(): number {
+  return (typeof window !== 'undefined' && window.innerHeight) || UNMEASURED_VIEWPORT;
+}
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
 export function getEvents(
@@ -157,16 +165,21 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
   });
 
   const [topRow, setTopRow] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(UNMEASURED_VIEWPORT);
+  const [viewportHeight, setViewportHeight] = useState(unmeasuredViewport);
   // A new list shows the rows in view first; the rows beyond the edges follow in a
   // background render right after, so a tab's first rows are not held back by them.
   const overscan = useDeferredValue(OVERSCAN_ROWS, 0);
-  useLayoutEffect(() => {
+  // Measured when the browser has laid the list out anyway (a resize observer reports right
+  // after layout): reading the height during the first render's commit would force an extra
+  // layout of the whole page before its first frame.
+  useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const measure = () => setViewportHeight(element.clientHeight || UNMEASURED_VIEWPORT);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

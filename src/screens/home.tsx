@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { useNavigator } from '../app/navigator';
 import { lazyInToolkit } from '../app/toolkit';
-import { days } from '../data/festival_config';
+import { days } from '../data/festival_calendar';
 import { calendarFields, instantsEqual, localMidnight, now, type Instant } from '../data/instant';
 import type { Event } from '../data/model';
 import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedule';
