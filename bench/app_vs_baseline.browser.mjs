@@ -348,7 +348,7 @@ const sizes = [
     key: 'shipped',
   },
   { label: '3000 gigs', schedule: largeSchedule, key: '3000' },
-];
+].filter((size) => !process.env.BENCH_SIZES || process.env.BENCH_SIZES.split(',').includes(size.key));
 
 // BENCH_PROJECT measures the app of another copy of the project (say, an older version
 // exported with `git archive`, with a node_modules link) against the same baselines.
@@ -402,11 +402,13 @@ try {
     }
     console.log(`(rows per day tab on the warm start, app: ${app.warmRows}; baseline: ${base.warmRows})`);
   }
-  console.log('\nGrowth from the shipped running order to 3,000 gigs (3000/shipped)');
-  console.log(`${'measure'.padEnd(32)}${'app'.padStart(11)}${'baseline'.padStart(11)}`);
-  for (const [label, key] of [rows[2], rows[3]]) {
-    const growth = (who) => (results['3000'][who][key] / results.shipped[who][key]).toFixed(2);
-    console.log(`${label.padEnd(32)}${growth('app').padStart(11)}${growth('base').padStart(11)}`);
+  if (results.shipped && results['3000']) {
+    console.log('\nGrowth from the shipped running order to 3,000 gigs (3000/shipped)');
+    console.log(`${'measure'.padEnd(32)}${'app'.padStart(11)}${'baseline'.padStart(11)}`);
+    for (const [label, key] of [rows[2], rows[3]]) {
+      const growth = (who) => (results['3000'][who][key] / results.shipped[who][key]).toFixed(2);
+      console.log(`${label.padEnd(32)}${growth('app').padStart(11)}${growth('base').padStart(11)}`);
+    }
   }
 } finally {
   await browser.close();

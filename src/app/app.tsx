@@ -9,6 +9,10 @@ import { initializeNotifications } from '../my_schedule/notifications';
 import { deviceLocale } from '../platform/device_locale';
 import { imageCache } from '../platform/images';
 import { MENU_HEADER_IMAGE } from '../screens/menu_header';
+// The display face of the theme's large styles. Declared with the app's own style sheet:
+// a style sheet arriving later with the theme's code would lay the whole page out again.
+// The font file itself only loads when a text in that face is shown.
+import '@fontsource/pirata-one/400.css';
 import './app.css';
 import { AppNavigator } from './navigator';
 import { initialScreen, routes } from './routes';

@@ -6,7 +6,8 @@ import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { MyApp, type MyAppProps } from './app';
-import { prefetchScreens } from './routes';
+import { whenIdle, oneByOneWhenIdle } from '../platform/idle';
+import { screenPrefetches } from './routes';
 
 /**
  * Opens the remote database client. It resolves without a read or a network round trip
@@ -27,8 +28,13 @@ async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
   }
 }
 
-/** When the offline worker is registered and the code of the parts that load on demand is fetched. */
-const PREFETCH_DELAY_MS = 3000;
+/**
+ * When the code of the parts that load on demand starts to arrive: after the first rows and
+ * the first automatic scroll, and early enough to be over before most visitors' first tap.
+ */
+const PREFETCH_DELAY_MS = 1500;
+/** The longest a load waits for an idle moment. */
+const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 
 /**
  * How long the launch screen waits for the running order. The shipped data arrive well
@@ -76,12 +82,13 @@ export async function main(container: Element | null = document.getElementById('
       <MyApp firestore={firestore} />
     </StrictMode>,
   );
-  // Well after the first rows, so that neither competes with them: the offline worker
-  // (not awaited: the browser installs it and fills its cache in the background) and the
-  // code of the parts that load on demand.
+  // After the first rows, so that neither competes with them: the offline worker (not
+  // awaited: the browser installs it and fills its cache in the background) and the code
+  // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile
+  // waits for one chunk's evaluation at most.
   setTimeout(() => {
-    void offlineWorker().register();
-    prefetchScreens();
+    whenIdle(() => void offlineWorker().register(), PREFETCH_IDLE_TIMEOUT_MS);
+    oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);
   }, PREFETCH_DELAY_MS);
 }
 

@@ -20,16 +20,19 @@ const Drive = lazy(() => loadDrive().then((module) => ({ default: module.Drive }
 const FAQ = lazy(() => loadFaq().then((module) => ({ default: module.FAQ })));
 
 /**
- * Fetches the code of the screens and parts that load on demand: the toolkit's theme, the
- * drawer, the band details, the stars' tooltip and the information pages. Failures only
- * mean a fetch on first use.
+ * The loads of the code of the screens and parts that load on demand: the toolkit's theme,
+ * the drawer, the band details, the stars' tooltip and the information pages, most likely
+ * first. Failures only mean a fetch on first use.
  */
-export function prefetchScreens(): void {
-  for (const load of [loadToolkitTheme, prefetchDrawer, prefetchEventDetails, prefetchStarTooltip]) {
-    load().catch(() => undefined);
-  }
-  for (const load of [loadAbout, loadDrive, loadFaq]) load().catch(() => undefined);
-}
+export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
+  loadToolkitTheme,
+  prefetchEventDetails,
+  prefetchDrawer,
+  prefetchStarTooltip,
+  loadFaq,
+  loadDrive,
+  loadAbout,
+].map((load) => () => load().catch(() => undefined));
 
 /**
  * The first screen, which the navigator names "/". Only it stands behind the start-up

@@ -1,7 +1,7 @@
 // Loading the toolkit's part of the app on demand. The first screen is plain elements with
 // the app's own style sheet; the drawer, the pushed pages and the tooltips are the
 // toolkit's components, which arrive with their theme in chunks of their own. They are
-// fetched in idle time after the start (prefetchScreens), so that opening one does not
+// fetched in idle time after the start (screenPrefetches), so that opening one does not
 // wait for the network.
 import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { reportUnhandled } from '../platform/log';

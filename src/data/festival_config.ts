@@ -2,7 +2,6 @@
  * The festival calendar, the stage layout and the app's look. Module-level values are
  * built on first use and live for the process.
  */
-import '@fontsource/pirata-one/400.css';
 import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { FestivalColors } from './festival_colors';

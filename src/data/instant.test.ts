@@ -93,6 +93,32 @@ describe('parseDateTime', () => {
   it('applies the offset before judging the range, so the last moment of a Date is readable', () => {
     expect(parseDateTime('+275760-09-13T01:00:00+01:00')).toEqual({ micros: 8_640_000_000_000_000_000n, isUtc: true });
   });
+
+  it('reads the data files\' plain form ("2019-08-08T21:30:00") exactly as the full grammar does', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    // Fields past their range (month 13, 24:60), years near 100 and the summer-time changes included.
+    const plain = fc
+      .record({
+        year: fc.oneof(fc.integer({ min: 0, max: 9999 }), fc.integer({ min: 95, max: 105 }), fc.constant(2019)),
+        month: fc.integer({ min: 0, max: 99 }),
+        day: fc.integer({ min: 0, max: 99 }),
+        hour: fc.oneof(fc.integer({ min: 0, max: 99 }), fc.constantFrom(2, 3)),
+        minute: fc.integer({ min: 0, max: 99 }),
+        second: fc.integer({ min: 0, max: 99 }),
+      })
+      .map(
+        ({ year, month, day, hour, minute, second }) =>
+          `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}`,
+      );
+    fc.assert(
+      fc.property(plain, (text) => {
+        // A fraction of zero takes the reading through the full grammar.
+        expect(parseDateTime(text)).toEqual(parseDateTime(`${text}.0`));
+      }),
+    );
+    expect(parseDateTime('2019-10-27T02:30:00')).toEqual(parseDateTime('2019-10-27T02:30:00.0'));
+    expect(parseDateTime('2019-03-31T02:30:00')).toEqual(parseDateTime('2019-03-31T02:30:00.0'));
+  });
 });
 
 describe('formatInstant', () => {

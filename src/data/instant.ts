@@ -177,6 +177,8 @@ function wallClockMillis(
  * @throws DateTimeFormatError for text outside the grammar or outside the range of a Date.
  */
 export function parseDateTime(text: string): Instant {
+  const plain = parsePlainLocal(text);
+  if (plain !== undefined) return plain;
   const m = DATE_TIME.exec(text);
   if (!m) throw new DateTimeFormatError(text);
   const [
@@ -212,6 +214,46 @@ export function parseDateTime(text: string): Instant {
   const micros = BigInt(ms) * MICROS_PER_MILLI + BigInt(fraction % 1000);
   if (micros > MAX_MICROS || micros < -MAX_MICROS) throw new DateTimeFormatError(text);
   return { micros, isUtc };
+}
+
+/** The value of the `length` decimal digits at `from`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, length: number): number {
+  let value = 0;
+  for (let i = from; i < from + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form every gig of the shipped and the remote data has, "2019-08-08T21:30:00" (local
+ * time, a four-digit year from 0100 on), read without the general grammar's expression; the
+ * same result as the general reading, which anything else goes to (undefined here). The
+ * running order holds two of these per gig, and a long one is read before the first frame.
+ */
+function parsePlainLocal(text: string): Instant | undefined {
+  if (
+    text.length !== 19 ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Years below 100 take the general path's care (see wallClockMillis).
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  const ms = new Date(year, month - 1, day, hour, minute, second, 0).getTime();
+  return { micros: BigInt(ms) * MICROS_PER_MILLI, isUtc: false };
 }
 
 function pad(value: number, width: number): string {

@@ -92,18 +92,17 @@ function scrollPagerTo(pager: HTMLElement, page: number, behavior: 'instant' | '
   else pager.scrollLeft = left;
 }
 
-/** Pages within one of `tab`: the pages a swipe from there can reveal. */
-function withNeighbours(mounted: ReadonlySet<number>, tab: number): ReadonlySet<number> {
-  if (mounted.has(tab - 1) && mounted.has(tab) && mounted.has(tab + 1)) return mounted;
-  return new Set([...mounted, tab - 1, tab, tab + 1]);
+/** Every page of `count`. */
+function allPages(mounted: ReadonlySet<number>, count: number): ReadonlySet<number> {
+  return mounted.size === count ? mounted : new Set(Array.from({ length: count }, (_, page) => page));
 }
 
 function withPage(mounted: ReadonlySet<number>, tab: number): ReadonlySet<number> {
   return mounted.has(tab) ? mounted : new Set([...mounted, tab]);
 }
 
-/** How long the neighbour pages wait for a running order that never arrives (a failed load). */
-const NEIGHBOURS_LATEST_MS = 1000;
+/** How long the other pages wait for a running order that never arrives (a failed load). */
+const OTHER_PAGES_LATEST_MS = 1000;
 
 /**
  * Calls `onLoaded` once the running order has arrived, or after a second at the latest. A
@@ -116,7 +115,7 @@ function AfterScheduleLoad({ onLoaded }: { onLoaded: () => void }) {
       onLoaded();
       return;
     }
-    const timer = setTimeout(onLoaded, NEIGHBOURS_LATEST_MS);
+    const timer = setTimeout(onLoaded, OTHER_PAGES_LATEST_MS);
     return () => clearTimeout(timer);
   }, [loaded, onLoaded]);
   return null;
@@ -154,18 +153,20 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   // Copied once: later renders with another prop keep the visitor's choice.
   const [favoritesOnly, setFavoritesOnly] = useState(startsFavoritesOnly);
   const [tab, setTab] = useState(() => _initialTab(now()));
-  // A page once shown stays mounted, so it keeps its scroll position and its first scroll.
-  // The shown page comes first and alone; its neighbours follow as a transition, which
-  // yields to input and painting, once the shown page has its rows (see below).
+  const festivalDays = useMemo(() => days(), []);
+  const pageCount = festivalDays.length + 1;
+  // A page once built stays mounted, so it keeps its scroll position and its first scroll.
+  // The shown page comes first and alone; the others follow as a transition, which yields
+  // to input and painting, once the shown page has its rows (see below), so that a tab
+  // change or a swipe later only shows a page that is there already.
   const [mountedPages, setMountedPages] = useState<ReadonlySet<number>>(() => new Set([tab]));
-  const [neighboursDue, setNeighboursDue] = useState(false);
-  const onScheduleLoaded = useCallback(() => setNeighboursDue(true), []);
+  const [otherPagesDue, setOtherPagesDue] = useState(false);
+  const onScheduleLoaded = useCallback(() => setOtherPagesDue(true), []);
   useEffect(() => {
-    if (neighboursDue) startTransition(() => setMountedPages((mounted) => withNeighbours(mounted, tab)));
-  }, [neighboursDue, tab]);
+    if (otherPagesDue) startTransition(() => setMountedPages((mounted) => allPages(mounted, pageCount)));
+  }, [otherPagesDue, pageCount]);
   const refresh = useForegroundRefresh();
 
-  const festivalDays = useMemo(() => days(), []);
   const filters = useMemo<readonly ((schedule: Schedule) => readonly Event[])[]>(
     () => [allBandsOf, ...festivalDays.map((day) => dayOf(day))],
     [festivalDays],

@@ -1,0 +1,25 @@
+/**
+ * Running work when the browser has nothing else to do: between frames, after input has
+ * been handled. Where idle callbacks are unavailable, a plain timer stands in.
+ */
+
+/** Runs `task` in the next idle period, or after `timeoutMs` at the latest. */
+export function whenIdle(task: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, 0);
+}
+
+/**
+ * Runs the tasks in order, each in an idle period after the previous one has settled, so
+ * that their work never piles up into one long stretch (a tap in between is handled in
+ * between). Each waits `timeoutMs` at most for its idle period; a failure goes unobserved.
+ */
+export function oneByOneWhenIdle(tasks: readonly (() => Promise<unknown>)[], timeoutMs: number): void {
+  const [first, ...rest] = tasks;
+  if (!first) return;
+  whenIdle(() => {
+    void first()
+      .catch(() => undefined)
+      .then(() => oneByOneWhenIdle(rest, timeoutMs));
+  }, timeoutMs);
+}
