@@ -82,6 +82,14 @@ export interface CalendarFields {
 }
 
 /** Calendar fields in the instant's own zone: UTC when flagged UTC, the device's zone otherwise. */
+/** The calendar date of `calendarFields`, alone (month 1 to 12); cheaper where only the date counts. */
+export function calendarDate(instant: Instant): Pick<CalendarFields, 'year' | 'month' | 'day'> {
+  const d = toDate(instant);
+  return instant.isUtc
+    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
 export function calendarFields(instant: Instant): CalendarFields {
   const d = toDate(instant);
   const microsecond = Number(instant.micros - floorDiv(instant.micros, MICROS_PER_MILLI) * MICROS_PER_MILLI);

@@ -5,7 +5,7 @@
 import { errorText, log } from '../platform/log';
 import { daySwitchOffset } from './festival_calendar';
 import type { FirebaseData, RemoteDocument } from './firestore';
-import { addMicros, calendarFields, compareInstants, parseDateTime, type Instant } from './instant';
+import { addMicros, calendarDate, compareInstants, parseDateTime, type Instant } from './instant';
 import type { Event } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
 
@@ -26,13 +26,16 @@ export function _parseJsonEvent(id: string, value: unknown): Event {
   const stage = optionalString(fields, 'stage', what);
   const startText = requiredString(fields, 'start', what);
   const endText = requiredString(fields, 'end', what);
-  return withoutAbsent<Event>({
-    bandName,
+  // Built field by field rather than through withoutAbsent: a long running order is read
+  // before the first frame, and this is its inner loop.
+  const event: { -readonly [K in keyof Event]: Event[K] } = {
     id,
-    stage,
     start: parseDateTime(startText),
     end: parseDateTime(endText),
-  });
+  };
+  if (bandName !== undefined) event.bandName = bandName;
+  if (stage !== undefined) event.stage = stage;
+  return event;
 }
 
 /** Every gig of the schedule asset, in member order. The first bad entry fails the whole file. */
@@ -123,9 +126,9 @@ function byBandName(a: Event, b: Event): number {
  * the day's own date read once for a whole running order instead of once per gig.
  */
 function onFestivalDay(day: Instant): (event: Event) => boolean {
-  const { year, month, day: date } = calendarFields(day);
+  const { year, month, day: date } = calendarDate(day);
   return ({ start }) => {
-    const f = calendarFields(addMicros(start, -daySwitchOffset));
+    const f = calendarDate(addMicros(start, -daySwitchOffset));
     return f.year === year && f.month === month && f.day === date;
   };
 }

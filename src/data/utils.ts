@@ -1,4 +1,4 @@
-import { addMicros, calendarFields, type Instant } from './instant';
+import { addMicros, calendarDate, type Instant } from './instant';
 
 /**
  * Whether two instants fall on the same calendar date, each read in its own zone (UTC
@@ -8,7 +8,7 @@ import { addMicros, calendarFields, type Instant } from './instant';
  */
 export function isSameDay(a: Instant, b: Instant, offset?: bigint): boolean {
   const shifted = offset === undefined ? a : addMicros(a, -offset);
-  const x = calendarFields(shifted);
-  const y = calendarFields(b);
+  const x = calendarDate(shifted);
+  const y = calendarDate(b);
   return x.year === y.year && x.month === y.month && x.day === y.day;
 }
