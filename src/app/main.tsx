@@ -32,7 +32,7 @@ async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
  * When the code of the parts that load on demand starts to arrive: after the first rows and
  * the first automatic scroll, and early enough to be over before most visitors' first tap.
  */
-const PREFETCH_DELAY_MS = 1500;
+const PREFETCH_DELAY_MS = 1000;
 /** The longest a load waits for an idle moment. */
 const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 

@@ -94,6 +94,26 @@ describe('HomeScreen', () => {
     expect(bandsIn('Bands')).toEqual(['ASCHENBRAND', 'BIRKENRAUCH', 'DACHSBAU']);
   });
 
+  it('hides the page left by a tab change at once, and makes it inert after the slide or before a Tab press', () => {
+    vi.setSystemTime(toDate(august(8, 18)));
+    renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
+    const day1 = panel('Day 1');
+    expect(day1).not.toHaveAttribute('inert');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Day 2' }));
+    expect(day1).toHaveAttribute('aria-hidden', 'true');
+    expect(day1).not.toHaveAttribute('inert');
+    expect(panel('Day 2')).not.toHaveAttribute('inert');
+    act(() => vi.advanceTimersByTime(400));
+    expect(day1).toHaveAttribute('inert');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Day 3' }));
+    expect(panel('Day 2')).not.toHaveAttribute('inert');
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'Day 3' }), { key: 'Tab' });
+    expect(panel('Day 2')).toHaveAttribute('inert');
+    expect(day1).toHaveAttribute('inert');
+  });
+
   it('moves the highlight every minute in the foreground only, and at once on return', () => {
     vi.setSystemTime(toDate(august(8, 20, 59, 30)));
     renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });

@@ -12,6 +12,7 @@ import {
   useState,
   type ChangeEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator } from '../app/navigator';
 import { lazyInToolkit } from '../app/toolkit';
 import { days } from '../data/festival_calendar';
@@ -42,6 +43,14 @@ export const REFRESH_PERIOD_MS = 60_000;
 
 /** A swipe counts as settled when the pages have not scrolled for this long. */
 const SETTLE_MS = 120;
+
+/**
+ * How much later than the tab change the page it leaves turns inert, once the pages have
+ * slid over: making the page in view inert restyles and repaints all of it, which would
+ * otherwise fall into the frame that answers the tap. It is hidden from assistive
+ * technology at once, and a Tab key press meanwhile makes it inert before the focus moves.
+ */
+const INERT_DELAY_MS = 400;
 
 export const APP_BAR_LOGO = 'assets/logo.png';
 
@@ -153,6 +162,8 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   // Copied once: later renders with another prop keep the visitor's choice.
   const [favoritesOnly, setFavoritesOnly] = useState(startsFavoritesOnly);
   const [tab, setTab] = useState(() => _initialTab(now()));
+  // The page shown before the last tab change, until it turns inert (see INERT_DELAY_MS).
+  const [leftTab, setLeftTab] = useState<number | undefined>(undefined);
   const festivalDays = useMemo(() => days(), []);
   const pageCount = festivalDays.length + 1;
   // A page once built stays mounted, so it keeps its scroll position and its first scroll.
@@ -186,10 +197,25 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const select = useCallback((page: number) => {
+    setLeftTab(tabRef.current);
     tabRef.current = page;
     setTab(page);
     setMountedPages((mounted) => withPage(mounted, page));
   }, []);
+
+  useEffect(() => {
+    if (leftTab === undefined) return;
+    const timer = setTimeout(() => startTransition(() => setLeftTab(undefined)), INERT_DELAY_MS);
+    // Before the browser moves the focus, so that it skips the page left.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') flushSync(() => setLeftTab(undefined));
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKeyDown, true);
+    };
+  }, [leftTab]);
 
   const onTabChange = useCallback(
     (page: number) => {
@@ -277,7 +303,7 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
               id={`${id}-page-${page}`}
               aria-labelledby={`${id}-tab-${page}`}
               aria-hidden={current ? undefined : true}
-              inert={!current}
+              inert={!current && page !== leftTab}
             >
               {mountedPages.has(page) && (
                 <PageContent
