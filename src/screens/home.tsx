@@ -239,12 +239,17 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
     settleTimer.current = setTimeout(settle, SETTLE_MS);
   }, [settle]);
 
+  // The pages open on the shown tab. A resize observer reports right after the browser's
+  // own layout and before the first paint, so placing them there reads a layout that is
+  // done anyway (doing it here would force one in the middle of the first render); it also
+  // keeps them in place at a new width (rotation, a resized window).
   useLayoutEffect(() => {
     const element = pager.current;
     if (!element) return;
-    scrollPagerTo(element, tabRef.current, 'instant');
-    if (typeof ResizeObserver === 'undefined') return;
-    // A new width (rotation, a resized window) would otherwise leave the pages half-way.
+    if (typeof ResizeObserver === 'undefined') {
+      scrollPagerTo(element, tabRef.current, 'instant');
+      return;
+    }
     const observer = new ResizeObserver(() => scrollPagerTo(element, tabRef.current, 'instant'));
     observer.observe(element);
     return () => observer.disconnect();
