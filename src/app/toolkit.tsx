@@ -11,7 +11,8 @@ import { currentLocale } from './app';
  * A chunk's promise that a render can read: once it has settled, `use` returns its value
  * in the same render (React reads `status` and `value`), so a part whose code was fetched
  * ahead shows at once instead of one frame later. A failed load settles as undefined,
- * logged, and the next load tries again.
+ * logged once, and stays so for the run: the browser keeps a module that failed to load
+ * as failed, so asking again would only fail again (and re-render the reader forever).
  */
 interface Chunk<T> extends Promise<T | undefined> {
   status?: 'pending' | 'fulfilled';
@@ -30,7 +31,6 @@ function chunkLoader<T>(load: () => Promise<T>): () => Promise<T | undefined> {
       },
       (error: unknown) => {
         reportUnhandled(error);
-        if (chunk === loading) chunk = undefined;
         loading.status = 'fulfilled';
         loading.value = undefined;
         return undefined;

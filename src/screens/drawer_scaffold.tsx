@@ -47,7 +47,9 @@ function useRouteDrawer() {
       setOpen(false);
     });
     setOpen(true);
-    setOpened(true);
+    // Built once its code is there, so that it renders at once instead of suspending: a
+    // part that suspends is shown no sooner than React's reveal delay for it (300 ms).
+    void prefetchDrawer().then(() => setOpened(true));
   }, [navigator, routeKey]);
 
   const closeDrawer = useCallback(() => {

@@ -187,8 +187,19 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
     [localizations, festivalDays],
   );
 
+  // Pushed once the details' code is there (at once when it was fetched ahead), so that
+  // the page renders at once instead of suspending: a page that suspends is shown no sooner
+  // than React's reveal delay for suspended content (300 ms). Taps meanwhile open one page.
+  const detailsPending = useRef(false);
   const openEventDetails = useCallback(
-    (event: Event) => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true }),
+    (event: Event) => {
+      if (detailsPending.current) return;
+      detailsPending.current = true;
+      void prefetchEventDetails().then(() => {
+        detailsPending.current = false;
+        navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true });
+      });
+    },
     [navigator],
   );
 
