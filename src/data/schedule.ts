@@ -5,9 +5,10 @@
 import { errorText, log } from '../platform/log';
 import { daySwitchOffset } from './festival_calendar';
 import type { FirebaseData, RemoteDocument } from './firestore';
-import { addMicros, calendarDate, compareInstants, parseDateTime, type Instant } from './instant';
+import { compareInstants, parseDateTime, type Instant } from './instant';
 import type { Event } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
+import { onSameDayAs } from './utils';
 
 /** The published running order. Immutable; a new object means new `events`. */
 export interface Schedule {
@@ -121,18 +122,6 @@ function byBandName(a: Event, b: Event): number {
   return x < y ? -1 : 1;
 }
 
-/**
- * Whether a gig's start falls on `day`'s festival date (isSameDay with the day switch), with
- * the day's own date read once for a whole running order instead of once per gig.
- */
-function onFestivalDay(day: Instant): (event: Event) => boolean {
-  const { year, month, day: date } = calendarDate(day);
-  return ({ start }) => {
-    const f = calendarDate(addMicros(start, -daySwitchOffset));
-    return f.year === year && f.month === month && f.day === date;
-  };
-}
-
 /** Selector: the gigs of one festival day (which runs until 03:00 the next morning), ordered by start. */
 export function dayOf(day: Instant): (schedule: Schedule) => readonly Event[] {
   const key = `${day.micros}${day.isUtc ? 'Z' : ''}`;
@@ -144,7 +133,8 @@ export function dayOf(day: Instant): (schedule: Schedule) => readonly Event[] {
     }
     let list = perDay.get(key);
     if (list === undefined) {
-      list = Object.freeze(events.filter(onFestivalDay(day)).sort(byStart));
+      const onDay = onSameDayAs(day, daySwitchOffset);
+      list = Object.freeze(events.filter((event) => onDay(event.start)).sort(byStart));
       perDay.set(key, list);
     }
     return list;

@@ -7,8 +7,17 @@ import { addMicros, calendarDate, type Instant } from './instant';
  * a gig's start as `a` and a festival day as `b`.
  */
 export function isSameDay(a: Instant, b: Instant, offset?: bigint): boolean {
-  const shifted = offset === undefined ? a : addMicros(a, -offset);
-  const x = calendarDate(shifted);
+  return onSameDayAs(b, offset)(a);
+}
+
+/**
+ * `isSameDay(a, b, offset)` as a test of `a` alone, with `b`'s date read once: for checking
+ * a whole running order against one festival day.
+ */
+export function onSameDayAs(b: Instant, offset?: bigint): (a: Instant) => boolean {
   const y = calendarDate(b);
-  return x.year === y.year && x.month === y.month && x.day === y.day;
+  return (a) => {
+    const x = calendarDate(offset === undefined ? a : addMicros(a, -offset));
+    return x.year === y.year && x.month === y.month && x.day === y.day;
+  };
 }
