@@ -111,6 +111,26 @@ describe('storeJson', () => {
     expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":3}']]);
   });
 
+  it('drops a torn temporary file of a first write that never completed, once', async () => {
+    const { loadJson, files, log } = await freshStore();
+    files.contents.set('/data/my_schedule.txt.tmp', '{"a1":');
+    expect(await loadJson('my_schedule.txt')).toBeUndefined();
+    expect(files.contents.size).toBe(0);
+    expect(log.lines).toHaveLength(1);
+    expect(await loadJson('my_schedule.txt')).toBeUndefined();
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it('reads the value of a store still under way, not the gap in its replace', async () => {
+    const { loadJson, storeJson, files, log } = await freshStore();
+    await storeJson('my_schedule.txt', { a1: 1 });
+    const storing = storeJson('my_schedule.txt', { a1: 2 });
+    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 2 });
+    await storing;
+    expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":2}']]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('writes nothing and logs the error while the directory is unavailable', async () => {
     const { storeJson, files, log } = await freshStore();
     files.failing = new Error('storage unavailable');

@@ -41,6 +41,10 @@ export async function _getFileHandle(name: string): Promise<string> {
  * (the error is logged). A stored JSON null reads as an empty object.
  */
 export async function loadJson(name: string): Promise<JsonValue | undefined> {
+  // A store of the key still under way is waited for (stores never reject): read in the
+  // middle of its delete-then-rename, the key's file would be missing and the "recovery"
+  // below would move the temporary file away under the running write.
+  await _writes.get(name);
   try {
     const file = await _getFileHandle(name);
     if (!(await files().exists(file))) return await recoverInterruptedWrite(file);
@@ -55,12 +59,20 @@ export async function loadJson(name: string): Promise<JsonValue | undefined> {
 /**
  * On Android the rename that completes a write deletes the old file before it moves the
  * new one in; a crash between the two leaves only the complete temporary file. It is
- * taken as the key's value and put in place.
+ * taken as the key's value and put in place. A crash while the key's very first text was
+ * being written leaves a torn temporary file instead: it is removed (and the error
+ * logged), so that not every later start stumbles over it again.
  */
 async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefined> {
   const temp = tempFileOf(file);
   if (!(await files().exists(temp))) return undefined;
-  const value = JSON.parse(await files().readText(temp)) as JsonValue;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(await files().readText(temp)) as JsonValue;
+  } catch (error) {
+    await removeQuietly(temp);
+    throw error;
+  }
   await files().rename(temp, file);
   return value === null ? {} : value;
 }
