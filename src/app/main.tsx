@@ -5,23 +5,20 @@ import { preloadSchedule } from '../data/schedule_provider';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
+import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import { MyApp, type MyAppProps } from './app';
-import { whenIdle, oneByOneWhenIdle } from '../platform/idle';
 import { screenPrefetches } from './routes';
 
 /**
  * Opens the remote database client. It resolves without a read or a network round trip
  * (the SDK's chunk loads behind it), so the root is not held back; with no project
- * configured it resolves null and the app runs on its shipped data.
+ * configured it resolves null and the app runs on its shipped data. A client that cannot
+ * be opened leaves the providers in asset-only mode rather than the visitor on the launch
+ * screen.
  */
-function initRemoteDatabase(): Promise<MyAppProps['firestore']> {
-  return initFirestore();
-}
-
-/** A client that cannot be opened leaves the providers in asset-only mode rather than the visitor on the launch screen. */
 async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
   try {
-    return await initRemoteDatabase();
+    return await initFirestore();
   } catch (error) {
     logError(error);
     return null;

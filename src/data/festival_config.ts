@@ -6,8 +6,6 @@ import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/mater
 import type { CSSProperties } from 'react';
 import { FestivalColors } from './festival_colors';
 
-export { FestivalColors };
-
 // The calendar and the stage layout live in a module of their own, which the first screen
 // imports without the theme's code; they are part of this module's interface all the same.
 export { days, daySwitchOffset, stageAlignment, type StageAlignment } from './festival_calendar';

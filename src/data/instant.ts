@@ -81,7 +81,6 @@ export interface CalendarFields {
   readonly microsecond: number;
 }
 
-/** Calendar fields in the instant's own zone: UTC when flagged UTC, the device's zone otherwise. */
 /** The calendar date of `calendarFields`, alone (month 1 to 12); cheaper where only the date counts. */
 export function calendarDate(instant: Instant): Pick<CalendarFields, 'year' | 'month' | 'day'> {
   const d = toDate(instant);
@@ -90,6 +89,7 @@ export function calendarDate(instant: Instant): Pick<CalendarFields, 'year' | 'm
     : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
+/** Calendar fields in the instant's own zone: UTC when flagged UTC, the device's zone otherwise. */
 export function calendarFields(instant: Instant): CalendarFields {
   const d = toDate(instant);
   const microsecond = Number(instant.micros - floorDiv(instant.micros, MICROS_PER_MILLI) * MICROS_PER_MILLI);
@@ -132,7 +132,7 @@ export class DateTimeFormatError extends Error {
 }
 
 /** The full time value range of a JS Date (±100,000,000 days), in microseconds. */
-const MAX_MICROS = 8_640_000_000_000_000_000n;
+export const MAX_MICROS = 8_640_000_000_000_000_000n;
 
 // Date, then optionally a time; a zone designator is only allowed after a time.
 const DATE_TIME =

@@ -2,7 +2,7 @@
  * Field readers shared by the gig and band readers. Outside input is checked here, at the
  * boundary; the rest of the app sees only valid records.
  */
-import type { Instant } from './instant';
+import { MAX_MICROS, type Instant } from './instant';
 
 export type Fields = Readonly<Record<string, unknown>>;
 
@@ -61,9 +61,6 @@ function isTimestamp(value: unknown): value is TimestampValue {
   );
 }
 
-/** Largest distance from the epoch a Date can hold (±100,000,000 days), in microseconds. */
-const MAX_DATE_MICROS = 8_640_000_000_000_000_000n;
-
 /** A timestamp field as a local instant, truncated to whole microseconds. */
 export function requiredTimestamp(fields: Fields, key: string, what: string): Instant {
   const value = fields[key];
@@ -72,7 +69,7 @@ export function requiredTimestamp(fields: Fields, key: string, what: string): In
   const micros = BigInt(value.seconds) * 1_000_000n + BigInt(Math.floor(value.nanoseconds / 1000));
   // The client's own timestamps stay within the years 1 to 9999, but the shape check lets
   // any look-alike through; a gig that the screens cannot turn into a Date stops here.
-  if (micros > MAX_DATE_MICROS || micros < -MAX_DATE_MICROS) {
+  if (micros > MAX_MICROS || micros < -MAX_MICROS) {
     throw new RangeError(`${what}: "${key}" is out of range: ${value.seconds} s`);
   }
   return { micros, isUtc: false };

@@ -38,10 +38,6 @@ export function _resetScheduleLoad(): void {
 }
 
 /**
- * Loads the running order once per process and publishes it. Until the load completes,
- * and for the rest of the run if it fails, the published running order is empty.
- */
-/**
  * Starts the process's one load of the running order ahead of the provider (the entry
  * point does, so that the first frame can show it); the provider then takes its result.
  */
@@ -49,6 +45,10 @@ export function preloadSchedule(firestore: FirestoreHandle | null): Promise<Sche
   return load.start(() => _loadInitialData(firestore));
 }
 
+/**
+ * Loads the running order once per process and publishes it. Until the load completes,
+ * and for the rest of the run if it fails, the published running order is empty.
+ */
 export function ScheduleProvider({ firestore, children }: { firestore: FirestoreHandle | null; children: ReactNode }) {
   // A provider placed after the load completed starts with the loaded value, not a flash of nothing.
   const [schedule, setSchedule] = useState<Schedule>(() => load.value ?? emptySchedule);

@@ -53,8 +53,11 @@ describe('registerOfflineWorker', () => {
     expect(container?.registrations).toEqual([]);
   });
 
-  it('does nothing where the browser has no service workers', async () => {
+  it('does nothing where the browser has no service workers, and logs nothing', async () => {
+    const fakes = installPlatformFakes();
+    onTestFinished(fakes.restore);
     await expect(registerOfflineWorker(host({ container: undefined }).host)).resolves.toBeUndefined();
+    expect(fakes.log.lines).toEqual([]);
   });
 
   it('reloads once when a new version takes over a page the worker already served, not on the first visit', async () => {
