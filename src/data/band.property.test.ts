@@ -4,7 +4,7 @@
 // while the shipped asset is good.
 import fc from 'fast-check';
 import { RecordingLog } from '../platform/fakes';
-import { applyMutations, damaged, junk, mutations } from '../test/mutate';
+import { applyMutations, damageOneIn, damaged, junk, mutations } from '../test/mutate';
 import { bandDocumentFields, documentOf, shippedBands } from '../test/shipped';
 import { _parseBand, _parseBands, _parseJsonBands, bandsFromData } from './band';
 import type { RemoteDocument } from './firestore';
@@ -67,17 +67,24 @@ interface RemoteInput {
   readonly untouched: readonly string[];
 }
 
-/** The shipped bands as remote documents, some damaged, with a few documents of pure junk after them. */
-function remoteDocuments(damageOneIn: number): fc.Arbitrary<RemoteInput> {
+/** The shipped bands as remote documents, one in `oneIn` damaged, with a few documents of pure junk after them. */
+function remoteDocuments(oneIn: number): fc.Arbitrary<RemoteInput> {
   return fc
     .record({
-      damage: fc.array(fc.option(mutations(), { freq: damageOneIn }), {
+      damage: fc.array(damageOneIn(oneIn, mutations()), {
         minLength: fixture.length,
         maxLength: fixture.length,
       }),
-      strangers: fc.array(fc.record({ id: fc.string({ unit: 'binary', maxLength: 8 }), fields: junk() }), {
-        maxLength: 3,
-      }),
+      // Names of their own (a band's name is its document's id), so every document counts once.
+      strangers: fc.uniqueArray(
+        fc.record({
+          id: fc
+            .string({ unit: 'binary', minLength: 1, maxLength: 8 })
+            .filter((id) => !id.includes('/') && !clean.has(id)),
+          fields: junk(),
+        }),
+        { maxLength: 3, selector: ({ id }) => id },
+      ),
     })
     .map(({ damage, strangers }) => {
       const documents: RemoteDocument[] = [];
@@ -87,8 +94,7 @@ function remoteDocuments(damageOneIn: number): fc.Arbitrary<RemoteInput> {
         if (changes === null || changes === undefined) untouched.push(id);
         documents.push(documentOf('bands', id, changes ? applyMutations(fields, changes) : fields));
       });
-      // The name is the path's last segment, so a stranger's id may hold slashes of its own.
-      for (const { id, fields } of strangers) documents.push(documentOf('bands', `stranger/${id}`, fields));
+      for (const { id, fields } of strangers) documents.push(documentOf('bands', id, fields));
       const kept = new Set(untouched);
       const shown = () =>
         fc.stringify(documents.filter(({ id }) => !kept.has(id)).map(({ id, data }) => ({ id, data: data() })));
@@ -106,9 +112,8 @@ describe('the band document reader', () => {
           expectValidBands(bands);
           expect(untouched.map((name) => bands.get(name))).toEqual(untouched.map((name) => clean.get(name)));
           const skipped = log.lines.filter((line) => line.startsWith('Skipping band document'));
-          // strangers may share a name, so the map can hold fewer records than were read
           expect(skipped.length).toBeLessThanOrEqual(documents.length - untouched.length);
-          expect(bands.size + skipped.length).toBeLessThanOrEqual(documents.length);
+          expect(bands.size + skipped.length).toBe(documents.length);
         } finally {
           log.restore();
         }
@@ -129,7 +134,7 @@ describe('the band records of a start', () => {
 
   it('are never empty while the asset is good, whatever the remote documents are', async () => {
     await fc.assert(
-      fc.asyncProperty(collection, remoteDocuments(1), async (base, changes) => {
+      fc.asyncProperty(collection, remoteDocuments(2), async (base, changes) => {
         const log = new RecordingLog();
         try {
           const { bands } = await bandsFromData(
@@ -138,9 +143,12 @@ describe('the band records of a start', () => {
           );
           expect(bands.size).toBeGreaterThan(0);
           expectValidBands(bands);
+          const fromAsset = [...bands.values()].filter((band) => [...asset.values()].includes(band));
           if (_parseBands(base.documents).size === 0) {
             // no readable remote band: the asset is the base
             expect([...asset.keys()].filter((name) => !bands.has(name))).toEqual([]);
+          } else {
+            expect(fromAsset).toEqual([]);
           }
         } finally {
           log.restore();

@@ -4,7 +4,7 @@
 // asset is good.
 import fc from 'fast-check';
 import { RecordingLog } from '../platform/fakes';
-import { applyMutations, damaged, junk, mutations, type DamageOptions } from '../test/mutate';
+import { applyMutations, damageOneIn, damaged, junk, mutations, type DamageOptions } from '../test/mutate';
 import { FakeTimestamp } from '../test/remote_documents';
 import { documentOf, scheduleDocumentFields, shippedSchedule } from '../test/shipped';
 import type { FirebaseData, RemoteDocument } from './firestore';
@@ -110,11 +110,11 @@ interface RemoteInput {
   readonly untouched: readonly Event[];
 }
 
-/** The shipped gigs as remote documents, some damaged, with a few documents of pure junk after them. */
-function remoteDocuments(damageOneIn: number): fc.Arbitrary<RemoteInput> {
+/** The shipped gigs as remote documents, one in `oneIn` damaged, with a few documents of pure junk after them. */
+function remoteDocuments(oneIn: number): fc.Arbitrary<RemoteInput> {
   return fc
     .record({
-      damage: fc.array(fc.option(mutations(remoteDamage), { freq: damageOneIn }), {
+      damage: fc.array(damageOneIn(oneIn, mutations(remoteDamage)), {
         minLength: fixture.length,
         maxLength: fixture.length,
       }),
@@ -127,7 +127,6 @@ function remoteDocuments(damageOneIn: number): fc.Arbitrary<RemoteInput> {
       const untouched: Event[] = [];
       fixture.forEach(({ id, fields }, i) => {
         const changes = damage[i];
-        // fc.option gives null for "leave it"; freq n damages one in n documents
         if (changes === null || changes === undefined) untouched.push(clean[i]!);
         documents.push(documentOf('schedule', id, changes ? applyMutations(fields, changes) : fields));
       });
@@ -172,7 +171,7 @@ describe('the running order of a start', () => {
 
   it('is never empty while the asset is good, whatever the remote documents are', async () => {
     await fc.assert(
-      fc.asyncProperty(collection, remoteDocuments(1), async (base, changes) => {
+      fc.asyncProperty(collection, remoteDocuments(2), async (base, changes) => {
         const log = new RecordingLog();
         try {
           const data: FirebaseData = { collection: base.documents, updates: changes.documents.slice(0, 5) };

@@ -96,6 +96,15 @@ export function mutations(options: DamageOptions = {}): fc.Arbitrary<readonly Mu
   return fc.array(mutation, { minLength: 1, maxLength: options.maxMutations ?? 4 });
 }
 
+/**
+ * The changes for one document in `n`, null (leave it as it is) for the others; every
+ * document when `n` is 1. (fc.option's `freq` counts the other way: one null in `freq`.)
+ */
+export function damageOneIn<T>(n: number, changes: fc.Arbitrary<T>): fc.Arbitrary<T | null> {
+  if (n <= 1) return changes;
+  return fc.oneof({ weight: n - 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: changes });
+}
+
 /** `base` with the changes applied, in order, to a deep copy; `base` stays as it was. */
 export function applyMutations(base: unknown, changes: readonly Mutation[]): unknown {
   let root = copy(base);
