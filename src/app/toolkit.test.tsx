@@ -17,7 +17,7 @@ function PrimaryColour({ label }: { label: string }) {
 describe('the parts that load on demand', () => {
   it('draw inside the festival theme, in the first render once their code was fetched ahead', async () => {
     const part = lazyInToolkit(() => Promise.resolve(PrimaryColour));
-    await part.preload();
+    expect(await part.preload()).toBe(true);
     render(<part.Component label="drawer" />);
     expect(screen.getByText('drawer #303030')).toBeInTheDocument();
 
@@ -36,8 +36,8 @@ describe('the parts that load on demand', () => {
       loads++;
       return Promise.reject(new Error('Failed to fetch dynamically imported module: drawer.js'));
     });
-    await part.preload();
-    await part.preload();
+    expect(await part.preload()).toBe(false);
+    expect(await part.preload()).toBe(false);
     const { container } = render(<part.Component label="drawer" />);
     expect(container).toBeEmptyDOMElement();
     expect(loads).toBe(1);

@@ -4,6 +4,7 @@
 // fetched in idle time after the start (screenPrefetches), so that opening one does not
 // wait for the network.
 import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { onceLoad } from '../data/load_once';
 import { reportUnhandled } from '../platform/log';
 import { currentLocale } from './app';
 
@@ -20,22 +21,16 @@ interface Chunk<T> extends Promise<T | undefined> {
 }
 
 function chunkLoader<T>(load: () => Promise<T>): () => Promise<T | undefined> {
+  // One load for the run, its failure reported and settled as undefined.
+  const once = onceLoad<T | undefined>(undefined);
   let chunk: Chunk<T> | undefined;
   return () => {
     if (chunk) return chunk;
-    const loading: Chunk<T> = load().then(
-      (value) => {
-        loading.status = 'fulfilled';
-        loading.value = value;
-        return value;
-      },
-      (error: unknown) => {
-        reportUnhandled(error);
-        loading.status = 'fulfilled';
-        loading.value = undefined;
-        return undefined;
-      },
-    );
+    const loading: Chunk<T> = once.start(load).then((value) => {
+      loading.status = 'fulfilled';
+      loading.value = value;
+      return value;
+    });
     loading.status = 'pending';
     chunk = loading;
     return loading;
@@ -80,11 +75,12 @@ export function ToolkitFrame({ children }: { children: ReactNode }) {
 /**
  * A component from a chunk of its own, drawn inside the toolkit's theme once both have
  * arrived (nothing before, and nothing if its chunk fails to load; logged). For the
- * toolkit's parts of the first screen: drawer, tooltip. `preload` fetches it ahead.
+ * toolkit's parts of the first screen: drawer, tooltip. `preload` fetches it ahead and
+ * tells whether its code arrived.
  */
 export function lazyInToolkit<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): { Component: ComponentType<P>; preload: () => Promise<unknown> } {
+): { Component: ComponentType<P>; preload: () => Promise<boolean> } {
   const componentChunk = chunkLoader(load);
   function Loaded(props: P) {
     const Component = use(componentChunk());
@@ -99,5 +95,7 @@ export function lazyInToolkit<P extends object>(
       </Suspense>
     );
   }
-  return { Component: InToolkit, preload: () => Promise.all([componentChunk(), toolkitThemeChunk()]) };
+  const preload = () =>
+    Promise.all([componentChunk(), toolkitThemeChunk()]).then(([component]) => component !== undefined);
+  return { Component: InToolkit, preload };
 }

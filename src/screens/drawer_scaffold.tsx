@@ -40,6 +40,13 @@ function useRouteDrawer() {
   const [opened, setOpened] = useState(false);
   const removeEntry = useRef<(() => void) | undefined>(undefined);
 
+  const closeDrawer = useCallback(() => {
+    const remove = removeEntry.current;
+    removeEntry.current = undefined;
+    remove?.();
+    setOpen(false);
+  }, []);
+
   const openDrawer = useCallback(() => {
     if (removeEntry.current) return;
     removeEntry.current = navigator.addLocalHistoryEntry(routeKey, () => {
@@ -49,15 +56,9 @@ function useRouteDrawer() {
     setOpen(true);
     // Built once its code is there, so that it renders at once instead of suspending: a
     // part that suspends is shown no sooner than React's reveal delay for it (300 ms).
-    void prefetchDrawer().then(() => setOpened(true));
-  }, [navigator, routeKey]);
-
-  const closeDrawer = useCallback(() => {
-    const remove = removeEntry.current;
-    removeEntry.current = undefined;
-    remove?.();
-    setOpen(false);
-  }, []);
+    // Without its code (logged) there is nothing to show, and the back step goes again.
+    void prefetchDrawer().then((arrived) => (arrived ? setOpened(true) : closeDrawer()));
+  }, [navigator, routeKey, closeDrawer]);
 
   useEffect(
     () => () => {

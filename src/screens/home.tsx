@@ -195,9 +195,10 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
     (event: Event) => {
       if (detailsPending.current) return;
       detailsPending.current = true;
-      void prefetchEventDetails().then(() => {
+      void prefetchEventDetails().then((arrived) => {
         detailsPending.current = false;
-        navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true });
+        // Without its code (logged) the page would be blank, with no way to close it.
+        if (arrived) navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true });
       });
     },
     [navigator],
