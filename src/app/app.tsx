@@ -7,8 +7,6 @@ import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
 import { initializeNotifications } from '../my_schedule/notifications';
 import { deviceLocale } from '../platform/device_locale';
-import { imageCache } from '../platform/images';
-import { MENU_HEADER_IMAGE } from '../screens/menu_header';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
 // The font file itself only loads when a text in that face is shown.
@@ -29,7 +27,6 @@ export interface MyAppProps {
  */
 export function MyApp({ firestore }: MyAppProps) {
   useEffect(() => {
-    _precacheImages();
     initializeNotifications();
   }, []);
   return (
@@ -43,14 +40,6 @@ export function MyApp({ firestore }: MyAppProps) {
       </MyScheduleProvider>
     </ScheduleProvider>
   );
-}
-
-/**
- * Decodes the drawer's header picture ahead, so that it shows without a decoding delay the
- * first time the drawer opens. Not awaited.
- */
-export function _precacheImages(): void {
-  imageCache().precache(MENU_HEADER_IMAGE);
 }
 
 const subscribeToDeviceLocale = (onChange: () => void) => deviceLocale().onChange(onChange);

@@ -320,7 +320,8 @@ const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, e
     const element = container.current;
     const previous = lastFocused.current;
     if (previous?.isConnected && element?.contains(previous)) previous.focus({ preventScroll: true });
-    else if (key !== 0 && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    else if (key !== INITIAL_KEY && element && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
   }, [isCurrent, key]);
   return (
     <RouteContext.Provider value={state}>

@@ -1,38 +1,44 @@
 // The app's screens by route name; each push builds a new screen.
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { InitializationWidget } from '../my_schedule/initialization';
 import { HomeScreen, prefetchEventDetails } from '../screens/home';
 import { prefetchDrawer } from '../screens/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/event_list_view';
 import type { RouteName } from './navigator';
-import { loadToolkitTheme } from './toolkit';
+import { imageCache } from '../platform/images';
+import { MENU_HEADER_IMAGE } from '../screens/menu_header';
+import { lazyInToolkit, loadToolkitTheme } from './toolkit';
 
 export type ScreenBuilder = () => ReactElement;
 
 // The information pages (with the licence page behind About) are not part of the first
 // screen, so their code loads in chunks of their own, fetched once the start is over
-// (prefetchScreens) so that opening one does not wait for the network.
-const loadAbout = () => import('../info/about');
-const loadDrive = () => import('../info/drive');
-const loadFaq = () => import('../info/faq');
-const About = lazy(() => loadAbout().then((module) => ({ default: module.About })));
-const Drive = lazy(() => loadDrive().then((module) => ({ default: module.Drive })));
-const FAQ = lazy(() => loadFaq().then((module) => ({ default: module.FAQ })));
+// (screenPrefetches): a page whose code is there is built at once, one whose code is not
+// is shown when it arrives.
+const About = lazyInToolkit(() => import('../info/about').then((module) => module.About));
+const Drive = lazyInToolkit(() => import('../info/drive').then((module) => module.Drive));
+const FAQ = lazyInToolkit(() => import('../info/faq').then((module) => module.FAQ));
+
+/** Decodes the drawer's header picture ahead, so that it shows without a delay the first time. */
+async function precacheMenuHeader(): Promise<void> {
+  imageCache().precache(MENU_HEADER_IMAGE);
+}
 
 /**
- * The loads of the code of the screens and parts that load on demand: the toolkit's theme,
- * the drawer, the band details, the stars' tooltip and the information pages, most likely
- * first. Failures only mean a fetch on first use.
+ * What the parts that load on demand need, fetched ahead, most likely first: the toolkit's
+ * theme, the band details, the drawer and its picture, the stars' tooltip and the
+ * information pages. None rejects; a failure is logged and means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   loadToolkitTheme,
   prefetchEventDetails,
   prefetchDrawer,
+  precacheMenuHeader,
   prefetchStarTooltip,
-  loadFaq,
-  loadDrive,
-  loadAbout,
-].map((load) => () => load().catch(() => undefined));
+  FAQ.preload,
+  Drive.preload,
+  About.preload,
+];
 
 /**
  * The first screen, which the navigator names "/". Only it stands behind the start-up
@@ -48,19 +54,7 @@ export const initialScreen: ScreenBuilder = () => (
 export const routes: Readonly<Record<RouteName, ScreenBuilder>> = {
   home: () => <HomeScreen favoritesOnly={false} />,
   mySchedule: () => <HomeScreen favoritesOnly={true} />,
-  drive: () => (
-    <Suspense fallback={null}>
-      <Drive />
-    </Suspense>
-  ),
-  faq: () => (
-    <Suspense fallback={null}>
-      <FAQ />
-    </Suspense>
-  ),
-  about: () => (
-    <Suspense fallback={null}>
-      <About />
-    </Suspense>
-  ),
+  drive: () => <Drive.Component />,
+  faq: () => <FAQ.Component />,
+  about: () => <About.Component />,
 };

@@ -39,7 +39,7 @@ const { Component: EventDetailView, preload: prefetchEventDetails } = lazyInTool
 export { prefetchEventDetails };
 
 /** The period of the rebuild that moves the highlight of the gig playing now. */
-export const REFRESH_PERIOD_MS = 60_000;
+const REFRESH_PERIOD_MS = 60_000;
 
 /** A swipe counts as settled when the pages have not scrolled for this long. */
 const SETTLE_MS = 120;
@@ -52,7 +52,7 @@ const SETTLE_MS = 120;
  */
 const INERT_DELAY_MS = 400;
 
-export const APP_BAR_LOGO = 'assets/logo.png';
+const APP_BAR_LOGO = 'assets/logo.png';
 
 /**
  * The tab to open on: the festival day whose date is today's calendar date (without the
