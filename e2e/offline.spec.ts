@@ -1,6 +1,6 @@
 // The production web build: installable, and usable without a network once it has been
-// opened. Runs against `vite preview` of dist/, built here first when it is missing or older
-// than its sources.
+// opened. Runs against `vite preview` of a build of its own (test-results/offline-dist),
+// made here first when it is missing or older than its sources.
 import { expect, test, type Page } from '@playwright/test';
 import { SHIPPED_DATA_ONLY } from './shipped_data_env';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -10,7 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = path.join(root, 'dist');
+// A build of its own, never dist/: that one may hold a developer's settings (and is what
+// the Android sync copies), while this one must hold the shipped data only.
+const dist = path.join(root, 'test-results/offline-dist');
 const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 /** Where the preview answers: a free port, apart from the dev server's and from a second run's. */
 let origin = '';
@@ -79,18 +81,22 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   if (!buildIsCurrent()) {
     // The shipped data only, like the dev server of the other browser tests.
-    const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, ...SHIPPED_DATA_ONLY },
-    });
+    const build = spawnSync(
+      process.execPath,
+      [vite, 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, ...SHIPPED_DATA_ONLY },
+      },
+    );
     if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
   }
   const port = await freePort();
   origin = `http://127.0.0.1:${port}`;
   server = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--mode', 'e2e'],
+    [vite, 'preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--mode', 'e2e'],
     { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let errors = '';

@@ -9,4 +9,9 @@ export const SHIPPED_DATA_ONLY = {
   VITE_FIREBASE_APP_ID: '',
   VITE_FIRESTORE_EMULATOR_HOST: '',
   VITE_OPENWEATHER_API_KEY: '',
+  // The addresses the browser tests expect are the documented defaults.
+  VITE_OPENWEATHER_API_BASE: '',
+  VITE_OPENWEATHER_SITE_BASE: '',
+  VITE_PRIVACY_POLICY_URL: '',
+  VITE_WEBFONT_STYLESHEET_URL: '',
 } as const;
