@@ -85,16 +85,29 @@ async function frameLoaded(page: Page, title: string) {
  * Findings left in on purpose or waiting for their change, each with the change that removes
  * it. An entry is deleted together with that change.
  */
-const KNOWN_FINDINGS: readonly { screen: string; rule: string }[] = [
-  // The FAQ's link colour #9da400 on white (2.7 : 1) is the festival's published style.
-  { screen: 'FAQ', rule: 'color-contrast' },
+const KNOWN_FINDINGS: readonly { screen: string; rule: string; foreground: string }[] = [
+  // The FAQ's link colour #9da400 on white (2.7 : 1) is the festival's published style;
+  // only text in that colour is let through, any other contrast fault on the screen counts.
+  { screen: 'FAQ', rule: 'color-contrast', foreground: '#9da400' },
 ];
+
+type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** The colour axe measured for a contrast finding's node. */
+function foregroundOf(node: Finding['nodes'][number]): string | undefined {
+  const data = node.any[0]?.data as { fgColor?: string } | undefined;
+  return data?.fgColor?.toLowerCase();
+}
 
 async function seriousFindings(page: Page, screen: string, builder = new AxeBuilder({ page })) {
   const { violations: findings } = await builder.analyze();
   return findings
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .filter((f) => !KNOWN_FINDINGS.some((k) => k.screen === screen && k.rule === f.id))
+    .map((f) => {
+      const known = KNOWN_FINDINGS.filter((k) => k.screen === screen && k.rule === f.id);
+      return { ...f, nodes: f.nodes.filter((n) => !known.some((k) => foregroundOf(n) === k.foreground)) };
+    })
+    .filter((f) => f.nodes.length > 0)
     .map((f) => ({ rule: f.id, impact: f.impact, nodes: f.nodes.map((n) => n.target.join(' ')) }));
 }
 
@@ -279,10 +292,8 @@ test.describe('by keyboard', () => {
     await expect(page.getByRole('heading', { name: opener.band.toUpperCase() })).toBeVisible();
 
     const close = page.getByRole('button', { name: 'Close' });
-    // The detail screen's first stop is its close button, wherever focus was left.
-    for (let presses = 0; presses < 3 && !(await close.evaluate((e) => e === document.activeElement)); presses++) {
-      await page.keyboard.press('Tab');
-    }
+    // The pushed screen takes the focus; its first stop is its close button.
+    await page.keyboard.press('Tab');
     await expect(close).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Band Details' })).toHaveCount(0);

@@ -38,7 +38,7 @@ describe('the Android manifest', () => {
 
   it('is not debuggable, also not in the release build type', () => {
     expect(attr(application, 'debuggable')).not.toBe('true');
-    expect(text('android/app/build.gradle')).not.toMatch(/debuggable\s+true/);
+    expect(text('android/app/build.gradle')).not.toMatch(/debuggable\s*=?\s*\(?\s*true/);
   });
 
   it('exports only the launcher activity, and says so for every component that takes intents', () => {
