@@ -57,17 +57,21 @@ describe('main', () => {
     const container = document.createElement('div');
     container.innerHTML = '<div class="launch"></div>';
     document.body.append(container);
-    let shownWhileLocking: string | undefined;
+    let refuseLock: (error: Error) => void = () => undefined;
     installOrientation({
-      lockPortrait: () => {
-        shownWhileLocking = container.innerHTML;
-        return Promise.reject(new Error('screen.orientation.lock() is not available on this device.'));
-      },
+      lockPortrait: () =>
+        new Promise<void>((_, reject) => {
+          refuseLock = reject;
+        }),
     });
 
-    await main(container);
+    const started = main(container);
+    // The launch screen stays while the request is open, whatever else has settled meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(container.innerHTML).toBe('<div class="launch"></div>');
+    refuseLock(new Error('screen.orientation.lock() is not available on this device.'));
+    await started;
 
-    expect(shownWhileLocking).toBe('<div class="launch"></div>');
     await waitFor(() => expect(container).toHaveTextContent('Day 1'));
     expect(container.querySelector('.launch')).toBeNull();
     expect(fakes.log.text()).toContain('screen.orientation.lock() is not available');
