@@ -4,6 +4,7 @@
 // stylesheet), so the policy is made from the same environment the app is built with.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { firestoreOptionsFromEnv } from '../src/data/firestore_config.ts';
 import { DEFAULT_WEATHER_API_BASE, DEFAULT_WEATHER_SITE_BASE } from '../src/weather/weather_config.ts';
 
 /** Every address of the remote database the browser SDK talks to (WebChannel and REST). */
@@ -37,17 +38,18 @@ export function contentSecurityPolicy(env: PolicyEnv, inlineScriptHashes: readon
   const styles = ["'self'", "'unsafe-inline'"];
   const fonts = ["'self'"];
 
-  const databaseConfigured = [
-    'VITE_FIREBASE_API_KEY',
-    'VITE_FIREBASE_PROJECT_ID',
-    'VITE_FIREBASE_MESSAGING_SENDER_ID',
-    'VITE_FIREBASE_APP_ID',
-  ].every((key) => text(env, key) !== '');
-  if (databaseConfigured) {
+  // Configured by the same rule the app opens its client by.
+  const database = firestoreOptionsFromEnv({
+    VITE_FIREBASE_API_KEY: text(env, 'VITE_FIREBASE_API_KEY'),
+    VITE_FIREBASE_PROJECT_ID: text(env, 'VITE_FIREBASE_PROJECT_ID'),
+    VITE_FIREBASE_MESSAGING_SENDER_ID: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    VITE_FIREBASE_APP_ID: text(env, 'VITE_FIREBASE_APP_ID'),
+    VITE_FIRESTORE_EMULATOR_HOST: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+  });
+  if (database) {
     connect.push(...FIRESTORE_ORIGINS);
     // The SDK talks plain http to an emulator.
-    const emulator = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
-    if (emulator !== '') connect.push(`http://${emulator}`);
+    if (database.emulatorHost) connect.push(`http://${database.emulatorHost}`);
   }
 
   const weatherApi = originOf(text(env, 'VITE_OPENWEATHER_API_BASE') || DEFAULT_WEATHER_API_BASE);
