@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { BandsProvider } from '../data/band_provider';
 import { FestivalColors } from '../data/festival_colors';
 import { ScheduleProvider } from '../data/schedule_provider';
-import { localizationsFor, resolveLocale, type SupportedLocale } from '../i18n/i18n';
+import { useDeviceLocale } from '../i18n/device_language';
+import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
 import { initializeNotifications } from '../my_schedule/notifications';
@@ -40,15 +41,6 @@ export function MyApp({ firestore }: MyAppProps) {
       </MyScheduleProvider>
     </ScheduleProvider>
   );
-}
-
-const subscribeToDeviceLocale = (onChange: () => void) => deviceLocale().onChange(onChange);
-// A string snapshot: the same locale compares equal, so only a real change re-renders.
-export const currentLocale = (): SupportedLocale => resolveLocale(deviceLocale().preferredLanguages());
-
-/** The device's preferred languages matched against the app's; English when none fits. */
-export function useDeviceLocale(): SupportedLocale {
-  return useSyncExternalStore(subscribeToDeviceLocale, currentLocale);
 }
 
 /** The widest the app's column grows, in CSS pixels: about a small tablet held upright. */

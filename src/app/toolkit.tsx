@@ -6,7 +6,7 @@
 import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { onceLoad } from '../data/load_once';
 import { reportUnhandled } from '../platform/log';
-import { currentLocale } from './app';
+import { currentLocale } from '../i18n/device_language';
 
 /**
  * A chunk's promise that a render can read: once it has settled, `use` returns its value

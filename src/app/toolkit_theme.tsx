@@ -8,7 +8,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { FestivalTheme } from '../data/festival_config';
 import type { SupportedLocale } from '../i18n/i18n';
 import { reportUnhandled } from '../platform/log';
-import { useDeviceLocale } from './app';
+import { useDeviceLocale } from '../i18n/device_language';
 
 // The standard components' own texts (pagination, close buttons) in the app's language.
 // The German table comes in a chunk of its own: building it sets up the browser's German
