@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Instant } from '../data/instant';
 import { RecordingLog } from '../platform/fakes';
 import { damaged, junk } from '../test/mutate';
-import { forecastAnswer, forecastEntry, ENTRY_COUNT } from './fixtures/forecast';
+import { forecastAnswer, forecastEntry, forecastList, ENTRY_COUNT } from './fixtures/forecast';
 import { startWeatherServer, type Reply, type WeatherServer } from './fixtures/weather_server';
 import { Temperature, Weather, WeatherStation } from './open_weather';
 
@@ -64,15 +64,22 @@ function readEntry(entry: unknown): Weather | Error {
 
 describe('reading one forecast entry', () => {
   const entries = fc.oneof(
-    fc.nat({ max: ENTRY_COUNT - 1 }).chain((i) => damaged(forecastEntry(i), { jsonOnly: true })),
-    fc.jsonValue(),
-    fc.dictionary(fc.constantFrom('main', 'weather', 'sys', 'dt'), junk({ jsonOnly: true })),
+    fc.nat({ max: ENTRY_COUNT - 1 }).map((i) => ({ entry: forecastEntry(i) as unknown, intact: true })),
+    fc
+      .nat({ max: ENTRY_COUNT - 1 })
+      .chain((i) => damaged(forecastEntry(i), { jsonOnly: true }))
+      .map((entry) => ({ entry, intact: false })),
+    fc.jsonValue().map((entry) => ({ entry: entry as unknown, intact: false })),
+    fc
+      .dictionary(fc.constantFrom('main', 'weather', 'sys', 'dt'), junk({ jsonOnly: true }))
+      .map((entry) => ({ entry: entry as unknown, intact: false })),
   );
 
-  it('gives a whole record or a reading error for a damaged entry or random JSON', () => {
+  it('gives a whole record for a good entry, a whole record or a reading error for a damaged one or random JSON', () => {
     fc.assert(
-      fc.property(entries, (entry) => {
+      fc.property(entries, ({ entry, intact }) => {
         const outcome = readEntry(entry);
+        if (intact) expect(outcome).toBeInstanceOf(Weather);
         if (!(outcome instanceof Error)) expectValidRecord(outcome);
       }),
       { numRuns: 300 },
@@ -84,6 +91,8 @@ interface Answer {
   readonly reply: Reply;
   /** The "list" when the body is a readable answer with one, else undefined. */
   readonly list: readonly unknown[] | undefined;
+  /** The service's answer as it sent it: to be read whole. */
+  readonly intact?: boolean;
 }
 
 const goodText = JSON.stringify(forecastAnswer());
@@ -98,6 +107,12 @@ const charsets = fc.constantFrom<string | null>(
 
 /** Answers a service, a captive portal or a broken proxy may give, with what the client ought to read. */
 const answers: fc.Arbitrary<Answer> = fc.oneof(
+  // the service's own answer, which must be read whole
+  fc.constant<Answer>({
+    reply: { body: goodText, contentType: 'application/json; charset=utf-8' },
+    list: forecastList(),
+    intact: true,
+  }),
   damaged(forecastAnswer(), { jsonOnly: true, maxMutations: 3 }).map((answer) => {
     const list = (answer as { list?: unknown } | null)?.list;
     return {
@@ -126,13 +141,14 @@ describe('the five-day forecast over HTTP', () => {
 
   it('completes with every entry read or with nothing and a log line, never with an error', async () => {
     await fc.assert(
-      fc.asyncProperty(answers, async ({ reply, list }) => {
+      fc.asyncProperty(answers, async ({ reply, list, intact }) => {
         server.reply = () => reply;
         const log = new RecordingLog();
         try {
           const forecast = await new WeatherStation(KEY, server.base).fiveDayForecast();
           expect(Object.isFrozen(forecast)).toBe(true);
           for (const weather of forecast) expectValidRecord(weather);
+          if (intact) expect(forecast).toHaveLength(list?.length ?? -1);
           if (forecast.length > 0) {
             // all or nothing: a forecast that has records has one per entry
             expect(forecast).toHaveLength(list?.length ?? -1);
