@@ -1,30 +1,15 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { isolateAndRecordLinks, opened } from './support';
+import { builtInPageLoaded, isolateAndRecordLinks, opened, openPageFromMenu } from './support';
 
 test.beforeEach(async ({ page }) => {
   await isolateAndRecordLinks(page);
 });
 
-async function openFromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: /navigation menu|Navigationsmenü/ }).click();
-  await page.getByRole('navigation').getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
-}
-
 /** The built-in page's frame, once its document has loaded its display face. */
 async function shownPage(page: Page, title: string): Promise<{ frame: FrameLocator; element: Locator }> {
   const element = page.locator(`iframe[title="${title}"]`);
   await expect(element).toBeVisible();
-  await expect
-    .poll(() =>
-      element.evaluate(async (f: HTMLIFrameElement) => {
-        const doc = f.contentDocument;
-        if (!doc || doc.readyState !== 'complete') return false;
-        await doc.fonts.ready;
-        return [...doc.fonts].some((font) => font.family.includes('Pirata One') && font.status === 'loaded');
-      }),
-    )
-    .toBe(true);
+  await builtInPageLoaded(page, title);
   return { frame: page.frameLocator(`iframe[title="${title}"]`), element };
 }
 
@@ -33,7 +18,7 @@ const frameAddress = (element: Locator) => element.evaluate((f: HTMLIFrameElemen
 test.describe('information pages in English', () => {
   test('the FAQ keeps its page and sends a tapped link outside the app', async ({ page }) => {
     await page.goto('/');
-    await openFromMenu(page, 'FAQ');
+    await openPageFromMenu(page, 'FAQ');
     const { frame, element } = await shownPage(page, 'FAQ');
     await expect(frame.getByRole('heading', { name: 'The festival' })).toBeVisible();
     await expect(frame.getByText(/beer \(0\.4 l\) €3\.50/)).toBeVisible();
@@ -48,7 +33,7 @@ test.describe('information pages in English', () => {
 
   test('the licence page lists the bundled packages', async ({ page }) => {
     await page.goto('/');
-    await openFromMenu(page, 'About');
+    await openPageFromMenu(page, 'About');
     await page.getByRole('button', { name: 'View licenses' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
     const list = page.getByRole('list', { name: 'Licenses' });
@@ -65,7 +50,7 @@ test.describe('information pages in German', () => {
 
   test('the German FAQ shows umlauts and the euro sign, and mail addresses leave the app', async ({ page }) => {
     await page.goto('/');
-    await openFromMenu(page, 'FAQ');
+    await openPageFromMenu(page, 'FAQ');
     const { frame, element } = await shownPage(page, 'FAQ');
     await expect(frame.getByRole('heading', { name: 'Müll' })).toBeVisible();
     await expect(frame.getByText(/Bier \(0,4 l\) 3,50 €/)).toBeVisible();
@@ -76,7 +61,7 @@ test.describe('information pages in German', () => {
 
   test('the bus shuttle shows its German timetable', async ({ page }) => {
     await page.goto('/');
-    await openFromMenu(page, 'Bus Shuttle');
+    await openPageFromMenu(page, 'Bus Shuttle');
     const { frame } = await shownPage(page, 'Bus Shuttle');
     await expect(frame.getByRole('heading', { name: 'Vom Festivalgelände zum Bahnhof Erlenau' })).toBeVisible();
     await expect(frame.getByRole('table')).toHaveCount(4);

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { builtInPageLoaded, keepOnThisMachine, openMenu, openPageFromMenu } from './support';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
@@ -18,10 +19,7 @@ interface Violation {
 
 test.beforeEach(async ({ page }) => {
   // Anything off this machine is refused here, after the page's own policy has had its say.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  await keepOnThisMachine(page);
   await page.addInitScript(() => {
     const seen: { directive: string; blocked: string }[] = [];
     (window as unknown as { __cspViolations: typeof seen }).__cspViolations = seen;
@@ -53,32 +51,6 @@ const violations = (page: Page) =>
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
-}
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const menu = page.getByRole('navigation');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
-async function choose(page: Page, entry: string) {
-  await (await openMenu(page)).getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
-}
-
-/** Waits until the built-in page's frame has its document and its display face. */
-async function frameLoaded(page: Page, title: string) {
-  await expect
-    .poll(() =>
-      page.locator(`iframe[title="${title}"]`).evaluate(async (f: HTMLIFrameElement) => {
-        const doc = f.contentDocument;
-        if (!doc || doc.readyState !== 'complete') return false;
-        await doc.fonts.ready;
-        return [...doc.fonts].some((font) => font.family.includes('Pirata One') && font.status === 'loaded');
-      }),
-    )
-    .toBe(true);
 }
 
 /**
@@ -156,19 +128,19 @@ const screens: Screen[] = [
       await expect(page.getByText("Don't you like music?").first()).toBeVisible();
     },
   },
-  { name: 'FAQ', frame: 'FAQ', open: (page) => choose(page, 'FAQ') },
-  { name: 'Bus Shuttle', frame: 'Bus Shuttle', open: (page) => choose(page, 'Bus Shuttle') },
+  { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },
+  { name: 'Bus Shuttle', frame: 'Bus Shuttle', open: (page) => openPageFromMenu(page, 'Bus Shuttle') },
   {
     name: 'About',
     open: async (page) => {
-      await choose(page, 'About');
+      await openPageFromMenu(page, 'About');
       await expect(page.getByRole('button', { name: 'View licenses' })).toBeVisible();
     },
   },
   {
     name: 'the licence page',
     open: async (page) => {
-      await choose(page, 'About');
+      await openPageFromMenu(page, 'About');
       await page.getByRole('button', { name: 'View licenses' }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
       await page
@@ -226,7 +198,7 @@ test.describe('every screen', () => {
         // The frame may not run scripts, so the checker cannot run inside it: the frame's
         // document is checked as a page of its own below, at the address the frame resolves
         // its links against.
-        await frameLoaded(page, screen.frame);
+        await builtInPageLoaded(page, screen.frame);
         builder = builder.exclude('iframe');
       }
       expect(await seriousFindings(page, screen.name, builder)).toEqual([]);

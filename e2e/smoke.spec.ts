@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { keepOnThisMachine } from './support';
 
 test.beforeEach(async ({ page }) => {
   // Start-up must not depend on anything off this machine; should it try, the request ends here.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  await keepOnThisMachine(page);
 });
 
 test.describe('start-up', () => {

@@ -1,6 +1,6 @@
 // A visitor's paths through the app with the shipped running order, at festival times.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { isolateAndRecordLinks, opened } from './support';
+import { chooseFromMenu, isolateAndRecordLinks, opened, openMenu } from './support';
 import { readFileSync } from 'node:fs';
 
 interface ShippedGig {
@@ -39,13 +39,9 @@ const row = (page: Page, band: string) => page.getByRole('listitem').filter({ ha
 const star = (r: Locator, liked: boolean) =>
   r.getByRole('button', { name: liked ? 'Remove gig from schedule' : 'Add gig to schedule' });
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: /Open navigation menu|Navigationsmenü öffnen/ }).click();
-  return page.getByRole('navigation');
-}
-
+/** Chooses a menu entry; the drawer closes behind it. */
 async function choose(page: Page, entry: string) {
-  await (await openMenu(page)).getByRole('button', { name: entry, exact: true }).click();
+  await chooseFromMenu(page, entry);
   await expect(page.getByRole('navigation')).toHaveCount(0);
 }
 
