@@ -15,7 +15,6 @@ import '@fontsource/pirata-one/400.css';
 import './app.css';
 import { AppNavigator } from './navigator';
 import { initialScreen, routes } from './routes';
-import { ToolkitFrame } from './toolkit';
 
 export interface MyAppProps {
   /** The remote database handle, or null when the app runs on its shipped data only. */
@@ -35,7 +34,7 @@ export function MyApp({ firestore }: MyAppProps) {
       <MyScheduleProvider>
         <BandsProvider firestore={firestore}>
           <AppFrame>
-            <AppNavigator home={initialScreen} routes={routes} pageFrame={ToolkitFrame} />
+            <AppNavigator home={initialScreen} routes={routes} />
           </AppFrame>
         </BandsProvider>
       </MyScheduleProvider>

@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -298,13 +297,11 @@ interface RouteViewProps {
   /** Painted: the top route, or the one below while the top one slides in. */
   painted: boolean;
   entering: boolean;
-  /** Wraps the page; see AppNavigatorProps.pageFrame. */
-  PageFrame: PageFrame | undefined;
 }
 
 // Covered routes stay mounted, so their screens keep state and scroll positions; they are
 // only hidden from sight, pointer, keyboard and assistive technology.
-const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, entering, PageFrame }: RouteViewProps) {
+const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, entering }: RouteViewProps) {
   const { key, name, fullscreenDialog } = route;
   const state = useMemo<RouteState>(
     () => ({ key, name, fullscreenDialog, canPop, isCurrent }),
@@ -339,13 +336,11 @@ const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, e
         aria-hidden={isCurrent ? undefined : true}
         inert={!isCurrent}
       >
-        {PageFrame ? <PageFrame>{route.page}</PageFrame> : route.page}
+        {route.page}
       </div>
     </RouteContext.Provider>
   );
 });
-
-export type PageFrame = ComponentType<{ children: ReactNode }>;
 
 /** A route entering takes this long, less the last frames. */
 const enterDuration = { '--kf-enter-ms': `${ENTER_MS - 30}ms` } as CSSProperties;
@@ -355,14 +350,9 @@ export interface AppNavigatorProps {
   home: () => ReactNode;
   /** Builds the screen of each named route, anew on every push. */
   routes?: RouteBuilders;
-  /**
-   * Wraps every page pushed after the start (not the initial screen), for what those pages
-   * need around them and the first screen does without.
-   */
-  pageFrame?: PageFrame;
 }
 
-export function AppNavigator({ home, routes = {}, pageFrame }: AppNavigatorProps) {
+export function AppNavigator({ home, routes = {} }: AppNavigatorProps) {
   const [navigator] = useState(() => new StackNavigator(home, routes));
   useEffect(() => navigator.attach(), [navigator]);
   const { stack, entering } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -379,7 +369,6 @@ export function AppNavigator({ home, routes = {}, pageFrame }: AppNavigatorProps
             isCurrent={index === topIndex}
             painted={index === topIndex || (topEntering && index === topIndex - 1)}
             entering={route.key === entering}
-            PageFrame={route.key === INITIAL_KEY ? undefined : pageFrame}
           />
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { installPlatformFakes } from '../platform/fakes';
-import { lazyInToolkit, loadToolkitTheme, ToolkitFrame } from './toolkit';
+import { lazyInToolkit } from './toolkit';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -20,14 +20,6 @@ describe('the parts that load on demand', () => {
     expect(await part.preload()).toBe(true);
     render(<part.Component label="drawer" />);
     expect(screen.getByText('drawer #303030')).toBeInTheDocument();
-
-    await loadToolkitTheme();
-    render(
-      <ToolkitFrame>
-        <PrimaryColour label="page" />
-      </ToolkitFrame>,
-    );
-    expect(screen.getByText('page #303030')).toBeInTheDocument();
   });
 
   it('leave a part whose code fails to load out, logged once, and do not ask for it again', async () => {

@@ -1,8 +1,8 @@
 // Loading the toolkit's part of the app on demand. The first screen is plain elements with
 // the app's own style sheet; the drawer, the pushed pages and the tooltips are the
-// toolkit's components, which arrive with their theme in chunks of their own. They are
-// fetched in idle time after the start (screenPrefetches), so that opening one does not
-// wait for the network.
+// toolkit's components, which arrive in chunks of their own and each bring the toolkit's
+// theme along. They are fetched in idle time after the start (screenPrefetches), so that
+// opening one does not wait for the network.
 import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { onceLoad } from '../data/load_once';
 import { reportUnhandled } from '../platform/log';
@@ -58,18 +58,6 @@ function Themed({ children }: { children: ReactNode }) {
   const theme = use(toolkitThemeChunk());
   // Without its theme (a failed load) a part still works, in the toolkit's default look.
   return theme ? <theme.ToolkitTheme>{children}</theme.ToolkitTheme> : children;
-}
-
-/**
- * The frame of every page pushed over the first screen: the toolkit's theme, and nothing
- * drawn until the page's code and the theme are there.
- */
-export function ToolkitFrame({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <Themed>{children}</Themed>
-    </Suspense>
-  );
 }
 
 /**

@@ -8,6 +8,7 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type MouseEvent, type ReactElement } from 'react';
 import { useNavigator } from '../app/navigator';
+import { ToolkitTheme } from '../app/toolkit_theme';
 import { FestivalTheme } from '../data/festival_config';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { appInfo } from '../platform/app_info';
@@ -113,11 +114,14 @@ function LicenseButton() {
       .then(
         (version) =>
           navigator.push(
-            <LicensePage
-              applicationName={applicationName}
-              applicationVersion={version}
-              applicationLegalese={l.aboutLicense}
-            />,
+            // A page of its own over the navigator, so it brings the toolkit's theme along.
+            <ToolkitTheme>
+              <LicensePage
+                applicationName={applicationName}
+                applicationVersion={version}
+                applicationLegalese={l.aboutLicense}
+              />
+            </ToolkitTheme>,
             { fullscreenDialog: false },
           ),
         // Without the version there is no licence page; the visitor sees nothing happen.

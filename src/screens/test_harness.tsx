@@ -4,7 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, type RouteBuilders } from '../app/navigator';
-import { loadToolkitTheme, ToolkitFrame } from '../app/toolkit';
+import { loadToolkitTheme } from '../app/toolkit';
 import { ThemeOverride } from '../app/toolkit_theme';
 import { emptyBands, type Bands } from '../data/band';
 import { StaticBandsProvider } from '../data/band_provider';
@@ -152,7 +152,7 @@ export function Providers({
 export function renderApp(home: () => ReactNode, values: HarnessValues = {}, routes?: RouteBuilders) {
   const mySchedule = values.mySchedule ?? new TestMySchedule();
   let current: HarnessValues = { ...values, mySchedule };
-  const navigator = <AppNavigator home={home} {...(routes ? { routes } : {})} pageFrame={ToolkitFrame} />;
+  const navigator = <AppNavigator home={home} {...(routes ? { routes } : {})} />;
   const result = render(<Providers {...current}>{navigator}</Providers>);
   return {
     ...result,
