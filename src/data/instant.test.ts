@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { DateTimeFormatError, formatInstant, parseDateTime, type Instant } from './instant';
+import { inZone, TRYING_ZONES } from '../test/zones';
+import { dateTimeReader, DateTimeFormatError, formatInstant, parseDateTime, type Instant } from './instant';
 
 // Expected instants come from Date.parse, whose ISO date-time forms read text without an
 // offset as local time (Vitest runs in Europe/Berlin: +02:00 in August, +01:00 in winter).
@@ -118,6 +119,52 @@ describe('parseDateTime', () => {
     );
     expect(parseDateTime('2019-10-27T02:30:00')).toEqual(parseDateTime('2019-10-27T02:30:00.0'));
     expect(parseDateTime('2019-03-31T02:30:00')).toEqual(parseDateTime('2019-03-31T02:30:00.0'));
+  });
+});
+
+describe('dateTimeReader', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  // Plain texts, many of them on the nights and in the years where the zones' clocks changed.
+  const plain = fc
+    .record({
+      year: fc.oneof(
+        fc.integer({ min: 100, max: 9999 }),
+        fc.integer({ min: 1880, max: 1950 }),
+        fc.constantFrom(2011, 2019, 2026),
+      ),
+      month: fc.oneof(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 1, max: 12 })),
+      day: fc.oneof(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 1, max: 31 })),
+      hour: fc.oneof(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 3 }), fc.integer({ min: 22, max: 24 })),
+      minute: fc.oneof(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 59 })),
+      second: fc.oneof(fc.integer({ min: 0, max: 99 }), fc.integer({ min: 0, max: 59 })),
+    })
+    .map(
+      ({ year, month, day, hour, minute, second }) =>
+        `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}`,
+    );
+  // Every minute of the nights the clocks changed in Berlin in 2019, in one batch.
+  const changeNights = ['2019-03-31', '2019-10-27'].flatMap((date) =>
+    Array.from({ length: 4 * 60 }, (_, m) => `${date}T${two(Math.floor(m / 60))}:${two(m % 60)}:30`),
+  );
+
+  it.each(TRYING_ZONES)('reads a batch exactly as parseDateTime reads each text, in %s', (zone) => {
+    inZone(zone, () => {
+      fc.assert(
+        fc.property(fc.array(plain, { maxLength: 60 }), (texts) => {
+          const read = dateTimeReader();
+          // Twice through the same reader: the second pass reads from what the first remembered.
+          for (const text of [...texts, ...texts, ...changeNights]) expect(read(text)).toEqual(parseDateTime(text));
+        }),
+        { numRuns: 150 },
+      );
+    });
+  });
+
+  it('reads other forms and rejects what parseDateTime rejects', () => {
+    const read = dateTimeReader();
+    expect(read('2019-08-08T20:00:00Z')).toEqual(parseDateTime('2019-08-08T20:00:00Z'));
+    expect(read('2019-08-08 20:00')).toEqual(parseDateTime('2019-08-08 20:00'));
+    expect(() => read('2019-08-08T20:00:0x')).toThrow(DateTimeFormatError);
   });
 });
 

@@ -235,13 +235,59 @@ function digitsAt(text: string, from: number, length: number): number {
   return value;
 }
 
+/** Microseconds of a whole number of milliseconds, with one bigint instead of two where exact. */
+function microsOfMillis(ms: number): bigint {
+  const micros = ms * 1000;
+  return Number.isSafeInteger(micros) ? BigInt(micros) : BigInt(ms) * MICROS_PER_MILLI;
+}
+
+/**
+ * Where the local wall-clock hours read so far begin, by year, month, day and hour as
+ * written: the epoch milliseconds of minute 0, or NaN for an hour in which the zone's
+ * offset changes (its minutes are not evenly spaced from its start).
+ */
+type HourStarts = Map<number, number>;
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * `new Date(year, month - 1, day, hour, minute, second).getTime()` for a minute and a second
+ * within their ranges. With `hours`, the zone's offset is looked up once per wall-clock hour:
+ * an hour whose last second lies exactly 3,599 s after its first has one offset throughout
+ * (a time the change to summer time skips is read with the offset before it, for the whole
+ * skipped hour alike, as the Date constructor does), so every time in it is its start plus
+ * minutes and seconds. Any other hour goes to the constructor, time by time.
+ */
+function localWallClockMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  hours: HourStarts | undefined,
+): number {
+  if (hours === undefined) return new Date(year, month - 1, day, hour, minute, second, 0).getTime();
+  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+  let start = hours.get(key);
+  if (start === undefined) {
+    start = new Date(year, month - 1, day, hour, 0, 0, 0).getTime();
+    const last = new Date(year, month - 1, day, hour, 59, 59, 0).getTime();
+    if (last - start !== HOUR_MS - 1000) start = Number.NaN;
+    hours.set(key, start);
+  }
+  return Number.isNaN(start)
+    ? new Date(year, month - 1, day, hour, minute, second, 0).getTime()
+    : start + minute * 60_000 + second * 1000;
+}
+
 /**
  * The form every gig of the shipped and the remote data has, "2019-08-08T21:30:00" (local
  * time, a four-digit year from 0100 on), read without the general grammar's expression; the
  * same result as the general reading, which anything else goes to (undefined here). The
  * running order holds two of these per gig, and a long one is read before the first frame.
  */
-function parsePlainLocal(text: string): Instant | undefined {
+function parsePlainLocal(text: string, hours?: HourStarts): Instant | undefined {
   if (
     text.length !== 19 ||
     text.charCodeAt(4) !== 45 || // -
@@ -258,10 +304,23 @@ function parsePlainLocal(text: string): Instant | undefined {
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
-  // Years below 100 take the general path's care (see wallClockMillis).
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
-  const ms = new Date(year, month - 1, day, hour, minute, second, 0).getTime();
-  return { micros: BigInt(ms) * MICROS_PER_MILLI, isUtc: false };
+  // Years below 100 take the general path's care (see wallClockMillis), and so do minutes
+  // and seconds that carry over into the next hour.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  const ms = localWallClockMillis(year, month, day, hour, minute, second, hours);
+  return { micros: microsOfMillis(ms), isUtc: false };
+}
+
+/**
+ * A reader for many texts in one go (a whole running order): `parseDateTime`, remembering
+ * the zone's offset per local wall-clock hour of the data's plain form. For one batch only:
+ * the device's zone may change between two batches.
+ */
+export function dateTimeReader(): (text: string) => Instant {
+  const hours: HourStarts = new Map();
+  return (text) => parsePlainLocal(text, hours) ?? parseDateTime(text);
 }
 
 function pad(value: number, width: number): string {

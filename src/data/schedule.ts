@@ -5,7 +5,7 @@
 import { errorText, log } from '../platform/log';
 import { daySwitchOffset } from './festival_calendar';
 import type { FirebaseData, RemoteDocument } from './firestore';
-import { compareInstants, parseDateTime, type Instant } from './instant';
+import { compareInstants, dateTimeReader, parseDateTime, type Instant } from './instant';
 import type { Event } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
 import { onSameDayAs } from './utils';
@@ -19,8 +19,15 @@ export interface Schedule {
 
 export const emptySchedule: Schedule = Object.freeze({ events: Object.freeze([]), updatedEvents: Object.freeze([]) });
 
-/** One gig of the schedule asset: member name `id`, value with "band", "stage", "start", "end". */
-export function _parseJsonEvent(id: string, value: unknown): Event {
+/**
+ * One gig of the schedule asset: member name `id`, value with "band", "stage", "start", "end".
+ * `readDateTime` is the date-time reader of the whole file's batch (see dateTimeReader).
+ */
+export function _parseJsonEvent(
+  id: string,
+  value: unknown,
+  readDateTime: (text: string) => Instant = parseDateTime,
+): Event {
   const what = `Schedule entry "${id}"`;
   const fields = requireFields(value, what);
   const bandName = optionalString(fields, 'band', what);
@@ -31,8 +38,8 @@ export function _parseJsonEvent(id: string, value: unknown): Event {
   // before the first frame, and this is its inner loop.
   const event: { -readonly [K in keyof Event]: Event[K] } = {
     id,
-    start: parseDateTime(startText),
-    end: parseDateTime(endText),
+    start: readDateTime(startText),
+    end: readDateTime(endText),
   };
   if (bandName !== undefined) event.bandName = bandName;
   if (stage !== undefined) event.stage = stage;
@@ -42,7 +49,10 @@ export function _parseJsonEvent(id: string, value: unknown): Event {
 /** Every gig of the schedule asset, in member order. The first bad entry fails the whole file. */
 export function _parseJsonEvents(object: unknown): readonly Event[] {
   const members = requireFields(object, 'The schedule file');
-  return Object.entries(members).map(([id, value]) => _parseJsonEvent(id, value));
+  const readDateTime = dateTimeReader();
+  const events: Event[] = [];
+  for (const id of Object.keys(members)) events.push(_parseJsonEvent(id, members[id], readDateTime));
+  return events;
 }
 
 /** One remote schedule document; its id is the gig's id. */

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
+import { inZone, TRYING_ZONES } from '../test/zones';
 import { daySwitchOffset, days } from './festival_config';
-import { parseDateTime, type Instant } from './instant';
-import { isSameDay } from './utils';
+import { calendarDate, parseDateTime, type Instant } from './instant';
+import { isSameDay, onSameDayAs } from './utils';
 
 const day = (text: string): Instant => parseDateTime(text);
 
@@ -30,5 +32,44 @@ describe('isSameDay', () => {
   it('assigns a night gig to exactly one festival day', () => {
     const start = day('2019-08-10 01:30');
     expect(days().map((d) => isSameDay(start, d, daySwitchOffset))).toEqual([false, true, false]);
+  });
+});
+
+describe('onSameDayAs', () => {
+  // The definition: both calendar dates read, `a` moved back by the offset first.
+  function sameDateRead(a: Instant, b: Instant, offset: bigint): boolean {
+    const x = calendarDate({ micros: a.micros - offset, isUtc: a.isUtc });
+    const y = calendarDate(b);
+    return x.year === y.year && x.month === y.month && x.day === y.day;
+  }
+
+  const DAY = 86_400_000_000n;
+  // Days in the years where the zones' clocks changed, at the ends of the range and anywhere.
+  const someDay = fc.oneof(
+    fc.bigInt({ min: -2_524_521_600_000_000n, max: 1_893_456_000_000_000n }), // 1890 to 2030
+    fc.bigInt({ min: -8_640_000_000_000_000_000n, max: 8_640_000_000_000_000_000n }),
+    fc.constantFrom(-8_640_000_000_000_000_000n, 8_640_000_000_000_000_000n - 1n),
+  );
+  const offsets = fc.oneof(fc.constantFrom(0n, daySwitchOffset), fc.bigInt({ min: -2n * DAY, max: 2n * DAY }));
+
+  it.each(TRYING_ZONES)('agrees with reading both dates, in %s', (zone) => {
+    inZone(zone, () => {
+      fc.assert(
+        fc.property(
+          someDay,
+          fc.boolean(),
+          fc.bigInt({ min: -3n * DAY, max: 3n * DAY }),
+          fc.boolean(),
+          offsets,
+          (bMicros, bUtc, distance, aUtc, offset) => {
+            const b: Instant = { micros: bMicros, isUtc: bUtc };
+            const a: Instant = { micros: bMicros + distance, isUtc: aUtc };
+            fc.pre(a.micros - offset >= -8_640_000_000_000_000_000n && a.micros - offset <= 8_640_000_000_000_000_000n);
+            expect(onSameDayAs(b, offset)(a)).toBe(sameDateRead(a, b, offset));
+          },
+        ),
+        { numRuns: 1500 },
+      );
+    });
   });
 });
