@@ -79,5 +79,11 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Every engine the app runs in preloads modules itself (the Android WebView, current
+    // browsers); the polyfill would only add a check to the start of the first script.
+    modulePreload: { polyfill: false },
+  },
 });

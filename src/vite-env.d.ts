@@ -9,7 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
-  /** The weather service's `appid` (32 hex digits). Default empty: the service refuses and no card is shown. */
+  /** The weather service's `appid` (32 hex digits). Default empty: no request is made and no card is shown. */
   readonly VITE_OPENWEATHER_API_KEY?: string;
   /** The weather API host, ending in "/". Default "https://api.openweathermap.org/". */
   readonly VITE_OPENWEATHER_API_BASE?: string;

@@ -93,6 +93,15 @@ describe('_loadWeather', () => {
     expect(server.requests[0]).toContain(`appid=${KEY}`);
   });
 
+  it('asks nothing without a key, and says so in the log once', async () => {
+    vi.stubEnv('VITE_OPENWEATHER_API_KEY', ' ');
+    expect(await _loadWeather()).toEqual([]);
+    at(8, 15, 0);
+    expect(await _loadWeather()).toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(fakes.log.lines.filter((line) => line.includes('No weather key'))).toHaveLength(1);
+  });
+
   it('files a result under the hour its load started in', async () => {
     at(8, 13, 59, 59);
     let answer!: () => void;

@@ -9,7 +9,7 @@ import type { Instant } from '../data/instant';
 import { calendarFields, now } from '../data/instant';
 import { isSameDay } from '../data/utils';
 import { links } from '../platform/links';
-import { reportUnhandled } from '../platform/log';
+import { log, reportUnhandled } from '../platform/log';
 import type { Weather } from './open_weather';
 import { WeatherStation } from './open_weather';
 import { weatherApiKey, weatherSiteBase } from './weather_config';
@@ -36,7 +36,11 @@ let c: CacheEntry | undefined;
  * Loads running at the same time are not merged; the last to finish owns the entry.
  */
 export async function _loadWeather(): Promise<readonly Weather[]> {
-  const station = new WeatherStation(weatherApiKey());
+  const apiKey = weatherApiKey();
+  // A build without a key has no forecast to ask for: the service refuses every request
+  // without one, so none is sent.
+  if (apiKey === '') return noForecast();
+  const station = new WeatherStation(apiKey);
   const hour = calendarFields(now()).hour;
   const cached = c;
   if (cached !== undefined && cached.hour === hour) return cached.forecast;
@@ -46,9 +50,20 @@ export async function _loadWeather(): Promise<readonly Weather[]> {
   return forecast;
 }
 
+let keyMissingLogged = false;
+
+function noForecast(): readonly Weather[] {
+  if (!keyMissingLogged) {
+    keyMissingLogged = true;
+    log('No weather key configured: no forecast');
+  }
+  return [];
+}
+
 /** Forgets the cached forecast, as a fresh start of the app would. */
 export function _clearWeatherCache(): void {
   c = undefined;
+  keyMissingLogged = false;
 }
 
 /**

@@ -18,8 +18,8 @@ function baseAddress(value: string | undefined, fallback: string): string {
 }
 
 /**
- * The `appid` of every request. Empty when the build supplies none: the request is
- * still made, the service refuses it and the day tabs simply show no card.
+ * The `appid` of every request. Empty when the build supplies none: then no request is
+ * made and the day tabs show no card.
  */
 export function weatherApiKey(): string {
   return import.meta.env.VITE_OPENWEATHER_API_KEY?.trim() ?? '';
