@@ -32,7 +32,11 @@ const weatherStub = createServer((request, response) => {
 await new Promise((resolve) => weatherStub.listen(weatherPort, '127.0.0.1', resolve));
 
 const outDir = join(root, 'bench/out/lighthouse-dist');
-buildInto(outDir, { VITE_OPENWEATHER_API_BASE: `http://127.0.0.1:${weatherPort}/` });
+// A stand-in key (no real one), so that the app asks the stub as it asks the service.
+buildInto(outDir, {
+  VITE_OPENWEATHER_API_BASE: `http://127.0.0.1:${weatherPort}/`,
+  VITE_OPENWEATHER_API_KEY: '0'.repeat(32),
+});
 const { url, stop } = await startPreview(outDir);
 
 const chromeFlags = [
