@@ -61,6 +61,16 @@ describe('schedule asset reader', () => {
     expect(event.stage).toBe('Tent');
   });
 
+  it('leaves a null band and a null stage absent', () => {
+    const event = _parseJsonEvent('a1', { ...member, band: null, stage: null });
+    expect(event).toEqual({
+      id: 'a1',
+      start: _parseJsonEvent('a1', member).start,
+      end: _parseJsonEvent('a1', member).end,
+    });
+    expect(Object.keys(event).sort()).toEqual(['end', 'id', 'start']);
+  });
+
   it('keeps the members in file order', () => {
     const ids = _parseJsonEvents({ z: member, a: member, m: member }).map((e) => e.id);
     expect(ids).toEqual(['z', 'a', 'm']);
