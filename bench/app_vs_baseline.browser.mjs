@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 // Lighthouse's mobile emulation (a mid-range phone).
 const VIEWPORT = { width: 412, height: 823 };
@@ -328,13 +328,25 @@ async function measureOnce(browser, url, pageFile, schedule) {
   return { cold, warm, tabSwitch, starPress, heap, js: bytes.js, css: bytes.css, warmRows };
 }
 
-async function measure(browser, url, pageFile, schedule) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url, pageFile, schedule));
+function summary(runs) {
   const figures = Object.fromEntries(
     ['cold', 'warm', 'tabSwitch', 'starPress', 'heap', 'js', 'css'].map((k) => [k, median(runs.map((r) => r[k]))]),
   );
   return { ...figures, warmRows: [...new Set(runs.map((r) => r.warmRows))].join('/') };
+}
+
+/**
+ * The app's and the baseline's figures, their runs taken in turns (app, baseline, app, ...),
+ * so that a change in the shared machine's load falls on both alike and not on one block.
+ */
+async function measurePair(browser, url, baselineFile, schedule) {
+  const app = [];
+  const base = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await measureOnce(browser, url, '', schedule));
+    base.push(await measureOnce(browser, url, baselineFile, schedule));
+  }
+  return { app: summary(app), base: summary(base) };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -368,10 +380,7 @@ const browser = await chromium.launch({ executablePath: chromePath });
 try {
   const results = {};
   for (const size of sizes) {
-    results[size.key] = {
-      app: await measure(browser, url, '', size.schedule),
-      base: await measure(browser, url, `baseline-${size.key}.html`, size.schedule),
-    };
+    results[size.key] = await measurePair(browser, url, `baseline-${size.key}.html`, size.schedule);
   }
 
   const ms = (v) => `${v.toFixed(0)} ms`;
