@@ -336,17 +336,22 @@ function summary(runs) {
 }
 
 /**
- * The app's and the baseline's figures, their runs taken in turns (app, baseline, app, ...),
- * so that a change in the shared machine's load falls on both alike and not on one block.
+ * The figures of the app and of the baseline for every size, their runs taken in turns
+ * (app, baseline, the next size's app, its baseline, ...), so that a change in the shared
+ * machine's load falls on all of them alike: on neither the app's nor a size's block alone,
+ * which would move the ratios and the growth.
  */
-async function measurePair(browser, url, baselineFile, schedule) {
-  const app = [];
-  const base = [];
+async function measureAll(browser, url, sizes) {
+  const runs = Object.fromEntries(sizes.map((size) => [size.key, { app: [], base: [] }]));
   for (let i = 0; i < RUNS; i++) {
-    app.push(await measureOnce(browser, url, '', schedule));
-    base.push(await measureOnce(browser, url, baselineFile, schedule));
+    for (const size of sizes) {
+      runs[size.key].app.push(await measureOnce(browser, url, '', size.schedule));
+      runs[size.key].base.push(await measureOnce(browser, url, `baseline-${size.key}.html`, size.schedule));
+    }
   }
-  return { app: summary(app), base: summary(base) };
+  return Object.fromEntries(
+    sizes.map((size) => [size.key, { app: summary(runs[size.key].app), base: summary(runs[size.key].base) }]),
+  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -378,10 +383,7 @@ const entryChunks = [...chunkTable.matchAll(/(assets\/index-[\w-]+\.js)\s+[\d.]+
 const { url, stop } = await startPreview(outDir);
 const browser = await chromium.launch({ executablePath: chromePath });
 try {
-  const results = {};
-  for (const size of sizes) {
-    results[size.key] = await measurePair(browser, url, `baseline-${size.key}.html`, size.schedule);
-  }
+  const results = await measureAll(browser, url, sizes);
 
   const ms = (v) => `${v.toFixed(0)} ms`;
   const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
