@@ -21,40 +21,46 @@ function sources(policy: string, directive: string): string[] {
 }
 
 describe('contentSecurityPolicy', () => {
+  const KEY = { VITE_OPENWEATHER_API_KEY: '0123456789abcdef0123456789abcdef' };
   it.each([
     {
-      setting: 'no settings: asset data only, the default weather service',
+      setting: 'no settings: asset data only, no weather key',
       env: {},
+      connect: ["'self'"],
+    },
+    {
+      setting: 'a weather key, the default weather service',
+      env: KEY,
       connect: ["'self'", 'https://api.openweathermap.org'],
     },
     {
-      setting: 'a database project',
-      env: DATABASE,
+      setting: 'a database project and a weather key',
+      env: { ...DATABASE, ...KEY },
       connect: ["'self'", 'https://firestore.googleapis.com', 'https://api.openweathermap.org'],
     },
     {
       setting: 'a database project with an emulator',
       env: { ...DATABASE, VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
-      connect: [
-        "'self'",
-        'https://firestore.googleapis.com',
-        'http://127.0.0.1:8080',
-        'https://api.openweathermap.org',
-      ],
+      connect: ["'self'", 'https://firestore.googleapis.com', 'http://127.0.0.1:8080'],
     },
     {
       setting: 'an incomplete database project (the app then runs on its assets)',
       env: { ...DATABASE, VITE_FIREBASE_APP_ID: ' ', VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
-      connect: ["'self'", 'https://api.openweathermap.org'],
+      connect: ["'self'"],
     },
     {
       setting: 'a weather proxy under a path',
-      env: { VITE_OPENWEATHER_API_BASE: 'https://proxy.example:8443/owm/' },
+      env: { ...KEY, VITE_OPENWEATHER_API_BASE: 'https://proxy.example:8443/owm/' },
       connect: ["'self'", 'https://proxy.example:8443'],
     },
     {
       setting: 'a broken weather address (its requests fail anyway)',
-      env: { VITE_OPENWEATHER_API_BASE: 'not an address' },
+      env: { ...KEY, VITE_OPENWEATHER_API_BASE: 'not an address' },
+      connect: ["'self'"],
+    },
+    {
+      setting: 'a blank weather key',
+      env: { VITE_OPENWEATHER_API_KEY: '  ' },
       connect: ["'self'"],
     },
   ])('connects only where the app talks to, with $setting', ({ env, connect }) => {

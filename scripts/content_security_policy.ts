@@ -52,8 +52,9 @@ export function contentSecurityPolicy(env: PolicyEnv, inlineScriptHashes: readon
     if (database.emulatorHost) connect.push(`http://${database.emulatorHost}`);
   }
 
+  // Without a key the app sends the weather service nothing (see weather.tsx).
   const weatherApi = originOf(text(env, 'VITE_OPENWEATHER_API_BASE') || DEFAULT_WEATHER_API_BASE);
-  if (weatherApi) connect.push(weatherApi);
+  if (weatherApi && text(env, 'VITE_OPENWEATHER_API_KEY')) connect.push(weatherApi);
   // Icons from an https site are already allowed; a plain-http site (a local stand-in) is not.
   const weatherSite = originOf(text(env, 'VITE_OPENWEATHER_SITE_BASE') || DEFAULT_WEATHER_SITE_BASE);
   if (weatherSite?.startsWith('http:')) images.push(weatherSite);
