@@ -1,5 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { storeJson } from '../data/app_storage';
+import { _resetScheduleLoad, SCHEDULE_ASSET } from '../data/schedule_provider';
+import { _resetMyScheduleStore, MY_SCHEDULE_FILE } from '../my_schedule/my_schedule_store';
 import { installPlatformFakes } from '../platform/fakes';
+import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
+import { installFakeAssets } from '../test/fake_assets';
 import { installOrientation } from '../platform/orientation';
 import { AppFrame } from './app';
 import { main } from './main';
@@ -75,6 +80,30 @@ describe('main', () => {
     await waitFor(() => expect(container).toHaveTextContent('Day 1'));
     expect(container.querySelector('.launch')).toBeNull();
     expect(fakes.log.text()).toContain('screen.orientation.lock() is not available');
+    container.remove();
+  });
+
+  it("has the visitor's stars in its first frame where the personal schedule reads quickly", async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    _resetScheduleLoad();
+    _resetMyScheduleStore();
+    // The first gig by band name, the first row of the "Bands" tab outside the festival.
+    await storeJson(MY_SCHEDULE_FILE, { 'd2-ms-05': 0 });
+    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+    const container = document.createElement('div');
+    document.body.append(container);
+    let firstRowStar: string | null | undefined;
+    const observer = new MutationObserver(() => {
+      const star = container.querySelector('[role="listitem"] .kf-row-star');
+      if (star && firstRowStar === undefined) firstRowStar = star.getAttribute('aria-label');
+    });
+    observer.observe(container, { childList: true, subtree: true });
+
+    await main(container);
+    await waitFor(() => expect(firstRowStar).toBeDefined());
+    expect(firstRowStar).toBe('Remove gig from schedule');
+    observer.disconnect();
+    assets.restore();
     container.remove();
   });
 });

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirestore } from '../data/firestore';
 import { preloadSchedule } from '../data/schedule_provider';
+import { myScheduleStore } from '../my_schedule/my_schedule_store';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
@@ -41,8 +42,15 @@ const PREFETCH_IDLE_TIMEOUT_MS = 2000;
  */
 const FIRST_DATA_WAIT_MS = 400;
 
-/** Starts the load of the running order and waits for it, or for FIRST_DATA_WAIT_MS. */
+/**
+ * Starts the loads of the running order and of the personal schedule, and waits for the
+ * running order, or for FIRST_DATA_WAIT_MS. The personal schedule is not waited for: where
+ * the device reads it quickly (the Android app) it is there by then and the first frame
+ * shows the visitor's stars; elsewhere they follow, as they would anyway.
+ */
 async function firstScreenData(firestore: MyAppProps['firestore']): Promise<void> {
+  // Never rejects: a failure is logged and leaves the personal schedule empty.
+  void myScheduleStore().start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
