@@ -170,6 +170,9 @@ describe('WeatherWidget', () => {
   it('keeps its last card while a new hour loads and when that load fails', async () => {
     const view = render(<WeatherWidget date={AUG_8} />);
     await screen.findByText(AUG_8_TEXT, { normalizer: (s) => s });
+    // The card's render starts a load of its own (a cache hit within this hour); it must
+    // have run before the clock moves on, or it would ask for the next hour as well.
+    await settle();
 
     at(8, 11, 5);
     let answer!: (reply: Reply) => void;
