@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { firestoreOptionsFromEnv } from '../src/data/firestore_config.ts';
-import { DEFAULT_WEATHER_API_BASE, DEFAULT_WEATHER_SITE_BASE } from '../src/weather/weather_config.ts';
+import { weatherApiBase, weatherApiKey, weatherSiteBase } from '../src/weather/weather_config.ts';
 
 /** Every address of the remote database the browser SDK talks to (WebChannel and REST). */
 export const FIRESTORE_ORIGINS: readonly string[] = ['https://firestore.googleapis.com'];
@@ -52,11 +52,17 @@ export function contentSecurityPolicy(env: PolicyEnv, inlineScriptHashes: readon
     if (database.emulatorHost) connect.push(`http://${database.emulatorHost}`);
   }
 
-  // Without a key the app sends the weather service nothing (see weather.tsx).
-  const weatherApi = originOf(text(env, 'VITE_OPENWEATHER_API_BASE') || DEFAULT_WEATHER_API_BASE);
-  if (weatherApi && text(env, 'VITE_OPENWEATHER_API_KEY')) connect.push(weatherApi);
+  // Read by the same rules as the app reads them. Without a key the app sends the weather
+  // service nothing (see weather.tsx).
+  const weather = {
+    VITE_OPENWEATHER_API_KEY: text(env, 'VITE_OPENWEATHER_API_KEY'),
+    VITE_OPENWEATHER_API_BASE: text(env, 'VITE_OPENWEATHER_API_BASE'),
+    VITE_OPENWEATHER_SITE_BASE: text(env, 'VITE_OPENWEATHER_SITE_BASE'),
+  };
+  const weatherApi = originOf(weatherApiBase(weather));
+  if (weatherApi && weatherApiKey(weather)) connect.push(weatherApi);
   // Icons from an https site are already allowed; a plain-http site (a local stand-in) is not.
-  const weatherSite = originOf(text(env, 'VITE_OPENWEATHER_SITE_BASE') || DEFAULT_WEATHER_SITE_BASE);
+  const weatherSite = originOf(weatherSiteBase(weather));
   if (weatherSite?.startsWith('http:')) images.push(weatherSite);
 
   // The shipped stylesheet is relative and needs nothing; one from another host brings its

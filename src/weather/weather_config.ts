@@ -17,18 +17,24 @@ function baseAddress(value: string | undefined, fallback: string): string {
   return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
 }
 
+/** The settings these are read from: the build's own, or those the page's policy is made from. */
+export type WeatherEnv = Pick<
+  ImportMetaEnv,
+  'VITE_OPENWEATHER_API_KEY' | 'VITE_OPENWEATHER_API_BASE' | 'VITE_OPENWEATHER_SITE_BASE'
+>;
+
 /**
  * The `appid` of every request. Empty when the build supplies none: then no request is
  * made and the day tabs show no card.
  */
-export function weatherApiKey(): string {
-  return import.meta.env.VITE_OPENWEATHER_API_KEY?.trim() ?? '';
+export function weatherApiKey(env: WeatherEnv = import.meta.env): string {
+  return env.VITE_OPENWEATHER_API_KEY?.trim() ?? '';
 }
 
-export function weatherApiBase(): string {
-  return baseAddress(import.meta.env.VITE_OPENWEATHER_API_BASE, DEFAULT_WEATHER_API_BASE);
+export function weatherApiBase(env: WeatherEnv = import.meta.env): string {
+  return baseAddress(env.VITE_OPENWEATHER_API_BASE, DEFAULT_WEATHER_API_BASE);
 }
 
-export function weatherSiteBase(): string {
-  return baseAddress(import.meta.env.VITE_OPENWEATHER_SITE_BASE, DEFAULT_WEATHER_SITE_BASE);
+export function weatherSiteBase(env: WeatherEnv = import.meta.env): string {
+  return baseAddress(env.VITE_OPENWEATHER_SITE_BASE, DEFAULT_WEATHER_SITE_BASE);
 }
