@@ -251,12 +251,12 @@ type HourStarts = Map<number, number>;
 const HOUR_MS = 3_600_000;
 
 /**
- * `new Date(year, month - 1, day, hour, minute, second).getTime()` for a minute and a second
- * within their ranges. With `hours`, the zone's offset is looked up once per wall-clock hour:
- * an hour whose last second lies exactly 3,599 s after its first has one offset throughout
- * (a time the change to summer time skips is read with the offset before it, for the whole
- * skipped hour alike, as the Date constructor does), so every time in it is its start plus
- * minutes and seconds. Any other hour goes to the constructor, time by time.
+ * `wallClockMillis` of a local time (month 1 to 12) with a minute and a second within their
+ * ranges. With `hours`, the zone's offset is looked up once per wall-clock hour: an hour
+ * whose last second lies exactly 3,599 s after its first has one offset throughout (a time
+ * the change to summer time skips is read with the offset before it, for the whole skipped
+ * hour alike, as the Date constructor does), so every time in it is its start plus minutes
+ * and seconds. Any other hour is converted time by time.
  */
 function localWallClockMillis(
   year: number,
@@ -267,18 +267,16 @@ function localWallClockMillis(
   second: number,
   hours: HourStarts | undefined,
 ): number {
-  if (hours === undefined) return new Date(year, month - 1, day, hour, minute, second, 0).getTime();
+  const at = (m: number, s: number) => wallClockMillis(false, year, month - 1, day, hour, m, s, 0);
+  if (hours === undefined) return at(minute, second);
   const key = ((year * 100 + month) * 100 + day) * 100 + hour;
   let start = hours.get(key);
   if (start === undefined) {
-    start = new Date(year, month - 1, day, hour, 0, 0, 0).getTime();
-    const last = new Date(year, month - 1, day, hour, 59, 59, 0).getTime();
-    if (last - start !== HOUR_MS - 1000) start = Number.NaN;
+    start = at(0, 0);
+    if (at(59, 59) - start !== HOUR_MS - 1000) start = Number.NaN;
     hours.set(key, start);
   }
-  return Number.isNaN(start)
-    ? new Date(year, month - 1, day, hour, minute, second, 0).getTime()
-    : start + minute * 60_000 + second * 1000;
+  return Number.isNaN(start) ? at(minute, second) : start + minute * 60_000 + second * 1000;
 }
 
 /**
