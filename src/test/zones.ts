@@ -19,6 +19,8 @@ export function inZone(zone: string, body: () => void): void {
   try {
     body();
   } finally {
-    process.env.TZ = previous;
+    // Assigning undefined would set the text "undefined", an unknown zone.
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
   }
 }
