@@ -75,11 +75,13 @@ describe('main', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(container.innerHTML).toBe('<div class="launch"></div>');
     refuseLock(new Error('screen.orientation.lock() is not available on this device.'));
-    await started;
+    const root = await started;
 
     await waitFor(() => expect(container).toHaveTextContent('Day 1'));
     expect(container.querySelector('.launch')).toBeNull();
     expect(fakes.log.text()).toContain('screen.orientation.lock() is not available');
+    // Unmounted, so that none of its work is left to run after the test's page is gone.
+    root?.unmount();
     container.remove();
   });
 
@@ -99,10 +101,11 @@ describe('main', () => {
     });
     observer.observe(container, { childList: true, subtree: true });
 
-    await main(container);
+    const root = await main(container);
     await waitFor(() => expect(firstRowStar).toBeDefined());
     expect(firstRowStar).toBe('Remove gig from schedule');
     observer.disconnect();
+    root?.unmount();
     assets.restore();
     container.remove();
   });

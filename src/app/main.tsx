@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { initFirestore } from '../data/firestore';
 import { preloadSchedule } from '../data/schedule_provider';
 import { myScheduleStore } from '../my_schedule/my_schedule_store';
@@ -73,16 +73,18 @@ async function lockPortrait(): Promise<void> {
  * The entry point. The launch screen in index.html stays until the root renders over it.
  * The orientation request and the database client are both settled before the first
  * frame, side by side, so neither waits for the other; neither can keep the visitor on
- * the launch screen. Then the running order has a short while to arrive.
+ * the launch screen. Then the running order has a short while to arrive. Resolves with the
+ * root it rendered into (tests unmount it), or undefined without a container.
  */
-export async function main(container: Element | null = document.getElementById('root')): Promise<void> {
+export async function main(container: Element | null = document.getElementById('root')): Promise<Root | undefined> {
   if (!container) {
     logError(new Error('No #root element to render the app into'));
-    return;
+    return undefined;
   }
   const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase()]);
   await firstScreenData(firestore);
-  createRoot(container).render(
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <MyApp firestore={firestore} />
     </StrictMode>,
@@ -95,6 +97,7 @@ export async function main(container: Element | null = document.getElementById('
     whenIdle(() => void offlineWorker().register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);
   }, PREFETCH_DELAY_MS);
+  return root;
 }
 
 // Tests import main() and call it on their own container.
