@@ -5,7 +5,7 @@
 import { installPlatformFakes } from '../src/platform/fakes';
 import { loadJson } from '../src/data/app_storage';
 import { loadData, type FirestoreHandle } from '../src/data/firestore';
-import { days } from '../src/data/festival_config';
+import { days } from '../src/toolkit/festival_theme';
 import { allBandsOf, dayOf, scheduleFromData } from '../src/data/schedule';
 import { clearDevice, closeClient, openClient, startEmulator, type Emulator } from '../src/test/firestore_emulator';
 
@@ -54,8 +54,8 @@ async function timedLoad(emulator: Emulator): Promise<Timing> {
   return {
     ms: t2 - t0,
     mergeMs: t2 - t1,
-    gigs: schedule.events.length,
-    changes: schedule.updatedEvents.length,
+    gigs: schedule.gigs.length,
+    changes: schedule.updatedGigs.length,
     sent,
     queries,
   };
@@ -110,11 +110,11 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
 });
 
 test('selectors on 3,000 gigs: first call sorts, later calls on the same running order reuse it', () => {
-  const events = Array.from({ length: 3000 }, (_, i) => {
+  const gigs = Array.from({ length: 3000 }, (_, i) => {
     const start = { micros: BigInt(Date.UTC(2019, 7, 8, 12) + ((i * 7919) % 4000) * 60_000) * 1000n, isUtc: false };
     return { bandName: `Band ${(i * 31) % 997}`, id: `gig-${i}`, stage: 'Mainstage', start, end: start };
   });
-  const schedule = { events, updatedEvents: [] };
+  const schedule = { gigs, updatedGigs: [] };
   const [day] = days();
   const time = (f: () => unknown) => {
     const t0 = performance.now();

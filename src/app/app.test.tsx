@@ -8,9 +8,9 @@ import { installFakeAssets } from '../test/fake_assets';
 import { installOrientation } from '../platform/orientation';
 import { AppFrame } from './app';
 import { main } from './main';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
-import { keepWeatherOffline } from '../screens/test_harness';
+import { keepWeatherOffline } from '../test/app_harness';
 
 const frame = () => (
   <AppFrame>

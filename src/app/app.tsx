@@ -1,22 +1,22 @@
 import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { BandsProvider } from '../data/band_provider';
-import { FestivalColors } from '../data/festival_colors';
+import { FestivalColors } from '../toolkit/festival_colors';
 import { ScheduleProvider } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
-import { initializeNotifications } from '../my_schedule/notifications';
+import { prepareReminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
 // The font file itself only loads when a text in that face is shown.
 import '@fontsource/pirata-one/400.css';
 import './app.css';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
 
-export interface MyAppProps {
+export interface AppProps {
   /** The remote database handle, or null when the app runs on its shipped data only. */
   readonly firestore: ComponentProps<typeof ScheduleProvider>['firestore'];
 }
@@ -25,9 +25,9 @@ export interface MyAppProps {
  * The root. The providers wrap the frame so that every screen the navigator hosts can
  * reach the festival data; none of them reads another, so the order only decides nesting.
  */
-export function MyApp({ firestore }: MyAppProps) {
+export function App({ firestore }: AppProps) {
   useEffect(() => {
-    initializeNotifications();
+    prepareReminders();
   }, []);
   return (
     <ScheduleProvider firestore={firestore}>

@@ -7,7 +7,7 @@ import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
-import { MyApp, type MyAppProps } from './app';
+import { App, type AppProps } from './app';
 import { screenPrefetches } from './routes';
 
 /**
@@ -17,7 +17,7 @@ import { screenPrefetches } from './routes';
  * be opened leaves the providers in asset-only mode rather than the visitor on the launch
  * screen.
  */
-async function openRemoteDatabase(): Promise<MyAppProps['firestore']> {
+async function openRemoteDatabase(): Promise<AppProps['firestore']> {
   try {
     return await initFirestore();
   } catch (error) {
@@ -48,7 +48,7 @@ const FIRST_DATA_WAIT_MS = 400;
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(firestore: MyAppProps['firestore']): Promise<void> {
+async function firstScreenData(firestore: AppProps['firestore']): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
   void myScheduleStore().start();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -86,7 +86,7 @@ export async function main(container: Element | null = document.getElementById('
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <MyApp firestore={firestore} />
+      <App firestore={firestore} />
     </StrictMode>,
   );
   // After the first rows, so that neither competes with them: the offline worker (not

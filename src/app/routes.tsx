@@ -1,13 +1,13 @@
 // The app's screens by route name; each push builds a new screen.
 import type { ReactElement } from 'react';
-import { InitializationWidget } from '../my_schedule/initialization';
-import { HomeScreen, prefetchEventDetails } from '../screens/home';
-import { prefetchDrawer } from '../screens/drawer_scaffold';
-import { prefetchStarTooltip } from '../screens/event_list_view';
-import type { RouteName } from './navigator';
+import { StartupReminderCheck } from '../my_schedule/startup_reminder_check';
+import { HomeScreen, prefetchGigDetails } from '../screens/home';
+import { prefetchDrawer } from '../chrome/drawer_scaffold';
+import { prefetchStarTooltip } from '../screens/gig_list';
+import type { Destination } from '../chrome/menu';
 import { imageCache } from '../platform/images';
-import { MENU_HEADER_IMAGE } from '../screens/menu_header';
-import { lazyInToolkit, loadToolkitTheme } from './toolkit';
+import { MENU_HEADER_IMAGE } from '../chrome/menu_header';
+import { lazyInToolkit, loadToolkitTheme } from '../toolkit/toolkit';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -31,7 +31,7 @@ async function precacheMenuHeader(): Promise<void> {
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   loadToolkitTheme,
-  prefetchEventDetails,
+  prefetchGigDetails,
   prefetchDrawer,
   precacheMenuHeader,
   prefetchStarTooltip,
@@ -45,15 +45,15 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
  * gate; the home screens of the named routes do not pass it again.
  */
 export const initialScreen: ScreenBuilder = () => (
-  <InitializationWidget>
-    <HomeScreen favoritesOnly={false} />
-  </InitializationWidget>
+  <StartupReminderCheck>
+    <HomeScreen likedOnly={false} />
+  </StartupReminderCheck>
 );
 
 /** The named routes. */
-export const routes: Readonly<Record<RouteName, ScreenBuilder>> = {
-  home: () => <HomeScreen favoritesOnly={false} />,
-  mySchedule: () => <HomeScreen favoritesOnly={true} />,
+export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
+  home: () => <HomeScreen likedOnly={false} />,
+  mySchedule: () => <HomeScreen likedOnly={true} />,
   drive: () => <Drive.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,

@@ -2,10 +2,10 @@
 // The data files shipped with the app are the running order of every visitor without
 // network at first start: a broken one must fail the build, not the festival.
 import { readFileSync } from 'node:fs';
-import { _parseJsonBands } from './band';
-import { days, daySwitchOffset } from './festival_config';
+import { readAssetBands } from './band';
+import { days, daySwitchOffset } from '../data/festival_calendar';
 import { isBefore } from './instant';
-import { _parseJsonEvents } from './schedule';
+import { readAssetGigs } from './schedule';
 import { isSameDay } from './utils';
 
 const read = (name: string) => readFileSync(new URL(`../../public/assets/${name}`, import.meta.url), 'utf8');
@@ -36,8 +36,8 @@ function topLevelNames(text: string): string[] {
 const duplicates = (names: readonly string[]) => names.filter((name, i) => names.indexOf(name) !== i);
 
 describe('shipped assets', () => {
-  const events = _parseJsonEvents(JSON.parse(scheduleText));
-  const bands = _parseJsonBands(JSON.parse(bandsText));
+  const events = readAssetGigs(JSON.parse(scheduleText));
+  const bands = readAssetBands(JSON.parse(bandsText));
 
   it('hold gigs and bands with unique ids and names', () => {
     expect(events.length).toBeGreaterThan(0);

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { RecordingLog } from '../platform/fakes';
 import { applyMutations, damageOneIn, damaged, junk, mutations } from '../test/mutate';
 import { bandDocumentFields, documentOf, shippedBands } from '../test/shipped';
-import { _parseBand, _parseBands, _parseJsonBands, bandsFromData } from './band';
+import { readRemoteBand, readRemoteBands, readAssetBands, bandsFromData } from './band';
 import type { RemoteDocument } from './firestore';
 import type { BandData } from './model';
 
@@ -31,7 +31,7 @@ function expectValidBands(bands: ReadonlyMap<string, BandData>): void {
 function expectAssetOutcome(input: unknown): void {
   let bands: ReadonlyMap<string, BandData>;
   try {
-    bands = _parseJsonBands(input);
+    bands = readAssetBands(input);
   } catch (error) {
     expect(error, String(error)).toBeInstanceOf(TypeError);
     return;
@@ -60,7 +60,7 @@ describe('the bands asset reader', () => {
 });
 
 const fixture = bandDocumentFields();
-const clean = new Map(fixture.map(({ id, fields }) => _parseBand(documentOf('bands', id, fields))));
+const clean = new Map(fixture.map(({ id, fields }) => readRemoteBand(documentOf('bands', id, fields))));
 
 interface RemoteInput {
   readonly documents: readonly RemoteDocument[];
@@ -108,7 +108,7 @@ describe('the band document reader', () => {
       fc.property(remoteDocuments(2), ({ documents, untouched }) => {
         const log = new RecordingLog();
         try {
-          const bands = _parseBands(documents);
+          const bands = readRemoteBands(documents);
           expectValidBands(bands);
           expect(untouched.map((name) => bands.get(name))).toEqual(untouched.map((name) => clean.get(name)));
           const skipped = log.lines.filter((line) => line.startsWith('Skipping band document'));
@@ -124,7 +124,7 @@ describe('the band document reader', () => {
 });
 
 describe('the band records of a start', () => {
-  const asset = _parseJsonBands(shippedBands);
+  const asset = readAssetBands(shippedBands);
   const loadFallback = async () => asset;
   const collection = fc.oneof(
     fc.constant<RemoteInput>({ documents: [], untouched: [] }),
@@ -144,7 +144,7 @@ describe('the band records of a start', () => {
           expect(bands.size).toBeGreaterThan(0);
           expectValidBands(bands);
           const fromAsset = [...bands.values()].filter((band) => [...asset.values()].includes(band));
-          if (_parseBands(base.documents).size === 0) {
+          if (readRemoteBands(base.documents).size === 0) {
             // no readable remote band: the asset is the base
             expect([...asset.keys()].filter((name) => !bands.has(name))).toEqual([]);
           } else {

@@ -1,6 +1,6 @@
 import { RecordingLog } from '../platform/fakes';
 import { remoteDocument, ts } from '../test/remote_documents';
-import { _parseBand, _parseBands, _parseJsonBand, _parseJsonBands, bandsFromData } from './band';
+import { readRemoteBand, readRemoteBands, readAssetBand, readAssetBands, bandsFromData } from './band';
 import type { RemoteDocument } from './firestore';
 import type { BandData } from './model';
 
@@ -18,7 +18,7 @@ const full = {
 
 describe('bands asset reader', () => {
   it('maps every member to its field', () => {
-    expect(_parseJsonBand('X', full)).toEqual([
+    expect(readAssetBand('X', full)).toEqual([
       'X',
       {
         name: 'X',
@@ -35,7 +35,7 @@ describe('bands asset reader', () => {
   });
 
   it('leaves missing and null members absent', () => {
-    const [, band] = _parseJsonBand('X', { description: 'Nur Deutsch', logo: null });
+    const [, band] = readAssetBand('X', { description: 'Nur Deutsch', logo: null });
     expect(band).toEqual({ name: 'X', text: 'Nur Deutsch' });
     expect('textEn' in band).toBe(false);
   });
@@ -46,7 +46,7 @@ describe('bands asset reader', () => {
     ['a member that is no object', { Good: full, Bad: true }],
     ['a top level that is no object', 'bands'],
   ])('rejects the whole file for %s', (_case, file) => {
-    expect(() => _parseJsonBands(file)).toThrow();
+    expect(() => readAssetBands(file)).toThrow();
   });
 });
 
@@ -58,7 +58,7 @@ describe('band document reader', () => {
   });
 
   it('names the band after the last segment of the document path', () => {
-    const [name, band] = _parseBand(
+    const [name, band] = readRemoteBand(
       doc('festivals/korvenfeld_2019/bands/Some Band', { style: 'Ska', updated: ts('2019-07-01T00:00:00Z') }),
     );
     expect(name).toBe('Some Band');
@@ -68,7 +68,7 @@ describe('band document reader', () => {
   it('lets the later of two documents with the same name win and leaves out a malformed one, logging its id', () => {
     const log = new RecordingLog();
     try {
-      const bands = _parseBands([
+      const bands = readRemoteBands([
         remoteDocument('bands', 'A', { style: 'first' }),
         remoteDocument('bands', 'Broken', { origin: 358 }),
         remoteDocument('bands', 'B', { style: 'b' }),

@@ -29,19 +29,19 @@ function readBand(name: string, fields: Fields, what: string): BandData {
 }
 
 /** One band of the bands asset: the member name is the band's name. */
-export function _parseJsonBand(name: string, value: unknown): readonly [string, BandData] {
+export function readAssetBand(name: string, value: unknown): readonly [string, BandData] {
   const what = `Band entry "${name}"`;
   return [name, readBand(name, requireFields(value, what), what)];
 }
 
 /** Every band of the bands asset. The first bad entry fails the whole file. */
-export function _parseJsonBands(object: unknown): ReadonlyMap<string, BandData> {
+export function readAssetBands(object: unknown): ReadonlyMap<string, BandData> {
   const members = requireFields(object, 'The bands file');
-  return new Map(Object.entries(members).map(([name, value]) => _parseJsonBand(name, value)));
+  return new Map(Object.entries(members).map(([name, value]) => readAssetBand(name, value)));
 }
 
 /** One remote band document; the band's name is the last segment of the document's path. */
-export function _parseBand(document: RemoteDocument): readonly [string, BandData] {
+export function readRemoteBand(document: RemoteDocument): readonly [string, BandData] {
   const path = document.ref.path;
   const name = path.slice(path.lastIndexOf('/') + 1);
   const what = `Band document "${name}"`;
@@ -53,11 +53,11 @@ export function _parseBand(document: RemoteDocument): readonly [string, BandData
  * Remote documents are edited by hand, so a bad one is logged and left out rather than
  * costing every visitor all band details.
  */
-export function _parseBands(documents: readonly RemoteDocument[]): ReadonlyMap<string, BandData> {
+export function readRemoteBands(documents: readonly RemoteDocument[]): ReadonlyMap<string, BandData> {
   const bands = new Map<string, BandData>();
   for (const document of documents) {
     try {
-      const [name, band] = _parseBand(document);
+      const [name, band] = readRemoteBand(document);
       bands.set(name, band);
     } catch (error) {
       log(`Skipping band document ${document.id}: ${errorText(error)}`);
@@ -85,8 +85,8 @@ export async function bandsFromData(
   data: FirebaseData,
   loadFallback: () => Promise<ReadonlyMap<string, BandData>>,
 ): Promise<Bands> {
-  const remote = _parseBands(data.collection);
+  const remote = readRemoteBands(data.collection);
   // Also when every remote document was unreadable: the asset beats no band details at all.
   const base = remote.size > 0 ? remote : await loadFallback();
-  return Object.freeze({ bands: mergeBands(base, _parseBands(data.updates)) });
+  return Object.freeze({ bands: mergeBands(base, readRemoteBands(data.updates)) });
 }

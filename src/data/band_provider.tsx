@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { loadAssetJson } from './asset';
-import { _parseJsonBands, bandsFromData, emptyBands, type Bands } from './band';
+import { readAssetBands, bandsFromData, emptyBands, type Bands } from './band';
 import { loadData, type FirestoreHandle } from './firestore';
 import { onceLoad } from './load_once';
 import type { BandData } from './model';
@@ -27,7 +27,7 @@ export function StaticBandsProvider({ value, children }: { value: Bands; childre
 
 /** The band records of the bands asset shipped with the app. */
 export async function _loadFallbackData(): Promise<ReadonlyMap<string, BandData>> {
-  return _parseJsonBands(await loadAssetJson(BANDS_ASSET));
+  return readAssetBands(await loadAssetJson(BANDS_ASSET));
 }
 
 /** The merged band records of this start: remote collection or asset, with the remote changes over it. */

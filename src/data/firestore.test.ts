@@ -11,7 +11,7 @@ import {
 } from '../test/firestore_emulator';
 import { loadJson, storeJson } from './app_storage';
 import { firestoreOptionsFromEnv, initFirestoreWith, loadData, type FirestoreHandle } from './firestore';
-import { _parseEvents } from './schedule';
+import { readRemoteGigs } from './schedule';
 
 const MARKER = 'schedule-lastUpdated';
 const LONG_AGO = new Date('2019-07-01T12:00:00Z');
@@ -118,7 +118,7 @@ describe('loadData', () => {
     expect(marker).toBeGreaterThanOrEqual(before);
     expect(marker).toBeLessThanOrEqual(after);
     // The client's own documents go through the readers: timestamps at microsecond precision, local.
-    const a2 = _parseEvents(data.collection).find((e) => e.id === 'a2');
+    const a2 = readRemoteGigs(data.collection).find((e) => e.id === 'a2');
     expect(a2?.start).toEqual({ micros: 1565294400_123456n, isUtc: false });
   });
 

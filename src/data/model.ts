@@ -1,7 +1,7 @@
 import type { Instant } from './instant';
 
 /** One gig of the running order. Created only by the readers; compared by identity. */
-export interface Event {
+export interface Gig {
   readonly bandName?: string;
   /** Identity of the gig everywhere: merges, the personal schedule, list rows. */
   readonly id: string;

@@ -9,45 +9,45 @@ import { FakeTimestamp } from '../test/remote_documents';
 import { documentOf, scheduleDocumentFields, shippedSchedule } from '../test/shipped';
 import type { FirebaseData, RemoteDocument } from './firestore';
 import { DateTimeFormatError } from './instant';
-import type { Event } from './model';
-import { _buildEventFromSnapshot, _parseEvents, _parseJsonEvents, scheduleFromData } from './schedule';
+import type { Gig } from './model';
+import { readRemoteGig, readRemoteGigs, readAssetGigs, scheduleFromData } from './schedule';
 
 /** The range of a Date, in microseconds: every instant the app shows must fit in one. */
 const MAX_MICROS = 8_640_000_000_000_000_000n;
 const EVENT_KEYS = new Set(['bandName', 'id', 'stage', 'start', 'end']);
 
 function instantProblems(what: string, instant: unknown): string[] {
-  const { micros, isUtc } = (instant ?? {}) as Partial<Event['start']>;
+  const { micros, isUtc } = (instant ?? {}) as Partial<Gig['start']>;
   if (typeof micros !== 'bigint' || typeof isUtc !== 'boolean') return [`${what} is no instant`];
   if (micros > MAX_MICROS || micros < -MAX_MICROS) return [`${what} lies outside a Date: ${micros} µs`];
   return [];
 }
 
 /** What makes a gig invalid; none for a valid one. Collected, not asserted, to keep thousands of runs quick. */
-function eventProblems(event: Event): string[] {
-  const problems = Object.keys(event)
+function gigProblems(gig: Gig): string[] {
+  const problems = Object.keys(gig)
     .filter((key) => !EVENT_KEYS.has(key))
-    .map((key) => `${event.id}: member ${key}`);
-  if (typeof event.id !== 'string') problems.push(`id ${String(event.id)}`);
+    .map((key) => `${gig.id}: member ${key}`);
+  if (typeof gig.id !== 'string') problems.push(`id ${String(gig.id)}`);
   // absent means absent: no member holding undefined
   for (const key of ['bandName', 'stage'] as const) {
-    if (key in event && typeof event[key] !== 'string') problems.push(`${event.id}: ${key} ${String(event[key])}`);
+    if (key in gig && typeof gig[key] !== 'string') problems.push(`${gig.id}: ${key} ${String(gig[key])}`);
   }
   return [
     ...problems,
-    ...instantProblems(`${event.id}: start`, event.start),
-    ...instantProblems(`${event.id}: end`, event.end),
+    ...instantProblems(`${gig.id}: start`, gig.start),
+    ...instantProblems(`${gig.id}: end`, gig.end),
   ];
 }
 
-function expectValidEvents(events: readonly Event[]): void {
-  expect(events.flatMap(eventProblems)).toEqual([]);
+function expectValidGigs(gigs: readonly Gig[]): void {
+  expect(gigs.flatMap(gigProblems)).toEqual([]);
 }
 
 /** The asset reader's outcome: its gigs, or the error it is defined to throw. */
-function readAsset(input: unknown): readonly Event[] | Error {
+function readAsset(input: unknown): readonly Gig[] | Error {
   try {
-    return _parseJsonEvents(input);
+    return readAssetGigs(input);
   } catch (error) {
     expect(error instanceof TypeError || error instanceof DateTimeFormatError, String(error)).toBe(true);
     return error as Error;
@@ -58,8 +58,8 @@ function expectAssetOutcome(input: unknown): void {
   const outcome = readAsset(input);
   if (outcome instanceof Error) return;
   // a success reads every member, in file order
-  expect(outcome.map((event) => event.id)).toEqual(Object.keys(input as object));
-  expectValidEvents(outcome);
+  expect(outcome.map((gig) => gig.id)).toEqual(Object.keys(input as object));
+  expectValidGigs(outcome);
   const members = input as Record<string, Record<string, unknown>>;
   const misread = outcome.filter(
     ({ id, bandName, stage }) =>
@@ -102,12 +102,12 @@ const timestampJunk: fc.Arbitrary<unknown> = fc.oneof(
 const remoteDamage: DamageOptions = { extra: [timestampJunk] };
 
 const fixture = scheduleDocumentFields();
-const clean = fixture.map(({ id, fields }) => _buildEventFromSnapshot(documentOf('schedule', id, fields)));
+const clean = fixture.map(({ id, fields }) => readRemoteGig(documentOf('schedule', id, fields)));
 
 interface RemoteInput {
   readonly documents: readonly RemoteDocument[];
   /** The readers' gigs of the documents left as they were, in order. */
-  readonly untouched: readonly Event[];
+  readonly untouched: readonly Gig[];
 }
 
 /** The shipped gigs as remote documents, one in `oneIn` damaged, with a few documents of pure junk after them. */
@@ -124,14 +124,14 @@ function remoteDocuments(oneIn: number): fc.Arbitrary<RemoteInput> {
     })
     .map(({ damage, strangers }) => {
       const documents: RemoteDocument[] = [];
-      const untouched: Event[] = [];
+      const untouched: Gig[] = [];
       fixture.forEach(({ id, fields }, i) => {
         const changes = damage[i];
         if (changes === null || changes === undefined) untouched.push(clean[i]!);
         documents.push(documentOf('schedule', id, changes ? applyMutations(fields, changes) : fields));
       });
       for (const { id, fields } of strangers) documents.push(documentOf('schedule', `stranger-${id}`, fields));
-      const untouchedIds = new Set(untouched.map((event) => event.id));
+      const untouchedIds = new Set(untouched.map((gig) => gig.id));
       // A counterexample shows only the documents that differ from the shipped ones.
       const shown = () =>
         fc.stringify(documents.filter(({ id }) => !untouchedIds.has(id)).map(({ id, data }) => ({ id, data: data() })));
@@ -145,12 +145,12 @@ describe('the schedule document reader', () => {
       fc.property(remoteDocuments(2), ({ documents, untouched }) => {
         const log = new RecordingLog();
         try {
-          const events = _parseEvents(documents);
-          expectValidEvents(events);
+          const gigs = readRemoteGigs(documents);
+          expectValidGigs(gigs);
           const skipped = log.lines.filter((line) => line.startsWith('Skipping schedule document'));
-          expect(events.length + skipped.length).toBe(documents.length);
-          const untouchedIds = new Set(untouched.map((event) => event.id));
-          expect(events.filter((event) => untouchedIds.has(event.id))).toEqual(untouched);
+          expect(gigs.length + skipped.length).toBe(documents.length);
+          const untouchedIds = new Set(untouched.map((gig) => gig.id));
+          expect(gigs.filter((gig) => untouchedIds.has(gig.id))).toEqual(untouched);
         } finally {
           log.restore();
         }
@@ -161,7 +161,7 @@ describe('the schedule document reader', () => {
 });
 
 describe('the running order of a start', () => {
-  const asset = _parseJsonEvents(shippedSchedule);
+  const asset = readAssetGigs(shippedSchedule);
   const loadFallback = async () => asset;
   const collection = fc.oneof(
     fc.constant<RemoteInput>({ documents: [], untouched: [] }),
@@ -176,16 +176,16 @@ describe('the running order of a start', () => {
         try {
           const data: FirebaseData = { collection: base.documents, updates: changes.documents.slice(0, 5) };
           const schedule = await scheduleFromData(data, loadFallback);
-          expect(schedule.events.length).toBeGreaterThan(0);
-          expectValidEvents(schedule.events);
-          for (const event of schedule.updatedEvents) expect(schedule.events).toContain(event);
+          expect(schedule.gigs.length).toBeGreaterThan(0);
+          expectValidGigs(schedule.gigs);
+          for (const gig of schedule.updatedGigs) expect(schedule.gigs).toContain(gig);
 
-          const remoteBase = _parseEvents(base.documents);
-          const changed = new Set(schedule.updatedEvents.map((event) => event.id));
-          const fromAsset = new Set(schedule.events.filter((event) => asset.includes(event)));
+          const remoteBase = readRemoteGigs(base.documents);
+          const changed = new Set(schedule.updatedGigs.map((gig) => gig.id));
+          const fromAsset = new Set(schedule.gigs.filter((gig) => asset.includes(gig)));
           if (remoteBase.length === 0) {
             // every unreadable or missing remote base falls back to the whole asset
-            expect(fromAsset).toEqual(new Set(asset.filter((event) => !changed.has(event.id))));
+            expect(fromAsset).toEqual(new Set(asset.filter((gig) => !changed.has(gig.id))));
           } else {
             expect(fromAsset.size).toBe(0);
           }

@@ -1,14 +1,14 @@
 import { RecordingLog } from '../platform/fakes';
 import { FakeTimestamp, remoteDocument, ts } from '../test/remote_documents';
-import { days } from './festival_config';
+import { days } from '../data/festival_calendar';
 import type { FirebaseData } from './firestore';
 import { instantFromDate, type Instant } from './instant';
-import type { Event } from './model';
+import type { Gig } from './model';
 import {
-  _buildEventFromSnapshot,
-  _parseEvents,
-  _parseJsonEvent,
-  _parseJsonEvents,
+  readRemoteGig,
+  readRemoteGigs,
+  readAssetGig,
+  readAssetGigs,
   allBandsOf,
   dayOf,
   scheduleFromData,
@@ -19,7 +19,7 @@ import {
 const local = (y: number, mo: number, d: number, h: number, mi = 0): Instant =>
   instantFromDate(new Date(y, mo - 1, d, h, mi), false);
 
-const gig = (id: string, start: Instant, bandName?: string, stage = 'Mainstage'): Event => ({
+const gig = (id: string, start: Instant, bandName?: string, stage = 'Mainstage'): Gig => ({
   ...(bandName === undefined ? {} : { bandName }),
   id,
   stage,
@@ -40,7 +40,7 @@ describe('schedule asset reader', () => {
   const member = { band: 'X', stage: 'Mainstage', start: '2019-08-08T20:00:00Z', end: '2019-08-08T21:00:00Z' };
 
   it('reads a gig with zoned times as UTC instants', () => {
-    expect(_parseJsonEvent('a1', member)).toEqual({
+    expect(readAssetGig('a1', member)).toEqual({
       bandName: 'X',
       id: 'a1',
       stage: 'Mainstage',
@@ -50,29 +50,29 @@ describe('schedule asset reader', () => {
   });
 
   it('reads times without a zone as local wall-clock time, ignores extra members and leaves a missing band absent', () => {
-    const event = _parseJsonEvent('a1', {
+    const gig = readAssetGig('a1', {
       stage: 'Tent',
       start: '2019-08-08 20:00',
       end: '2019-08-08 21:00',
       updated: 5,
     });
-    expect(event.start).toEqual(local(2019, 8, 8, 20));
-    expect('bandName' in event).toBe(false);
-    expect(event.stage).toBe('Tent');
+    expect(gig.start).toEqual(local(2019, 8, 8, 20));
+    expect('bandName' in gig).toBe(false);
+    expect(gig.stage).toBe('Tent');
   });
 
   it('leaves a null band and a null stage absent', () => {
-    const event = _parseJsonEvent('a1', { ...member, band: null, stage: null });
-    expect(event).toEqual({
+    const gig = readAssetGig('a1', { ...member, band: null, stage: null });
+    expect(gig).toEqual({
       id: 'a1',
-      start: _parseJsonEvent('a1', member).start,
-      end: _parseJsonEvent('a1', member).end,
+      start: readAssetGig('a1', member).start,
+      end: readAssetGig('a1', member).end,
     });
-    expect(Object.keys(event).sort()).toEqual(['end', 'id', 'start']);
+    expect(Object.keys(gig).sort()).toEqual(['end', 'id', 'start']);
   });
 
   it('keeps the members in file order', () => {
-    const ids = _parseJsonEvents({ z: member, a: member, m: member }).map((e) => e.id);
+    const ids = readAssetGigs({ z: member, a: member, m: member }).map((e) => e.id);
     expect(ids).toEqual(['z', 'a', 'm']);
   });
 
@@ -87,13 +87,13 @@ describe('schedule asset reader', () => {
     ['a start that is a number', { good: member, a1: { ...member, start: 1565294400000 } }],
     ['date-time text outside the grammar', { good: member, a1: { ...member, start: '8 August 2019 20:00' } }],
   ])('rejects the whole file for %s', (_case, file) => {
-    expect(() => _parseJsonEvents(file)).toThrow();
+    expect(() => readAssetGigs(file)).toThrow();
   });
 });
 
 describe('schedule document reader', () => {
   it('converts timestamps to local instants at microsecond precision', () => {
-    const event = _buildEventFromSnapshot(
+    const gig = readRemoteGig(
       remoteDocument('schedule', 'g7', {
         band: 'X',
         start: new FakeTimestamp(1565294400, 123_456_789),
@@ -101,7 +101,7 @@ describe('schedule document reader', () => {
         other: 'ignored',
       }),
     );
-    expect(event).toEqual({
+    expect(gig).toEqual({
       bandName: 'X',
       id: 'g7',
       start: { micros: 1565294400_123456n, isUtc: false },
@@ -118,7 +118,7 @@ describe('schedule document reader', () => {
     ],
     ['a band that is a number', { band: 1, start: ts('2019-08-08T18:00:00Z'), end: ts('2019-08-08T19:00:00Z') }],
   ])('rejects a document with %s', (_case, fields) => {
-    expect(() => _buildEventFromSnapshot(remoteDocument('schedule', 'bad', fields))).toThrow();
+    expect(() => readRemoteGig(remoteDocument('schedule', 'bad', fields))).toThrow();
   });
 
   it('leaves out a malformed document among good ones and logs its id', () => {
@@ -129,7 +129,7 @@ describe('schedule document reader', () => {
         start: 'tomorrow',
         end: ts('2019-08-08T19:00:00Z'),
       });
-      const ids = _parseEvents([gigDoc('a1', 'Tent'), broken, gigDoc('a2', 'Tent')]).map((e) => e.id);
+      const ids = readRemoteGigs([gigDoc('a1', 'Tent'), broken, gigDoc('a2', 'Tent')]).map((e) => e.id);
       expect(ids).toEqual(['a1', 'a2']);
       expect(log.text()).toMatch(/typo/);
     } finally {
@@ -139,7 +139,7 @@ describe('schedule document reader', () => {
 });
 
 describe('scheduleFromData', () => {
-  const asset: readonly Event[] = [
+  const asset: readonly Gig[] = [
     gig('a1', local(2019, 8, 8, 20), 'Asset One'),
     gig('a2', local(2019, 8, 8, 21), 'Asset Two'),
   ];
@@ -149,31 +149,27 @@ describe('scheduleFromData', () => {
   });
   const fromAsset = async () => asset;
   const summary = (s: Schedule) => ({
-    events: s.events.map((e) => `${e.id}@${e.stage}`),
-    updated: s.updatedEvents.map((e) => e.id),
+    gigs: s.gigs.map((e) => `${e.id}@${e.stage}`),
+    updated: s.updatedGigs.map((e) => e.id),
   });
 
-  it.each<[string, FirebaseData, { events: string[]; updated: string[] }]>([
-    [
-      'no remote documents: the asset in file order',
-      data([]),
-      { events: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
-    ],
-    ['remote documents replace the asset entirely', data([gigDoc('r1', 'Tent')]), { events: ['r1@Tent'], updated: [] }],
+  it.each<[string, FirebaseData, { gigs: string[]; updated: string[] }]>([
+    ['no remote documents: the asset in file order', data([]), { gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] }],
+    ['remote documents replace the asset entirely', data([gigDoc('r1', 'Tent')]), { gigs: ['r1@Tent'], updated: [] }],
     [
       'a change replaces its gig once and moves it to the end',
       data([gigDoc('r1', 'Tent'), gigDoc('r2', 'Tent')], [gigDoc('r1', 'Forest')]),
-      { events: ['r2@Tent', 'r1@Forest'], updated: ['r1'] },
+      { gigs: ['r2@Tent', 'r1@Forest'], updated: ['r1'] },
     ],
     [
       'a change with a new id on the asset base adds a gig',
       data([], [gigDoc('new', 'Forest')]),
-      { events: ['a1@Mainstage', 'a2@Mainstage', 'new@Forest'], updated: ['new'] },
+      { gigs: ['a1@Mainstage', 'a2@Mainstage', 'new@Forest'], updated: ['new'] },
     ],
     [
       'only unreadable remote documents: the asset',
       data([remoteDocument('schedule', 'x', { band: 3 })]),
-      { events: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
+      { gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
     ],
   ])('%s', async (_case, input, expected) => {
     const log = new RecordingLog();
@@ -193,7 +189,7 @@ describe('scheduleFromData', () => {
 
 describe('selectors', () => {
   const [day1, day2] = days() as [Instant, Instant, Instant];
-  const events: readonly Event[] = [
+  const gigs: readonly Gig[] = [
     gig('late', local(2019, 8, 9, 2, 59), 'c'),
     gig('early-morning', local(2019, 8, 8, 2), 'd'),
     gig('next-day', local(2019, 8, 9, 3), 'e'),
@@ -201,7 +197,7 @@ describe('selectors', () => {
     gig('utc', { micros: BigInt(Date.UTC(2019, 7, 8, 19)) * 1000n, isUtc: true }, 'f'),
     gig('evening', local(2019, 8, 8, 20), 'g'),
   ];
-  const schedule: Schedule = { events, updatedEvents: [] };
+  const schedule: Schedule = { gigs, updatedGigs: [] };
 
   it('dayOf keeps the gigs of a festival day, which runs until 02:59 the next morning, ordered by start', () => {
     expect(dayOf(day1)(schedule).map((e) => e.id)).toEqual(['evening', 'utc', 'late']);
@@ -217,16 +213,16 @@ describe('selectors', () => {
       gig('5', local(2019, 8, 8, 20), 'Zoo'),
       gig('6', local(2019, 8, 9, 20), 'abc'),
     ];
-    expect(allBandsOf({ events: gigs, updatedEvents: [] }).map((e) => e.id)).toEqual(['4', '5', '3', '6', '2', '1']);
+    expect(allBandsOf({ gigs: gigs, updatedGigs: [] }).map((e) => e.id)).toEqual(['4', '5', '3', '6', '2', '1']);
   });
 
   it('give the very same array for the same published list and a new one for a new list', () => {
-    const again: Schedule = { events, updatedEvents: [] };
+    const again: Schedule = { gigs, updatedGigs: [] };
     expect(dayOf(day1)(again)).toBe(dayOf(day1)(schedule));
     expect(allBandsOf(again)).toBe(allBandsOf(schedule));
     expect(dayOf(day2)(schedule)).not.toBe(dayOf(day1)(schedule));
 
-    const copy: Schedule = { events: [...events], updatedEvents: [] };
+    const copy: Schedule = { gigs: [...gigs], updatedGigs: [] };
     expect(dayOf(day1)(copy)).not.toBe(dayOf(day1)(schedule));
     expect(allBandsOf(copy)).not.toBe(allBandsOf(schedule));
     expect(allBandsOf(copy)).toEqual(allBandsOf(schedule));

@@ -6,28 +6,24 @@ import { errorText, log } from '../platform/log';
 import { daySwitchOffset } from './festival_calendar';
 import type { FirebaseData, RemoteDocument } from './firestore';
 import { compareInstants, dateTimeReader, parseDateTime, type Instant } from './instant';
-import type { Event } from './model';
+import type { Gig } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
 import { onSameDayAs } from './utils';
 
-/** The published running order. Immutable; a new object means new `events`. */
+/** The published running order. Immutable; a new object means new `gigs`. */
 export interface Schedule {
-  readonly events: readonly Event[];
+  readonly gigs: readonly Gig[];
   /** The gigs received as remote changes during this start's load. */
-  readonly updatedEvents: readonly Event[];
+  readonly updatedGigs: readonly Gig[];
 }
 
-export const emptySchedule: Schedule = Object.freeze({ events: Object.freeze([]), updatedEvents: Object.freeze([]) });
+export const emptySchedule: Schedule = Object.freeze({ gigs: Object.freeze([]), updatedGigs: Object.freeze([]) });
 
 /**
  * One gig of the schedule asset: member name `id`, value with "band", "stage", "start", "end".
  * `readDateTime` is the date-time reader of the whole file's batch (see dateTimeReader).
  */
-export function _parseJsonEvent(
-  id: string,
-  value: unknown,
-  readDateTime: (text: string) => Instant = parseDateTime,
-): Event {
+export function readAssetGig(id: string, value: unknown, readDateTime: (text: string) => Instant = parseDateTime): Gig {
   const what = `Schedule entry "${id}"`;
   const fields = requireFields(value, what);
   const bandName = optionalString(fields, 'band', what);
@@ -36,30 +32,30 @@ export function _parseJsonEvent(
   const endText = requiredString(fields, 'end', what);
   // Built field by field rather than through withoutAbsent: a long running order is read
   // before the first frame, and this is its inner loop.
-  const event: { -readonly [K in keyof Event]: Event[K] } = {
+  const gig: { -readonly [K in keyof Gig]: Gig[K] } = {
     id,
     start: readDateTime(startText),
     end: readDateTime(endText),
   };
-  if (bandName !== undefined) event.bandName = bandName;
-  if (stage !== undefined) event.stage = stage;
-  return event;
+  if (bandName !== undefined) gig.bandName = bandName;
+  if (stage !== undefined) gig.stage = stage;
+  return gig;
 }
 
 /** Every gig of the schedule asset, in member order. The first bad entry fails the whole file. */
-export function _parseJsonEvents(object: unknown): readonly Event[] {
+export function readAssetGigs(object: unknown): readonly Gig[] {
   const members = requireFields(object, 'The schedule file');
   const readDateTime = dateTimeReader();
-  const events: Event[] = [];
-  for (const id of Object.keys(members)) events.push(_parseJsonEvent(id, members[id], readDateTime));
-  return events;
+  const gigs: Gig[] = [];
+  for (const id of Object.keys(members)) gigs.push(readAssetGig(id, members[id], readDateTime));
+  return gigs;
 }
 
 /** One remote schedule document; its id is the gig's id. */
-export function _buildEventFromSnapshot(document: RemoteDocument): Event {
+export function readRemoteGig(document: RemoteDocument): Gig {
   const what = `Schedule document "${document.id}"`;
   const fields = requireFields(document.data(), what);
-  return withoutAbsent<Event>({
+  return withoutAbsent<Gig>({
     bandName: optionalString(fields, 'band', what),
     id: document.id,
     stage: optionalString(fields, 'stage', what),
@@ -73,26 +69,26 @@ export function _buildEventFromSnapshot(document: RemoteDocument): Event {
  * edited by hand while the festival runs: one editor's typo must not blank every
  * visitor's running order, so a bad document is logged and left out.
  */
-export function _parseEvents(documents: readonly RemoteDocument[]): readonly Event[] {
-  const events: Event[] = [];
+export function readRemoteGigs(documents: readonly RemoteDocument[]): readonly Gig[] {
+  const gigs: Gig[] = [];
   for (const document of documents) {
     try {
-      events.push(_buildEventFromSnapshot(document));
+      gigs.push(readRemoteGig(document));
     } catch (error) {
       log(`Skipping schedule document ${document.id}: ${errorText(error)}`);
     }
   }
-  return events;
+  return gigs;
 }
 
 /**
  * The base without every gig whose id has a remote change, then the changes in their
  * order. Nothing is ever deleted: a gig removed remotely can stay in the base.
  */
-export function mergeEvents(base: readonly Event[], updates: readonly Event[]): readonly Event[] {
+export function mergeGigs(base: readonly Gig[], updates: readonly Gig[]): readonly Gig[] {
   if (updates.length === 0) return base;
-  const changed = new Set(updates.map((event) => event.id));
-  return [...base.filter((event) => !changed.has(event.id)), ...updates];
+  const changed = new Set(updates.map((gig) => gig.id));
+  return [...base.filter((gig) => !changed.has(gig.id)), ...updates];
 }
 
 /**
@@ -101,29 +97,29 @@ export function mergeEvents(base: readonly Event[], updates: readonly Event[]): 
  */
 export async function scheduleFromData(
   data: FirebaseData,
-  loadFallback: () => Promise<readonly Event[]>,
+  loadFallback: () => Promise<readonly Gig[]>,
 ): Promise<Schedule> {
-  const remote = _parseEvents(data.collection);
+  const remote = readRemoteGigs(data.collection);
   // Also when every remote document was unreadable: the asset beats an empty running order.
   const base = remote.length > 0 ? remote : await loadFallback();
-  const updatedEvents = _parseEvents(data.updates);
+  const updatedGigs = readRemoteGigs(data.updates);
   return Object.freeze({
-    events: Object.freeze(mergeEvents(base, updatedEvents)),
-    updatedEvents: Object.freeze(updatedEvents),
+    gigs: Object.freeze(mergeGigs(base, updatedGigs)),
+    updatedGigs: Object.freeze(updatedGigs),
   });
 }
 
 // The lists call the selectors on every render; sorting thousands of gigs each time would
-// show. Results are kept per published events list (and per day), so the same list gives
+// show. Results are kept per published gigs list (and per day), so the same list gives
 // the very same array back until a new running order is published.
-const dayCache = new WeakMap<readonly Event[], Map<string, readonly Event[]>>();
-const bandCache = new WeakMap<readonly Event[], readonly Event[]>();
+const dayCache = new WeakMap<readonly Gig[], Map<string, readonly Gig[]>>();
+const bandCache = new WeakMap<readonly Gig[], readonly Gig[]>();
 
-const byStart = (a: Event, b: Event) => compareInstants(a.start, b.start);
+const byStart = (a: Gig, b: Gig) => compareInstants(a.start, b.start);
 
 // Texts compare by UTF-16 code units, so every capital sorts before every small letter.
 // Gigs without a band name go last. Array sort is stable, so ties keep list order.
-function byBandName(a: Event, b: Event): number {
+function byBandName(a: Gig, b: Gig): number {
   const x = a.bandName;
   const y = b.bandName;
   if (x === y) return 0;
@@ -133,18 +129,18 @@ function byBandName(a: Event, b: Event): number {
 }
 
 /** Selector: the gigs of one festival day (which runs until 03:00 the next morning), ordered by start. */
-export function dayOf(day: Instant): (schedule: Schedule) => readonly Event[] {
+export function dayOf(day: Instant): (schedule: Schedule) => readonly Gig[] {
   const key = `${day.micros}${day.isUtc ? 'Z' : ''}`;
-  return ({ events }) => {
-    let perDay = dayCache.get(events);
+  return ({ gigs }) => {
+    let perDay = dayCache.get(gigs);
     if (perDay === undefined) {
       perDay = new Map();
-      dayCache.set(events, perDay);
+      dayCache.set(gigs, perDay);
     }
     let list = perDay.get(key);
     if (list === undefined) {
       const onDay = onSameDayAs(day, daySwitchOffset);
-      list = Object.freeze(events.filter((event) => onDay(event.start)).sort(byStart));
+      list = Object.freeze(gigs.filter((gig) => onDay(gig.start)).sort(byStart));
       perDay.set(key, list);
     }
     return list;
@@ -152,11 +148,11 @@ export function dayOf(day: Instant): (schedule: Schedule) => readonly Event[] {
 }
 
 /** Selector: every gig ordered by band name (UTF-16 code units); gigs without a band name last. */
-export function allBandsOf({ events }: Schedule): readonly Event[] {
-  let list = bandCache.get(events);
+export function allBandsOf({ gigs }: Schedule): readonly Gig[] {
+  let list = bandCache.get(gigs);
   if (list === undefined) {
-    list = Object.freeze([...events].sort(byBandName));
-    bandCache.set(events, list);
+    list = Object.freeze([...gigs].sort(byBandName));
+    bandCache.set(gigs, list);
   }
   return list;
 }

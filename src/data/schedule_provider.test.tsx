@@ -27,8 +27,8 @@ afterEach(() => {
 });
 
 function Dependant() {
-  const { events } = useSchedule();
-  const ids = events.map((e) => e.id).join(',');
+  const { gigs } = useSchedule();
+  const ids = gigs.map((e) => e.id).join(',');
   renders.push(ids);
   return <p>gigs: {ids}</p>;
 }

@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { loadAssetJson } from './asset';
 import { loadData, type FirestoreHandle } from './firestore';
 import { onceLoad } from './load_once';
-import type { Event } from './model';
-import { _parseJsonEvents, emptySchedule, scheduleFromData, type Schedule } from './schedule';
+import type { Gig } from './model';
+import { readAssetGigs, emptySchedule, scheduleFromData, type Schedule } from './schedule';
 
 export const SCHEDULE_ASSET = 'assets/initial_schedule.json';
 
@@ -21,8 +21,8 @@ export function StaticScheduleProvider({ value, children }: { value: Schedule; c
 }
 
 /** The gigs of the schedule asset shipped with the app. */
-export async function _loadFallbackData(): Promise<readonly Event[]> {
-  return _parseJsonEvents(await loadAssetJson(SCHEDULE_ASSET));
+export async function _loadFallbackData(): Promise<readonly Gig[]> {
+  return readAssetGigs(await loadAssetJson(SCHEDULE_ASSET));
 }
 
 /** The merged running order of this start: remote collection or asset, with the remote changes over it. */

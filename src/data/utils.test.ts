@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { inZone, TRYING_ZONES } from '../test/zones';
-import { daySwitchOffset, days } from './festival_config';
+import { daySwitchOffset, days } from '../data/festival_calendar';
 import { calendarDate, parseDateTime, type Instant } from './instant';
 import { isSameDay, onSameDayAs } from './utils';
 

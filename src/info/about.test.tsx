@@ -6,7 +6,7 @@ import { FakeAppInfo, installPlatformFakes } from '../platform/fakes';
 import { installFakeAssets, type FakeAssets } from '../test/fake_assets';
 import { About } from './about';
 import { LICENSES_URL } from './license_page';
-import { renderScreen } from './testing';
+import { renderScreen } from '../test/info_pages';
 
 let platform: ReturnType<typeof installPlatformFakes>;
 let assets: FakeAssets;

@@ -7,14 +7,14 @@ import Divider from '@mui/material/Divider';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type MouseEvent, type ReactElement } from 'react';
-import { useNavigator } from '../app/navigator';
-import { ToolkitTheme } from '../app/toolkit_theme';
-import { FestivalTheme } from '../data/festival_config';
+import { useNavigator } from '../navigation/navigator';
+import { ToolkitTheme } from '../toolkit/toolkit_theme';
+import { FestivalTheme } from '../toolkit/festival_theme';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { appInfo } from '../platform/app_info';
 import { links } from '../platform/links';
 import { logError, reportUnhandled } from '../platform/log';
-import { DrawerScaffold } from '../screens/drawer_scaffold';
+import { DrawerScaffold } from '../chrome/drawer_scaffold';
 import {
   applicationName,
   campaign,
@@ -26,7 +26,7 @@ import {
   sourceRepositoryUrl,
   weatherServiceUrl,
 } from './about_config';
-import { AppBarTitle } from './app_bar_title';
+import { AppBarTitle } from '../chrome/app_bar_title';
 import { appFileUrl } from './html';
 import { LicensePage, licensePageTexts } from './license_page';
 

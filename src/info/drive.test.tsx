@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { de, en } from '../i18n/i18n';
 import { Drive } from './drive';
-import { documentOf, renderScreen } from './testing';
+import { documentOf, renderScreen } from '../test/info_pages';
 
 const NBSP = '\u00a0';
 const DAY = /^(Mo|Di|Mi|Do|Fr|Sa|So)\. \d\d\.\d\d\.$/;

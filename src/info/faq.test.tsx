@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { de, en } from '../i18n/i18n';
 import { FAQ } from './faq';
-import { documentOf, renderScreen, shownDocument } from './testing';
+import { documentOf, renderScreen, shownDocument } from '../test/info_pages';
 
 const SECTION_CLASSES = ['frame', 'frame-default', 'frame-type-text', 'frame-layout-0'];
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { DrawerScaffold } from '../screens/drawer_scaffold';
-import { AppBarTitle } from './app_bar_title';
+import { DrawerScaffold } from '../chrome/drawer_scaffold';
+import { AppBarTitle } from '../chrome/app_bar_title';
 import { WebView } from './web_view';
 
 /** A drawer screen whose body is one built-in HTML page. */

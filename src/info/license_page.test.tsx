@@ -4,7 +4,7 @@ import { de, en, type AppLocalizations } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { installFakeAssets, type FakeAssets } from '../test/fake_assets';
 import { LicensePage, LICENSES_URL } from './license_page';
-import { renderScreen } from './testing';
+import { renderScreen } from '../test/info_pages';
 
 const FIXTURE = [
   {

@@ -9,8 +9,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useId, useState } from 'react';
 import { useAppLocalizations } from '../i18n/localizations_context';
-import { PageAppBar } from '../screens/page_app_bar';
-import { AppBarTitle } from './app_bar_title';
+import { PageAppBar } from '../chrome/page_app_bar';
+import { AppBarTitle } from '../chrome/app_bar_title';
 import { appFileUrl } from './html';
 import { LICENSES_ASSET, loadLicenses, type PackageLicense } from './licenses';
 

@@ -3,14 +3,14 @@
 // readable likes, never an error out of the store, and liking works on top of it.
 import fc from 'fast-check';
 import { instantFromDate } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import { en } from '../i18n/i18n';
 import { installPlatformFakes, RecordingLog } from '../platform/fakes';
 import { damaged } from '../test/mutate';
 import { MAX_REMINDER_ID, readMySchedule } from './my_schedule';
 import { MyScheduleStore } from './my_schedule_store';
-import { _resetNotificationsForTests } from './notifications';
-import { flush } from './test_support';
+import { _resetNotificationsForTests } from './reminders';
+import { flush } from '../test/my_schedule_support';
 
 const FILE = '/data/my_schedule.txt';
 
@@ -81,7 +81,7 @@ function likesOfText(text: string): [string, number][] {
 
 describe('the personal schedule at start', () => {
   // started before the festival's clock: liking it schedules no reminder
-  const gig: Event = {
+  const gig: Gig = {
     id: 'property-gig',
     bandName: 'Foo',
     stage: 'Mainstage',
@@ -109,10 +109,10 @@ describe('the personal schedule at start', () => {
           const likes = likesOfText(text);
           expect([...store.current.entries()]).toEqual(likes);
 
-          const wasLiked = store.current.isEventLiked(gig.id);
-          await store.toggleEvent(en(), gig);
+          const wasLiked = store.current.isLiked(gig.id);
+          await store.toggleLike(en(), gig);
           await flush();
-          expect(store.current.isEventLiked(gig.id)).toBe(!wasLiked);
+          expect(store.current.isLiked(gig.id)).toBe(!wasLiked);
           vi.advanceTimersByTime(200);
           await flush();
           // what was saved reads back as what is shown

@@ -1,6 +1,6 @@
 import { installPlatformFakes } from '../platform/fakes';
 import { MySchedule, readMySchedule, type ToggleActions } from './my_schedule';
-import { flush } from './test_support';
+import { flush } from '../test/my_schedule_support';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -21,25 +21,25 @@ function recorder(value: () => Promise<number>) {
   return { seen, actions };
 }
 
-describe('MySchedule.toggleEvent', () => {
+describe('MySchedule.toggleLike', () => {
   it('stores the inserted value only once it arrives, and hands it back when unliked', async () => {
     let resolve!: (v: number) => void;
     const { seen, actions } = recorder(() => new Promise((r) => (resolve = r)));
     const schedule = new MySchedule();
     const copy = schedule.createCopy();
 
-    schedule.toggleEvent('a1', actions);
-    expect(schedule.isEventLiked('a1')).toBe(false);
+    schedule.toggleLike('a1', actions);
+    expect(schedule.isLiked('a1')).toBe(false);
     resolve(7);
     await flush();
     expect(seen.updates).toBe(1);
     // copies share the entries
-    expect(copy.getEventNotificationId('a1')).toBe(7);
+    expect(copy.reminderIdOf('a1')).toBe(7);
 
-    copy.toggleEvent('a1', actions);
+    copy.toggleLike('a1', actions);
     expect(seen.removed).toEqual([7]);
     expect(seen.updates).toBe(2);
-    expect(schedule.isEventLiked('a1')).toBe(false);
+    expect(schedule.isLiked('a1')).toBe(false);
     expect(schedule.isEmpty).toBe(true);
   });
 
@@ -48,15 +48,15 @@ describe('MySchedule.toggleEvent', () => {
     const { seen, actions } = recorder(() => new Promise((r) => (resolve = r)));
     const schedule = new MySchedule();
 
-    schedule.toggleEvent('a1', actions);
-    schedule.toggleEvent('a1', actions);
-    schedule.createCopy().toggleEvent('a1', actions);
+    schedule.toggleLike('a1', actions);
+    schedule.toggleLike('a1', actions);
+    schedule.createCopy().toggleLike('a1', actions);
     resolve(3);
     await flush();
     expect(seen.asked).toBe(1);
-    expect(schedule.getEventNotificationId('a1')).toBe(3);
+    expect(schedule.reminderIdOf('a1')).toBe(3);
 
-    schedule.toggleEvent('a1', actions);
+    schedule.toggleLike('a1', actions);
     expect(seen.removed).toEqual([3]);
   });
 
@@ -67,25 +67,25 @@ describe('MySchedule.toggleEvent', () => {
       return 2;
     });
     const schedule = new MySchedule();
-    schedule.toggleEvent('a1', actions);
+    schedule.toggleLike('a1', actions);
     await flush();
-    expect(schedule.isEventLiked('a1')).toBe(false);
+    expect(schedule.isLiked('a1')).toBe(false);
     expect(seen.updates).toBe(0);
     expect(fakes.log.text()).toContain('refused');
 
     fail = false;
-    schedule.toggleEvent('a1', actions);
+    schedule.toggleLike('a1', actions);
     await flush();
-    expect(schedule.getEventNotificationId('a1')).toBe(2);
+    expect(schedule.reminderIdOf('a1')).toBe(2);
   });
 
   it('keeps a gig liked after its start with 0 as a present value', async () => {
     const schedule = new MySchedule();
-    schedule.toggleEvent('a1', recorder(async () => 0).actions);
+    schedule.toggleLike('a1', recorder(async () => 0).actions);
     await flush();
-    expect(schedule.isEventLiked('a1')).toBe(true);
-    expect(schedule.getEventNotificationId('a1')).toBe(0);
-    expect(schedule.getEventNotificationId('b2')).toBeUndefined();
+    expect(schedule.isLiked('a1')).toBe(true);
+    expect(schedule.reminderIdOf('a1')).toBe(0);
+    expect(schedule.reminderIdOf('b2')).toBeUndefined();
   });
 });
 
@@ -111,7 +111,7 @@ describe('MySchedule.mergeStored', () => {
     ]);
     expect(displaced).toEqual([2]);
     // one map for all copies
-    expect(schedule.getEventNotificationId('old')).toBe(1);
+    expect(schedule.reminderIdOf('old')).toBe(1);
   });
 });
 

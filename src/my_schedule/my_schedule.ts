@@ -17,8 +17,8 @@ export interface ToggleActions {
 
 /** The state that every copy of one personal schedule shares. */
 interface Shared {
-  /** Event id → reminder id, in the order the gigs were liked. */
-  readonly notificationIds: Map<string, number>;
+  /** Gig id → reminder id, in the order the gigs were liked. */
+  readonly reminderIds: Map<string, number>;
   /** Gigs whose like is still waiting for its reminder id. */
   readonly inserting: Set<string>;
 }
@@ -31,8 +31,8 @@ export class MySchedule {
   private readonly shared: Shared;
 
   /** Takes the map over; it is not copied. */
-  constructor(notificationIds: Map<string, number> = new Map(), shared?: Shared) {
-    this.shared = shared ?? { notificationIds, inserting: new Set() };
+  constructor(reminderIds: Map<string, number> = new Map(), shared?: Shared) {
+    this.shared = shared ?? { reminderIds, inserting: new Set() };
   }
 
   /**
@@ -40,42 +40,42 @@ export class MySchedule {
    * value has arrived; until then further toggles of that gig are ignored, since a second
    * insertion would leave the first one's reminder without an entry to cancel it by.
    */
-  toggleEvent(eventId: string, { getValueToInsert, onRemove, onUpdate }: ToggleActions): void {
-    const { notificationIds, inserting } = this.shared;
-    if (inserting.has(eventId)) return;
-    const removed = notificationIds.get(eventId);
+  toggleLike(gigId: string, { getValueToInsert, onRemove, onUpdate }: ToggleActions): void {
+    const { reminderIds, inserting } = this.shared;
+    if (inserting.has(gigId)) return;
+    const removed = reminderIds.get(gigId);
     if (removed !== undefined) {
-      notificationIds.delete(eventId);
+      reminderIds.delete(gigId);
       onRemove(removed);
       onUpdate();
       return;
     }
-    inserting.add(eventId);
+    inserting.add(gigId);
     void (async () => {
       try {
         const value = await getValueToInsert();
         // Present only when the stored schedule, loaded meanwhile, already liked the gig:
         // the new value wins and the old reminder goes.
-        const displaced = notificationIds.get(eventId);
-        notificationIds.delete(eventId);
-        notificationIds.set(eventId, value);
+        const displaced = reminderIds.get(gigId);
+        reminderIds.delete(gigId);
+        reminderIds.set(gigId, value);
         if (displaced !== undefined && displaced !== value) onRemove(displaced);
         onUpdate();
       } catch (error) {
         reportUnhandled(error);
       } finally {
-        inserting.delete(eventId);
+        inserting.delete(gigId);
       }
     })();
   }
 
-  isEventLiked(eventId: string): boolean {
-    return this.shared.notificationIds.has(eventId);
+  isLiked(gigId: string): boolean {
+    return this.shared.reminderIds.has(gigId);
   }
 
   /** The stored reminder id (also 0) of a liked gig; undefined when the gig is not liked. */
-  getEventNotificationId(eventId: string): number | undefined {
-    return this.shared.notificationIds.get(eventId);
+  reminderIdOf(gigId: string): number | undefined {
+    return this.shared.reminderIds.get(gigId);
   }
 
   /** A new object over the same entries. */
@@ -84,12 +84,12 @@ export class MySchedule {
   }
 
   get isEmpty(): boolean {
-    return this.shared.notificationIds.size === 0;
+    return this.shared.reminderIds.size === 0;
   }
 
   /** The entries in like order. */
   entries(): IterableIterator<[string, number]> {
-    return this.shared.notificationIds.entries();
+    return this.shared.reminderIds.entries();
   }
 
   /**
@@ -101,17 +101,17 @@ export class MySchedule {
     readonly mySchedule: MySchedule;
     readonly displaced: readonly number[];
   } {
-    const { notificationIds } = this.shared;
-    const thisRun = new Map(notificationIds);
+    const { reminderIds } = this.shared;
+    const thisRun = new Map(reminderIds);
     const displaced: number[] = [];
-    notificationIds.clear();
-    for (const [eventId, value] of stored) {
-      const fresh = thisRun.get(eventId);
+    reminderIds.clear();
+    for (const [gigId, value] of stored) {
+      const fresh = thisRun.get(gigId);
       if (fresh !== undefined && fresh !== value) displaced.push(value);
-      notificationIds.set(eventId, fresh ?? value);
+      reminderIds.set(gigId, fresh ?? value);
     }
-    for (const [eventId, value] of thisRun) {
-      if (!notificationIds.has(eventId)) notificationIds.set(eventId, value);
+    for (const [gigId, value] of thisRun) {
+      if (!reminderIds.has(gigId)) reminderIds.set(gigId, value);
     }
     return { mySchedule: this.createCopy(), displaced };
   }
@@ -122,7 +122,7 @@ export class MySchedule {
    * reads meaning into the order).
    */
   toJson(): Record<string, number> {
-    return Object.fromEntries(this.shared.notificationIds);
+    return Object.fromEntries(this.shared.reminderIds);
   }
 }
 
@@ -142,9 +142,9 @@ export function readMySchedule(document: unknown): Map<string, number> {
   if (typeof document !== 'object' || document === null || Array.isArray(document)) {
     throw new TypeError(`The personal schedule is not a JSON object: ${JSON.stringify(document)}`);
   }
-  for (const [eventId, value] of Object.entries(document)) {
-    if (isReminderId(value)) entries.set(eventId, value);
-    else log(`Ignored the stored like of ${eventId}: ${JSON.stringify(value)} is not a reminder id`);
+  for (const [gigId, value] of Object.entries(document)) {
+    if (isReminderId(value)) entries.set(gigId, value);
+    else log(`Ignored the stored like of ${gigId}: ${JSON.stringify(value)} is not a reminder id`);
   }
   return entries;
 }

@@ -4,8 +4,8 @@ import { en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { MyScheduleProvider, useMySchedule, type MyScheduleController } from './my_schedule_provider';
 import { MyScheduleStore } from './my_schedule_store';
-import { _resetNotificationsForTests } from './notifications';
-import { flush, gig, MemoryJsonStorage } from './test_support';
+import { _resetNotificationsForTests } from './reminders';
+import { flush, gig, MemoryJsonStorage } from '../test/my_schedule_support';
 
 const tonight = gig('d1-ms-05', '2019-08-08T20:15+02:00');
 
@@ -31,8 +31,8 @@ describe('MyScheduleProvider', () => {
       const controller = useMySchedule();
       seen.push(controller);
       return (
-        <button onClick={() => void controller.toggleEvent(en(), tonight)}>
-          {String(controller.mySchedule.isEventLiked(tonight.id))}
+        <button onClick={() => void controller.toggleLike(en(), tonight)}>
+          {String(controller.mySchedule.isLiked(tonight.id))}
         </button>
       );
     }
@@ -47,7 +47,7 @@ describe('MyScheduleProvider', () => {
     await act(flush);
     expect(storage.loads).toBe(1);
     const afterLoad = seen.at(-1);
-    expect(afterLoad?.mySchedule.isEventLiked('d2-ms-03')).toBe(true);
+    expect(afterLoad?.mySchedule.isLiked('d2-ms-03')).toBe(true);
     expect(afterLoad).not.toBe(seen[0]);
 
     rerender(tree);

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import type { AppLocalizations } from '../i18n/i18n';
 import { MySchedule } from './my_schedule';
 import { myScheduleStore, type MyScheduleStore } from './my_schedule_store';
@@ -14,15 +14,15 @@ export type MyScheduleView = MySchedule;
 export interface MyScheduleController {
   readonly mySchedule: MySchedule;
   /** Likes or unlikes the gig; completes once the change is under way (nobody needs to wait). */
-  toggleEvent(localizations: AppLocalizations, event: Event): Promise<void>;
+  toggleLike(localizations: AppLocalizations, gig: Gig): Promise<void>;
 }
 
-/** A controller over a fixed schedule; toggles do nothing unless `toggleEvent` is given (tests, previews). */
+/** A controller over a fixed schedule; toggles do nothing unless `toggleLike` is given (tests, previews). */
 export function myScheduleControllerOf(
   mySchedule: MySchedule,
-  toggleEvent: MyScheduleController['toggleEvent'] = async () => undefined,
+  toggleLike: MyScheduleController['toggleLike'] = async () => undefined,
 ): MyScheduleController {
-  return { mySchedule, toggleEvent };
+  return { mySchedule, toggleLike };
 }
 
 const emptyController = myScheduleControllerOf(new MySchedule());
@@ -51,6 +51,6 @@ export function MyScheduleProvider({ children, store }: { children: ReactNode; s
     void owner.start();
   }, [owner]);
   const mySchedule = useSyncExternalStore(owner.subscribe, () => owner.current);
-  const controller = useMemo(() => myScheduleControllerOf(mySchedule, owner.toggleEvent), [mySchedule, owner]);
+  const controller = useMemo(() => myScheduleControllerOf(mySchedule, owner.toggleLike), [mySchedule, owner]);
   return <MyScheduleContext.Provider value={controller}>{children}</MyScheduleContext.Provider>;
 }

@@ -1,8 +1,8 @@
 import { de, en } from '../i18n/i18n';
 import { installPlatformFakes, type FakeNotificationScheduler } from '../platform/fakes';
 import { MyScheduleStore } from './my_schedule_store';
-import { _resetNotificationsForTests } from './notifications';
-import { flush, gig, MemoryJsonStorage, millis } from './test_support';
+import { _resetNotificationsForTests } from './reminders';
+import { flush, gig, MemoryJsonStorage, millis } from '../test/my_schedule_support';
 
 const NOW = '2019-08-08T12:00+02:00';
 const tonight = gig('d1-ms-05', '2019-08-08T20:15+02:00');
@@ -45,21 +45,21 @@ describe('like and unlike', () => {
   ])('schedules the %s reminder, publishes, saves, and cancels it again on unlike', async (_l, table, body) => {
     await loaded();
     const before = store.current;
-    await store.toggleEvent(table, tonight);
+    await store.toggleLike(table, tonight);
     await flush();
 
     expect(scheduler.scheduled()).toEqual([
       expect.objectContaining({ id: 1, at: millis('2019-08-08T20:05+02:00'), body }),
     ]);
     expect(store.current).not.toBe(before);
-    expect(store.current.getEventNotificationId(tonight.id)).toBe(1);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
     expect(publications).toBe(1);
     vi.advanceTimersByTime(200);
     expect(storage.writes).toEqual([{ name: FILE, value: { 'd1-ms-05': 1 } }]);
 
-    await store.toggleEvent(table, tonight);
+    await store.toggleLike(table, tonight);
     // the map is shared: the old object already tells the gig is gone
-    expect(before.isEventLiked(tonight.id)).toBe(false);
+    expect(before.isLiked(tonight.id)).toBe(false);
     await flush();
     expect(scheduler.cancelled()).toEqual([1]);
     expect(publications).toBe(2);
@@ -74,9 +74,9 @@ describe('like and unlike', () => {
   ])('likes %s with 0 for no reminder', async (_name, event, refused) => {
     scheduler.permission = 'denied';
     await loaded();
-    await store.toggleEvent(en(), event);
+    await store.toggleLike(en(), event);
     await flush();
-    expect(store.current.getEventNotificationId(event.id)).toBe(0);
+    expect(store.current.reminderIdOf(event.id)).toBe(0);
     expect(publications).toBe(1);
     expect(scheduler.scheduled().map((r) => r.id)).toEqual(refused);
     expect(scheduler.reminders.size).toBe(0);
@@ -84,7 +84,7 @@ describe('like and unlike', () => {
     expect(storage.writes.at(-1)?.value).toEqual({ [event.id]: 0 });
 
     // unliking it cancels nobody's reminder
-    await store.toggleEvent(en(), event);
+    await store.toggleLike(en(), event);
     await flush();
     expect(scheduler.cancelled()).toEqual([]);
   });
@@ -98,10 +98,10 @@ describe('like and unlike', () => {
       scheduler.permission = 'prompt';
       scheduler.answerToRequest = answer;
       await loaded();
-      await store.toggleEvent(en(), tonight);
+      await store.toggleLike(en(), tonight);
       await flush();
       expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'requestPermission', 'schedule']);
-      expect(store.current.getEventNotificationId(tonight.id)).toBe(id);
+      expect(store.current.reminderIdOf(tonight.id)).toBe(id);
       expect(publications).toBe(1);
     },
   );
@@ -109,15 +109,15 @@ describe('like and unlike', () => {
   it('ignores a second tap while the first like waits for its reminder', async () => {
     await loaded();
     const release = scheduler.holdScheduling();
-    await store.toggleEvent(en(), tonight);
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     release();
     await flush();
     expect(scheduler.scheduled()).toHaveLength(1);
-    expect(store.current.getEventNotificationId(tonight.id)).toBe(1);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
 
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     expect(scheduler.reminders.size).toBe(0);
   });
@@ -126,13 +126,13 @@ describe('like and unlike', () => {
 describe('saving', () => {
   it('writes once, 200 ms after the last of several quick changes, with the final state', async () => {
     await loaded();
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     vi.advanceTimersByTime(50);
-    await store.toggleEvent(en(), later);
+    await store.toggleLike(en(), later);
     await flush();
     vi.advanceTimersByTime(50);
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     vi.advanceTimersByTime(199);
     expect(storage.writes).toEqual([]);
@@ -143,10 +143,10 @@ describe('saving', () => {
   it('starts the delay only once a slow reminder has been stored', async () => {
     await loaded();
     const release = scheduler.holdScheduling();
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     vi.advanceTimersByTime(300);
-    expect(store.current.isEventLiked(tonight.id)).toBe(false);
+    expect(store.current.isLiked(tonight.id)).toBe(false);
     expect(storage.writes).toEqual([]);
 
     release();
@@ -159,7 +159,7 @@ describe('saving', () => {
 
   it('writes a waiting save at once when the app leaves the foreground', async () => {
     await loaded();
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     fakes.lifecycle.setActive(false);
     expect(storage.writes).toEqual([{ name: FILE, value: { 'd1-ms-05': 1 } }]);
@@ -176,11 +176,11 @@ describe('loading', () => {
     await store.start();
     expect(storage.loads).toBe(1);
     expect(publications).toBe(1);
-    expect(store.current.getEventNotificationId('d2-ms-03')).toBe(4);
+    expect(store.current.reminderIdOf('d2-ms-03')).toBe(4);
 
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
-    expect(store.current.getEventNotificationId(tonight.id)).toBe(5);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(5);
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe('loading', () => {
     expect(fakes.log.text()).toMatch(/Unhandled error: TypeError/);
     expect(store.current.isEmpty).toBe(true);
 
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     vi.advanceTimersByTime(200);
     expect(storage.documents.get(FILE)).toEqual({ 'd1-ms-05': 1 });
@@ -203,7 +203,7 @@ describe('loading', () => {
     storage.documents.set(FILE, { 'd2-ms-03': 4 });
     const release = storage.holdLoads();
     void store.start();
-    await store.toggleEvent(en(), tonight);
+    await store.toggleLike(en(), tonight);
     await flush();
     expect(storage.writes).toEqual([]);
 
@@ -219,7 +219,7 @@ describe('loading', () => {
     fakes.files.contents.set('/data/my_schedule.txt', '{"d2-ms-03":4}');
     const onDisk = new MyScheduleStore();
     await onDisk.start();
-    await onDisk.toggleEvent(en(), tonight);
+    await onDisk.toggleLike(en(), tonight);
     await flush();
     vi.advanceTimersByTime(200);
     await vi.waitFor(() =>

@@ -1,11 +1,11 @@
 import { loadJson, storeJson } from '../data/app_storage';
 import { isAfter, now } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import type { AppLocalizations } from '../i18n/i18n';
 import { lifecycle } from '../platform/lifecycle';
 import { logError, reportUnhandled } from '../platform/log';
 import { MySchedule, NO_REMINDER, readMySchedule } from './my_schedule';
-import { cancelNotification, raiseNextNotificationId, scheduleNotificationForEvent } from './notifications';
+import { cancelReminder, raiseNextReminderId, scheduleReminder } from './reminders';
 
 export const MY_SCHEDULE_FILE = 'my_schedule.txt';
 /** Changes closer together than this are saved in one write. */
@@ -61,16 +61,16 @@ export class MyScheduleStore {
    * Likes the gig if it is not liked, unlikes it otherwise. Completes once the change is
    * under way; a like is published when its reminder has been scheduled.
    */
-  readonly toggleEvent = async (localizations: AppLocalizations, event: Event): Promise<void> => {
-    this.mySchedule.toggleEvent(event.id, {
+  readonly toggleLike = async (localizations: AppLocalizations, gig: Gig): Promise<void> => {
+    this.mySchedule.toggleLike(gig.id, {
       onRemove: (id) => {
-        cancelNotification(id).catch(reportUnhandled);
+        cancelReminder(id).catch(reportUnhandled);
       },
       getValueToInsert: async () => {
         // Ids are handed out only once the stored ones are known, or a new reminder could
         // take the id of one that an earlier run left pending and replace it.
         await this.start();
-        return this.reminderFor(localizations, event);
+        return this.reminderFor(localizations, gig);
       },
       onUpdate: () => {
         this.publish(this.mySchedule.createCopy());
@@ -82,9 +82,9 @@ export class MyScheduleStore {
   private async load(): Promise<void> {
     try {
       const stored = readMySchedule(await this.storage.loadJson(MY_SCHEDULE_FILE));
-      for (const id of stored.values()) raiseNextNotificationId(id);
+      for (const id of stored.values()) raiseNextReminderId(id);
       const { mySchedule, displaced } = this.mySchedule.mergeStored(stored);
-      for (const id of displaced) cancelNotification(id).catch(reportUnhandled);
+      for (const id of displaced) cancelReminder(id).catch(reportUnhandled);
       this.publish(mySchedule);
     } catch (error) {
       // The empty schedule stays and stays usable; the next save replaces the bad document.
@@ -93,10 +93,10 @@ export class MyScheduleStore {
   }
 
   /** The reminder id to store for a new like; 0 when there is no reminder, never a failure. */
-  private async reminderFor(localizations: AppLocalizations, event: Event): Promise<number> {
-    if (!isAfter(event.start, now())) return NO_REMINDER;
+  private async reminderFor(localizations: AppLocalizations, gig: Gig): Promise<number> {
+    if (!isAfter(gig.start, now())) return NO_REMINDER;
     try {
-      return await scheduleNotificationForEvent(localizations, event);
+      return await scheduleReminder(localizations, gig);
     } catch (error) {
       // Refused (no permission to notify, most likely): liking must work all the same.
       logError(error);

@@ -1,5 +1,5 @@
 import { isAfter, type Instant } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import type { Schedule } from '../data/schedule';
 import { NO_REMINDER, type MySchedule } from './my_schedule';
 
@@ -7,7 +7,7 @@ import { NO_REMINDER, type MySchedule } from './my_schedule';
 export interface ReminderCheck {
   readonly cancel: readonly number[];
   /** Reminder id → gig, for the verification. */
-  readonly wanted: ReadonlyMap<number, Event>;
+  readonly wanted: ReadonlyMap<number, Gig>;
 }
 
 /**
@@ -17,23 +17,23 @@ export interface ReminderCheck {
  * running order or the personal schedule is empty: the check then waits for them.
  */
 export function remindersToCheck(schedule: Schedule, mySchedule: MySchedule, at: Instant): ReminderCheck | undefined {
-  if (schedule.events.length === 0 || mySchedule.isEmpty) return undefined;
-  const wanted = new Map<number, Event>();
+  if (schedule.gigs.length === 0 || mySchedule.isEmpty) return undefined;
+  const wanted = new Map<number, Gig>();
   const cancel: number[] = [];
   // 0 marks a gig without a reminder: there is nothing to keep, cancel or re-create.
-  const reminderOf = (event: Event) => {
-    const id = mySchedule.getEventNotificationId(event.id);
+  const reminderOf = (gig: Gig) => {
+    const id = mySchedule.reminderIdOf(gig.id);
     return id === undefined || id === NO_REMINDER ? undefined : id;
   };
-  for (const event of schedule.events) {
-    const id = reminderOf(event);
-    if (id !== undefined && isAfter(event.start, at)) wanted.set(id, event);
+  for (const gig of schedule.gigs) {
+    const id = reminderOf(gig);
+    if (id !== undefined && isAfter(gig.start, at)) wanted.set(id, gig);
   }
-  for (const event of schedule.updatedEvents) {
-    const id = reminderOf(event);
+  for (const gig of schedule.updatedGigs) {
+    const id = reminderOf(gig);
     if (id === undefined) continue;
     cancel.push(id);
-    if (isAfter(event.start, at)) wanted.set(id, event);
+    if (isAfter(gig.start, at)) wanted.set(id, gig);
   }
   return { cancel, wanted };
 }

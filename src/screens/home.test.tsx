@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../data/instant';
 import { installPlatformFakes } from '../platform/fakes';
-import { HomeScreen, _initialTab } from './home';
+import { HomeScreen, initialTab } from './home';
 import {
   august,
   gig,
@@ -10,7 +10,7 @@ import {
   renderApp,
   scheduleOf,
   TestMySchedule,
-} from './test_harness';
+} from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
 
@@ -55,7 +55,7 @@ function playingIn(name: string): string[] {
     .map(bandOf);
 }
 
-describe('_initialTab', () => {
+describe('initialTab', () => {
   it.each([
     ['Aug 7 23:59', august(7, 23, 59), 0],
     ['Aug 8 00:00', august(8, 0, 0), 1],
@@ -65,7 +65,7 @@ describe('_initialTab', () => {
     ['Aug 10 22:00', august(10, 22), 3],
     ['Aug 11 02:00', august(11, 2), 0],
   ])('%s → tab %i', (_, at, tab) => {
-    expect(_initialTab(at)).toBe(tab);
+    expect(initialTab(at)).toBe(tab);
   });
 });
 
@@ -73,7 +73,7 @@ describe('HomeScreen', () => {
   it('opens on the tab of today, keeps it across filter flips, and filters every tab', () => {
     vi.setSystemTime(toDate(august(9, 1, 30)));
     const mySchedule = new TestMySchedule(['c']);
-    renderApp(() => <HomeScreen favoritesOnly={true} />, { schedule: scheduleOf(running), mySchedule });
+    renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule });
 
     expect(screen.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
     const filter = screen.getByRole('switch', { name: 'My Schedule' });
@@ -96,7 +96,7 @@ describe('HomeScreen', () => {
 
   it('hides the page left by a tab change at once, and makes it inert after the slide or before a Tab press', () => {
     vi.setSystemTime(toDate(august(8, 18)));
-    renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
+    renderApp(() => <HomeScreen likedOnly={false} />, { schedule: scheduleOf(running) });
     const day1 = panel('Day 1');
     expect(day1).not.toHaveAttribute('inert');
 
@@ -116,7 +116,7 @@ describe('HomeScreen', () => {
 
   it('moves the highlight every minute in the foreground only, and at once on return', () => {
     vi.setSystemTime(toDate(august(8, 20, 59, 30)));
-    renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
+    renderApp(() => <HomeScreen likedOnly={false} />, { schedule: scheduleOf(running) });
     expect(playingIn('Day 1')).toEqual(['ASCHENBRAND']);
 
     act(() => vi.advanceTimersByTime(60_000));
@@ -132,7 +132,7 @@ describe('HomeScreen', () => {
 
   it('opens a gig as a full-screen dialog above the running order', async () => {
     vi.setSystemTime(toDate(august(8, 18)));
-    renderApp(() => <HomeScreen favoritesOnly={false} />, { schedule: scheduleOf(running) });
+    renderApp(() => <HomeScreen likedOnly={false} />, { schedule: scheduleOf(running) });
     fireEvent.click(within(panel('Day 1')).getByRole('button', { name: /ASCHENBRAND/ }));
     await act(async () => undefined);
     expect(screen.getByRole('heading', { name: 'ASCHENBRAND' })).toBeInTheDocument();

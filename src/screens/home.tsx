@@ -13,30 +13,31 @@ import {
   type ChangeEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useNavigator } from '../app/navigator';
-import { lazyInToolkit } from '../app/toolkit';
+import { useNavigator } from '../navigation/navigator';
+import { lazyInToolkit } from '../toolkit/toolkit';
 import { days } from '../data/festival_calendar';
 import { calendarFields, instantsEqual, localMidnight, now, type Instant } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { lifecycle } from '../platform/lifecycle';
 import { WeatherWidget } from '../weather/weather';
-import { DrawerScaffold } from './drawer_scaffold';
-import { EventListView } from './event_list_view';
-import { StarBorderIcon, StarIcon } from './icons';
+import { DrawerScaffold } from '../chrome/drawer_scaffold';
+import { GigList } from './gig_list';
+import { StarBorderIcon, StarIcon } from '../chrome/icons';
+import '../chrome/chrome.css';
 import './screens.css';
-import { TabBar } from './tab_bar';
+import { TabBar } from '../chrome/tab_bar';
 
 // The band details are the toolkit's components, in a chunk of their own (fetched ahead in
-// idle time, prefetchEventDetails).
-const { Component: EventDetailView, preload: prefetchEventDetails } = lazyInToolkit(() =>
-  import('./event_detail_view').then((module) => module.EventDetailView),
+// idle time, prefetchGigDetails).
+const { Component: GigDetails, preload: prefetchGigDetails } = lazyInToolkit(() =>
+  import('./gig_details').then((module) => module.GigDetails),
 );
 
 /** Fetches the code of the band details ahead of the first tap on a gig. */
-export { prefetchEventDetails };
+export { prefetchGigDetails };
 
 /** The period of the rebuild that moves the highlight of the gig playing now. */
 const REFRESH_PERIOD_MS = 60_000;
@@ -58,7 +59,7 @@ const APP_BAR_LOGO = 'assets/logo.png';
  * The tab to open on: the festival day whose date is today's calendar date (without the
  * 03:00 day switch), else the "Bands" tab.
  */
-export function _initialTab(at: Instant, festivalDays: readonly Instant[] = days()): number {
+export function initialTab(at: Instant, festivalDays: readonly Instant[] = days()): number {
   const { year, month, day } = calendarFields(at);
   const today = localMidnight(year, month, day);
   const index = festivalDays.findIndex((d) => instantsEqual(d, today));
@@ -131,37 +132,32 @@ function AfterScheduleLoad({ onLoaded }: { onLoaded: () => void }) {
 }
 
 interface PageContentProps {
-  filter: (schedule: Schedule) => readonly Event[];
+  filter: (schedule: Schedule) => readonly Gig[];
   /** The festival day of a day tab; undefined on the "Bands" tab. */
   day: Instant | undefined;
-  openEventDetails: (event: Event) => void;
-  favoritesOnly: boolean;
+  openGigDetails: (gig: Gig) => void;
+  likedOnly: boolean;
   /** The periodic rebuild's count: a new value re-renders the page, so its highlight moves. */
   refresh: number;
 }
 
 /** A page's weather card and list; memoised, so a tab change leaves the other pages alone. */
-const PageContent = memo(function PageContent({ filter, day, openEventDetails, favoritesOnly }: PageContentProps) {
+const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly }: PageContentProps) {
   return (
     <>
       {day && <WeatherWidget date={day} />}
-      <EventListView
-        eventFilter={filter}
-        bandView={day === undefined}
-        openEventDetails={openEventDetails}
-        favoritesOnly={favoritesOnly}
-      />
+      <GigList gigFilter={filter} bandView={day === undefined} openGigDetails={openGigDetails} likedOnly={likedOnly} />
     </>
   );
 });
 
-export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOnly: boolean }) {
+export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean }) {
   const localizations = useAppLocalizations();
   const navigator = useNavigator();
   const id = useId();
   // Copied once: later renders with another prop keep the visitor's choice.
-  const [favoritesOnly, setFavoritesOnly] = useState(startsFavoritesOnly);
-  const [tab, setTab] = useState(() => _initialTab(now()));
+  const [likedOnly, setLikedOnly] = useState(startsLikedOnly);
+  const [tab, setTab] = useState(() => initialTab(now()));
   // The page shown before the last tab change, until it turns inert (see INERT_DELAY_MS).
   const [leftTab, setLeftTab] = useState<number | undefined>(undefined);
   const festivalDays = useMemo(() => days(), []);
@@ -178,7 +174,7 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   }, [otherPagesDue, pageCount]);
   const refresh = useForegroundRefresh();
 
-  const filters = useMemo<readonly ((schedule: Schedule) => readonly Event[])[]>(
+  const filters = useMemo<readonly ((schedule: Schedule) => readonly Gig[])[]>(
     () => [allBandsOf, ...festivalDays.map((day) => dayOf(day))],
     [festivalDays],
   );
@@ -191,14 +187,14 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   // the page renders at once instead of suspending: a page that suspends is shown no sooner
   // than React's reveal delay for suspended content (300 ms). Taps meanwhile open one page.
   const detailsPending = useRef(false);
-  const openEventDetails = useCallback(
-    (event: Event) => {
+  const openGigDetails = useCallback(
+    (gig: Gig) => {
       if (detailsPending.current) return;
       detailsPending.current = true;
-      void prefetchEventDetails().then((arrived) => {
+      void prefetchGigDetails().then((arrived) => {
         detailsPending.current = false;
         // Without its code (logged) the page would be blank, with no way to close it.
-        if (arrived) navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true });
+        if (arrived) navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true });
       });
     },
     [navigator],
@@ -269,8 +265,8 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const onFavoritesFilterChange = useCallback((event: ChangeEvent<HTMLInputElement>) => {
-    setFavoritesOnly(event.target.checked);
+  const onLikedOnlyChange = useCallback((event: ChangeEvent<HTMLInputElement>) => {
+    setLikedOnly(event.target.checked);
   }, []);
 
   // The same element while the tab and the texts stay, so other renders of the screen skip it.
@@ -287,14 +283,14 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
   const actions = useMemo(
     () => (
       <div className="kf-toolbar-actions">
-        {favoritesOnly ? <StarIcon /> : <StarBorderIcon />}
+        {likedOnly ? <StarIcon /> : <StarBorderIcon />}
         <span className="kf-switch">
           <input
             type="checkbox"
             role="switch"
             className="kf-switch-input"
-            checked={favoritesOnly}
-            onChange={onFavoritesFilterChange}
+            checked={likedOnly}
+            onChange={onLikedOnlyChange}
             aria-label={localizations.mySchedule}
           />
           <span className="kf-switch-track" />
@@ -302,7 +298,7 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
         </span>
       </div>
     ),
-    [favoritesOnly, onFavoritesFilterChange, localizations],
+    [likedOnly, onLikedOnlyChange, localizations],
   );
 
   return (
@@ -326,8 +322,8 @@ export function HomeScreen({ favoritesOnly: startsFavoritesOnly }: { favoritesOn
                 <PageContent
                   filter={filter}
                   day={day}
-                  openEventDetails={openEventDetails}
-                  favoritesOnly={favoritesOnly}
+                  openGigDetails={openGigDetails}
+                  likedOnly={likedOnly}
                   refresh={refresh}
                 />
               )}

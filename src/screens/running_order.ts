@@ -2,7 +2,7 @@
 // which rows a viewport needs and the scroll animation's curve. Rows have one fixed
 // height, so every position follows from an index alone, without measuring.
 import { isAfter, isBefore, type Instant } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 
 /** Height of one row in CSS pixels; row k begins at ROW_HEIGHT × k. */
 export const ROW_HEIGHT = 70;
@@ -14,13 +14,13 @@ export const FILTER_SCROLL_DELAY_MS = 50;
 export const SCROLL_DURATION_MS = 500;
 
 /** Playing: now is neither before the start nor after the end (both ends count). */
-export function isPlaying(event: Event, now: Instant): boolean {
-  return !isBefore(now, event.start) && !isAfter(now, event.end);
+export function isPlaying(gig: Gig, now: Instant): boolean {
+  return !isBefore(now, gig.start) && !isAfter(now, gig.end);
 }
 
 /** Index of the first gig in list order that is playing, or -1. */
-export function playingIndex(events: readonly Event[], now: Instant): number {
-  return events.findIndex((event) => isPlaying(event, now));
+export function playingIndex(gigs: readonly Gig[], now: Instant): number {
+  return gigs.findIndex((gig) => isPlaying(gig, now));
 }
 
 /** The offset that puts the gig at `index` third from the top, with two gigs above it. */

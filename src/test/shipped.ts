@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { RemoteDocument } from '../data/firestore';
 import { toDate } from '../data/instant';
-import { _parseJsonEvents } from '../data/schedule';
+import { readAssetGigs } from '../data/schedule';
 import { FakeTimestamp, remoteDocument } from './remote_documents';
 
 function readAsset(name: string): Record<string, unknown> {
@@ -22,7 +22,7 @@ const UPDATED = FakeTimestamp.fromDate(new Date('2019-07-01T00:00:00Z'));
 
 /** The fields of one remote schedule document per shipped gig, in file order. */
 export function scheduleDocumentFields(): { readonly id: string; readonly fields: Record<string, unknown> }[] {
-  return _parseJsonEvents(shippedSchedule).map((event) => ({
+  return readAssetGigs(shippedSchedule).map((event) => ({
     id: event.id,
     fields: {
       band: event.bandName,

@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { installPlatformFakes } from '../platform/fakes';
-import { PageAppBar } from '../screens/page_app_bar';
-import { loadOnDemandParts, renderApp } from '../screens/test_harness';
+import { PageAppBar } from '../chrome/page_app_bar';
+import { loadOnDemandParts, renderApp } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
 import { useNavigator, type Navigator } from './navigator';

@@ -1,16 +1,16 @@
 import { render, screen, act } from '@testing-library/react';
 import { StrictMode } from 'react';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import type { Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import type { FakeNotificationScheduler, SchedulerRequest } from '../platform/fakes';
-import { InitializationWidget } from './initialization';
+import { StartupReminderCheck } from './startup_reminder_check';
 import { MySchedule } from './my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from './my_schedule_provider';
-import * as notifications from './notifications';
-import { flush, gig, setUpReminderTestbed } from './test_support';
+import * as notifications from './reminders';
+import { flush, gig, setUpReminderTestbed } from '../test/my_schedule_support';
 
 const NOW = '2019-08-08T12:00+02:00';
 
@@ -27,9 +27,9 @@ function gate(
     <LocalizationsProvider value={en()}>
       <StaticScheduleProvider value={schedule}>
         <StaticMyScheduleProvider value={myScheduleControllerOf(mySchedule)}>
-          <InitializationWidget>
+          <StartupReminderCheck>
             <p>home</p>
-          </InitializationWidget>
+          </StartupReminderCheck>
         </StaticMyScheduleProvider>
       </StaticScheduleProvider>
     </LocalizationsProvider>
@@ -60,29 +60,29 @@ const started = gig('s1', '2019-08-08T11:30+02:00');
 describe('the start-up reminder check', () => {
   const cases: {
     name: string;
-    events: Event[];
-    updated?: Event[];
+    gigs: Gig[];
+    updated?: Gig[];
     liked: Record<string, number>;
     pending: number[];
     requests: string[];
   }[] = [
     {
       name: 'keeps pending reminders of liked gigs ahead',
-      events: [tonight, later],
+      gigs: [tonight, later],
       liked: { a1: 2, b2: 4 },
       pending: [2, 4],
       requests: ['pending'],
     },
     {
       name: 're-creates a missing reminder under its stored id',
-      events: [tonight],
+      gigs: [tonight],
       liked: { a1: 3 },
       pending: [],
       requests: ['pending', 'schedule 3 20:05'],
     },
     {
       name: 'moves the reminder of a gig that the remote load moved',
-      events: [moved],
+      gigs: [moved],
       updated: [moved],
       liked: { a1: 3 },
       pending: [3],
@@ -90,7 +90,7 @@ describe('the start-up reminder check', () => {
     },
     {
       name: 'cancels the reminder of a changed gig that now lies in the past',
-      events: [movedIntoThePast],
+      gigs: [movedIntoThePast],
       updated: [movedIntoThePast],
       liked: { a1: 3 },
       pending: [3],
@@ -98,14 +98,14 @@ describe('the start-up reminder check', () => {
     },
     {
       name: 'cancels the reminder of a gig that has started',
-      events: [started, tonight],
+      gigs: [started, tonight],
       liked: { s1: 6, a1: 2 },
       pending: [6, 2],
       requests: ['pending', 'cancel 6'],
     },
     {
       name: 'leaves a like without reminder (0) alone, even when its gig moved ahead',
-      events: [moved],
+      gigs: [moved],
       updated: [moved],
       liked: { a1: 0 },
       pending: [],
@@ -113,40 +113,40 @@ describe('the start-up reminder check', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ events, updated = [], liked, pending, requests }) => {
+  it.each(cases)('$name', async ({ gigs, updated = [], liked, pending, requests }) => {
     scheduler.withPendingFromEarlierRun(...pending);
-    render(gate({ events, updatedEvents: updated }, liked));
+    render(gate({ gigs, updatedGigs: updated }, liked));
     expect(await requestsAfterCheck()).toEqual(requests);
   });
 
   it('raises the id counter above the pending reminders', async () => {
     scheduler.withPendingFromEarlierRun(2, 4);
-    render(gate({ events: [tonight, later], updatedEvents: [] }, { a1: 2, b2: 4 }));
+    render(gate({ gigs: [tonight, later], updatedGigs: [] }, { a1: 2, b2: 4 }));
     await requestsAfterCheck();
-    expect(notifications._nextNotificationId).toBe(5);
+    expect(notifications.nextReminderId).toBe(5);
   });
 
   it('shows the child at once and sends nothing without a personal schedule', async () => {
     scheduler.withPendingFromEarlierRun(1);
-    render(gate({ events: [tonight], updatedEvents: [] }, {}));
+    render(gate({ gigs: [tonight], updatedGigs: [] }, {}));
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(await requestsAfterCheck()).toEqual([]);
   });
 
   it('waits for the running order, then runs once however often it is rebuilt', async () => {
     const liked = new MySchedule(new Map([['a1', 3]]));
-    const { rerender } = render(gate({ events: [], updatedEvents: [] }, {}, liked));
+    const { rerender } = render(gate({ gigs: [], updatedGigs: [] }, {}, liked));
     expect(await requestsAfterCheck()).toEqual([]);
 
-    rerender(gate({ events: [tonight], updatedEvents: [] }, {}, liked));
+    rerender(gate({ gigs: [tonight], updatedGigs: [] }, {}, liked));
     expect(await requestsAfterCheck()).toEqual(['pending', 'schedule 3 20:05']);
 
-    rerender(gate({ events: [moved], updatedEvents: [moved] }, {}, liked.createCopy()));
+    rerender(gate({ gigs: [moved], updatedGigs: [moved] }, {}, liked.createCopy()));
     expect(await requestsAfterCheck()).toEqual(['pending', 'schedule 3 20:05']);
   });
 
   it('runs once under StrictMode', async () => {
-    render(<StrictMode>{gate({ events: [tonight], updatedEvents: [] }, { a1: 3 })}</StrictMode>);
+    render(<StrictMode>{gate({ gigs: [tonight], updatedGigs: [] }, { a1: 3 })}</StrictMode>);
     expect(await requestsAfterCheck()).toEqual(['pending', 'schedule 3 20:05']);
   });
 });

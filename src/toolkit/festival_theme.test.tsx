@@ -2,42 +2,12 @@ import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import AppBar from '@mui/material/AppBar';
 import Typography from '@mui/material/Typography';
-import { parseDateTime } from './instant';
+import { FestivalTheme } from './festival_theme';
 
-// Each test imports the module afresh: the theme is built once per process, and the first
-// read must build it whichever member comes first.
-async function freshConfig() {
-  vi.resetModules();
-  return import('./festival_config');
-}
-
-describe('festival calendar', () => {
-  it('gives the three festival dates as local midnights, in a new list each time', async () => {
-    const { days } = await freshConfig();
-    const first = days();
-    const second = days();
-    expect(first).toEqual(['2019-08-08', '2019-08-09', '2019-08-10'].map(parseDateTime));
-    expect(first.every((d) => !d.isUtc)).toBe(true);
-    expect(second).not.toBe(first);
-    expect(second).toEqual(first);
-    expect(Object.isFrozen(first)).toBe(true);
-  });
-
-  it.each([
-    ['Mainstage', 'start'],
-    ['mainstage', 'end'],
-    ['Mainstage ', 'end'],
-    ['Zeltbühne', 'end'],
-    [undefined, 'end'],
-  ] as const)('aligns stage %j to the %s edge', async (stage, alignment) => {
-    const { stageAlignment } = await freshConfig();
-    expect(stageAlignment(stage)).toBe(alignment);
-  });
-});
-
+// The first test reads a derived colour before anything has read the theme: the theme is
+// built once per process, and whichever member comes first must build it.
 describe('FestivalTheme', () => {
-  it('gives the menu icon colour before and after the theme was read', async () => {
-    const { FestivalTheme } = await freshConfig();
+  it('gives the menu icon colour before and after the theme was read', () => {
     const before = FestivalTheme.menuIconColor;
     const theme = FestivalTheme.theme;
     expect(before).toBe('rgba(210, 213, 34, 0.87)');
@@ -45,8 +15,7 @@ describe('FestivalTheme', () => {
     expect(FestivalTheme.theme).toBe(theme);
   });
 
-  it('sets only family, size and colour on the three display styles', async () => {
-    const { FestivalTheme } = await freshConfig();
+  it('sets only family, size and colour on the three display styles', () => {
     const { typography, palette } = FestivalTheme.theme;
     expect(palette.mode).toBe('light');
     expect(palette.primary.main).toBe('#303030');
@@ -64,16 +33,14 @@ describe('FestivalTheme', () => {
     expect(typography.body1.fontFamily).toBe('"Roboto", "Helvetica", "Arial", sans-serif');
   });
 
-  it('changes only the colour of Headline 6 for menu entries, and only the weight for band details', async () => {
-    const { FestivalTheme } = await freshConfig();
+  it('changes only the colour of Headline 6 for menu entries, and only the weight for band details', () => {
     const { h6 } = FestivalTheme.theme.typography;
     expect(FestivalTheme.menuEntryTextStyle).toEqual({ ...h6, color: '#D2D522' });
     expect(h6.color).toBe('#000000');
     expect(FestivalTheme.bandDetailTextStyle).toEqual({ fontWeight: 700 });
   });
 
-  it('draws app bars in the primary colour with white titles', async () => {
-    const { FestivalTheme } = await freshConfig();
+  it('draws app bars in the primary colour with white titles', () => {
     render(
       <ThemeProvider theme={FestivalTheme.theme}>
         <AppBar>

@@ -1,5 +1,6 @@
-// The app's stack navigator: named routes, unnamed pages and full-screen dialogs, with the
-// system back action (Android back button, browser history) popping the top route.
+// A stack navigator: named routes, unnamed pages and full-screen dialogs, with the system
+// back action (Android back button, browser history) popping the top route. It knows no
+// route of its own: the app hands it the builders of its named routes.
 import {
   createContext,
   memo,
@@ -30,27 +31,25 @@ import {
   type StackChange,
 } from './navigator_stack';
 
-export type RouteName = 'home' | 'mySchedule' | 'drive' | 'faq' | 'about';
-
 /** The name of the initial screen, the one the app opens on. */
 export const INITIAL_ROUTE = '/';
 
 /** What a route looks like to the predicates of popUntil / pushNamedAndRemoveUntil. */
 export interface RouteInfo {
-  /** "/" for the initial screen, a RouteName for named routes, undefined for unnamed pages. */
+  /** "/" for the initial screen, a route's name for named routes, undefined for unnamed pages. */
   readonly name: string | undefined;
 }
 
 export interface Navigator {
-  pushNamed(name: RouteName): void;
+  pushNamed(name: string): void;
   /** An unnamed page; a full-screen dialog shows a close button instead of a back arrow. */
   push(page: ReactNode, options?: { fullscreenDialog?: boolean }): void;
   /** One back step: closes the top route's drawer if it is open, otherwise removes the top route. */
   pop(): void;
   /** Replaces the top route with a new named route. */
-  replaceNamed(name: RouteName): void;
+  replaceNamed(name: string): void;
   popUntil(predicate: (route: RouteInfo) => boolean): void;
-  pushNamedAndRemoveUntil(name: RouteName, predicate: (route: RouteInfo) => boolean): void;
+  pushNamedAndRemoveUntil(name: string, predicate: (route: RouteInfo) => boolean): void;
   /**
    * Registers something on a route that the next back step closes first (the open drawer).
    * `onRemove` runs when a pop closes it; the returned function removes it without calling it.
@@ -71,7 +70,7 @@ export interface RouteState extends RouteInfo {
   readonly isCurrent: boolean;
 }
 
-export type RouteBuilders = Readonly<Partial<Record<RouteName, () => ReactNode>>>;
+export type RouteBuilders = Readonly<Record<string, () => ReactNode>>;
 
 /** Length of the entrance animation of a pushed page; the page below stays painted meanwhile. */
 const ENTER_MS = 280;
@@ -145,7 +144,7 @@ class StackNavigator implements Navigator {
     return { key: this.nextKey++, name, fullscreenDialog, page, localHistory: [] };
   }
 
-  private named(name: RouteName): RouteEntry | undefined {
+  private named(name: string): RouteEntry | undefined {
     const build = this.routes[name];
     if (!build) {
       logError(new Error(`No route named ${name}`));
@@ -219,7 +218,7 @@ class StackNavigator implements Navigator {
     else this.commit({ stack, closed });
   }
 
-  pushNamed(name: RouteName): void {
+  pushNamed(name: string): void {
     const route = this.named(name);
     if (route) this.commit({ stack: push(this.stack, route), closed: [] }, route.key);
   }
@@ -239,7 +238,7 @@ class StackNavigator implements Navigator {
     return true;
   }
 
-  replaceNamed(name: RouteName): void {
+  replaceNamed(name: string): void {
     const route = this.named(name);
     if (route) this.commit({ stack: replaceTop(this.stack, route), closed: [] }, route.key);
   }
@@ -248,7 +247,7 @@ class StackNavigator implements Navigator {
     this.commit(popUntil(this.stack, (r) => predicate({ name: r.name })));
   }
 
-  pushNamedAndRemoveUntil(name: RouteName, predicate: (route: RouteInfo) => boolean): void {
+  pushNamedAndRemoveUntil(name: string, predicate: (route: RouteInfo) => boolean): void {
     const route = this.named(name);
     if (!route) return;
     this.commit(

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { toDate } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
-import { days } from '../data/festival_config';
+import { days } from '../data/festival_calendar';
 import { en, type AppLocalizations } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
-import { EventListView, type EventListViewProps } from './event_list_view';
+import { GigList, type GigListProps } from './gig_list';
 import {
   august,
   dayOfGigs,
@@ -14,7 +14,7 @@ import {
   scheduleOf,
   TestMySchedule,
   type HarnessValues,
-} from './test_harness';
+} from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
 
@@ -34,33 +34,33 @@ afterEach(() => {
   fakes.restore();
 });
 
-const opened: Event[] = [];
+const opened: Gig[] = [];
 beforeEach(() => {
   opened.length = 0;
 });
 
-function listProps(overrides: Partial<EventListViewProps> = {}): EventListViewProps {
+function listProps(overrides: Partial<GigListProps> = {}): GigListProps {
   return {
-    eventFilter: firstDay,
+    gigFilter: firstDay,
     bandView: false,
-    openEventDetails: (e) => opened.push(e),
-    favoritesOnly: false,
+    openGigDetails: (e) => opened.push(e),
+    likedOnly: false,
     ...overrides,
   };
 }
 
-function renderList(props: EventListViewProps, values: HarnessValues) {
+function renderList(props: GigListProps, values: HarnessValues) {
   const result = render(
     <Providers {...values}>
-      <EventListView {...props} />
+      <GigList {...props} />
     </Providers>,
   );
   return {
     ...result,
-    update(nextProps: EventListViewProps, nextValues: HarnessValues = values) {
+    update(nextProps: GigListProps, nextValues: HarnessValues = values) {
       result.rerender(
         <Providers {...nextValues}>
-          <EventListView {...nextProps} />
+          <GigList {...nextProps} />
         </Providers>,
       );
     },
@@ -135,14 +135,14 @@ describe('automatic scroll on a day tab', () => {
   it('waits with the first scroll while the empty-schedule message shows, then counts only liked gigs', () => {
     vi.setSystemTime(duringGig(10));
     const mySchedule = new TestMySchedule();
-    const list = renderList(listProps({ favoritesOnly: true }), { schedule: scheduleOf(day1), mySchedule });
+    const list = renderList(listProps({ likedOnly: true }), { schedule: scheduleOf(day1), mySchedule });
     expect(screen.getByText("Don't you like music?")).toBeInTheDocument();
     expect(screen.getByText('You did not add any gigs to your schedule yet!')).toBeInTheDocument();
     advance(1000);
 
     // Gig 10 is the fifth liked gig: index 4 of the rows shown.
     act(() => mySchedule.setLiked(['d8-0001', 'd8-0003', 'd8-0005', 'd8-0007', 'd8-0010']));
-    list.update(listProps({ favoritesOnly: true }), { schedule: scheduleOf(day1), mySchedule });
+    list.update(listProps({ likedOnly: true }), { schedule: scheduleOf(day1), mySchedule });
     expect(screen.getAllByRole('listitem')).toHaveLength(5);
     advance(900);
     expect(scroller().scrollTop).toBe(140);
@@ -164,7 +164,7 @@ describe('automatic scroll on a day tab', () => {
     const list = renderList(listProps(), { schedule: scheduleOf(day1), mySchedule });
     advance(900);
     scroller().scrollTop = 0;
-    list.update(listProps({ favoritesOnly: true }), { schedule: scheduleOf(day1), mySchedule });
+    list.update(listProps({ likedOnly: true }), { schedule: scheduleOf(day1), mySchedule });
     advance(700);
     expect(scroller().scrollTop).toBe(560);
   });
@@ -172,11 +172,11 @@ describe('automatic scroll on a day tab', () => {
   it('never scrolls on the Bands tab, also not when the filter flips, but highlights the playing gig', () => {
     vi.setSystemTime(duringGig(10));
     const mySchedule = new TestMySchedule(day1.map((e) => e.id));
-    const props = listProps({ eventFilter: allBandsOf, bandView: true });
+    const props = listProps({ gigFilter: allBandsOf, bandView: true });
     const list = renderList(props, { schedule: scheduleOf(day1), mySchedule });
     expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010')]);
     advance(1000);
-    list.update({ ...props, favoritesOnly: true }, { schedule: scheduleOf(day1), mySchedule });
+    list.update({ ...props, likedOnly: true }, { schedule: scheduleOf(day1), mySchedule });
     advance(1000);
     expect(scroller().scrollTop).toBe(0);
   });
@@ -192,18 +192,18 @@ describe('automatic scroll on a day tab', () => {
 describe('rows', () => {
   it('show name, time and stage per tab kind, and line day-tab gigs up by stage', () => {
     vi.setSystemTime(toDate(august(7, 12)));
-    const events = [
+    const gigs = [
       { id: 'a', bandName: 'Eichenwald', stage: 'Mainstage', start: august(8, 20, 15), end: august(8, 21) },
       { id: 'b', bandName: 'Nebelhorn', stage: 'mainstage', start: august(8, 21, 30), end: august(8, 22) },
     ];
-    const list = renderList(listProps({ eventFilter: (s: Schedule) => s.events }), { schedule: scheduleOf(events) });
+    const list = renderList(listProps({ gigFilter: (s: Schedule) => s.gigs }), { schedule: scheduleOf(gigs) });
     const [main, other] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
     expect(main).toHaveTextContent('EICHENWALD20:15Mainstage');
     expect(main!.firstElementChild).toHaveAttribute('data-side', 'start');
     expect(other!.firstElementChild).toHaveAttribute('data-side', 'end');
 
-    list.update(listProps({ eventFilter: (s: Schedule) => s.events, bandView: true }), {
-      schedule: scheduleOf(events),
+    list.update(listProps({ gigFilter: (s: Schedule) => s.gigs, bandView: true }), {
+      schedule: scheduleOf(gigs),
     });
     const [first, second] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
     expect(first).toHaveTextContent('EICHENWALDThu 20:15Mainstage');
@@ -256,7 +256,7 @@ describe('long running orders', () => {
 
   it('render only the rows near the viewport of 3,000 gigs', () => {
     vi.setSystemTime(toDate(august(7, 12)));
-    renderList(listProps({ eventFilter: allBandsOf, bandView: true }), { schedule: scheduleOf(festival) });
+    renderList(listProps({ gigFilter: allBandsOf, bandView: true }), { schedule: scheduleOf(festival) });
     expect(screen.getByRole('list')).toHaveStyle({ height: `${3000 * 70}px` });
     expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
 

@@ -12,8 +12,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ComponentType } from 'react';
-import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo, type RouteName } from '../app/navigator';
-import { FestivalTheme } from '../data/festival_config';
+import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/navigator';
+import { FestivalTheme } from '../toolkit/festival_theme';
 import type { AppLocalizations } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { links } from '../platform/links';
@@ -25,24 +25,27 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 /** The festival's privacy policy (build-time setting VITE_PRIVACY_POLICY_URL). */
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
+/** The named routes the menu leads to; the app's route table has a screen for each. */
+export type Destination = 'home' | 'mySchedule' | 'drive' | 'faq' | 'about';
+
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
 /** The initial screen and both home variants. */
-export function _isHomeScreen(route: RouteInfo): boolean {
+function isHomeScreen(route: RouteInfo): boolean {
   return homeRouteNames.has(route.name);
 }
 
 /** Leaves whatever lies on the home screen and puts a fresh home variant in its place. */
-export function _goHome(navigator: Navigator, routeName: 'home' | 'mySchedule'): void {
-  navigator.popUntil(_isHomeScreen);
+function goHome(navigator: Navigator, routeName: 'home' | 'mySchedule'): void {
+  navigator.popUntil(isHomeScreen);
   navigator.replaceNamed(routeName);
 }
 
 /** Opens an information page directly above the home screen. */
-export function _pushOnHome(navigator: Navigator, routeName: RouteName): void {
+function pushOnHome(navigator: Navigator, routeName: Destination): void {
   // The first pop closes the drawer the menu sits in.
   navigator.pop();
-  navigator.pushNamedAndRemoveUntil(routeName, _isHomeScreen);
+  navigator.pushNamedAndRemoveUntil(routeName, isHomeScreen);
 }
 
 function openPrivacyPolicy(): void {
@@ -58,11 +61,11 @@ interface MenuEntry {
 }
 
 const entries: readonly MenuEntry[] = [
-  { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => _goHome(n, 'home') },
-  { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => _goHome(n, 'mySchedule') },
-  { label: (l) => l.drive, Icon: MapIcon, action: (n) => _pushOnHome(n, 'drive') },
-  { label: (l) => l.faq, Icon: HelpIcon, action: (n) => _pushOnHome(n, 'faq') },
-  { label: (l) => l.about, Icon: InfoIcon, action: (n) => _pushOnHome(n, 'about') },
+  { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => goHome(n, 'home') },
+  { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => goHome(n, 'mySchedule') },
+  { label: (l) => l.drive, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },
+  { label: (l) => l.faq, Icon: HelpIcon, action: (n) => pushOnHome(n, 'faq') },
+  { label: (l) => l.about, Icon: InfoIcon, action: (n) => pushOnHome(n, 'about') },
   { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
 ];
 

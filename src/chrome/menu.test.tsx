@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { useNavigator, type Navigator, type RouteName } from '../app/navigator';
+import { useNavigator, type Navigator } from '../navigation/navigator';
+import type { Destination } from './menu';
 import { de } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { DrawerScaffold } from './drawer_scaffold';
 import { privacyPolicyUrl } from './menu';
-import { loadOnDemandParts, renderApp } from './test_harness';
+import { loadOnDemandParts, renderApp } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
 
@@ -32,7 +33,7 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-const routeNames: readonly RouteName[] = ['home', 'mySchedule', 'drive', 'faq', 'about'];
+const routeNames: readonly Destination[] = ['home', 'mySchedule', 'drive', 'faq', 'about'];
 const routes = Object.fromEntries(routeNames.map((name) => [name, () => <TestPage name={name} />]));
 
 function renderMenuApp(values: Parameters<typeof renderApp>[1] = {}) {
@@ -79,8 +80,8 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     renderMenuApp();
     act(() => {
       const [bottom, ...above] = from;
-      if (bottom !== '/') navigator.replaceNamed(bottom as RouteName);
-      for (const name of above) navigator.pushNamed(name as RouteName);
+      if (bottom !== '/') navigator.replaceNamed(bottom as Destination);
+      for (const name of above) navigator.pushNamed(name as Destination);
     });
     await settle();
     expect(stack()).toEqual(from);

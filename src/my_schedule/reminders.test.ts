@@ -1,17 +1,17 @@
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import { de, en } from '../i18n/i18n';
 import { FakeNotificationScheduler, type installPlatformFakes } from '../platform/fakes';
 import { installNotificationScheduler } from '../platform/notification_scheduler';
-import * as notifications from './notifications';
+import * as notifications from './reminders';
 import {
   _resetNotificationsForTests,
-  cancelNotification,
-  EVENT_CHANNEL,
-  initializeNotifications,
-  scheduleNotificationForEvent,
-  verifyScheduledEventNotifications,
-} from './notifications';
-import { flush, gig, millis, setUpReminderTestbed } from './test_support';
+  cancelReminder,
+  REMINDER_CHANNEL,
+  prepareReminders,
+  scheduleReminder,
+  verifyReminders,
+} from './reminders';
+import { flush, gig, millis, setUpReminderTestbed } from '../test/my_schedule_support';
 
 // 12:00 in Berlin on the first festival day
 const NOW = '2019-08-08T12:00+02:00';
@@ -21,15 +21,15 @@ let fakes: ReturnType<typeof installPlatformFakes>;
 let scheduler: FakeNotificationScheduler;
 beforeEach(() => ({ fakes, scheduler } = testbed));
 
-const nextId = () => notifications._nextNotificationId;
+const nextId = () => notifications.nextReminderId;
 
-describe('scheduleNotificationForEvent', () => {
+describe('scheduleReminder', () => {
   it.each([
     ['English', en(), 'Foo plays at 20:15 on the Mainstage!'],
     ['German', de(), 'Foo spielen um 20:15 auf der Mainstage!'],
   ])('schedules the %s reminder ten minutes before the start, numbering from 1', async (_l, table, body) => {
-    const first = await scheduleNotificationForEvent(table, gig('a1', '2019-08-08T20:15+02:00'));
-    const second = await scheduleNotificationForEvent(table, gig('b2', '2019-08-08T21:00+02:00', 'Bar', 'Tent Stage'));
+    const first = await scheduleReminder(table, gig('a1', '2019-08-08T20:15+02:00'));
+    const second = await scheduleReminder(table, gig('b2', '2019-08-08T21:00+02:00', 'Bar', 'Tent Stage'));
 
     expect([first, second]).toEqual([1, 2]);
     const [a, b] = scheduler.scheduled();
@@ -45,25 +45,25 @@ describe('scheduleNotificationForEvent', () => {
 
   it('hands the scheduler no reminder whose time has passed and takes no id for it', async () => {
     // starts in 5 minutes: its reminder time is already behind
-    expect(await scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T12:05+02:00'))).toBe(0);
+    expect(await scheduleReminder(en(), gig('a1', '2019-08-08T12:05+02:00'))).toBe(0);
     expect(scheduler.requests).toEqual([]);
     expect(nextId()).toBe(1);
   });
 
   it('fails with the scheduler’s refusal; the id stays taken', async () => {
     scheduler.permission = 'denied';
-    await expect(scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T20:15+02:00'))).rejects.toThrow(
+    await expect(scheduleReminder(en(), gig('a1', '2019-08-08T20:15+02:00'))).rejects.toThrow(
       'Notifications not enabled',
     );
     expect(nextId()).toBe(2);
   });
 });
 
-describe('cancelNotification', () => {
+describe('cancelReminder', () => {
   it('cancels the reminder, and sends nothing for 0 (a like without reminder)', async () => {
     scheduler.withPendingFromEarlierRun(1, 3);
-    await cancelNotification(0);
-    await cancelNotification(3);
+    await cancelReminder(0);
+    await cancelReminder(3);
     expect(scheduler.requests).toEqual([{ kind: 'cancel', ids: [3] }]);
     expect([...scheduler.reminders.keys()]).toEqual([1]);
   });
@@ -73,9 +73,9 @@ describe('order of requests', () => {
   it('sends each request only after the earlier ones, however slow they are', async () => {
     scheduler.withPendingFromEarlierRun(7);
     const release = scheduler.holdScheduling();
-    const scheduled = scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T20:15+02:00'));
-    void cancelNotification(7);
-    const verified = verifyScheduledEventNotifications(en(), new Map());
+    const scheduled = scheduleReminder(en(), gig('a1', '2019-08-08T20:15+02:00'));
+    void cancelReminder(7);
+    const verified = verifyReminders(en(), new Map());
     await flush();
     // the first like of the run checks the permission before its reminder goes out
     expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'schedule']);
@@ -90,14 +90,14 @@ describe('order of requests', () => {
   });
 });
 
-describe('verifyScheduledEventNotifications', () => {
+describe('verifyReminders', () => {
   const ahead = gig('a1', '2019-08-08T20:15+02:00');
   const later = gig('b2', '2019-08-08T22:00+02:00');
   const soon = gig('c3', '2019-08-08T12:05+02:00');
   const cases: {
     name: string;
     pending: number[];
-    wanted: [number, Event][];
+    wanted: [number, Gig][];
     cancelled: number[];
     scheduled: [number, string][];
     next: number;
@@ -160,7 +160,7 @@ describe('verifyScheduledEventNotifications', () => {
 
   it.each(cases)('$name', async ({ pending, wanted, cancelled, scheduled, next }) => {
     scheduler.withPendingFromEarlierRun(...pending);
-    await verifyScheduledEventNotifications(en(), new Map(wanted));
+    await verifyReminders(en(), new Map(wanted));
     await flush();
     expect(scheduler.cancelled()).toEqual(cancelled);
     expect(scheduler.scheduled().map((r) => [r.id, r.at])).toEqual(scheduled.map(([id, at]) => [id, millis(at)]));
@@ -170,8 +170,8 @@ describe('verifyScheduledEventNotifications', () => {
   it('does not cancel a reminder of this run whose like is not yet in the personal schedule', async () => {
     scheduler.withPendingFromEarlierRun(1);
     // takes id 1 and replaces the stray reminder of an earlier run
-    await scheduleNotificationForEvent(en(), ahead);
-    await verifyScheduledEventNotifications(en(), new Map());
+    await scheduleReminder(en(), ahead);
+    await verifyReminders(en(), new Map());
     await flush();
     expect(scheduler.cancelled()).toEqual([]);
     expect(nextId()).toBe(2);
@@ -194,7 +194,7 @@ describe('the permission to notify', () => {
       scheduler.permission = permission;
       scheduler.answerToRequest = answer;
       // the store keeps a like without a reminder when the scheduler refuses
-      const like = (event: Event) => scheduleNotificationForEvent(en(), event).catch(() => 0);
+      const like = (gig: Gig) => scheduleReminder(en(), gig).catch(() => 0);
       expect([await like(tonight), await like(later)]).toEqual(ids);
       await flush();
       expect(scheduler.requests.map((r) => r.kind)).toEqual(requests);
@@ -206,12 +206,12 @@ describe('the permission to notify', () => {
   it('never asks again in a later run once it has asked, though the system would let it', async () => {
     scheduler.permission = 'prompt';
     scheduler.answerToRequest = 'prompt-with-rationale';
-    await scheduleNotificationForEvent(en(), tonight).catch(() => 0);
+    await scheduleReminder(en(), tonight).catch(() => 0);
     await flush();
 
     _resetNotificationsForTests();
     scheduler.requests.length = 0;
-    await scheduleNotificationForEvent(en(), later).catch(() => 0);
+    await scheduleReminder(en(), later).catch(() => 0);
     expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'schedule']);
     expect(fakes.log.lines).toContain(
       'Notifications not permitted (prompt-with-rationale): gigs are liked without reminders',
@@ -226,7 +226,7 @@ describe('the permission to notify', () => {
       scheduler.permission = await new Promise((resolve) => (answer = resolve));
       return scheduler.permission;
     };
-    const liked = scheduleNotificationForEvent(en(), tonight);
+    const liked = scheduleReminder(en(), tonight);
     await flush();
     expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'requestPermission']);
 
@@ -236,9 +236,9 @@ describe('the permission to notify', () => {
   });
 });
 
-describe('initializeNotifications', () => {
+describe('prepareReminders', () => {
   it('creates the reminder channel with every setting spelt out', async () => {
-    initializeNotifications();
+    prepareReminders();
     await flush();
     expect(scheduler.channels.get('event_notification')).toEqual({
       id: 'event_notification',
@@ -249,14 +249,14 @@ describe('initializeNotifications', () => {
       vibration: true,
       lights: false,
     });
-    expect(EVENT_CHANNEL).not.toHaveProperty('sound');
+    expect(REMINDER_CHANNEL).not.toHaveProperty('sound');
   });
 
   it('asks nothing at start-up, also when it re-creates the reminders of earlier likes', async () => {
     scheduler.permission = 'prompt';
-    initializeNotifications();
-    initializeNotifications();
-    await verifyScheduledEventNotifications(en(), new Map([[4, gig('a1', '2019-08-08T20:15+02:00')]]));
+    prepareReminders();
+    prepareReminders();
+    await verifyReminders(en(), new Map([[4, gig('a1', '2019-08-08T20:15+02:00')]]));
     await flush();
     expect(scheduler.requests.map((r) => r.kind)).toEqual(['createChannel', 'pending', 'schedule']);
   });
@@ -273,8 +273,8 @@ describe('initializeNotifications', () => {
     const web = new WebLike();
     const restore = installNotificationScheduler(web);
     try {
-      initializeNotifications();
-      expect(await scheduleNotificationForEvent(en(), gig('a1', '2019-08-08T20:15+02:00'))).toBe(1);
+      prepareReminders();
+      expect(await scheduleReminder(en(), gig('a1', '2019-08-08T20:15+02:00'))).toBe(1);
       expect(fakes.log.text()).toContain('Not implemented on web.');
       expect(fakes.log.text()).toContain('Notifications not supported in this browser.');
     } finally {
@@ -284,7 +284,7 @@ describe('initializeNotifications', () => {
 
   it('logs a launch by a tap and the payload of every tap', async () => {
     scheduler.launchedByTap = true;
-    initializeNotifications();
+    prepareReminders();
     await flush();
     scheduler.tap(1, { payload: '' });
     expect(fakes.log.lines).toEqual(['was launched with notification', 'notification payload: ']);

@@ -13,10 +13,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { lazyInToolkit } from '../app/toolkit';
+import { lazyInToolkit } from '../toolkit/toolkit';
 import { stageAlignment } from '../data/festival_calendar';
 import { now, type Instant } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import type { Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
@@ -34,25 +34,26 @@ import {
   scrollTargetFor,
   visibleRows,
 } from './running_order';
-import { StarBorderIcon, StarIcon } from './icons';
+import { StarBorderIcon, StarIcon } from '../chrome/icons';
+import '../chrome/chrome.css';
 import './screens.css';
 
 // The toolkit's tooltip, in a chunk of its own: only made once somebody asks for a tooltip.
 const { Component: StarTooltipPopup, preload: prefetchStarTooltip } = lazyInToolkit(() =>
-  import('./star_tooltip').then((module) => module.StarTooltipPopup),
+  import('../chrome/star_tooltip').then((module) => module.StarTooltipPopup),
 );
 
 /** Fetches the tooltip's code ahead of the first long press; a failure only means a fetch then. */
 export { prefetchStarTooltip };
 
-export interface EventListViewProps {
+export interface GigListProps {
   /** The gigs of this tab in display order: allBandsOf or dayOf(day). */
-  eventFilter: (schedule: Schedule) => readonly Event[];
+  gigFilter: (schedule: Schedule) => readonly Gig[];
   /** The "Bands" tab: weekday and time, every row on the start side, no automatic scroll. */
   bandView: boolean;
-  openEventDetails: (event: Event) => void;
+  openGigDetails: (gig: Gig) => void;
   /** Only the gigs liked in the personal schedule. */
-  favoritesOnly: boolean;
+  likedOnly: boolean;
 }
 
 /** Rows rendered beyond either edge of the viewport. */
@@ -69,41 +70,41 @@ function unmeasuredViewport(): number {
 }
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
-export function getEvents(
-  eventFilter: (schedule: Schedule) => readonly Event[],
+export function gigsShown(
+  gigFilter: (schedule: Schedule) => readonly Gig[],
   schedule: Schedule,
   mySchedule: MyScheduleView,
-  favoritesOnly: boolean,
-): readonly Event[] {
-  const all = eventFilter(schedule);
-  return favoritesOnly ? all.filter((event) => mySchedule.isEventLiked(event.id)) : all;
+  likedOnly: boolean,
+): readonly Gig[] {
+  const all = gigFilter(schedule);
+  return likedOnly ? all.filter((gig) => mySchedule.isLiked(gig.id)) : all;
 }
 
-export function EventListView({ eventFilter, bandView, openEventDetails, favoritesOnly }: EventListViewProps) {
+export function GigList({ gigFilter, bandView, openGigDetails, likedOnly }: GigListProps) {
   const schedule = useSchedule();
   const controller = useMySchedule();
   const localizations = useAppLocalizations();
   const { mySchedule } = controller;
-  const events = useMemo(
-    () => getEvents(eventFilter, schedule, mySchedule, favoritesOnly),
-    [eventFilter, schedule, mySchedule, favoritesOnly],
+  const gigs = useMemo(
+    () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),
+    [gigFilter, schedule, mySchedule, likedOnly],
   );
-  const showsMessage = favoritesOnly && events.length === 0;
+  const showsMessage = likedOnly && gigs.length === 0;
   // Each render takes the time afresh: the home screen re-renders every minute for this.
   const at = now();
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
-  const latest = useRef({ controller, localizations, openEventDetails, events });
+  const latest = useRef({ controller, localizations, openGigDetails, gigs });
   useLayoutEffect(() => {
-    latest.current = { controller, localizations, openEventDetails, events };
+    latest.current = { controller, localizations, openGigDetails, gigs };
   });
 
   const scroller = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(false);
   const animationFrame = useRef<number | undefined>(undefined);
   const firstScrollPending = useRef(true);
-  const previousFavoritesOnly = useRef(favoritesOnly);
+  const previousLikedOnly = useRef(likedOnly);
 
   const stopAnimation = useCallback(() => {
     if (animationFrame.current !== undefined) cancelAnimationFrame(animationFrame.current);
@@ -133,7 +134,7 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
         const element = scroller.current;
         if (!mounted.current || !element) return;
         // The gigs and the time of the moment the delay has passed, not of the scheduling.
-        const shown = latest.current.events;
+        const shown = latest.current.gigs;
         const index = playingIndex(shown, now());
         if (index < 0) return;
         animateTo(element, Math.min(scrollTargetFor(index), maxScrollOffset(shown.length, element.clientHeight)));
@@ -151,10 +152,10 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
   }, [stopAnimation]);
 
   useEffect(() => {
-    if (previousFavoritesOnly.current === favoritesOnly) return;
-    previousFavoritesOnly.current = favoritesOnly;
+    if (previousLikedOnly.current === likedOnly) return;
+    previousLikedOnly.current = likedOnly;
     if (!bandView) scrollToCurrentBand();
-  }, [favoritesOnly, bandView, scrollToCurrentBand]);
+  }, [likedOnly, bandView, scrollToCurrentBand]);
 
   // The first render in list form (rows, or an empty list with the filter off) schedules
   // the first scroll; while the empty-schedule message shows, it stays pending.
@@ -190,29 +191,29 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
     if (element) setTopRow(Math.floor(element.scrollTop / ROW_HEIGHT));
   }, []);
 
-  const toggle = useCallback((event: Event) => {
+  const toggle = useCallback((gig: Gig) => {
     const { controller: current, localizations: texts } = latest.current;
-    current.toggleEvent(texts, event).catch((error: unknown) => reportUnhandled(error));
+    current.toggleLike(texts, gig).catch((error: unknown) => reportUnhandled(error));
   }, []);
-  const open = useCallback((event: Event) => latest.current.openEventDetails(event), []);
+  const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
 
   if (showsMessage) return <EmptySchedule />;
 
-  const { first, end } = visibleRows(topRow * ROW_HEIGHT, viewportHeight, events.length, overscan);
+  const { first, end } = visibleRows(topRow * ROW_HEIGHT, viewportHeight, gigs.length, overscan);
   const rows = [];
   for (let index = first; index < end; index++) {
-    const event = events[index]!;
+    const gig = gigs[index]!;
     rows.push(
-      <CustomListItemTwo
-        key={event.id}
+      <GigRow
+        key={gig.id}
         index={index}
-        count={events.length}
-        event={event}
-        isLiked={mySchedule.isEventLiked(event.id)}
-        isPlaying={isPlaying(event, at)}
+        count={gigs.length}
+        gig={gig}
+        isLiked={mySchedule.isLiked(gig.id)}
+        isPlaying={isPlaying(gig, at)}
         bandView={bandView}
-        toggleEvent={toggle}
-        openEventDetails={open}
+        toggleLike={toggle}
+        openGigDetails={open}
       />,
     );
   }
@@ -227,7 +228,7 @@ export function EventListView({ eventFilter, bandView, openEventDetails, favorit
       onTouchStart={stopAnimation}
       onWheel={stopAnimation}
     >
-      <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * events.length }}>
+      <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * gigs.length }}>
         {rows}
       </div>
       <StarTooltip list={scroller} />
@@ -252,26 +253,26 @@ function EmptySchedule() {
 interface RowProps {
   index: number;
   count: number;
-  event: Event;
+  gig: Gig;
   isLiked: boolean;
   isPlaying: boolean;
   bandView: boolean;
-  toggleEvent: (event: Event) => void;
-  openEventDetails: (event: Event) => void;
+  toggleLike: (gig: Gig) => void;
+  openGigDetails: (gig: Gig) => void;
 }
 
 const STAR_CLASS = 'kf-row-star';
 
 /** One gig: star, band name, start and stage; a tap anywhere but the star opens the details. */
-export const CustomListItemTwo = memo(function CustomListItemTwo({
+export const GigRow = memo(function GigRow({
   index,
   count,
-  event,
+  gig,
   isLiked,
   isPlaying: playing,
   bandView,
-  toggleEvent,
-  openEventDetails,
+  toggleLike,
+  openGigDetails,
 }: RowProps) {
   const localizations = useAppLocalizations();
   // Also the star's tooltip, which StarTooltip reads from the button.
@@ -286,19 +287,14 @@ export const CustomListItemTwo = memo(function CustomListItemTwo({
       data-divided={index > 0 ? '' : undefined}
       style={{ top: ROW_HEIGHT * index }}
     >
-      <button type="button" className="kf-plain-button kf-row-body" onClick={() => openEventDetails(event)}>
-        <EventDescription
-          bandname={event.bandName ?? ''}
-          start={event.start}
-          stage={event.stage ?? ''}
-          bandView={bandView}
-        />
+      <button type="button" className="kf-plain-button kf-row-body" onClick={() => openGigDetails(gig)}>
+        <GigDescription bandname={gig.bandName ?? ''} start={gig.start} stage={gig.stage ?? ''} bandView={bandView} />
       </button>
       <button
         type="button"
         className={`kf-plain-button kf-icon-button ${STAR_CLASS}`}
         aria-label={label}
-        onClick={() => toggleEvent(event)}
+        onClick={() => toggleLike(gig)}
       >
         {isLiked ? <StarIcon /> : <StarBorderIcon />}
       </button>
@@ -420,7 +416,7 @@ interface DescriptionProps {
 }
 
 /** On a day tab main-stage gigs line up on the start side, other stages on the end side. */
-function EventDescription({ bandname, start, stage, bandView }: DescriptionProps) {
+function GigDescription({ bandname, start, stage, bandView }: DescriptionProps) {
   const localizations = useAppLocalizations();
   const side = bandView ? 'start' : stageAlignment(stage);
   const format = bandView ? localizations.dateTimeFormat : localizations.timeFormat;

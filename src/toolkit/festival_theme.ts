@@ -1,6 +1,6 @@
 /**
- * The festival calendar, the stage layout and the app's look. Module-level values are
- * built on first use and live for the process.
+ * The app's look in the toolkit's terms: its theme and the named styles and colours the
+ * toolkit's screens use. Module-level values are built on first use and live for the process.
  */
 import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
@@ -8,15 +8,12 @@ import { FestivalColors } from './festival_colors';
 
 // The calendar and the stage layout live in a module of their own, which the first screen
 // imports without the theme's code; they are part of this module's interface all the same.
-export { days, daySwitchOffset, stageAlignment, type StageAlignment } from './festival_calendar';
+export { days, daySwitchOffset, stageAlignment, type StageAlignment } from '../data/festival_calendar';
 
 const PRIMARY = FestivalColors.primary;
 const ACCENT = FestivalColors.accent;
 // The bundled display face; where it cannot be shown, the base text theme's faces stand in.
 const DISPLAY_FONT = '"Pirata One", "Roboto", "Helvetica", "Arial", sans-serif';
-
-/** The accent colour at opacity 0.87, as 32-bit ARGB (alpha 222 = round(255 × 0.87)). */
-export const MENU_ICON_ARGB = 0xded2d522;
 
 let _theme: Theme | undefined;
 let _appBarTextStyle: TypographyStyle | undefined;
@@ -68,7 +65,7 @@ export const FestivalTheme = {
     });
     return _menuEntryTextStyle;
   },
-  /** The accent colour at opacity 0.87 (ARGB 0xDED2D522, see MENU_ICON_ARGB). */
+  /** The accent colour at opacity 0.87. */
   get menuIconColor(): string {
     _menuIconColor ??= alpha(FestivalTheme.theme.palette.secondary.main, 0.87);
     return _menuIconColor;

@@ -10,14 +10,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBand } from '../data/band_provider';
-import { FestivalTheme } from '../data/festival_config';
-import type { BandData, Event } from '../data/model';
+import { FestivalTheme } from '../toolkit/festival_theme';
+import type { BandData, Gig } from '../data/model';
 import type { AppLocalizations } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '../chrome/page_app_bar';
 
 /** Distance from a capital letter's code to its regional indicator symbol (U+1F1E6 − "A"). */
 const REGIONAL_INDICATOR_SHIFT = 127397;
@@ -28,7 +28,7 @@ const MAX_CODE_POINT = 0x10ffff;
  * symbol. Any other text is shifted alike and shows other symbols; a code point that the
  * shift would carry past the end of Unicode shows as the replacement character.
  */
-export function _buildFlag(origin: string): string {
+export function flagOf(origin: string): string {
   let flag = '';
   for (const character of origin) {
     const shifted = character.codePointAt(0)! + REGIONAL_INDICATOR_SHIFT;
@@ -38,7 +38,7 @@ export function _buildFlag(origin: string): string {
 }
 
 /** The English description for an English visitor where there is one, else the German one. */
-export function _getDescription(localizations: AppLocalizations, band: BandData): string {
+export function bandDescription(localizations: AppLocalizations, band: BandData): string {
   if (localizations.languageCode === 'en' && band.textEn !== undefined) return band.textEn;
   if (band.text !== undefined) return band.text;
   return localizations.noInfo;
@@ -68,11 +68,11 @@ function _buildDetails(localizations: AppLocalizations, band: BandData, bandName
   return (
     <>
       <Typography sx={{ px: 2, py: 1, alignSelf: 'stretch', whiteSpace: 'pre-line' }}>
-        {_getDescription(localizations, band)}
+        {bandDescription(localizations, band)}
       </Typography>
       <DetailRow
         label={`${localizations.origin}:`}
-        value={origin !== undefined ? _buildFlag(origin) : localizations.noInfo}
+        value={origin !== undefined ? flagOf(origin) : localizations.noInfo}
       />
       <DetailRow label={`${localizations.style}:`} value={style ?? localizations.noInfo} />
       <DetailRow label={`${localizations.roots}:`} value={roots ?? localizations.noInfo} />
@@ -95,15 +95,15 @@ function _buildDetails(localizations: AppLocalizations, band: BandData, bandName
   );
 }
 
-export function EventDetailView({ event }: { event: Event }) {
+export function GigDetails({ gig }: { gig: Gig }) {
   const localizations = useAppLocalizations();
-  const { mySchedule, toggleEvent } = useMySchedule();
-  const band = useBand(event.bandName);
-  const bandName = event.bandName ?? '';
-  const isLiked = mySchedule.isEventLiked(event.id);
+  const { mySchedule, toggleLike } = useMySchedule();
+  const band = useBand(gig.bandName);
+  const bandName = gig.bandName ?? '';
+  const isLiked = mySchedule.isLiked(gig.id);
   const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
   const toggle = () => {
-    toggleEvent(localizations, event).catch((error: unknown) => reportUnhandled(error));
+    toggleLike(localizations, gig).catch((error: unknown) => reportUnhandled(error));
   };
 
   return (
@@ -158,9 +158,9 @@ export function EventDetailView({ event }: { event: Event }) {
             </IconButton>
           </Tooltip>
           <Typography noWrap sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
-            {localizations.dateTimeFormat.format(event.start)}
+            {localizations.dateTimeFormat.format(gig.start)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }}>{event.stage ?? ''}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
         </Box>
         {band ? (
           _buildDetails(localizations, band, bandName)

@@ -1,13 +1,13 @@
 import { loadJson, storeJson } from '../data/app_storage';
 import { addMicros, isAfter, MICROS_PER_MINUTE, now, toDate, toLocal, type Instant } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import type { AppLocalizations } from '../i18n/i18n';
 import { log, logError, reportUnhandled } from '../platform/log';
 import { notificationScheduler, type ReminderChannel, type ReminderTap } from '../platform/notification_scheduler';
 import { MAX_REMINDER_ID, NO_REMINDER } from './my_schedule';
 
 /** The channel of every gig reminder. Android never changes a channel once created. */
-export const EVENT_CHANNEL: ReminderChannel = {
+export const REMINDER_CHANNEL: ReminderChannel = {
   id: 'event_notification',
   name: 'Gig Reminder',
   description: 'Notification to remind of scheduled gigs',
@@ -36,7 +36,7 @@ export const PERMISSION_ASKED_KEY = 'notification-permission-asked';
 const FIRST_ID = 1;
 
 /** The id of the next new reminder. */
-export let _nextNotificationId = FIRST_ID;
+export let nextReminderId = FIRST_ID;
 
 /**
  * Ids handed out in this run. A reminder of this run may already be pending when the
@@ -63,26 +63,26 @@ function send<T>(request: () => Promise<T>): Promise<T> {
 }
 
 /** Raises the counter for new reminder ids above `id` (never lowers it). */
-export function raiseNextNotificationId(id: number): void {
-  if (id < _nextNotificationId) return;
+export function raiseNextReminderId(id: number): void {
+  if (id < nextReminderId) return;
   // Past the largest id the scheduler takes, numbering starts over.
-  _nextNotificationId = id >= MAX_REMINDER_ID ? FIRST_ID : id + 1;
+  nextReminderId = id >= MAX_REMINDER_ID ? FIRST_ID : id + 1;
 }
 
 function takeNextId(): number {
-  const id = _nextNotificationId;
-  _nextNotificationId = id >= MAX_REMINDER_ID ? FIRST_ID : id + 1;
+  const id = nextReminderId;
+  nextReminderId = id >= MAX_REMINDER_ID ? FIRST_ID : id + 1;
   issuedThisRun.add(id);
   return id;
 }
 
-function reminderTime(event: Event): Instant {
-  return addMicros(event.start, -REMINDER_LEAD_MICROS);
+function reminderTime(gig: Gig): Instant {
+  return addMicros(gig.start, -REMINDER_LEAD_MICROS);
 }
 
 /** Whether a reminder for the gig can still be shown: its time lies ahead. */
-export function reminderLiesAhead(event: Event, at: Instant = now()): boolean {
-  return isAfter(reminderTime(event), at);
+export function reminderLiesAhead(gig: Gig, at: Instant = now()): boolean {
+  return isAfter(reminderTime(gig), at);
 }
 
 /**
@@ -90,15 +90,15 @@ export function reminderLiesAhead(event: Event, at: Instant = now()): boolean {
  * nothing; failures are logged. The permission is not asked for here: a dialog at the
  * first start, before the visitor has done anything, gives no reason for it.
  */
-export function initializeNotifications(): void {
+export function prepareReminders(): void {
   if (initialized) return;
   initialized = true;
   notificationScheduler()
-    .listenForTaps((tap) => void onSelectNotification(payloadOf(tap)))
+    .listenForTaps((tap) => void onReminderTapped(payloadOf(tap)))
     .then(({ launchedByTap }) => {
       if (launchedByTap) log('was launched with notification');
     }, logError);
-  send(() => notificationScheduler().createChannel(EVENT_CHANNEL)).catch(logError);
+  send(() => notificationScheduler().createChannel(REMINDER_CHANNEL)).catch(logError);
 }
 
 /**
@@ -136,27 +136,27 @@ function payloadOf(tap: ReminderTap): string | undefined {
  * time has passed (Android would keep such a reminder pending for good), nothing is
  * scheduled and the result is 0.
  */
-export async function scheduleNotificationForEvent(
+export async function scheduleReminder(
   localizations: AppLocalizations,
-  event: Event,
+  gig: Gig,
   notificationId?: number,
 ): Promise<number> {
-  if (notificationId === NO_REMINDER || !reminderLiesAhead(event)) return NO_REMINDER;
+  if (notificationId === NO_REMINDER || !reminderLiesAhead(gig)) return NO_REMINDER;
   // Only a new like asks; the start-up check re-creates earlier likes' reminders under
   // their ids and must not put a question to a visitor who has not touched the app yet.
   if (notificationId === undefined) askPermissionOnce();
   const id = notificationId ?? takeNextId();
-  const body = localizations.eventNotification(event.bandName ?? '', toLocal(event.start), event.stage ?? '');
-  const at = reminderTime(event);
+  const body = localizations.eventNotification(gig.bandName ?? '', toLocal(gig.start), gig.stage ?? '');
+  const at = reminderTime(gig);
   return send(async () => {
     // Requests ahead of it in the queue may have taken long enough for the time to pass.
-    if (!reminderLiesAhead(event)) return NO_REMINDER;
+    if (!reminderLiesAhead(gig)) return NO_REMINDER;
     await notificationScheduler().schedule({
       id,
       title: REMINDER_TITLE,
       body,
       at: toDate(at),
-      channelId: EVENT_CHANNEL.id,
+      channelId: REMINDER_CHANNEL.id,
       smallIcon: REMINDER_SMALL_ICON,
       iconColor: REMINDER_COLOUR,
       autoCancel: true,
@@ -168,7 +168,7 @@ export async function scheduleNotificationForEvent(
 }
 
 /** Cancels the reminder with this id, pending or shown. 0 stands for no reminder: nothing is sent. */
-export function cancelNotification(id: number): Promise<void> {
+export function cancelReminder(id: number): Promise<void> {
   if (id === NO_REMINDER) return Promise.resolve();
   return send(() => notificationScheduler().cancel([id]));
 }
@@ -179,32 +179,32 @@ export function cancelNotification(id: number): Promise<void> {
  * are missing under their own ids, and raises the id counter above every pending id. A
  * wanted reminder that is pending is left as it is. Completes once all is sent.
  */
-export async function verifyScheduledEventNotifications(
+export async function verifyReminders(
   localizations: AppLocalizations,
-  scheduledEvents: ReadonlyMap<number, Event>,
+  scheduledEvents: ReadonlyMap<number, Gig>,
 ): Promise<void> {
   const pending = await send(() => notificationScheduler().pending());
   const alreadyPending = new Set<number>();
   for (const { id } of pending) {
-    raiseNextNotificationId(id);
+    raiseNextReminderId(id);
     if (id !== NO_REMINDER && scheduledEvents.has(id)) alreadyPending.add(id);
     // A 0 can only be left by an older version of the app, which numbered from 0.
     else if (!issuedThisRun.has(id)) send(() => notificationScheduler().cancel([id])).catch(reportUnhandled);
   }
-  for (const [id, event] of scheduledEvents) {
+  for (const [id, gig] of scheduledEvents) {
     if (id === NO_REMINDER || alreadyPending.has(id)) continue;
-    scheduleNotificationForEvent(localizations, event, id).catch(reportUnhandled);
+    scheduleReminder(localizations, gig, id).catch(reportUnhandled);
   }
 }
 
 /** The tap action: the app simply opens at its start screen. */
-export async function onSelectNotification(payload: string | undefined): Promise<void> {
+export async function onReminderTapped(payload: string | undefined): Promise<void> {
   if (payload !== undefined) log(`notification payload: ${payload}`);
 }
 
 /** Back to the state of a fresh start (tests). */
 export function _resetNotificationsForTests(): void {
-  _nextNotificationId = FIRST_ID;
+  nextReminderId = FIRST_ID;
   issuedThisRun = new Set();
   queue = Promise.resolve();
   initialized = false;

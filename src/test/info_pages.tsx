@@ -1,7 +1,7 @@
 // Test-only helpers for the information screens.
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../i18n/i18n';
-import { renderApp } from '../screens/test_harness';
+import { renderApp } from './app_harness';
 
 /** A screen as the navigator's first route, inside the app's providers, in the given language. */
 export function renderScreen(screen: () => ReactNode, localizations: AppLocalizations) {

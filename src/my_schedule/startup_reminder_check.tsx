@@ -4,7 +4,7 @@ import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { reportUnhandled } from '../platform/log';
 import { useMySchedule } from './my_schedule_provider';
-import { cancelNotification, verifyScheduledEventNotifications } from './notifications';
+import { cancelReminder, verifyReminders } from './reminders';
 import { remindersToCheck } from './reminder_check';
 
 /**
@@ -12,21 +12,21 @@ import { remindersToCheck } from './reminder_check';
  * both the running order and a non-empty personal schedule are there, reconciles the
  * pending reminders with the liked gigs.
  */
-export function InitializationWidget({ children }: { children: ReactNode }) {
+export function StartupReminderCheck({ children }: { children: ReactNode }) {
   const localizations = useAppLocalizations();
   const { mySchedule } = useMySchedule();
   const schedule = useSchedule();
   // A ref survives StrictMode's second run of the effect, so the check is still sent once.
-  const notificationsChecked = useRef(false);
+  const remindersChecked = useRef(false);
   useEffect(() => {
-    if (notificationsChecked.current) return;
+    if (remindersChecked.current) return;
     const check = remindersToCheck(schedule, mySchedule, now());
     if (check === undefined) return;
-    notificationsChecked.current = true;
+    remindersChecked.current = true;
     // Sent ahead of the verification's question for the pending reminders, so they are
     // gone from its answer and re-created for the gigs' new starts.
-    for (const id of check.cancel) cancelNotification(id).catch(reportUnhandled);
-    verifyScheduledEventNotifications(localizations, check.wanted).catch(reportUnhandled);
+    for (const id of check.cancel) cancelReminder(id).catch(reportUnhandled);
+    verifyReminders(localizations, check.wanted).catch(reportUnhandled);
   }, [localizations, mySchedule, schedule]);
   return <>{children}</>;
 }

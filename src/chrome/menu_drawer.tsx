@@ -1,7 +1,7 @@
 // The navigation drawer: the toolkit's modal drawer holding the Menu. A chunk of its own,
 // loaded when the drawer first opens (or ahead, in idle time; see DrawerScaffold).
 import Drawer from '@mui/material/Drawer';
-import { FestivalTheme } from '../data/festival_config';
+import { FestivalTheme } from '../toolkit/festival_theme';
 import { Menu } from './menu';
 
 /** The drawer's width; the menu's header picture is drawn at exactly this width. */

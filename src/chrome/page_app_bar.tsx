@@ -1,11 +1,11 @@
 // App bar of a screen without the drawer: a close button on a full-screen dialog, a back
 // arrow on a page that covers another, then the title.
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../app/navigator';
+import { useNavigator, useRoute } from '../navigation/navigator';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { ArrowBackIcon, CloseIcon } from './icons';
-import { toolkitTexts } from './toolkit_texts';
-import './screens.css';
+import { toolkitTexts } from '../toolkit/toolkit_texts';
+import './chrome.css';
 
 export function PageAppBar({ title }: { title: ReactNode }) {
   const navigator = useNavigator();

@@ -3,12 +3,12 @@
 // plain elements (it is on the first screen); the drawer is the toolkit's and loads the
 // first time it opens, or ahead in idle time (prefetchDrawer).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../app/navigator';
-import { lazyInToolkit } from '../app/toolkit';
+import { useNavigator, useRoute } from '../navigation/navigator';
+import { lazyInToolkit } from '../toolkit/toolkit';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { MenuIcon } from './icons';
-import { toolkitTexts } from './toolkit_texts';
-import './screens.css';
+import { toolkitTexts } from '../toolkit/toolkit_texts';
+import './chrome.css';
 
 const { Component: MenuDrawer, preload: prefetchDrawer } = lazyInToolkit(() =>
   import('./menu_drawer').then((module) => module.MenuDrawer),

@@ -1,12 +1,12 @@
 // Shared fixtures of the personal-schedule tests.
 import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/instant';
-import type { Event } from '../data/model';
+import type { Gig } from '../data/model';
 import { installPlatformFakes, type FakeNotificationScheduler } from '../platform/fakes';
-import type { JsonStorage } from './my_schedule_store';
-import { _resetNotificationsForTests } from './notifications';
+import type { JsonStorage } from '../my_schedule/my_schedule_store';
+import { _resetNotificationsForTests } from '../my_schedule/reminders';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
-export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Event {
+export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Gig {
   const begin = instantFromDate(new Date(start));
   return { id, bandName: band, stage, start: begin, end: addMicros(begin, 45n * MICROS_PER_MINUTE) };
 }

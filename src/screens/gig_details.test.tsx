@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useNavigator } from '../app/navigator';
-import type { BandData, Event } from '../data/model';
+import { useNavigator } from '../navigation/navigator';
+import type { BandData, Gig } from '../data/model';
 import { de, en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
-import { EventDetailView, _buildFlag, _getDescription } from './event_detail_view';
-import { august, bandsOf, loadOnDemandParts, renderApp, TestMySchedule } from './test_harness';
+import { GigDetails, flagOf, bandDescription } from './gig_details';
+import { august, bandsOf, loadOnDemandParts, renderApp, TestMySchedule } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => fakes.restore());
 
-const gig: Event = {
+const gig: Gig = {
   id: 'd2-ts-04',
   bandName: 'Eisenfels',
   stage: 'Tent Stage',
@@ -34,20 +34,18 @@ const record: BandData = {
   img: 'assets/bands/eisenfels.svg',
 };
 
-function Home({ event }: { event: Event }) {
+function Home({ gig }: { gig: Gig }) {
   const navigator = useNavigator();
-  return (
-    <Button onClick={() => navigator.push(<EventDetailView event={event} />, { fullscreenDialog: true })}>open</Button>
-  );
+  return <Button onClick={() => navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true })}>open</Button>;
 }
 
-function openDetails(event: Event, values: Parameters<typeof renderApp>[1]) {
-  const app = renderApp(() => <Home event={event} />, values);
+function openDetails(gig: Gig, values: Parameters<typeof renderApp>[1]) {
+  const app = renderApp(() => <Home gig={gig} />, values);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   return app;
 }
 
-describe('_buildFlag', () => {
+describe('flagOf', () => {
   it.each([
     ['AT', '🇦🇹'],
     ['DE', '🇩🇪'],
@@ -56,11 +54,11 @@ describe('_buildFlag', () => {
     ['', ''],
     ['\u{10ffff}', '\ufffd'],
   ])('%j → %j', (origin, flag) => {
-    expect(_buildFlag(origin)).toBe(flag);
+    expect(flagOf(origin)).toBe(flag);
   });
 });
 
-describe('_getDescription', () => {
+describe('bandDescription', () => {
   const both = { name: 'x', text: 'deutsch', textEn: 'english' };
   it.each([
     ['en', both, 'english'],
@@ -70,11 +68,11 @@ describe('_getDescription', () => {
     ['de', both, 'deutsch'],
     ['de', { name: 'x', textEn: 'english' }, 'Sorry, keine Infos'],
   ] as const)('%s visitor, record %j → %j', (language, band, text) => {
-    expect(_getDescription(language === 'en' ? en() : de(), band)).toBe(text);
+    expect(bandDescription(language === 'en' ? en() : de(), band)).toBe(text);
   });
 });
 
-describe('EventDetailView', () => {
+describe('GigDetails', () => {
   it('shows the gig, the band record and the links, and follows likes', async () => {
     const mySchedule = new TestMySchedule();
     openDetails(gig, { bands: bandsOf([record]), mySchedule });

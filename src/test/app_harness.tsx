@@ -3,30 +3,30 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, type RouteBuilders } from '../app/navigator';
-import { loadToolkitTheme } from '../app/toolkit';
-import { ThemeOverride } from '../app/toolkit_theme';
+import { AppNavigator, type RouteBuilders } from '../navigation/navigator';
+import { loadToolkitTheme } from '../toolkit/toolkit';
+import { ThemeOverride } from '../toolkit/toolkit_theme';
 import { emptyBands, type Bands } from '../data/band';
 import { StaticBandsProvider } from '../data/band_provider';
-import { FestivalTheme } from '../data/festival_config';
+import { FestivalTheme } from '../toolkit/festival_theme';
 import { instantFromDate, type Instant } from '../data/instant';
-import type { BandData, Event } from '../data/model';
+import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type AppLocalizations } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
-import { prefetchDrawer } from './drawer_scaffold';
-import { prefetchStarTooltip } from './event_list_view';
-import { prefetchEventDetails } from './home';
+import { prefetchDrawer } from '../chrome/drawer_scaffold';
+import { prefetchStarTooltip } from '../screens/gig_list';
+import { prefetchGigDetails } from '../screens/home';
 
 /**
  * Loads the parts the screens fetch on demand (toolkit theme, drawer, band details,
  * tooltip), so that in a test they appear within one act() after they are asked for.
  */
 export async function loadOnDemandParts(): Promise<void> {
-  await Promise.all([loadToolkitTheme(), prefetchDrawer(), prefetchEventDetails(), prefetchStarTooltip()]);
+  await Promise.all([loadToolkitTheme(), prefetchDrawer(), prefetchGigDetails(), prefetchStarTooltip()]);
 }
 
 /**
@@ -44,12 +44,12 @@ export function august(day: number, hour: number, minute = 0, second = 0): Insta
   return instantFromDate(new Date(2019, 7, day, hour, minute, second));
 }
 
-export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Event {
+export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Gig {
   return { id, bandName, stage, start, end };
 }
 
 /** A day's running order of `count` back-to-back 30-minute gigs from 14:00 on Mainstage. */
-export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Event[] {
+export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[] {
   return Array.from({ length: count }, (_, i) => {
     const start = august(day, 14, 30 * i);
     const end = august(day, 14, 30 * i + 30);
@@ -57,8 +57,8 @@ export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Event
   });
 }
 
-export function scheduleOf(events: readonly Event[]): Schedule {
-  return { events, updatedEvents: [] };
+export function scheduleOf(gigs: readonly Gig[]): Schedule {
+  return { gigs, updatedGigs: [] };
 }
 
 export function bandsOf(records: readonly BandData[]): Bands {
@@ -82,9 +82,9 @@ export class TestMySchedule {
     return () => this.listeners.delete(listener);
   };
   readonly snapshot = () => this.current;
-  readonly toggleEvent = async (_localizations: AppLocalizations, event: Event): Promise<void> => {
-    this.toggled.push(event.id);
-    this.current.toggleEvent(event.id, {
+  readonly toggleLike = async (_localizations: AppLocalizations, gig: Gig): Promise<void> => {
+    this.toggled.push(gig.id);
+    this.current.toggleLike(gig.id, {
       getValueToInsert: async () => 0,
       onRemove: () => undefined,
       onUpdate: () => this.publish(),
@@ -110,7 +110,7 @@ const testTheme = createTheme(FestivalTheme.theme, {
 
 function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; children: ReactNode }) {
   const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
-  const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleEvent), [mySchedule, store]);
+  const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
   return <StaticMyScheduleProvider value={controller}>{children}</StaticMyScheduleProvider>;
 }
 

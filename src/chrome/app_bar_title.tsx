@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { FestivalTheme } from '../data/festival_config';
+import { FestivalTheme } from '../toolkit/festival_theme';
 
 /** A screen's title in the app bar, in the festival's display face. */
 export function AppBarTitle({ text }: { text: string }) {
