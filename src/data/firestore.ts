@@ -8,7 +8,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { CollectionReference, Firestore, QuerySnapshot } from 'firebase/firestore';
 import { errorText, log } from '../platform/log';
-import { loadJson, storeJson } from './app_storage';
+import { deviceKeyStore, markerOf } from './stored';
 
 /** Name of the SDK's client app; an existing app of this name is reused. */
 export const APP_NAME = 'init';
@@ -136,8 +136,8 @@ export async function loadData(firestore: FirestoreHandle | null, name: string):
   }
   const { collection } = await import('firebase/firestore');
   const reference = collection(db, FESTIVALS, FESTIVAL, name);
-  const markerKey = `${name}-lastUpdated`;
-  const marker = markerOf(markerKey, await loadJson(markerKey));
+  const markerKey = markerOf(name);
+  const marker = await deviceKeyStore.load(markerKey);
   const source = marker === undefined ? 'server' : 'cache';
   // Taken before any read: a document changed while this load runs is fetched again next time.
   const startedAt = Date.now();
@@ -146,17 +146,9 @@ export async function loadData(firestore: FirestoreHandle | null, name: string):
   // A load without changes leaves the marker, so the next start asks again from the same
   // time; an empty collection never sets one, so the next start reads the server again.
   if (documents.length > 0 && (marker === undefined || updates.length > 0)) {
-    void storeJson(markerKey, startedAt);
+    void deviceKeyStore.store(markerKey, startedAt);
   }
   return { collection: documents, updates };
-}
-
-function markerOf(key: string, value: unknown): number | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  // Never written by this app; reading the whole collection again is the safe way out.
-  log(`Ignoring ${key}: not a count of milliseconds: ${JSON.stringify(value)}`);
-  return undefined;
 }
 
 /** All documents of the collection from one source; an empty list after a failure. */

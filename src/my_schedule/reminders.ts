@@ -1,4 +1,4 @@
-import { loadJson, storeJson } from '../data/app_storage';
+import { deviceKeyStore, permissionAsked } from '../data/stored';
 import { addMicros, isAfter, MICROS_PER_MINUTE, now, toDate, toLocal, type Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 import type { AppLocalizations } from '../i18n/i18n';
@@ -24,13 +24,6 @@ export const REMINDER_SMALL_ICON = 'notification_icon';
 const REMINDER_COLOUR = '#000000';
 /** How long before a gig's start its reminder is shown. */
 export const REMINDER_LEAD_MICROS = 10n * MICROS_PER_MINUTE;
-
-/**
- * Local JSON store key, true once the visitor has been asked for the permission to show
- * notifications. Kept apart from the system's answer: after one refusal Android would let
- * the app ask again, and a second unasked-for dialog is what makes visitors refuse for good.
- */
-export const PERMISSION_ASKED_KEY = 'notification-permission-asked';
 
 /** 0 means "no reminder" in the personal schedule, so reminders are numbered from 1. */
 const FIRST_ID = 1;
@@ -112,10 +105,10 @@ function askPermissionOnce(): void {
     const scheduler = notificationScheduler();
     let permission = await scheduler.checkPermission();
     if (permission === 'prompt' || permission === 'prompt-with-rationale') {
-      if ((await loadJson(PERMISSION_ASKED_KEY)) !== true) {
+      if (!(await deviceKeyStore.load(permissionAsked))) {
         // Recorded before the dialog shows: a visitor who leaves the app from the dialog
         // has been asked all the same.
-        void storeJson(PERMISSION_ASKED_KEY, true);
+        void deviceKeyStore.store(permissionAsked, true);
         permission = await scheduler.requestPermission();
       }
     }

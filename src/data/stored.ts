@@ -1,0 +1,108 @@
+/**
+ * Everything the app keeps on the device, one typed entry per key: the key's file name,
+ * how its stored JSON reads back, and what a missing or unreadable value means. The names
+ * are the files' names on visitors' phones and never change; a new app version reads what
+ * an older one wrote.
+ */
+import { log } from '../platform/log';
+import { loadJson, storeJson, type JsonValue } from './app_storage';
+
+export interface StoredKey<T> {
+  /** The file name in the app's data directory. */
+  readonly name: string;
+  /** The value of a stored JSON document; undefined when there is none. Never throws. */
+  readonly decode: (stored: JsonValue | undefined) => T;
+  /** The JSON document a value is stored as. */
+  readonly encode: (value: T) => JsonValue;
+}
+
+/** Typed access to the device's keys; neither operation rejects. */
+export interface KeyStore {
+  load<T>(key: StoredKey<T>): Promise<T>;
+  store<T>(key: StoredKey<T>, value: T): Promise<void>;
+}
+
+/** The keys in the local JSON store (the app's private files). */
+export const deviceKeyStore: KeyStore = {
+  load: async (key) => key.decode(await loadJson(key.name)),
+  store: (key, value) => storeJson(key.name, key.encode(value)),
+};
+
+/** The reminder id stored for a gig that has no reminder (liked after its start, or refused). */
+export const NO_REMINDER = 0;
+/** The largest id the scheduler accepts (a Java int). */
+export const MAX_REMINDER_ID = 2 ** 31 - 1;
+
+export function isReminderId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= NO_REMINDER && value <= MAX_REMINDER_ID;
+}
+
+/** Gig id → reminder id (0: none), in the order the gigs were liked. */
+export type StoredLikes = ReadonlyMap<string, number>;
+
+/**
+ * The likes of a stored personal schedule. No document gives none; a document that is not
+ * a JSON object is logged and gives none (the next save replaces it); a member whose value
+ * cannot be a reminder id is left out with a log line.
+ */
+export function readStoredLikes(document: JsonValue | undefined): StoredLikes {
+  const likes = new Map<string, number>();
+  if (document === undefined) return likes;
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    log(`The personal schedule is not a JSON object: ${JSON.stringify(document)}`);
+    return likes;
+  }
+  for (const [gigId, value] of Object.entries(document)) {
+    if (isReminderId(value)) likes.set(gigId, value);
+    else log(`Ignored the stored like of ${gigId}: ${JSON.stringify(value)} is not a reminder id`);
+  }
+  return likes;
+}
+
+/**
+ * The personal schedule: one member per liked gig, gig id → reminder id (except that a
+ * JSON object lists integer-like names first; nothing reads meaning into the order).
+ */
+export const mySchedule: StoredKey<StoredLikes> = {
+  name: 'my_schedule.txt',
+  decode: readStoredLikes,
+  encode: (likes) => Object.fromEntries(likes),
+};
+
+/**
+ * Whether this install has shown the system's notification permission dialog. Kept apart
+ * from the system's answer: after one refusal Android would let the app ask again, and a
+ * second unasked-for dialog is what makes visitors refuse for good.
+ */
+export const permissionAsked: StoredKey<boolean> = {
+  name: 'notification-permission-asked',
+  decode: (stored) => stored === true,
+  encode: (asked) => asked,
+};
+
+/**
+ * The marker of a remote collection: the time in milliseconds from which the next load
+ * asks the server for changes. Undefined when there is none; a value this app never
+ * writes is logged and ignored (reading the whole collection again is the safe way out).
+ */
+function marker(collection: string): StoredKey<number | undefined> {
+  const name = `${collection}-lastUpdated`;
+  return {
+    name,
+    decode: (stored) => {
+      if (stored === undefined) return undefined;
+      if (typeof stored === 'number' && Number.isSafeInteger(stored)) return stored;
+      log(`Ignoring ${name}: not a count of milliseconds: ${JSON.stringify(stored)}`);
+      return undefined;
+    },
+    encode: (millis) => millis ?? null,
+  };
+}
+
+/** The markers of the festival's two remote collections. */
+export const markers = { schedule: marker('schedule'), bands: marker('bands') } as const;
+
+/** The marker key of a remote collection by its name. */
+export function markerOf(collection: string): StoredKey<number | undefined> {
+  return collection === 'schedule' ? markers.schedule : collection === 'bands' ? markers.bands : marker(collection);
+}
