@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StartupReminderCheck } from '../my_schedule/startup_reminder_check';
 import { HomeScreen, prefetchGigDetails } from '../screens/home';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
-import { prefetchStarTooltip } from '../screens/gig_list';
+import { prefetchStarTooltip } from '../screens/star_tooltip';
 import type { Destination } from '../chrome/menu';
 import { imageCache } from '../platform/images';
 import { MENU_HEADER_IMAGE } from '../chrome/menu_header';

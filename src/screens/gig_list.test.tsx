@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { toDate } from '../data/instant';
+import { now, toDate } from '../data/instant';
 import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
 import { days } from '../data/festival_calendar';
@@ -45,6 +45,7 @@ function listProps(overrides: Partial<GigListProps> = {}): GigListProps {
     bandView: false,
     openGigDetails: (e) => opened.push(e),
     likedOnly: false,
+    at: now(),
     ...overrides,
   };
 }

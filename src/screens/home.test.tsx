@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../data/instant';
 import { installPlatformFakes } from '../platform/fakes';
-import { HomeScreen, initialTab } from './home';
+import { HomeScreen } from './home';
+import { initialTab } from './home_tabs';
 import {
   august,
   gig,

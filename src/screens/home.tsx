@@ -1,34 +1,26 @@
 // The running order of the festival: a "Bands" tab with every gig by band name and one
-// tab per festival day, optionally narrowed to the visitor's liked gigs.
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { useNavigator } from '../navigation/navigator';
-import { lazyInToolkit } from '../toolkit/toolkit';
+// tab per festival day, optionally narrowed to the visitor's liked gigs. The pages slide
+// in a swipe pager; the screen is redrawn every minute so the highlight of the gig
+// playing now moves.
+import { memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import '../chrome/chrome.css';
+import { DrawerScaffold } from '../chrome/drawer_scaffold';
+import { TabBar } from '../chrome/tab_bar';
 import { days } from '../data/festival_calendar';
-import { calendarFields, instantsEqual, localMidnight, now, type Instant } from '../data/instant';
+import { now, type Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
-import { lifecycle } from '../platform/lifecycle';
+import { useNavigator } from '../navigation/navigator';
+import { lazyInToolkit } from '../toolkit/toolkit';
 import { WeatherWidget } from '../weather/weather';
-import { DrawerScaffold } from '../chrome/drawer_scaffold';
 import { GigList } from './gig_list';
-import { StarBorderIcon, StarIcon } from '../chrome/icons';
-import '../chrome/chrome.css';
+import { allPages, initialTab, withPage } from './home_tabs';
+import { LikedOnlySwitch } from './liked_only_switch';
 import './screens.css';
-import { TabBar } from '../chrome/tab_bar';
+import { SwipePager } from './swipe_pager';
+import { useMinuteClock } from './use_minute_clock';
 
 // The band details are the toolkit's components, in a chunk of their own (fetched ahead in
 // idle time, prefetchGigDetails).
@@ -39,77 +31,7 @@ const { Component: GigDetails, preload: prefetchGigDetails } = lazyInToolkit(() 
 /** Fetches the code of the band details ahead of the first tap on a gig. */
 export { prefetchGigDetails };
 
-/** The period of the rebuild that moves the highlight of the gig playing now. */
-const REFRESH_PERIOD_MS = 60_000;
-
-/** A swipe counts as settled when the pages have not scrolled for this long. */
-const SETTLE_MS = 120;
-
-/**
- * How much later than the tab change the page it leaves turns inert, once the pages have
- * slid over: making the page in view inert restyles and repaints all of it, which would
- * otherwise fall into the frame that answers the tap. It is hidden from assistive
- * technology at once, and a Tab key press meanwhile makes it inert before the focus moves.
- */
-const INERT_DELAY_MS = 400;
-
 const APP_BAR_LOGO = 'assets/logo.png';
-
-/**
- * The tab to open on: the festival day whose date is today's calendar date (without the
- * 03:00 day switch), else the "Bands" tab.
- */
-export function initialTab(at: Instant, festivalDays: readonly Instant[] = days()): number {
-  const { year, month, day } = calendarFields(at);
-  const today = localMidnight(year, month, day);
-  const index = festivalDays.findIndex((d) => instantsEqual(d, today));
-  return index + 1;
-}
-
-/**
- * Re-renders every minute while the app is in the foreground, and at once on return.
- * Returns the number of such rebuilds, for memoised parts that must take part in them.
- */
-function useForegroundRefresh(): number {
-  const [ticks, setTicks] = useState(0);
-  useEffect(() => {
-    const rebuild = () => setTicks((n) => n + 1);
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const startTimer = () => {
-      clearInterval(timer);
-      timer = setInterval(rebuild, REFRESH_PERIOD_MS);
-    };
-    startTimer();
-    const unsubscribe = lifecycle().onActiveChange((isActive) => {
-      if (isActive) {
-        rebuild();
-        startTimer();
-      } else {
-        clearInterval(timer);
-      }
-    });
-    return () => {
-      clearInterval(timer);
-      unsubscribe();
-    };
-  }, []);
-  return ticks;
-}
-
-function scrollPagerTo(pager: HTMLElement, page: number, behavior: 'instant' | 'auto'): void {
-  const left = page * pager.clientWidth;
-  if (typeof pager.scrollTo === 'function') pager.scrollTo({ left, behavior });
-  else pager.scrollLeft = left;
-}
-
-/** Every page of `count`. */
-function allPages(mounted: ReadonlySet<number>, count: number): ReadonlySet<number> {
-  return mounted.size === count ? mounted : new Set(Array.from({ length: count }, (_, page) => page));
-}
-
-function withPage(mounted: ReadonlySet<number>, tab: number): ReadonlySet<number> {
-  return mounted.has(tab) ? mounted : new Set([...mounted, tab]);
-}
 
 /** How long the other pages wait for a running order that never arrives (a failed load). */
 const OTHER_PAGES_LATEST_MS = 1000;
@@ -131,35 +53,60 @@ function AfterScheduleLoad({ onLoaded }: { onLoaded: () => void }) {
   return null;
 }
 
+/**
+ * Opens a gig's band details once their code is there (at once when it was fetched ahead),
+ * so that the page renders at once instead of suspending: a page that suspends is shown no
+ * sooner than React's reveal delay for suspended content (300 ms). Taps meanwhile open one page.
+ */
+function useOpenGigDetails(): (gig: Gig) => void {
+  const navigator = useNavigator();
+  const pending = useRef(false);
+  return useCallback(
+    (gig: Gig) => {
+      if (pending.current) return;
+      pending.current = true;
+      void prefetchGigDetails().then((arrived) => {
+        pending.current = false;
+        // Without its code (logged) the page would be blank, with no way to close it.
+        if (arrived) navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true });
+      });
+    },
+    [navigator],
+  );
+}
+
 interface PageContentProps {
   filter: (schedule: Schedule) => readonly Gig[];
   /** The festival day of a day tab; undefined on the "Bands" tab. */
   day: Instant | undefined;
   openGigDetails: (gig: Gig) => void;
   likedOnly: boolean;
-  /** The periodic rebuild's count: a new value re-renders the page, so its highlight moves. */
-  refresh: number;
+  /** The minute the page is drawn for. */
+  at: Instant;
 }
 
 /** A page's weather card and list; memoised, so a tab change leaves the other pages alone. */
-const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly }: PageContentProps) {
+const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly, at }: PageContentProps) {
   return (
     <>
       {day && <WeatherWidget date={day} />}
-      <GigList gigFilter={filter} bandView={day === undefined} openGigDetails={openGigDetails} likedOnly={likedOnly} />
+      <GigList
+        gigFilter={filter}
+        bandView={day === undefined}
+        openGigDetails={openGigDetails}
+        likedOnly={likedOnly}
+        at={at}
+      />
     </>
   );
 });
 
 export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean }) {
   const localizations = useAppLocalizations();
-  const navigator = useNavigator();
   const id = useId();
   // Copied once: later renders with another prop keep the visitor's choice.
   const [likedOnly, setLikedOnly] = useState(startsLikedOnly);
   const [tab, setTab] = useState(() => initialTab(now()));
-  // The page shown before the last tab change, until it turns inert (see INERT_DELAY_MS).
-  const [leftTab, setLeftTab] = useState<number | undefined>(undefined);
   const festivalDays = useMemo(() => days(), []);
   const pageCount = festivalDays.length + 1;
   // A page once built stays mounted, so it keeps its scroll position and its first scroll.
@@ -172,7 +119,8 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
   useEffect(() => {
     if (otherPagesDue) startTransition(() => setMountedPages((mounted) => allPages(mounted, pageCount)));
   }, [otherPagesDue, pageCount]);
-  const refresh = useForegroundRefresh();
+  const at = useMinuteClock();
+  const openGigDetails = useOpenGigDetails();
 
   const filters = useMemo<readonly ((schedule: Schedule) => readonly Gig[])[]>(
     () => [allBandsOf, ...festivalDays.map((day) => dayOf(day))],
@@ -183,154 +131,38 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     [localizations, festivalDays],
   );
 
-  // Pushed once the details' code is there (at once when it was fetched ahead), so that
-  // the page renders at once instead of suspending: a page that suspends is shown no sooner
-  // than React's reveal delay for suspended content (300 ms). Taps meanwhile open one page.
-  const detailsPending = useRef(false);
-  const openGigDetails = useCallback(
-    (gig: Gig) => {
-      if (detailsPending.current) return;
-      detailsPending.current = true;
-      void prefetchGigDetails().then((arrived) => {
-        detailsPending.current = false;
-        // Without its code (logged) the page would be blank, with no way to close it.
-        if (arrived) navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true });
-      });
-    },
-    [navigator],
-  );
-
-  const pager = useRef<HTMLDivElement | null>(null);
-  const tabRef = useRef(tab);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
   const select = useCallback((page: number) => {
-    setLeftTab(tabRef.current);
-    tabRef.current = page;
     setTab(page);
     setMountedPages((mounted) => withPage(mounted, page));
   }, []);
 
-  useEffect(() => {
-    if (leftTab === undefined) return;
-    const timer = setTimeout(() => startTransition(() => setLeftTab(undefined)), INERT_DELAY_MS);
-    // Before the browser moves the focus, so that it skips the page left.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') flushSync(() => setLeftTab(undefined));
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('keydown', onKeyDown, true);
-    };
-  }, [leftTab]);
-
-  const onTabChange = useCallback(
-    (page: number) => {
-      select(page);
-      if (pager.current) scrollPagerTo(pager.current, page, 'auto');
-    },
-    [select],
-  );
-
-  // A swipe selects its tab once the snapping has come to rest.
-  const settle = useCallback(() => {
-    clearTimeout(settleTimer.current);
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const page = Math.round(element.scrollLeft / element.clientWidth);
-    if (page !== tabRef.current && page >= 0 && page < filters.length) select(page);
-  }, [filters.length, select]);
-
-  const onPagerScroll = useCallback(() => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
-  }, [settle]);
-
-  // The pages open on the shown tab. A resize observer reports right after the browser's
-  // own layout and before the first paint, so placing them there reads a layout that is
-  // done anyway (doing it here would force one in the middle of the first render); it also
-  // keeps them in place at a new width (rotation, a resized window).
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (!element) return;
-    if (typeof ResizeObserver === 'undefined') {
-      scrollPagerTo(element, tabRef.current, 'instant');
-      return;
-    }
-    const observer = new ResizeObserver(() => scrollPagerTo(element, tabRef.current, 'instant'));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  const onLikedOnlyChange = useCallback((event: ChangeEvent<HTMLInputElement>) => {
-    setLikedOnly(event.target.checked);
-  }, []);
-
   // The same element while the tab and the texts stay, so other renders of the screen skip it.
   const tabBar = useMemo(
-    () => <TabBar titles={titles} selected={tab} onSelect={onTabChange} idPrefix={id} />,
-    [tab, onTabChange, titles, id],
+    () => <TabBar titles={titles} selected={tab} onSelect={select} idPrefix={id} />,
+    [tab, select, titles, id],
   );
-
   // Kept as the same elements too, so a tab change leaves the rest of the app bar alone.
   const title = useMemo(
     () => <img src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} style={{ display: 'block' }} />,
     [],
   );
-  const actions = useMemo(
-    () => (
-      <div className="kf-toolbar-actions">
-        {likedOnly ? <StarIcon /> : <StarBorderIcon />}
-        <span className="kf-switch">
-          <input
-            type="checkbox"
-            role="switch"
-            className="kf-switch-input"
-            checked={likedOnly}
-            onChange={onLikedOnlyChange}
-            aria-label={localizations.mySchedule}
-          />
-          <span className="kf-switch-track" />
-          <span className="kf-switch-thumb" />
-        </span>
-      </div>
-    ),
-    [likedOnly, onLikedOnlyChange, localizations],
-  );
+  const actions = useMemo(() => <LikedOnlySwitch likedOnly={likedOnly} onChange={setLikedOnly} />, [likedOnly]);
+
+  const renderPage = (page: number) =>
+    mountedPages.has(page) && (
+      <PageContent
+        filter={filters[page]!}
+        day={page > 0 ? festivalDays[page - 1] : undefined}
+        openGigDetails={openGigDetails}
+        likedOnly={likedOnly}
+        at={at}
+      />
+    );
 
   return (
     <DrawerScaffold title={title} actions={actions} bottom={tabBar}>
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
-      <div className="kf-pager" ref={pager} onScroll={onPagerScroll} onScrollEnd={settle}>
-        {filters.map((filter, page) => {
-          const current = page === tab;
-          const day = page > 0 ? festivalDays[page - 1] : undefined;
-          return (
-            <div
-              className="kf-page"
-              key={page}
-              role="tabpanel"
-              id={`${id}-page-${page}`}
-              aria-labelledby={`${id}-tab-${page}`}
-              aria-hidden={current ? undefined : true}
-              inert={!current && page !== leftTab}
-            >
-              {mountedPages.has(page) && (
-                <PageContent
-                  filter={filter}
-                  day={day}
-                  openGigDetails={openGigDetails}
-                  likedOnly={likedOnly}
-                  refresh={refresh}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />
     </DrawerScaffold>
   );
 }

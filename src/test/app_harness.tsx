@@ -18,7 +18,7 @@ import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
-import { prefetchStarTooltip } from '../screens/gig_list';
+import { prefetchStarTooltip } from '../screens/star_tooltip';
 import { prefetchGigDetails } from '../screens/home';
 
 /**
