@@ -36,24 +36,56 @@ export async function _getFileHandle(name: string): Promise<string> {
   return `${await _getDirectory()}/${name}`;
 }
 
+/** What a key's file held when it was read. */
+export type StoredFile =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'json'; readonly value: JsonValue }
+  /** There is a file, but no JSON could be read from it (the error is logged). */
+  | { readonly kind: 'unreadable' };
+
 /**
  * The value stored under `name`, or undefined when there is none or it cannot be read
  * (the error is logged). A stored JSON null reads as an empty object.
  */
 export async function loadJson(name: string): Promise<JsonValue | undefined> {
+  const file = await readJsonFile(name);
+  return file.kind === 'json' ? file.value : undefined;
+}
+
+/** What the file of `name` holds: nothing, a JSON value, or text that is not JSON. Never rejects. */
+export async function readJsonFile(name: string): Promise<StoredFile> {
   // A store of the key still under way is waited for (stores never reject): read in the
   // middle of its delete-then-rename, the key's file would be missing and the "recovery"
   // below would move the temporary file away under the running write.
   await _writes.get(name);
   try {
     const file = await _getFileHandle(name);
-    if (!(await files().exists(file))) return await recoverInterruptedWrite(file);
+    if (!(await files().exists(file))) {
+      const recovered = await recoverInterruptedWrite(file);
+      return recovered === undefined ? { kind: 'none' } : { kind: 'json', value: recovered };
+    }
     const value = JSON.parse(await files().readText(file)) as JsonValue;
-    return value === null ? {} : value;
+    return { kind: 'json', value: value === null ? {} : value };
   } catch (error) {
     logError(error);
-    return undefined;
+    return { kind: 'unreadable' };
   }
+}
+
+/**
+ * Moves the file of `name` to `name` + ".damaged" (replacing an earlier one), so that the
+ * next store does not destroy what a person may still read; nothing when there is no
+ * file. Runs in the key's write order; never rejects (a failure is logged).
+ */
+export function keepAside(name: string): Promise<void> {
+  return inWriteOrder(name, async () => {
+    try {
+      const file = await _getFileHandle(name);
+      if (await files().exists(file)) await files().rename(file, `${file}.damaged`);
+    } catch (error) {
+      logError(error);
+    }
+  });
 }
 
 /**
@@ -94,13 +126,18 @@ function encode(value: unknown): string {
  * failed (the error is logged); never rejects, so callers may leave it unawaited.
  */
 export function storeJson(name: string, value: unknown): Promise<void> {
+  return inWriteOrder(name, () => writeJson(name, value));
+}
+
+/** Runs `write` after every earlier write of the key; `write` must not reject. */
+function inWriteOrder(name: string, write: () => Promise<void>): Promise<void> {
   const previous = _writes.get(name) ?? Promise.resolve();
-  const write = previous.then(() => writeJson(name, value));
-  _writes.set(name, write);
-  void write.then(() => {
-    if (_writes.get(name) === write) _writes.delete(name);
+  const next = previous.then(write);
+  _writes.set(name, next);
+  void next.then(() => {
+    if (_writes.get(name) === next) _writes.delete(name);
   });
-  return write;
+  return next;
 }
 
 async function writeJson(name: string, value: unknown): Promise<void> {
