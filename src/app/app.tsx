@@ -1,12 +1,15 @@
 import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
+import type { Published } from '../data/published';
+import type { Schedule } from '../data/schedule';
 import { BandsProvider } from '../data/band_provider';
 import { FestivalColors } from '../toolkit/festival_colors';
-import { ScheduleProvider } from '../data/schedule_provider';
+import { ScheduleProvider, useSchedule } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
-import { prepareReminders } from '../my_schedule/reminders';
+import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
+import type { Reminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
@@ -19,19 +22,22 @@ import { initialScreen, routes } from './routes';
 export interface AppProps {
   /** The remote database handle, or null when the app runs on its shipped data only. */
   readonly firestore: ComponentProps<typeof ScheduleProvider>['firestore'];
+  /** The process's personal schedule and reminders. */
+  readonly store: MyScheduleStore;
+  readonly reminders: Reminders;
+  /** Where the running order the provider publishes is handed to the reminder check. */
+  readonly schedules: Published<Schedule>;
 }
 
 /**
  * The root. The providers wrap the frame so that every screen the navigator hosts can
  * reach the festival data; none of them reads another, so the order only decides nesting.
  */
-export function App({ firestore }: AppProps) {
-  useEffect(() => {
-    prepareReminders();
-  }, []);
+export function App({ firestore, store, reminders, schedules }: AppProps) {
   return (
     <ScheduleProvider firestore={firestore}>
-      <MyScheduleProvider>
+      <PublishSchedule to={schedules} />
+      <MyScheduleProvider store={store} reminders={reminders}>
         <BandsProvider firestore={firestore}>
           <AppFrame>
             <AppNavigator home={initialScreen} routes={routes} />
@@ -40,6 +46,17 @@ export function App({ firestore }: AppProps) {
       </MyScheduleProvider>
     </ScheduleProvider>
   );
+}
+
+/**
+ * Hands every running order the provider publishes to the process's holder, for the
+ * reminder check, which runs outside the screen tree. Placed at the root, it lives as long
+ * as the provider, whatever the navigation does.
+ */
+function PublishSchedule({ to }: { to: Published<Schedule> }) {
+  const schedule = useSchedule();
+  useEffect(() => to.publish(schedule), [schedule, to]);
+  return null;
 }
 
 /** The widest the app's column grows, in CSS pixels: about a small tablet held upright. */

@@ -1,9 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initFirestore } from '../data/firestore';
+import { Published } from '../data/published';
+import { emptySchedule, type Schedule } from '../data/schedule';
 import { preloadSchedule } from '../data/schedule_provider';
-import { myScheduleStore } from '../my_schedule/my_schedule_store';
+import { deviceKeyStore } from '../data/stored';
+import { currentLocale } from '../i18n/device_language';
+import { localizationsFor } from '../i18n/i18n';
+import { createMyScheduleStore, type MyScheduleStore } from '../my_schedule/my_schedule_store';
+import { startReminderChecks } from '../my_schedule/reminder_check';
+import { createReminders, reminderText, type Reminders } from '../my_schedule/reminders';
+import { exitCopy } from '../platform/exit_copy';
+import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
+import { notificationScheduler } from '../platform/notification_scheduler';
+import { systemSettings } from '../platform/system_settings';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
@@ -48,9 +59,9 @@ const FIRST_DATA_WAIT_MS = 400;
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(firestore: AppProps['firestore']): Promise<void> {
+async function firstScreenData(firestore: AppProps['firestore'], store: MyScheduleStore): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
-  void myScheduleStore().start();
+  void store.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
@@ -58,6 +69,26 @@ async function firstScreenData(firestore: AppProps['firestore']): Promise<void> 
   // Never rejects: a failure is logged by the load and settles on the fallback.
   await Promise.race([preloadSchedule(firestore), deadline]);
   clearTimeout(timer);
+}
+
+/**
+ * The personal schedule and the reminders of the process, made once. A reminder's text is
+ * in the device's language at the time it is scheduled.
+ */
+function personalSchedule(): { readonly store: MyScheduleStore; readonly reminders: Reminders } {
+  const reminders = createReminders({
+    scheduler: notificationScheduler(),
+    storage: deviceKeyStore,
+    reminderText: (gig) => reminderText(localizationsFor(currentLocale()), gig),
+    settings: systemSettings(),
+  });
+  const store = createMyScheduleStore({
+    storage: deviceKeyStore,
+    reminders,
+    lifecycle: lifecycle(),
+    exitCopy: exitCopy(),
+  });
+  return { store, reminders };
 }
 
 /** A refused orientation lock (desktop browsers always refuse) only goes to the log. */
@@ -81,12 +112,18 @@ export async function main(container: Element | null = document.getElementById('
     logError(new Error('No #root element to render the app into'));
     return undefined;
   }
+  const { store, reminders } = personalSchedule();
+  reminders.prepare();
+  const schedules = new Published<Schedule>(emptySchedule);
+  // The check belongs to the process: it starts from here, not from a screen the visitor
+  // may leave before the data are there.
+  startReminderChecks({ store, reminders, schedules, lifecycle: lifecycle() });
   const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase()]);
-  await firstScreenData(firestore);
+  await firstScreenData(firestore, store);
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <App firestore={firestore} />
+      <App firestore={firestore} store={store} reminders={reminders} schedules={schedules} />
     </StrictMode>,
   );
   // After the first rows, so that neither competes with them: the offline worker (not

@@ -60,7 +60,7 @@ describe('About', () => {
       ['Team Waldbühne', 'FavoriteIcon', 1],
       ['Ragnhild K.', 'FavoriteIcon', 2],
       [table.weatherDataBy, 'StarIcon', 1],
-      [table.fontBy('Pirata One'), 'StarIcon', 1],
+      [table.fontBy({ font: 'Pirata One' }), 'StarIcon', 1],
     ];
     for (const [heading, icon, links] of rows) {
       const row = screen.getByRole('group', { name: heading });

@@ -1,7 +1,7 @@
 import { addMicros, isAfter, MICROS_PER_MINUTE, now, toDate, toLocal, type Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 import { MAX_REMINDER_ID, NO_REMINDER, permissionAsked, wantedReminders, type KeyStore } from '../data/stored';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { errorText, log, logError } from '../platform/log';
 import type {
   ExactAlarmState,
@@ -37,8 +37,12 @@ export const REMINDER_LEAD_MICROS = 10n * MICROS_PER_MINUTE;
 const FIRST_ID = 1;
 
 /** The body of a gig's reminder in the language of `texts`. */
-export function reminderText(texts: AppLocalizations, gig: Gig): string {
-  return texts.eventNotification(gig.bandName ?? '', toLocal(gig.start), gig.stage ?? '');
+export function reminderText(texts: Texts, gig: Gig): string {
+  return texts.gigReminder({
+    band: gig.bandName ?? '',
+    time: texts.timeFormat.format(toLocal(gig.start)),
+    stage: gig.stage ?? '',
+  });
 }
 
 function reminderTime(gig: Gig): Instant {

@@ -127,7 +127,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     [festivalDays],
   );
   const titles = useMemo(
-    () => [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle(i + 1))],
+    () => [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle({ number: i + 1 }))],
     [localizations, festivalDays],
   );
 

@@ -13,7 +13,7 @@ import { instantFromDate, type Instant } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
-import { en, type AppLocalizations } from '../i18n/i18n';
+import { en, type Texts } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
@@ -75,28 +75,23 @@ export class TestMySchedule {
   private readonly listeners = new Set<() => void>();
 
   constructor(liked: readonly string[] = []) {
-    this.current = new MySchedule(new Map(liked.map((id) => [id, 0])));
+    this.current = MySchedule.of(liked.map((id) => [id, 0]));
   }
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
   readonly snapshot = () => this.current;
-  readonly toggleLike = async (_localizations: AppLocalizations, gig: Gig): Promise<void> => {
+  readonly toggleLike = async (gig: Gig): Promise<void> => {
     this.toggled.push(gig.id);
-    this.current.toggleLike(gig.id, {
-      getValueToInsert: async () => 0,
-      onRemove: () => undefined,
-      onUpdate: () => this.publish(),
-    });
+    this.publish(this.current.isLiked(gig.id) ? this.current.withoutLike(gig.id) : this.current.withLike(gig.id, 0));
   };
   /** Replaces the liked gigs, as a load of the stored schedule would. */
   setLiked(ids: readonly string[]): void {
-    this.current = new MySchedule(new Map(ids.map((id) => [id, 0])));
-    for (const l of [...this.listeners]) l();
+    this.publish(MySchedule.of(ids.map((id) => [id, 0])));
   }
-  private publish(): void {
-    this.current = this.current.createCopy();
+  private publish(next: MySchedule): void {
+    this.current = next;
     for (const l of [...this.listeners]) l();
   }
 }
@@ -117,7 +112,7 @@ function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; ch
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
-  localizations?: AppLocalizations;
+  localizations?: Texts;
   mySchedule?: TestMySchedule;
 }
 

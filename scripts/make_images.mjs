@@ -1,5 +1,5 @@
 // Renders the app's own pictures: the app-bar logo, the drawer's textured header and the
-// anti-racism banner of the About page. Run with `node scripts/make-images.mjs`; the output
+// anti-racism banner of the About page. Run with `node scripts/make_images.mjs`; the output
 // lands in public/assets/ and is committed, so the app build never needs a browser.
 //
 // Each picture is an SVG scene laid out in the logical pixels the app shows it at and
