@@ -247,20 +247,27 @@ export class Reminders {
       const fresh = new Map<string, number>();
       const mayRemind = !notPermitted(notifications);
       const stillWanted = new Set<string>();
+      const wanting: Gig[] = [];
       for (const gig of gigs) {
         const id = mySchedule.reminderIdOf(gig.id);
         if (id === undefined || !reminderLiesAhead(gig, at)) continue;
-        if (id !== NO_REMINDER) rearm.set(id, gig);
-        else if (wanted.has(gig.id)) {
-          if (mayRemind) fresh.set(gig.id, this.takeNextId());
-          else stillWanted.add(gig.id);
-        }
+        if (id !== NO_REMINDER) {
+          rearm.set(id, gig);
+          this.raiseNextId(id);
+        } else if (wanted.has(gig.id)) wanting.push(gig);
+      }
+      // New ids only once every id in use has raised the counter.
+      for (const gig of wanting) {
+        if (mayRemind) fresh.set(gig.id, this.takeNextId());
+        else stillWanted.add(gig.id);
       }
       const stray = pending.filter((id) => !rearm.has(id));
-      if (stray.length > 0) await this.scheduler.cancel(stray);
+      await this.cancelLogged(stray);
       const reminders = [...rearm].map(([id, gig]) => this.reminderOf(gig, id));
-      const freshGigs = gigs.filter((gig) => fresh.has(gig.id));
-      for (const gig of freshGigs) reminders.push(this.reminderOf(gig, fresh.get(gig.id) ?? NO_REMINDER));
+      for (const gig of wanting) {
+        const id = fresh.get(gig.id);
+        if (id !== undefined) reminders.push(this.reminderOf(gig, id));
+      }
       // Not permitted: the scheduler would refuse them. The reminders come back at the
       // check that follows the permission.
       if (mayRemind && reminders.length > 0) {
@@ -275,7 +282,7 @@ export class Reminders {
       const after = keep(fresh);
       // A gig unliked while the batch was on its way has no place for its new reminder.
       const orphans = [...fresh].filter(([gigId, id]) => after.reminderIdOf(gigId) !== id).map(([, id]) => id);
-      if (orphans.length > 0) await this.scheduler.cancel(orphans);
+      await this.cancelLogged(orphans);
       await this.keepWanted(stillWanted);
     }).catch(logError);
   }
@@ -364,6 +371,12 @@ export class Reminders {
     }
     this.publish({ notifications: permission });
     return permission;
+  }
+
+  /** A cancel inside a job that goes on whatever the answer. */
+  private async cancelLogged(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.scheduler.cancel(ids).catch(logError);
   }
 
   private async pendingIds(): Promise<number[]> {
