@@ -132,7 +132,8 @@ export class Reminders {
   };
 
   /**
-   * Sets the scheduler up once: the reminder channel and the tap listener. Waits for
+   * Sets the scheduler up once: the reminder channel, the tap listener, and a listener for
+   * a permission changed while the app stays in the foreground. Waits for
    * nothing; failures are logged. The permission is not asked for here: a dialog at the
    * first start, before the visitor has done anything, gives no reason for it.
    */
@@ -145,6 +146,7 @@ export class Reminders {
         if (launchedByTap) log('was launched with notification');
       }, logError);
     this.send(() => this.scheduler.createChannel(REMINDER_CHANNEL)).catch(logError);
+    this.scheduler.onPermissionChange(() => void this.refreshPermissions().catch(logError));
   }
 
   /** Numbers new reminders above these ids (the stored ones): a new id must not replace a kept reminder. */

@@ -67,6 +67,7 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   private tapListener: ((tap: ReminderTap) => void) | undefined;
   private readonly permissionListeners = new Set<() => void>();
   private hold: Promise<void> | undefined;
+  private pendingHold: Promise<void> | undefined;
 
   /** Leaves reminders pending, with their alarms, as an earlier run of the app would have. */
   withPendingFromEarlierRun(...ids: number[]): this {
@@ -119,6 +120,18 @@ export class FakeNotificationScheduler implements NotificationScheduler {
     };
   }
 
+  /** Holds the answer to every `pending()` question until the returned function is called. */
+  holdPendingList(): () => void {
+    let release!: () => void;
+    this.pendingHold = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.pendingHold = undefined;
+      release();
+    };
+  }
+
   /** Every reminder of the schedule requests, in order. */
   scheduled(): ScheduledReminder[] {
     return this.requests.flatMap((r) =>
@@ -164,6 +177,8 @@ export class FakeNotificationScheduler implements NotificationScheduler {
 
   async pending(): Promise<readonly PendingReminder[]> {
     this.requests.push({ kind: 'pending' });
+    const hold = this.pendingHold;
+    if (hold) await hold;
     return [...this.reminders.values()].map(({ id, extra }) => ({ id, extra }));
   }
 
