@@ -62,7 +62,10 @@ describe('decoders', () => {
 
   it.each([
     [undefined, []],
-    [['d1-ms-05', 'd2-ts-03'], ['d1-ms-05', 'd2-ts-03']],
+    [
+      ['d1-ms-05', 'd2-ts-03'],
+      ['d1-ms-05', 'd2-ts-03'],
+    ],
     [['d1-ms-05', 3], []],
     [{ 'd1-ms-05': true }, []],
   ])('reads the wanted reminders %j as %j', (stored, expected) => {

@@ -4,7 +4,14 @@ import { FakeNotificationScheduler } from '../platform/fakes';
 import type { NotificationPermission } from '../platform/notification_scheduler';
 import { MySchedule } from './my_schedule';
 import { createReminders, REMINDER_CHANNEL, reminderText, type Reminders } from './reminders';
-import { flush, gig, MemoryKeyStore, millis, personalSchedule, setUpReminderTestbed } from '../test/my_schedule_support';
+import {
+  flush,
+  gig,
+  MemoryKeyStore,
+  millis,
+  personalSchedule,
+  setUpReminderTestbed,
+} from '../test/my_schedule_support';
 
 // 12:00 in Berlin on the first festival day
 const NOW = '2019-08-08T12:00+02:00';
@@ -25,22 +32,25 @@ describe('the reminder of a like', () => {
   it.each([
     ['English', en(), 'Foo plays at 20:15 on the Mainstage!'],
     ['German', de(), 'Foo spielen um 20:15 auf der Mainstage!'],
-  ])('is the %s text ten minutes before the start, wakes the phone, and is numbered from 1', async (_l, texts, body) => {
-    const { reminders } = personalSchedule(testbed.fakes, new MemoryKeyStore(), texts);
-    expect([await remind(tonight, reminders), await remind(later, reminders)]).toEqual([1, 2]);
+  ])(
+    'is the %s text ten minutes before the start, wakes the phone, and is numbered from 1',
+    async (_l, texts, body) => {
+      const { reminders } = personalSchedule(testbed.fakes, new MemoryKeyStore(), texts);
+      expect([await remind(tonight, reminders), await remind(later, reminders)]).toEqual([1, 2]);
 
-    const [a, b] = testbed.scheduler.scheduled();
-    expect(a).toMatchObject({ id: 1, at: millis('2019-08-08T20:05+02:00'), body });
-    expect(a?.reminder).toMatchObject({
-      title: 'Korvenfeld',
-      channelId: 'event_notification',
-      smallIcon: 'notification_icon',
-      extra: { payload: '' },
-    });
-    expect(b).toMatchObject({ id: 2, at: millis('2019-08-08T21:50+02:00') });
-    // a phone dozing in a pocket shows both in time
-    expect([testbed.scheduler.arrival(1), testbed.scheduler.arrival(2)]).toEqual(['on time', 'on time']);
-  });
+      const [a, b] = testbed.scheduler.scheduled();
+      expect(a).toMatchObject({ id: 1, at: millis('2019-08-08T20:05+02:00'), body });
+      expect(a?.reminder).toMatchObject({
+        title: 'Korvenfeld',
+        channelId: 'event_notification',
+        smallIcon: 'notification_icon',
+        extra: { payload: '' },
+      });
+      expect(b).toMatchObject({ id: 2, at: millis('2019-08-08T21:50+02:00') });
+      // a phone dozing in a pocket shows both in time
+      expect([testbed.scheduler.arrival(1), testbed.scheduler.arrival(2)]).toEqual(['on time', 'on time']);
+    },
+  );
 
   it('asks the scheduler nothing for a gig whose reminder time has passed', async () => {
     // starts in 5 minutes
@@ -273,7 +283,9 @@ describe('the check', () => {
   });
 
   it('sends the reminders of 100 liked gigs in one request', async () => {
-    const gigs = Array.from({ length: 100 }, (_, i) => gig(`g${i}`, new Date(millis(NOW) + (i + 1) * 3_600_000).toISOString()));
+    const gigs = Array.from({ length: 100 }, (_, i) =>
+      gig(`g${i}`, new Date(millis(NOW) + (i + 1) * 3_600_000).toISOString()),
+    );
     await check(gigs, Object.fromEntries(gigs.map((g, i) => [g.id, i + 1])));
     const batches = testbed.scheduler.requests.filter((r) => r.kind === 'schedule');
     expect(batches).toHaveLength(1);

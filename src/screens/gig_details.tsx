@@ -11,10 +11,12 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBand } from '../data/band_provider';
 import { FestivalTheme } from '../toolkit/festival_theme';
+import { now } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
+import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
 import { PageAppBar } from '../chrome/page_app_bar';
@@ -115,6 +117,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
           </Typography>
         }
       />
+      <ReminderHintBar likedOnly={false} at={now()} />
       <Box
         component="main"
         sx={{

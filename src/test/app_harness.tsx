@@ -16,7 +16,11 @@ import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type Texts } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
-import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import {
+  myScheduleControllerOf,
+  StaticMyScheduleProvider,
+  type RemindersController,
+} from '../my_schedule/my_schedule_provider';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
 import { prefetchGigDetails } from '../screens/home';
@@ -103,10 +107,22 @@ const testTheme = createTheme(FestivalTheme.theme, {
   },
 });
 
-function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; children: ReactNode }) {
+function TestMyScheduleProvider({
+  store,
+  reminders,
+  children,
+}: {
+  store: TestMySchedule;
+  reminders: RemindersController | undefined;
+  children: ReactNode;
+}) {
   const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
   const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
-  return <StaticMyScheduleProvider value={controller}>{children}</StaticMyScheduleProvider>;
+  return (
+    <StaticMyScheduleProvider value={controller} {...(reminders ? { reminders } : {})}>
+      {children}
+    </StaticMyScheduleProvider>
+  );
 }
 
 export interface HarnessValues {
@@ -114,6 +130,8 @@ export interface HarnessValues {
   bands?: Bands;
   localizations?: Texts;
   mySchedule?: TestMySchedule;
+  /** What the reminders can do; unknown (no hint) unless given. */
+  reminders?: RemindersController;
 }
 
 export function Providers({
@@ -121,6 +139,7 @@ export function Providers({
   bands,
   localizations,
   mySchedule,
+  reminders,
   children,
 }: HarnessValues & { children: ReactNode }) {
   return (
@@ -128,7 +147,7 @@ export function Providers({
       <ThemeOverride value={testTheme}>
         <LocalizationsProvider value={localizations ?? en()}>
           <StaticScheduleProvider value={schedule ?? emptySchedule}>
-            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
+            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
               <StaticBandsProvider value={bands ?? emptyBands}>
                 <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
               </StaticBandsProvider>
