@@ -13,7 +13,12 @@ export interface SystemSettings {
 export const nativeSystemSettings: SystemSettings = {
   openNotificationSettings: async () => {
     if (!Capacitor.isNativePlatform()) throw new Error('A browser has no notification settings page for the app');
-    await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
+    try {
+      await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
+    } catch {
+      // Android before 8 has no page of its own for an app's notifications; its app page has the switch.
+      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    }
   },
 };
 
