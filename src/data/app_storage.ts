@@ -16,7 +16,7 @@ let _directory: string | undefined;
  * Writes of one key run one after another, so they can share one temporary file and the
  * last store called is the one that stays.
  */
-const _writes = new Map<string, Promise<void>>();
+const _writes = new Map<string, Promise<unknown>>();
 
 /** Where a key's new text waits until it replaces the old file. */
 function tempFileOf(file: string): string {
@@ -122,15 +122,16 @@ function encode(value: unknown): string {
 }
 
 /**
- * Stores `value` as JSON under `name`. Completes once the file is written or the attempt
- * failed (the error is logged); never rejects, so callers may leave it unawaited.
+ * Stores `value` as JSON under `name`. Completes once the file is written (true) or the
+ * attempt failed (false; the error is logged); never rejects, so callers may leave it
+ * unawaited.
  */
-export function storeJson(name: string, value: unknown): Promise<void> {
+export function storeJson(name: string, value: unknown): Promise<boolean> {
   return inWriteOrder(name, () => writeJson(name, value));
 }
 
 /** Runs `write` after every earlier write of the key; `write` must not reject. */
-function inWriteOrder(name: string, write: () => Promise<void>): Promise<void> {
+function inWriteOrder<T>(name: string, write: () => Promise<T>): Promise<T> {
   const previous = _writes.get(name) ?? Promise.resolve();
   const next = previous.then(write);
   _writes.set(name, next);
@@ -140,7 +141,7 @@ function inWriteOrder(name: string, write: () => Promise<void>): Promise<void> {
   return next;
 }
 
-async function writeJson(name: string, value: unknown): Promise<void> {
+async function writeJson(name: string, value: unknown): Promise<boolean> {
   let temp: string | undefined;
   try {
     const file = await _getFileHandle(name);
@@ -152,9 +153,11 @@ async function writeJson(name: string, value: unknown): Promise<void> {
     await files().writeText(temp, text);
     await files().rename(temp, file);
     temp = undefined;
+    return true;
   } catch (error) {
     logError(error);
     if (temp !== undefined) await removeQuietly(temp);
+    return false;
   }
 }
 

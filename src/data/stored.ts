@@ -26,7 +26,8 @@ export interface StoredKey<T> {
 /** Typed access to the device's keys; neither operation rejects. */
 export interface KeyStore {
   load<T>(key: StoredKey<T>): Promise<T>;
-  store<T>(key: StoredKey<T>, value: T): Promise<void>;
+  /** Completes with whether the value was written (a failure is logged). */
+  store<T>(key: StoredKey<T>, value: T): Promise<boolean>;
 }
 
 /** The keys in the local JSON store (the app's private files). */

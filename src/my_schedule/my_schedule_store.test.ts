@@ -219,7 +219,10 @@ describe('loading', () => {
 /** A key store whose writes die with the page, as IndexedDB's do when a tab is closed. */
 class DyingWrites extends MemoryKeyStore {
   dying = false;
-  override store<T>(key: StoredKey<T>, value: T): Promise<void> {
+  /** Writes fail (and say so) instead of hanging. */
+  failing = false;
+  override store<T>(key: StoredKey<T>, value: T): Promise<boolean> {
+    if (this.failing) return Promise.resolve(false);
     if (this.dying) return new Promise(() => undefined);
     return super.store(key, value);
   }
@@ -267,5 +270,19 @@ describe('a page closed right after a like (the web)', () => {
     await flush();
     expect(fakes.exitCopy.contents.size).toBe(0);
     expect(saved()).toEqual([{ 'd1-ms-05': 1 }]);
+  });
+
+  it('keeps the copy when the save before the page’s end failed', async () => {
+    const { fakes } = testbed;
+    const storage = new DyingWrites();
+    const { store } = personalSchedule(fakes, storage);
+    await store.start();
+    await store.toggleLike(tonight);
+    await flush();
+    storage.failing = true;
+    vi.advanceTimersByTime(200);
+    await flush();
+    fakes.exitCopy.hidePage();
+    expect(JSON.parse(fakes.exitCopy.contents.get(FILE) ?? 'null') as JsonValue).toEqual({ 'd1-ms-05': 1 });
   });
 });

@@ -193,7 +193,9 @@ export class MyScheduleStore {
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
     const revision = this.revision;
-    void this.storage.store(myScheduleKey, this.mySchedule.likes).then(() => {
+    void this.storage.store(myScheduleKey, this.mySchedule.likes).then((written) => {
+      // A failed write leaves the changes unsaved: the copy at the page's end still holds them.
+      if (!written) return;
       this.savedRevision = Math.max(this.savedRevision, revision);
       if (this.savedRevision === this.revision) this.exitCopy.remove(myScheduleKey.name);
     });

@@ -48,10 +48,11 @@ export class MemoryKeyStore implements KeyStore {
     return key.decode(this.documents.get(key.name));
   }
 
-  async store<T>(key: StoredKey<T>, value: T): Promise<void> {
+  async store<T>(key: StoredKey<T>, value: T): Promise<boolean> {
     const document = JSON.parse(JSON.stringify(key.encode(value))) as JsonValue;
     this.writes.push({ name: key.name, value: document });
     this.documents.set(key.name, document);
+    return true;
   }
 
   /** The writes of one key, in order. */
