@@ -113,7 +113,6 @@ export async function main(container: Element | null = document.getElementById('
     return undefined;
   }
   const { store, reminders } = personalSchedule();
-  reminders.prepare();
   const schedules = new Published<Schedule>(emptySchedule);
   // The check belongs to the process: it starts from here, not from a screen the visitor
   // may leave before the data are there.
@@ -126,6 +125,9 @@ export async function main(container: Element | null = document.getElementById('
       <App firestore={firestore} store={store} reminders={reminders} schedules={schedules} />
     </StrictMode>,
   );
+  // The channel and the tap listener, after the first frame's work: a tap that launched the
+  // app still reaches the listener then.
+  reminders.prepare();
   // After the first rows, so that neither competes with them: the offline worker (not
   // awaited: the browser installs it and fills its cache in the background) and the code
   // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile
