@@ -52,7 +52,9 @@ const PROBE_TIME = '2019-08-08T20:00:00';
 export function festivalTime(instant: Instant): string {
   const f = calendarFields(toLocal(instant));
   const two = (n: number) => String(n).padStart(2, '0');
-  const seconds = f.second !== 0 || f.millisecond !== 0 || f.microsecond !== 0 ? `:${two(f.second)}` : '';
+  const fraction = f.millisecond * 1000 + f.microsecond;
+  const digits = fraction === 0 ? '' : `.${String(fraction).padStart(6, '0').replace(/0+$/, '')}`;
+  const seconds = f.second !== 0 || fraction !== 0 ? `:${two(f.second)}${digits}` : '';
   return `${f.year}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}${seconds}`;
 }
 
