@@ -196,7 +196,9 @@ async function writeAll(settings: PublishSettings, writes: readonly PlannedWrite
           `${label}: no answer from the database; it may or may not have been written, and nothing after it was sent. ${before}`,
         );
       } else {
-        out(`${label} was refused: ${describeError(error)}. Nothing of it or after it was written. ${before}`);
+        out(
+          `${label} was refused: ${describeError(error).replace(/\.$/, '')}. Nothing of it or after it was written. ${before}`,
+        );
         if (codeOf(error) === 'permission-denied') {
           out(
             'The signed-in account may not write here: is it an editor (README, "For the festival team"), and are the rules those of firestore.rules?',
