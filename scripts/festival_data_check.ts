@@ -73,9 +73,13 @@ function messageOf(error: unknown): string {
 }
 
 // Both templates read as date-time text; any of their tails may complete a prefix.
-const COMPLETIONS = ['0000-01-01T00:00:00.000000+00:00', '00000101T000000'].flatMap((template) =>
-  Array.from({ length: template.length + 1 }, (_, i) => template.slice(i)),
-);
+const COMPLETIONS = [
+  ...new Set(
+    ['0000-01-01T00:00:00.000000+00:00', '00000101T000000'].flatMap((template) =>
+      Array.from({ length: template.length + 1 }, (_, i) => template.slice(i)),
+    ),
+  ),
+];
 
 function accepted(text: string): boolean {
   try {
@@ -95,13 +99,14 @@ export function dateTimeProblem(text: string): string {
   if (text.trim() === '') return 'is empty';
   const zeroed = text.replace(/\d/g, '0');
   if (accepted(zeroed)) return `${quote(text)} lies outside the dates a phone can show`;
+  // A beginning that can be completed stays so when shortened, so the longest is found by halving.
+  const completable = (k: number) => COMPLETIONS.some((tail) => accepted(zeroed.slice(0, k) + tail));
   let readable = 0;
-  for (let k = zeroed.length; k > 0; k--) {
-    const prefix = zeroed.slice(0, k);
-    if (COMPLETIONS.some((tail) => accepted(prefix + tail))) {
-      readable = k;
-      break;
-    }
+  let unreadable = zeroed.length + 1;
+  while (unreadable - readable > 1) {
+    const k = (readable + unreadable) >> 1;
+    if (completable(k)) readable = k;
+    else unreadable = k;
   }
   if (readable === text.length) return `${quote(text)} stops short: something is missing at its end`;
   return `${quote(text)} is not understood from character ${readable + 1} (${quote(text.slice(readable), 12)})`;
