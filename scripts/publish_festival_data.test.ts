@@ -80,6 +80,7 @@ beforeEach(() => {
   clearDevice();
   emulator.clear();
   emulator.refuseWrites(undefined);
+  emulator.holdWrites(false);
   serverClockAhead = 0;
 });
 
@@ -297,6 +298,20 @@ describe('publishing the festival data', () => {
     expect(retry.lines).toContain('Schedule (festivals/korvenfeld_2019/schedule): 42 added, 0 changed, 0 unchanged');
     expect(retry.lines).toContain('Bands (festivals/korvenfeld_2019/bands): 0 added, 0 changed, 40 unchanged');
     expect(retry.lines.at(-1)).toBe('Published: 42 documents.');
+  });
+
+  it('stops at a batch the database does not answer, without reporting it as written', async () => {
+    emulator.holdWrites(true);
+    try {
+      const result = await publish(original(), { apply: true, batchSize: 50, commitTimeoutMs: 300 });
+      expect(result.ok).toBe(false);
+      expect(result.lines.slice(-3, -1)).toEqual([
+        'Writing 82 documents in 2 batches…',
+        'Batch 1 of 2: no answer from the database; it may or may not have been written, and nothing after it was sent. Nothing was written before it.',
+      ]);
+    } finally {
+      emulator.holdWrites(false);
+    }
   });
 
   it('publishes nothing when the database cannot be read', async () => {

@@ -46,6 +46,8 @@ export interface Emulator {
    * applied. Undefined accepts everything again.
    */
   refuseWrites(refuse: ((path: string) => boolean) | undefined): void;
+  /** While true, batches of client writes are received and never answered, as by a server gone silent. */
+  holdWrites(hold: boolean): void;
   /** The commit time of every batch of client writes applied since the last `clear()`, in order. */
   readonly commitTimes: readonly Date[];
   /** Documents sent to clients from the server since the last `resetCounts()`. */
@@ -145,6 +147,7 @@ function timestampOf(date: Date): { seconds: number; nanos: number } {
 
 interface WriteStreamHooks {
   readonly clock: () => Date;
+  readonly holding: () => boolean;
   refusal(write: Write): string | undefined;
   committed(date: Date): void;
 }
@@ -178,7 +181,7 @@ function patchWrite(internals: EmulatorInternals, hooks: WriteStreamHooks): void
           return;
         }
         // The SDK sends an empty batch when it closes the stream; it waits for no answer.
-        if (request.writes.length === 0) return;
+        if (request.writes.length === 0 || hooks.holding()) return;
         for (const write of request.writes) {
           const refused = hooks.refusal(write);
           if (refused !== undefined) return fail(grpcStatus.PERMISSION_DENIED, refused);
@@ -224,9 +227,11 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const emulator = new FirestoreServer();
   const internals = emulator as unknown as EmulatorInternals;
   let refuse: ((path: string) => boolean) | undefined;
+  let holding = false;
   let commitTimes: Date[] = [];
   patchWrite(internals, {
     clock: options.clock ?? (() => new Date()),
+    holding: () => holding,
     refusal(write) {
       const name = write.has_update ? write.update.name : write.delete;
       const path = name.slice(name.indexOf(DOCUMENTS) + DOCUMENTS.length);
@@ -268,6 +273,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     },
     refuseWrites(rule) {
       refuse = rule;
+    },
+    holdWrites(hold) {
+      holding = hold;
     },
     get commitTimes() {
       return commitTimes;
