@@ -6,7 +6,7 @@
  * cannot hold). Every problem is reported, not only the first. Pure: no files, no network.
  *
  * Date-time text without a zone designator is read in the zone this process runs in; the
- * commands set the festival's zone first (festival_time_zone.ts).
+ * commands set the festival's zone first (FESTIVAL_TIME_ZONE in festival_cli.ts).
  */
 import { _parseJsonBand } from '../src/data/band';
 import {
