@@ -22,7 +22,7 @@ import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedul
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { lifecycle } from '../platform/lifecycle';
-import { WeatherWidget } from '../weather/weather';
+import { WeatherCard } from '../weather/weather';
 import { DrawerScaffold } from './drawer_scaffold';
 import { EventListView } from './event_list_view';
 import { StarBorderIcon, StarIcon } from './icons';
@@ -144,7 +144,7 @@ interface PageContentProps {
 const PageContent = memo(function PageContent({ filter, day, openEventDetails, favoritesOnly }: PageContentProps) {
   return (
     <>
-      {day && <WeatherWidget date={day} />}
+      {day && <WeatherCard date={day} />}
       <EventListView
         eventFilter={filter}
         bandView={day === undefined}
