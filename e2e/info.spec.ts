@@ -71,6 +71,13 @@ test.describe('information pages in English', () => {
     await react.click();
     await expect(page.getByText(/MIT License/).first()).toBeVisible();
     await expect(list.getByRole('button', { name: /^@mui\/material \d/ })).toBeVisible();
+
+    // A package without a licence text of its own shows the standard text of its licence.
+    await list.getByRole('button', { name: /^@firebase\/firestore \d.* · Apache-2\.0$/ }).click();
+    await expect(page.getByText(/^Apache License\s+Version 2\.0, January 2004/)).toBeVisible();
+    // The Android app's own libraries are listed too.
+    await expect(list.getByRole('button', { name: /^@capacitor\/android \d/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^androidx\.core:core \d.* · Apache-2\.0$/ })).toBeVisible();
   });
 });
 
