@@ -3,6 +3,7 @@
 // made here first when it is missing or older than its sources.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { SHIPPED_DATA_ONLY } from './shipped_data_env';
+import { browserPath } from '../scripts/find-browser.mjs';
 import { builtInPageLoaded } from './support';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { appendFileSync, cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -29,7 +30,7 @@ test.use({
   // The worker fetches on its own, past any page route: names that do not resolve keep
   // everything, the worker's requests included, on this machine.
   launchOptions: {
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: browserPath(),
     args: [
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       '--disable-background-networking',

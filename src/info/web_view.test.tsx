@@ -60,7 +60,10 @@ describe('WebView', () => {
     expect(click('svg-text')).toBe(false);
     expect(click('svg-rect')).toBe(false);
     // The old form's relative address is made absolute against the page, as a followed link would be.
-    expect(platform.links.opened).toEqual(['https://www.map.example/site', new URL('/plan.pdf', document.baseURI).href]);
+    expect(platform.links.opened).toEqual([
+      'https://www.map.example/site',
+      new URL('/plan.pdf', document.baseURI).href,
+    ]);
   });
 
   it('scrolls to the place an in-page link names, within the page, and opens nothing', async () => {
