@@ -6,7 +6,7 @@ import { SHIPPED_DATA_ONLY } from './shipped_data_env';
 import { browserPath } from '../scripts/find-browser.mjs';
 import { builtInPageLoaded } from './support';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { appendFileSync, cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -252,8 +252,7 @@ async function workerStates(context: BrowserContext): Promise<string[]> {
 
 test('a new version waits for the next start instead of reloading the open page', async ({ page, context }) => {
   // A copy of the build whose worker script can change, on a server of its own.
-  const copy = path.join(root, 'test-results/offline-dist-update');
-  rmSync(copy, { recursive: true, force: true });
+  const copy = mkdtempSync(path.join(root, 'test-results/offline-dist-update-'));
   cpSync(dist, copy, { recursive: true });
   const preview = await startPreview(copy);
   try {
@@ -287,5 +286,6 @@ test('a new version waits for the next start instead of reloading the open page'
     expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   } finally {
     preview.server.kill();
+    rmSync(copy, { recursive: true, force: true });
   }
 });
