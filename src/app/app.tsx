@@ -1,4 +1,4 @@
-import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { BandsProvider } from '../data/band_provider';
 import { FestivalColors } from '../toolkit/festival_colors';
 import { ScheduleProvider } from '../data/schedule_provider';
@@ -8,6 +8,7 @@ import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
 import { prepareReminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
+import { createForecastSource, ForecastProvider } from '../weather/forecast_source';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
 // The font file itself only loads when a text in that face is shown.
@@ -26,6 +27,7 @@ export interface AppProps {
  * reach the festival data; none of them reads another, so the order only decides nesting.
  */
 export function App({ firestore }: AppProps) {
+  const [forecast] = useState(createForecastSource);
   useEffect(() => {
     prepareReminders();
   }, []);
@@ -33,9 +35,11 @@ export function App({ firestore }: AppProps) {
     <ScheduleProvider firestore={firestore}>
       <MyScheduleProvider>
         <BandsProvider firestore={firestore}>
-          <AppFrame>
-            <AppNavigator home={initialScreen} routes={routes} />
-          </AppFrame>
+          <ForecastProvider value={forecast}>
+            <AppFrame>
+              <AppNavigator home={initialScreen} routes={routes} />
+            </AppFrame>
+          </ForecastProvider>
         </BandsProvider>
       </MyScheduleProvider>
     </ScheduleProvider>

@@ -14,6 +14,7 @@ import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type Texts } from '../i18n/i18n';
+import { ForecastProvider, type ForecastSource } from '../weather/forecast_source';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
@@ -119,13 +120,18 @@ export interface HarnessValues {
   bands?: Bands;
   localizations?: Texts;
   mySchedule?: TestMySchedule;
+  forecast?: ForecastSource;
 }
+
+/** The forecast of screens that do not look at the weather: none. */
+const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 
 export function Providers({
   schedule,
   bands,
   localizations,
   mySchedule,
+  forecast,
   children,
 }: HarnessValues & { children: ReactNode }) {
   return (
@@ -135,7 +141,9 @@ export function Providers({
           <StaticScheduleProvider value={schedule ?? emptySchedule}>
             <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
               <StaticBandsProvider value={bands ?? emptyBands}>
-                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                <ForecastProvider value={forecast ?? noForecast}>
+                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                </ForecastProvider>
               </StaticBandsProvider>
             </TestMyScheduleProvider>
           </StaticScheduleProvider>
