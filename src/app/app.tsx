@@ -1,4 +1,4 @@
-import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import type { Published } from '../data/published';
 import type { Schedule } from '../data/schedule';
 import { BandsProvider } from '../data/band_provider';
@@ -11,6 +11,7 @@ import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
 import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
 import type { Reminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
+import { createForecastSource, ForecastProvider } from '../weather/forecast_source';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
 // The font file itself only loads when a text in that face is shown.
@@ -34,14 +35,17 @@ export interface AppProps {
  * reach the festival data; none of them reads another, so the order only decides nesting.
  */
 export function App({ firestore, store, reminders, schedules }: AppProps) {
+  const [forecast] = useState(createForecastSource);
   return (
     <ScheduleProvider firestore={firestore}>
       <PublishSchedule to={schedules} />
       <MyScheduleProvider store={store} reminders={reminders}>
         <BandsProvider firestore={firestore}>
-          <AppFrame>
-            <AppNavigator home={initialScreen} routes={routes} />
-          </AppFrame>
+          <ForecastProvider value={forecast}>
+            <AppFrame>
+              <AppNavigator home={initialScreen} routes={routes} />
+            </AppFrame>
+          </ForecastProvider>
         </BandsProvider>
       </MyScheduleProvider>
     </ScheduleProvider>

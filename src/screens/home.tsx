@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../i18n/localizations_context';
 import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { useNavigator } from '../navigation/navigator';
 import { lazyInToolkit } from '../toolkit/toolkit';
-import { WeatherWidget } from '../weather/weather';
+import { WeatherCard } from '../weather/weather';
 import { GigList } from './gig_list';
 import { allPages, initialTab, withPage } from './home_tabs';
 import { LikedOnlySwitch } from './liked_only_switch';
@@ -90,7 +90,7 @@ interface PageContentProps {
 const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly, at }: PageContentProps) {
   return (
     <>
-      {day && <WeatherWidget date={day} />}
+      {day && <WeatherCard date={day} />}
       <GigList
         gigFilter={filter}
         bandView={day === undefined}

@@ -14,6 +14,7 @@ import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type Texts } from '../i18n/i18n';
+import { ForecastProvider, type ForecastSource } from '../weather/forecast_source';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import {
@@ -132,7 +133,11 @@ export interface HarnessValues {
   mySchedule?: TestMySchedule;
   /** What the reminders can do; unknown (no hint) unless given. */
   reminders?: RemindersController;
+  forecast?: ForecastSource;
 }
+
+/** The forecast of screens that do not look at the weather: none. */
+const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 
 export function Providers({
   schedule,
@@ -140,6 +145,7 @@ export function Providers({
   localizations,
   mySchedule,
   reminders,
+  forecast,
   children,
 }: HarnessValues & { children: ReactNode }) {
   return (
@@ -149,7 +155,9 @@ export function Providers({
           <StaticScheduleProvider value={schedule ?? emptySchedule}>
             <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
               <StaticBandsProvider value={bands ?? emptyBands}>
-                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                <ForecastProvider value={forecast ?? noForecast}>
+                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                </ForecastProvider>
               </StaticBandsProvider>
             </TestMyScheduleProvider>
           </StaticScheduleProvider>
