@@ -1,7 +1,7 @@
-import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
-import { BandsProvider } from '../data/band_provider';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import type { FestivalData } from '../data/festival_data';
+import { FestivalDataProvider } from '../data/festival_data_provider';
 import { FestivalColors } from '../toolkit/festival_colors';
-import { ScheduleProvider } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
@@ -17,28 +17,27 @@ import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
 
 export interface AppProps {
-  /** The remote database handle, or null when the app runs on its shipped data only. */
-  readonly firestore: ComponentProps<typeof ScheduleProvider>['firestore'];
+  /** The festival data of the run (made by the entry point, or by a test). */
+  readonly festivalData: FestivalData;
 }
 
 /**
  * The root. The providers wrap the frame so that every screen the navigator hosts can
- * reach the festival data; none of them reads another, so the order only decides nesting.
+ * reach the festival data and the personal schedule; neither reads the other, so the
+ * order only decides nesting.
  */
-export function App({ firestore }: AppProps) {
+export function App({ festivalData }: AppProps) {
   useEffect(() => {
     prepareReminders();
   }, []);
   return (
-    <ScheduleProvider firestore={firestore}>
+    <FestivalDataProvider data={festivalData}>
       <MyScheduleProvider>
-        <BandsProvider firestore={firestore}>
-          <AppFrame>
-            <AppNavigator home={initialScreen} routes={routes} />
-          </AppFrame>
-        </BandsProvider>
+        <AppFrame>
+          <AppNavigator home={initialScreen} routes={routes} />
+        </AppFrame>
       </MyScheduleProvider>
-    </ScheduleProvider>
+    </FestivalDataProvider>
   );
 }
 

@@ -1,25 +1,36 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { initFirestore } from '../data/firestore';
-import { preloadSchedule } from '../data/schedule_provider';
+import { bundledAssets } from '../data/asset';
+import { createFestivalData, type FestivalData } from '../data/festival_data';
+import { firestoreLoader, initFirestore } from '../data/firestore';
+import type { RemoteLoader } from '../data/remote';
+import { deviceKeyStore } from '../data/stored';
 import { myScheduleStore } from '../my_schedule/my_schedule_store';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
-import { App, type AppProps } from './app';
+import { App } from './app';
 import { screenPrefetches } from './routes';
 
 /**
- * Opens the remote database client. It resolves without a read or a network round trip
- * (the SDK's chunk loads behind it), so the root is not held back; with no project
- * configured it resolves null and the app runs on its shipped data. A client that cannot
- * be opened leaves the providers in asset-only mode rather than the visitor on the launch
- * screen.
+ * The remote source of the festival data: the database client's loader, or null when no
+ * project is configured and the app runs on its shipped data. Opening the client resolves
+ * without a read or a network round trip (the SDK's chunk loads behind it), so the root
+ * is not held back; a client that cannot be opened leaves the app on its shipped data
+ * rather than the visitor on the launch screen.
  */
-async function openRemoteDatabase(): Promise<AppProps['firestore']> {
+async function remoteSource(): Promise<RemoteLoader | null> {
+  // The browser tests' build alone can put a stand-in server in the page's place; a
+  // production build has no such branch (the mode is fixed at build time).
+  if (import.meta.env.MODE === 'e2e') {
+    const { standInRemoteOfPage } = await import('../data/stand_in_remote');
+    const standIn = standInRemoteOfPage();
+    if (standIn !== null) return standIn;
+  }
   try {
-    return await initFirestore();
+    const firestore = await initFirestore();
+    return firestore === null ? null : firestoreLoader(firestore, { keyStore: deviceKeyStore });
   } catch (error) {
     logError(error);
     return null;
@@ -43,20 +54,20 @@ const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 const FIRST_DATA_WAIT_MS = 400;
 
 /**
- * Starts the loads of the running order and of the personal schedule, and waits for the
+ * Starts the loads of the festival data and of the personal schedule, and waits for the
  * running order, or for FIRST_DATA_WAIT_MS. The personal schedule is not waited for: where
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(firestore: AppProps['firestore']): Promise<void> {
+async function firstScreenData(festivalData: FestivalData): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
   void myScheduleStore().start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
   });
-  // Never rejects: a failure is logged by the load and settles on the fallback.
-  await Promise.race([preloadSchedule(firestore), deadline]);
+  // Never rejects: a failure is logged and published as a running order that could not be read.
+  await Promise.race([festivalData.start(), deadline]);
   clearTimeout(timer);
 }
 
@@ -73,7 +84,8 @@ async function lockPortrait(): Promise<void> {
  * The entry point. The launch screen in index.html stays until the root renders over it.
  * The orientation request and the database client are both settled before the first
  * frame, side by side, so neither waits for the other; neither can keep the visitor on
- * the launch screen. Then the running order has a short while to arrive. Resolves with the
+ * the launch screen. Then the running order has a short while to arrive: the shipped
+ * file, or on a later start the offline cache, which never waits for the server. Resolves with the
  * root it rendered into (tests unmount it), or undefined without a container.
  */
 export async function main(container: Element | null = document.getElementById('root')): Promise<Root | undefined> {
@@ -81,12 +93,13 @@ export async function main(container: Element | null = document.getElementById('
     logError(new Error('No #root element to render the app into'));
     return undefined;
   }
-  const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase()]);
-  await firstScreenData(firestore);
+  const [, remote] = await Promise.all([lockPortrait(), remoteSource()]);
+  const festivalData = createFestivalData({ remote, assets: bundledAssets, keyStore: deviceKeyStore });
+  await firstScreenData(festivalData);
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <App firestore={firestore} />
+      <App festivalData={festivalData} />
     </StrictMode>,
   );
   // After the first rows, so that neither competes with them: the offline worker (not

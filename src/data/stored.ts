@@ -80,23 +80,27 @@ export const permissionAsked: StoredKey<boolean> = {
   encode: (asked) => asked,
 };
 
-/**
- * The marker of a remote collection: the time in milliseconds from which the next load
- * asks the server for changes. Undefined when there is none; a value this app never
- * writes is logged and ignored (reading the whole collection again is the safe way out).
- */
-function marker(collection: string): StoredKey<number | undefined> {
-  const name = `${collection}-lastUpdated`;
+/** A count of milliseconds under `name`; a value this app never writes is logged and ignored. */
+function millisKey(name: string, meaning: string): StoredKey<number | undefined> {
   return {
     name,
     decode: (stored) => {
       if (stored === undefined) return undefined;
       if (typeof stored === 'number' && Number.isSafeInteger(stored)) return stored;
-      log(`Ignoring ${name}: not a count of milliseconds: ${JSON.stringify(stored)}`);
+      log(`Ignoring ${name}: not ${meaning}: ${JSON.stringify(stored)}`);
       return undefined;
     },
     encode: (millis) => millis ?? null,
   };
+}
+
+/**
+ * The marker of a remote collection: the time in milliseconds from which the next load
+ * asks the server for changes. Undefined when there is none; a value this app never
+ * writes is ignored (reading the whole collection again is the safe way out).
+ */
+function marker(collection: string): StoredKey<number | undefined> {
+  return millisKey(`${collection}-lastUpdated`, 'a count of milliseconds');
 }
 
 /** The markers of the festival's two remote collections. */
@@ -106,3 +110,13 @@ export const markers = { schedule: marker('schedule'), bands: marker('bands') } 
 export function markerOf(collection: string): StoredKey<number | undefined> {
   return collection === 'schedule' ? markers.schedule : collection === 'bands' ? markers.bands : marker(collection);
 }
+
+/**
+ * When the server last answered a load of the running order, by the device clock in
+ * milliseconds: what the menu shows as the running order's age, and what tells a return
+ * to the foreground whether to ask the server again. Undefined: never.
+ */
+export const lastServerRead: StoredKey<number | undefined> = millisKey(
+  'schedule-lastServerRead',
+  'a count of milliseconds',
+);

@@ -57,8 +57,8 @@ export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[]
   });
 }
 
-export function scheduleOf(gigs: readonly Gig[]): Schedule {
-  return { gigs, updatedGigs: [] };
+export function scheduleOf(gigs: readonly Gig[], source: Schedule['source'] = 'remote'): Schedule {
+  return { gigs, updatedGigs: [], cancelledGigs: [], source };
 }
 
 export function bandsOf(records: readonly BandData[]): Bands {
