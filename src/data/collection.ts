@@ -88,14 +88,16 @@ export interface Reconciled<R> {
   readonly versions: Versions<R>;
   /** Records of `next`, not cancelled, that are new or differ from `previous`, in order. */
   readonly changed: readonly R[];
-  /** Whether `next` says exactly what `previous` said, in the same order. */
+  /**
+   * Whether `next` says exactly what `previous` said. The order plays no part: the lists
+   * sort, and a change laid over a base moves its record to the end.
+   */
   readonly unchanged: boolean;
 }
 
 export function reconcile<R>(kind: RecordKind<R>, next: Versions<R>, previous: Versions<R>): Reconciled<R> {
   const versions = new Map<string, Version<R>>();
   const changed: R[] = [];
-  const previousKeys = [...previous.keys()];
   let unchanged = next.size === previous.size;
   for (const [key, version] of next) {
     const old = previous.get(key);
@@ -104,7 +106,7 @@ export function reconcile<R>(kind: RecordKind<R>, next: Versions<R>, previous: V
     if (old !== undefined && sameRecord) {
       kept = old.cancelled === version.cancelled ? old : { record: old.record, cancelled: version.cancelled };
     }
-    if (kept !== old || previousKeys[versions.size] !== key) unchanged = false;
+    if (kept !== old) unchanged = false;
     // A cancelled gig that is back counts as changed: its reminder is wanted again.
     if (!kept.cancelled && (!sameRecord || old.cancelled)) changed.push(kept.record);
     versions.set(key, kept);

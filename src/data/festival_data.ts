@@ -35,7 +35,10 @@ export const STALE_AFTER_MS = 15 * 60_000;
 
 /** What the app shows of the loads themselves. */
 export interface DataStatus {
-  /** The first load of a fresh install is waiting for the server: the shipped data are shown meanwhile. */
+  /**
+   * The first load of the running order on a fresh install (or after its offline cache
+   * was lost) is waiting for the server: the shipped data are shown meanwhile.
+   */
   readonly waitingForServer: boolean;
   /** A load while the app runs (a pull on a list, a return to the foreground) is under way. */
   readonly refreshing: boolean;
@@ -262,7 +265,6 @@ export function createFestivalData({
   let started: Promise<void> | undefined;
   let refreshing: Promise<void> | undefined;
   let unsubscribe: (() => void) | undefined;
-  let wholeReads = 0;
 
   /** Keeps the time of each server answer to the running order. */
   const answered = (name: CollectionName) => () => {
@@ -282,17 +284,18 @@ export function createFestivalData({
       void data.enqueue(() => data.showAsset());
       return data.enqueue(() => data.endFirstLoad());
     }
+    // What the visitor waits for is the running order; the band details follow it.
     let waiting = false;
     const load = data.load(remote, {
       readingWholeCollection: () => {
+        if (name !== 'schedule') return;
         waiting = true;
-        wholeReads++;
         setStatus({ waitingForServer: true });
       },
       answered: answered(name),
     });
     const ended = load.settled.then(() => {
-      if (waiting && --wholeReads === 0) setStatus({ waitingForServer: false });
+      if (waiting) setStatus({ waitingForServer: false });
       return data.enqueue(() => data.endFirstLoad());
     });
     return new Promise<void>((resolve) => {
