@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { storeJson } from '../data/app_storage';
-import { _resetScheduleLoad, SCHEDULE_ASSET } from '../data/schedule_provider';
+import { SCHEDULE_ASSET } from '../data/festival_data';
 import { _resetMyScheduleStore, MY_SCHEDULE_FILE } from '../my_schedule/my_schedule_store';
 import { installPlatformFakes } from '../platform/fakes';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
@@ -87,7 +87,6 @@ describe('main', () => {
 
   it("has the visitor's stars in its first frame where the personal schedule reads quickly", async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    _resetScheduleLoad();
     _resetMyScheduleStore();
     // The first gig by band name, the first row of the "Bands" tab outside the festival.
     await storeJson(MY_SCHEDULE_FILE, { 'd2-ms-05': 0 });

@@ -5,6 +5,7 @@
  * change keep their identity, so a publication is a change only where something changed.
  */
 import { errorText } from '../platform/log';
+import { isFields } from './record_fields';
 import type { RemoteDocument } from './remote';
 
 /** One record as the collection knows it, and whether the festival team cancelled it. */
@@ -29,7 +30,8 @@ export interface RecordKind<R> {
 
 /** Marked by the festival team: the record stays in the data for older app versions, which show it. */
 export function isCancelled(document: RemoteDocument): boolean {
-  return document.data()['cancelled'] === true;
+  const fields: unknown = document.data();
+  return isFields(fields) && fields['cancelled'] === true;
 }
 
 export interface DocumentsRead<R> {

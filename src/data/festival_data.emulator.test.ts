@@ -28,7 +28,10 @@ const IDS = ['a1', 'a2', 'a3', 'a4', 'a5'];
 const assets = memoryAssets({
   [SCHEDULE_ASSET]: JSON.stringify(
     Object.fromEntries(
-      IDS.map((id) => [id, { band: `Band ${id}`, stage: 'Asset Stage', start: '2019-08-08 20:00', end: '2019-08-08 21:00' }]),
+      IDS.map((id) => [
+        id,
+        { band: `Band ${id}`, stage: 'Asset Stage', start: '2019-08-08 20:00', end: '2019-08-08 21:00' },
+      ]),
     ),
   ),
   [BANDS_ASSET]: JSON.stringify({ 'Band a1': { style: 'shipped' } }),
@@ -114,7 +117,7 @@ describe('over several starts', () => {
     expect(stagesOf(await fullStart())).toEqual(expected);
   });
 
-  it("keeps the last readable version of a gig whose document an editor broke, and says which", async () => {
+  it('keeps the last readable version of a gig whose document an editor broke, and says which', async () => {
     for (const id of IDS) seedGig(id, 'Mainstage');
     await fullStart();
     seedGig('a2', 'Tent', Date.now(), { start: 'half past eight' });

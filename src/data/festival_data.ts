@@ -252,12 +252,7 @@ class CollectionData<R, V> {
   }
 }
 
-export function createFestivalData({
-  remote,
-  assets,
-  keyStore,
-  clock = Date.now,
-}: FestivalDataOptions): FestivalData {
+export function createFestivalData({ remote, assets, keyStore, clock = Date.now }: FestivalDataOptions): FestivalData {
   const schedule = new CollectionData(scheduleSpec, assets);
   const bands = new CollectionData(bandsSpec, assets);
   const status = publisher<DataStatus>(initialDataStatus);

@@ -9,6 +9,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { CollectionReference, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
 import { errorText, log, reportUnhandled } from '../platform/log';
 import { firestoreOptionsFromEnv, type FirestoreOptions } from './firestore_config';
+import { isFields } from './record_fields';
 import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote';
 import { markerOf, type KeyStore } from './stored';
 
@@ -108,7 +109,8 @@ export async function closeFirestore(firestore: FirestoreHandle): Promise<void> 
 
 /** A document's "updated" in milliseconds, or undefined when it has none that can be read. */
 function updatedMillis(document: RemoteDocument): number | undefined {
-  const updated = document.data()['updated'] as { toMillis?: unknown } | null | undefined;
+  const fields: unknown = document.data();
+  const updated = (isFields(fields) ? fields['updated'] : undefined) as { toMillis?: unknown } | null | undefined;
   if (typeof updated !== 'object' || updated === null || typeof updated.toMillis !== 'function') return undefined;
   const millis = (updated.toMillis as () => unknown)();
   return typeof millis === 'number' && Number.isSafeInteger(millis) ? millis : undefined;
@@ -188,7 +190,7 @@ class FirestoreLoad {
     const startedAt = this.clock();
     let whole = marker === undefined;
     if (marker !== undefined) {
-      const cached = await this.readCache(sdk, reference);
+      const cached = await this.readCache(reference);
       if (cached.length > 0) {
         this.steps.cached(cached);
       } else {
@@ -229,12 +231,10 @@ class FirestoreLoad {
     clearTimeout(timer);
   }
 
-  private async readCache(
-    sdk: typeof import('firebase/firestore'),
-    reference: CollectionReference,
-  ): Promise<readonly RemoteDocument[]> {
+  private async readCache(reference: CollectionReference): Promise<readonly RemoteDocument[]> {
+    const { getDocsFromCache } = await import('firebase/firestore');
     try {
-      return (await sdk.getDocsFromCache(reference)).docs;
+      return (await getDocsFromCache(reference)).docs;
     } catch (error) {
       log(`Reading ${reference.path} from the offline cache failed: ${errorText(error)}`);
       return [];

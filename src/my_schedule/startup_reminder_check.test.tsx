@@ -19,13 +19,13 @@ let scheduler: FakeNotificationScheduler;
 beforeEach(() => ({ scheduler } = testbed));
 
 function gate(
-  schedule: Schedule,
+  schedule: Pick<Schedule, 'gigs' | 'updatedGigs'>,
   liked: Record<string, number>,
   mySchedule = new MySchedule(new Map(Object.entries(liked))),
 ) {
   return (
     <LocalizationsProvider value={en()}>
-      <StaticScheduleProvider value={schedule}>
+      <StaticScheduleProvider value={{ cancelledGigs: [], source: 'remote', ...schedule }}>
         <StaticMyScheduleProvider value={myScheduleControllerOf(mySchedule)}>
           <StartupReminderCheck>
             <p>home</p>

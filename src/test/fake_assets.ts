@@ -32,7 +32,9 @@ export function installFakeAssets(files: Readonly<Record<string, string | number
  * The app's bundled files from memory, for a festival data of a test: a text is decoded as
  * JSON when asked for, a number fails the read as that HTTP status would.
  */
-export function memoryAssets(files: Readonly<Record<string, string | number>>): Assets & { readonly requests: string[] } {
+export function memoryAssets(
+  files: Readonly<Record<string, string | number>>,
+): Assets & { readonly requests: string[] } {
   const requests: string[] = [];
   return {
     requests,
