@@ -55,6 +55,18 @@ describe('the Android manifest', () => {
     expect(unstated.map((component) => attr(component, 'name'))).toEqual([]);
   });
 
+  it("shares through its file provider only the cache's exports folder, none of the shared storage", () => {
+    const providers = [...application.querySelectorAll('provider')];
+    const shared = providers.flatMap((provider) =>
+      [...provider.querySelectorAll('meta-data')]
+        .filter((data) => attr(data, 'name') === 'android.support.FILE_PROVIDER_PATHS')
+        .map((data) => attr(data, 'resource')),
+    );
+    expect(shared).toEqual(['@xml/file_paths']);
+    const paths = [...xml('android/app/src/main/res/xml/file_paths.xml').documentElement.children];
+    expect(paths.map((path) => `${path.tagName}:${path.getAttribute('path')}`)).toEqual(['cache-path:exports/']);
+  });
+
   it('backs up the liked gigs and nothing else, before and after Android 12', () => {
     expect(attr(application, 'allowBackup')).toBe('true');
     const included = (rules: Document, section: string) =>

@@ -14,7 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ComponentType } from 'react';
 import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/navigator';
 import { FestivalTheme } from '../toolkit/festival_theme';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
@@ -55,7 +55,7 @@ function openPrivacyPolicy(): void {
 }
 
 interface MenuEntry {
-  readonly label: (l: AppLocalizations) => string;
+  readonly label: (l: Texts) => string;
   readonly Icon: ComponentType;
   readonly action: (navigator: Navigator) => void;
 }

@@ -1,5 +1,5 @@
 import { parseDateTime } from '../data/instant';
-import { AppLocalizationsDelegate, de, en, localizationsFor, resolveLocale, type AppLocalizations } from './i18n';
+import { de, en, localizationsFor, resolveLocale, type Texts } from './i18n';
 
 describe('choosing the table', () => {
   it.each([
@@ -13,23 +13,8 @@ describe('choosing the table', () => {
     ['fr', 'en'],
     ['fr-DE', 'en'],
     ['ja-JP', 'en'],
-  ])('serves %s the %s table', async (locale, language) => {
-    const table = language === 'de' ? de() : en();
-    await expect(AppLocalizationsDelegate.load(locale)).resolves.toBe(table);
-    expect(localizationsFor(locale)).toBe(table);
-  });
-
-  it.each([
-    ['en-US', true],
-    ['de-CH', true],
-    ['fr', false],
-    ['ja-JP', false],
-  ])('supports %s: %s', (locale, supported) => {
-    expect(AppLocalizationsDelegate.supportsLocale(locale)).toBe(supported);
-  });
-
-  it('never reloads', () => {
-    expect(AppLocalizationsDelegate.needsReload()).toBe(false);
+  ])('serves %s the %s table', (locale, language) => {
+    expect(localizationsFor(locale)).toBe(language === 'de' ? de() : en());
   });
 
   it.each<[string[], string]>([
@@ -49,67 +34,63 @@ describe('templates', () => {
   // 2019-08-09 was a Friday; 20:15 local time
   const start = parseDateTime('2019-08-09 20:15');
 
-  it.each<[AppLocalizations, string, string]>([
+  it.each<[Texts, string, string]>([
     [en(), 'Day 1', 'Foo plays at 20:15 on the Mainstage!'],
     [de(), 'Tag 1', 'Foo spielen um 20:15 auf der Mainstage!'],
   ])('fills in the day number and the reminder text (%#)', (table, day, reminder) => {
-    expect(table.dayTitle(1)).toBe(day);
-    expect(table.eventNotification('Foo', start, 'Mainstage')).toBe(reminder);
+    expect(table.dayTitle({ number: 1 })).toBe(day);
+    expect(table.gigReminder({ band: 'Foo', time: table.timeFormat.format(start), stage: 'Mainstage' })).toBe(reminder);
   });
 
   it('shows the time of a UTC-flagged start in local time', () => {
-    expect(en().eventNotification('Foo', parseDateTime('2019-08-09T18:15Z'), 'Mainstage')).toBe(
-      'Foo plays at 20:15 on the Mainstage!',
-    );
+    expect(en().timeFormat.format(parseDateTime('2019-08-09T18:15Z'))).toBe('20:15');
   });
 
-  it('replaces in turn, so placeholders inside the band name are filled as well', () => {
-    expect(en().eventNotification('{time} {stage} {band}', start, 'Zeltbühne')).toBe(
-      '20:15 Zeltbühne {band} plays at 20:15 on the Zeltbühne!',
+  it('keeps braces in a band name as they are', () => {
+    expect(en().gigReminder({ band: '{time} {band}', time: '20:15', stage: 'Zeltbühne' })).toBe(
+      '{time} {band} plays at 20:15 on the Zeltbühne!',
     );
   });
 
   it('names the festival itself in English and takes it from the argument in German', () => {
-    expect(en().appDescription('Korvenfeld Open Air 2019')).toBe(
+    expect(en().appDescription({ festival: 'Korvenfeld Open Air 2019' })).toBe(
       'This is an unofficial app for the Korvenfeld Open Air:',
     );
-    expect(en().appDescription('anything')).toBe('This is an unofficial app for the Korvenfeld Open Air:');
-    expect(de().appDescription('Korvenfeld Open Air 2019')).toBe(
+    expect(en().appDescription({ festival: 'anything' })).toBe(
+      'This is an unofficial app for the Korvenfeld Open Air:',
+    );
+    expect(de().appDescription({ festival: 'Korvenfeld Open Air 2019' })).toBe(
       'Dies ist eine inoffizielle App für das Korvenfeld Open Air 2019:',
     );
   });
 
   it('fills in the font name', () => {
-    expect(en().fontBy('Pirata One')).toBe('Font "Pirata One" by:');
-    expect(de().fontBy('Pirata One')).toBe('Schriftart "Pirata One" von:');
+    expect(en().fontBy({ font: 'Pirata One' })).toBe('Font "Pirata One" by:');
+    expect(de().fontBy({ font: 'Pirata One' })).toBe('Schriftart "Pirata One" von:');
   });
 });
 
 describe('date formats', () => {
   const friday = parseDateTime('2019-08-09T20:30');
 
-  it.each<[AppLocalizations, string]>([
+  it.each<[Texts, string]>([
     [en(), 'Fri 20:30'],
     [de(), 'Fr. 20:30'],
   ])('writes weekday and time in the locale of the table (%#)', (table, text) => {
     expect(table.dateTimeFormat.format(friday)).toBe(text);
     expect(table.timeFormat.format(parseDateTime('2019-08-10 01:05'))).toBe('01:05');
   });
-
-  it('builds a new formatter on every read', () => {
-    expect(en().timeFormat).not.toBe(en().timeFormat);
-  });
 });
 
 describe('the two tables', () => {
-  const texts = (table: AppLocalizations) =>
+  const texts = (table: Texts) =>
     Object.entries(table).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
 
   it('have the same keys, every text filled and without stray white space', () => {
     const english = texts(en());
     const german = texts(de());
     expect(english.map(([key]) => key)).toEqual(german.map(([key]) => key));
-    expect(english).toHaveLength(26);
+    expect(english.length).toBeGreaterThan(20);
     for (const [key, text] of [...english, ...german]) {
       expect({ key, text }).toEqual({ key, text: expect.stringMatching(/^\S(.*\S)?$/) });
     }

@@ -15,147 +15,117 @@ function formatter(pattern: string, locale: Locale): DateFormatter {
   };
 }
 
-function replaceAll(template: string, placeholder: string, value: string): string {
-  return template.split(placeholder).join(value);
-}
-
-/** The texts of one language. Templates are filled through the operations below. */
-export class AppLocalizations {
-  constructor(
-    private readonly dayTitleTemplate: string,
-    readonly bands: string,
-    readonly schedule: string,
-    readonly mySchedule: string,
-    readonly drive: string,
-    readonly faq: string,
-    readonly addEventToSchedule: string,
-    readonly removeEventFromSchedule: string,
-    /** Locale of the date formats: "en_US" or "de_DE". */
-    readonly locale: string,
-    readonly eventDetailsHeader: string,
-    private readonly eventNotificationTemplate: string,
-    readonly about: string,
-    readonly privacyPolicy: string,
-    readonly aboutLicense: string,
-    readonly createdBy: string,
-    readonly noInfo: string,
-    readonly emptyScheduleHeadline: string,
-    readonly emptyScheduleText: string,
-    readonly origin: string,
-    readonly roots: string,
-    readonly style: string,
-    readonly spotify: string,
-    readonly weatherDataBy: string,
-    private readonly fontByTemplate: string,
-    private readonly appDescriptionTemplate: string,
-    readonly sourceCode: string,
-    private readonly dateLocale: Locale,
-  ) {}
-
-  /** Language code of this table: "en" or "de". */
-  get languageCode(): 'en' | 'de' {
-    return this.locale.startsWith('de') ? 'de' : 'en';
-  }
-
-  dayTitle(number: number): string {
-    return replaceAll(this.dayTitleTemplate, '{number}', String(number));
-  }
-
-  /** The reminder body. The replacements run in turn on the growing text: band, time, stage. */
-  eventNotification(band: string, time: Instant | Date, stage: string): string {
-    let text = replaceAll(this.eventNotificationTemplate, '{band}', band);
-    text = replaceAll(text, '{time}', this.timeFormat.format(time));
-    return replaceAll(text, '{stage}', stage);
-  }
-
-  appDescription(festival: string): string {
-    return replaceAll(this.appDescriptionTemplate, '{festival}', festival);
-  }
-
-  fontBy(font: string): string {
-    return replaceAll(this.fontByTemplate, '{font}', font);
-  }
-
-  /** "E HH:mm": short weekday name and 24-hour time. A new formatter on every read. */
-  get dateTimeFormat(): DateFormatter {
-    return formatter('EEE HH:mm', this.dateLocale);
-  }
-
-  /** "HH:mm". A new formatter on every read. */
-  get timeFormat(): DateFormatter {
-    return formatter('HH:mm', this.dateLocale);
-  }
+/** The texts of one language, with the date formats of its locale. */
+export interface Texts {
+  /** Locale of the date formats. */
+  readonly locale: 'en_US' | 'de_DE';
+  /** Language code of this table. */
+  readonly languageCode: 'en' | 'de';
+  readonly dayTitle: (args: { readonly number: number }) => string;
+  readonly bands: string;
+  readonly schedule: string;
+  readonly mySchedule: string;
+  readonly drive: string;
+  readonly faq: string;
+  readonly addEventToSchedule: string;
+  readonly removeEventFromSchedule: string;
+  readonly eventDetailsHeader: string;
+  /** A gig's reminder, with its start in the time format. */
+  readonly gigReminder: (args: { readonly band: string; readonly time: string; readonly stage: string }) => string;
+  readonly about: string;
+  readonly privacyPolicy: string;
+  readonly aboutLicense: string;
+  readonly createdBy: string;
+  readonly noInfo: string;
+  readonly emptyScheduleHeadline: string;
+  readonly emptyScheduleText: string;
+  readonly origin: string;
+  readonly roots: string;
+  readonly style: string;
+  readonly spotify: string;
+  readonly weatherDataBy: string;
+  readonly fontBy: (args: { readonly font: string }) => string;
+  readonly appDescription: (args: { readonly festival: string }) => string;
+  readonly sourceCode: string;
+  /** "E HH:mm": short weekday name and 24-hour time. */
+  readonly dateTimeFormat: DateFormatter;
+  /** "HH:mm". */
+  readonly timeFormat: DateFormatter;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
 
-let _en: AppLocalizations | undefined;
-let _de: AppLocalizations | undefined;
+const english = Object.freeze({
+  locale: 'en_US',
+  languageCode: 'en',
+  dayTitle: ({ number }) => `Day ${number}`,
+  bands: 'Bands',
+  schedule: 'Schedule',
+  mySchedule: 'My Schedule',
+  drive: 'Bus Shuttle',
+  faq: 'FAQ',
+  addEventToSchedule: 'Add gig to schedule',
+  removeEventFromSchedule: 'Remove gig from schedule',
+  eventDetailsHeader: 'Band Details',
+  gigReminder: ({ band, time, stage }) => `${band} plays at ${time} on the ${stage}!`,
+  about: 'About',
+  privacyPolicy: 'Privacy Policy',
+  aboutLicense: ABOUT_LICENSE,
+  createdBy: 'Made with love by the Korvenfeld App team:',
+  noInfo: 'Sorry, no info',
+  emptyScheduleHeadline: "Don't you like music?",
+  emptyScheduleText: 'You did not add any gigs to your schedule yet!',
+  origin: 'Origin',
+  roots: 'Roots',
+  style: 'Style',
+  spotify: 'Play on Spotify',
+  weatherDataBy: 'Weather data provided by:',
+  fontBy: ({ font }) => `Font "${font}" by:`,
+  // The English text names the festival itself.
+  appDescription: () => 'This is an unofficial app for the Korvenfeld Open Air:',
+  sourceCode: 'Source code can be found under',
+  dateTimeFormat: formatter('EEE HH:mm', enLocale),
+  timeFormat: formatter('HH:mm', enLocale),
+} satisfies Texts);
 
-export function en(): AppLocalizations {
-  _en ??= new AppLocalizations(
-    'Day {number}',
-    'Bands',
-    'Schedule',
-    'My Schedule',
-    'Bus Shuttle',
-    'FAQ',
-    'Add gig to schedule',
-    'Remove gig from schedule',
-    'en_US',
-    'Band Details',
-    '{band} plays at {time} on the {stage}!',
-    'About',
-    'Privacy Policy',
-    ABOUT_LICENSE,
-    'Made with love by the Korvenfeld App team:',
-    'Sorry, no info',
-    "Don't you like music?",
-    'You did not add any gigs to your schedule yet!',
-    'Origin',
-    'Roots',
-    'Style',
-    'Play on Spotify',
-    'Weather data provided by:',
-    'Font "{font}" by:',
-    'This is an unofficial app for the Korvenfeld Open Air:',
-    'Source code can be found under',
-    enLocale,
-  );
-  return _en;
+const german = Object.freeze({
+  locale: 'de_DE',
+  languageCode: 'de',
+  dayTitle: ({ number }) => `Tag ${number}`,
+  bands: 'Bands',
+  schedule: 'Plan',
+  mySchedule: 'Mein Plan',
+  drive: 'Bus Shuttle',
+  faq: 'FAQ',
+  addEventToSchedule: 'Füge Auftritt zum Plan hinzu',
+  removeEventFromSchedule: 'Entferne Auftritt vom Plan',
+  eventDetailsHeader: 'Band Details',
+  gigReminder: ({ band, time, stage }) => `${band} spielen um ${time} auf der ${stage}!`,
+  about: 'Über diese App',
+  privacyPolicy: 'Datenschutzerklärung',
+  aboutLicense: ABOUT_LICENSE,
+  createdBy: 'Mit Liebe gemacht vom Korvenfeld-App-Team:',
+  noInfo: 'Sorry, keine Infos',
+  emptyScheduleHeadline: 'Magst du keine Musik?',
+  emptyScheduleText: 'Du hast noch keine Auftritte zu deinem Plan hinzugefügt!',
+  origin: 'Herkunft',
+  roots: 'Wurzeln',
+  style: 'Stil',
+  spotify: 'Reinhören bei Spotify',
+  weatherDataBy: 'Wetterdaten von:',
+  fontBy: ({ font }) => `Schriftart "${font}" von:`,
+  appDescription: ({ festival }) => `Dies ist eine inoffizielle App für das ${festival}:`,
+  sourceCode: 'Der Quellcode ist hier zu finden:',
+  dateTimeFormat: formatter('EEE HH:mm', deLocale),
+  timeFormat: formatter('HH:mm', deLocale),
+} satisfies Texts);
+
+export function en(): Texts {
+  return english;
 }
 
-export function de(): AppLocalizations {
-  _de ??= new AppLocalizations(
-    'Tag {number}',
-    'Bands',
-    'Plan',
-    'Mein Plan',
-    'Bus Shuttle',
-    'FAQ',
-    'Füge Auftritt zum Plan hinzu',
-    'Entferne Auftritt vom Plan',
-    'de_DE',
-    'Band Details',
-    '{band} spielen um {time} auf der {stage}!',
-    'Über diese App',
-    'Datenschutzerklärung',
-    ABOUT_LICENSE,
-    'Mit Liebe gemacht vom Korvenfeld-App-Team:',
-    'Sorry, keine Infos',
-    'Magst du keine Musik?',
-    'Du hast noch keine Auftritte zu deinem Plan hinzugefügt!',
-    'Herkunft',
-    'Wurzeln',
-    'Stil',
-    'Reinhören bei Spotify',
-    'Wetterdaten von:',
-    'Schriftart "{font}" von:',
-    'Dies ist eine inoffizielle App für das {festival}:',
-    'Der Quellcode ist hier zu finden:',
-    deLocale,
-  );
-  return _de;
+export function de(): Texts {
+  return german;
 }
 
 /** The app's two locales, in order; the first is the fallback. */
@@ -165,13 +135,6 @@ export type SupportedLocale = (typeof supportedLocales)[number];
 function languageOf(tag: string): string {
   return tag.split(/[-_]/, 1)[0]!.toLowerCase();
 }
-
-/** Hands the UI the right table for a locale: German for any German locale, English otherwise. */
-export const AppLocalizationsDelegate = {
-  supportsLocale: (locale: string): boolean => ['en', 'de'].includes(languageOf(locale)),
-  load: (locale: string): Promise<AppLocalizations> => Promise.resolve(languageOf(locale) === 'de' ? de() : en()),
-  needsReload: (): boolean => false,
-};
 
 /**
  * Matches the device's preferred languages against the supported locales: the first
@@ -188,7 +151,7 @@ export function resolveLocale(preferred: readonly string[]): SupportedLocale {
   return supportedLocales[0];
 }
 
-/** The table for a resolved locale, synchronously (the delegate's load is already complete). */
-export function localizationsFor(locale: string): AppLocalizations {
+/** The table for a locale: German for any German locale, English otherwise. */
+export function localizationsFor(locale: string): Texts {
   return languageOf(locale) === 'de' ? de() : en();
 }

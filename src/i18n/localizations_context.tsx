@@ -1,14 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { en, type AppLocalizations } from './i18n';
+import { en, type Texts } from './i18n';
 
-const LocalizationsContext = createContext<AppLocalizations>(en());
-LocalizationsContext.displayName = 'AppLocalizations';
+const LocalizationsContext = createContext<Texts>(en());
+LocalizationsContext.displayName = 'Texts';
 
-export function LocalizationsProvider({ value, children }: { value: AppLocalizations; children: ReactNode }) {
+export function LocalizationsProvider({ value, children }: { value: Texts; children: ReactNode }) {
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }
 
-/** The text table of the app's current language (AppLocalizations.of). */
-export function useAppLocalizations(): AppLocalizations {
+/** The text table of the app's current language (Texts.of). */
+export function useAppLocalizations(): Texts {
   return useContext(LocalizationsContext);
 }

@@ -151,7 +151,7 @@ function AboutBody() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.palette.primary.main, color: 'text.primary' }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-        <Typography variant="body2">{l.appDescription(festivalEdition)}</Typography>
+        <Typography variant="body2">{l.appDescription({ festival: festivalEdition })}</Typography>
         <Box sx={centred}>{_buildLink(theme, festivalSiteUrl)}</Box>
         <Typography variant="body2">{l.sourceCode}</Typography>
         <Box sx={centred}>{_buildLink(theme, sourceRepositoryUrl)}</Box>
@@ -165,7 +165,7 @@ function AboutBody() {
         {_buildCreator(second.displayName, secondLinks, { heartIcon: true })}
         {divider()}
         {_buildCreator(l.weatherDataBy, [_buildLink(theme, weatherServiceUrl, { shrink: true })])}
-        {_buildCreator(l.fontBy(displayFontName), [
+        {_buildCreator(l.fontBy({ font: displayFontName }), [
           _buildLink(theme, fontCredit.url, { label: fontCredit.label, shrink: true }),
         ])}
         {divider()}

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { de, en, type AppLocalizations } from '../i18n/i18n';
+import { de, en, type Texts } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { installFakeAssets, type FakeAssets } from '../test/fake_assets';
 import { LicensePage, LICENSES_URL } from './license_page';
@@ -28,7 +28,7 @@ afterEach(() => {
   platform.restore();
 });
 
-function showPage(list: string | number, table: AppLocalizations = en()) {
+function showPage(list: string | number, table: Texts = en()) {
   assets = installFakeAssets({ [LICENSES_URL]: list });
   return renderScreen(
     () => (

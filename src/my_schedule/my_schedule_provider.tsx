@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Gig } from '../data/model';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { MySchedule } from './my_schedule';
 import { myScheduleStore, type MyScheduleStore } from './my_schedule_store';
 
@@ -14,7 +14,7 @@ export type MyScheduleView = MySchedule;
 export interface MyScheduleController {
   readonly mySchedule: MySchedule;
   /** Likes or unlikes the gig; completes once the change is under way (nobody needs to wait). */
-  toggleLike(localizations: AppLocalizations, gig: Gig): Promise<void>;
+  toggleLike(localizations: Texts, gig: Gig): Promise<void>;
 }
 
 /** A controller over a fixed schedule; toggles do nothing unless `toggleLike` is given (tests, previews). */

@@ -1,7 +1,7 @@
 import { loadJson, storeJson } from '../data/app_storage';
 import { isAfter, now } from '../data/instant';
 import type { Gig } from '../data/model';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { lifecycle } from '../platform/lifecycle';
 import { logError, reportUnhandled } from '../platform/log';
 import { MySchedule, NO_REMINDER, readMySchedule } from './my_schedule';
@@ -61,7 +61,7 @@ export class MyScheduleStore {
    * Likes the gig if it is not liked, unlikes it otherwise. Completes once the change is
    * under way; a like is published when its reminder has been scheduled.
    */
-  readonly toggleLike = async (localizations: AppLocalizations, gig: Gig): Promise<void> => {
+  readonly toggleLike = async (localizations: Texts, gig: Gig): Promise<void> => {
     this.mySchedule.toggleLike(gig.id, {
       onRemove: (id) => {
         cancelReminder(id).catch(reportUnhandled);
@@ -93,7 +93,7 @@ export class MyScheduleStore {
   }
 
   /** The reminder id to store for a new like; 0 when there is no reminder, never a failure. */
-  private async reminderFor(localizations: AppLocalizations, gig: Gig): Promise<number> {
+  private async reminderFor(localizations: Texts, gig: Gig): Promise<number> {
     if (!isAfter(gig.start, now())) return NO_REMINDER;
     try {
       return await scheduleReminder(localizations, gig);

@@ -1,7 +1,7 @@
 import { deviceKeyStore, permissionAsked } from '../data/stored';
 import { addMicros, isAfter, MICROS_PER_MINUTE, now, toDate, toLocal, type Instant } from '../data/instant';
 import type { Gig } from '../data/model';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { log, logError, reportUnhandled } from '../platform/log';
 import { notificationScheduler, type ReminderChannel, type ReminderTap } from '../platform/notification_scheduler';
 import { MAX_REMINDER_ID, NO_REMINDER } from './my_schedule';
@@ -129,17 +129,17 @@ function payloadOf(tap: ReminderTap): string | undefined {
  * time has passed (Android would keep such a reminder pending for good), nothing is
  * scheduled and the result is 0.
  */
-export async function scheduleReminder(
-  localizations: AppLocalizations,
-  gig: Gig,
-  notificationId?: number,
-): Promise<number> {
+export async function scheduleReminder(localizations: Texts, gig: Gig, notificationId?: number): Promise<number> {
   if (notificationId === NO_REMINDER || !reminderLiesAhead(gig)) return NO_REMINDER;
   // Only a new like asks; the start-up check re-creates earlier likes' reminders under
   // their ids and must not put a question to a visitor who has not touched the app yet.
   if (notificationId === undefined) askPermissionOnce();
   const id = notificationId ?? takeNextId();
-  const body = localizations.eventNotification(gig.bandName ?? '', toLocal(gig.start), gig.stage ?? '');
+  const body = localizations.gigReminder({
+    band: gig.bandName ?? '',
+    time: localizations.timeFormat.format(toLocal(gig.start)),
+    stage: gig.stage ?? '',
+  });
   const at = reminderTime(gig);
   return send(async () => {
     // Requests ahead of it in the queue may have taken long enough for the time to pass.
@@ -172,10 +172,7 @@ export function cancelReminder(id: number): Promise<void> {
  * are missing under their own ids, and raises the id counter above every pending id. A
  * wanted reminder that is pending is left as it is. Completes once all is sent.
  */
-export async function verifyReminders(
-  localizations: AppLocalizations,
-  scheduledEvents: ReadonlyMap<number, Gig>,
-): Promise<void> {
+export async function verifyReminders(localizations: Texts, scheduledEvents: ReadonlyMap<number, Gig>): Promise<void> {
   const pending = await send(() => notificationScheduler().pending());
   const alreadyPending = new Set<number>();
   for (const { id } of pending) {

@@ -285,10 +285,6 @@ export function useRoute(): RouteState {
   return route;
 }
 
-export function NavigatorProvider({ value, children }: { value: Navigator; children: ReactNode }) {
-  return <NavigatorContext.Provider value={value}>{children}</NavigatorContext.Provider>;
-}
-
 interface RouteViewProps {
   route: RouteEntry;
   canPop: boolean;

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { useBand } from '../data/band_provider';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import type { BandData, Gig } from '../data/model';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { links } from '../platform/links';
@@ -38,7 +38,7 @@ export function flagOf(origin: string): string {
 }
 
 /** The English description for an English visitor where there is one, else the German one. */
-export function bandDescription(localizations: AppLocalizations, band: BandData): string {
+export function bandDescription(localizations: Texts, band: BandData): string {
   if (localizations.languageCode === 'en' && band.textEn !== undefined) return band.textEn;
   if (band.text !== undefined) return band.text;
   return localizations.noInfo;
@@ -63,7 +63,7 @@ function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   );
 }
 
-function _buildDetails(localizations: AppLocalizations, band: BandData, bandName: string): ReactNode {
+function _buildDetails(localizations: Texts, band: BandData, bandName: string): ReactNode {
   const { origin, style, roots, spotify, img } = band;
   return (
     <>

@@ -3,7 +3,7 @@ import { now, toDate } from '../data/instant';
 import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
 import { days } from '../data/festival_calendar';
-import { en, type AppLocalizations } from '../i18n/i18n';
+import { en, type Texts } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { GigList, type GigListProps } from './gig_list';
 import {
@@ -281,7 +281,7 @@ describe('long running orders', () => {
           return en().timeFormat;
         },
       },
-    }) as AppLocalizations;
+    }) as Texts;
     const mySchedule = new TestMySchedule();
     // The first day's 1,000 gigs.
     renderList(listProps(), { schedule: scheduleOf(festival), mySchedule, localizations: counting });

@@ -14,7 +14,7 @@ import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useNavigator } from '../navigation/navigator';
 import { lazyInToolkit } from '../toolkit/toolkit';
-import { WeatherWidget } from '../weather/weather';
+import { WeatherCard } from '../weather/weather';
 import { GigList } from './gig_list';
 import { allPages, initialTab, withPage } from './home_tabs';
 import { LikedOnlySwitch } from './liked_only_switch';
@@ -89,7 +89,7 @@ interface PageContentProps {
 const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly, at }: PageContentProps) {
   return (
     <>
-      {day && <WeatherWidget date={day} />}
+      {day && <WeatherCard date={day} />}
       <GigList
         gigFilter={filter}
         bandView={day === undefined}
@@ -127,7 +127,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     [festivalDays],
   );
   const titles = useMemo(
-    () => [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle(i + 1))],
+    () => [localizations.bands, ...festivalDays.map((_, i) => localizations.dayTitle({ number: i + 1 }))],
     [localizations, festivalDays],
   );
 

@@ -13,7 +13,7 @@ import { instantFromDate, type Instant } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
-import { en, type AppLocalizations } from '../i18n/i18n';
+import { en, type Texts } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
@@ -82,7 +82,7 @@ export class TestMySchedule {
     return () => this.listeners.delete(listener);
   };
   readonly snapshot = () => this.current;
-  readonly toggleLike = async (_localizations: AppLocalizations, gig: Gig): Promise<void> => {
+  readonly toggleLike = async (_localizations: Texts, gig: Gig): Promise<void> => {
     this.toggled.push(gig.id);
     this.current.toggleLike(gig.id, {
       getValueToInsert: async () => 0,
@@ -117,7 +117,7 @@ function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; ch
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
-  localizations?: AppLocalizations;
+  localizations?: Texts;
   mySchedule?: TestMySchedule;
 }
 

@@ -1,10 +1,10 @@
 // Test-only helpers for the information screens.
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../i18n/i18n';
+import type { Texts } from '../i18n/i18n';
 import { renderApp } from './app_harness';
 
 /** A screen as the navigator's first route, inside the app's providers, in the given language. */
-export function renderScreen(screen: () => ReactNode, localizations: AppLocalizations) {
+export function renderScreen(screen: () => ReactNode, localizations: Texts) {
   return renderApp(screen, { localizations });
 }
 
@@ -16,7 +16,7 @@ export function shownDocument(container: HTMLElement): Document {
 }
 
 /** The document a screen shows in the given language; the screen is gone again afterwards. */
-export function documentOf(screen: () => ReactNode, localizations: AppLocalizations): Document {
+export function documentOf(screen: () => ReactNode, localizations: Texts): Document {
   const { container, unmount } = renderScreen(screen, localizations);
   const doc = shownDocument(container);
   unmount();

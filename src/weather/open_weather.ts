@@ -19,6 +19,19 @@ const DEFAULT_CHARSET = 'iso-8859-1';
 /** Largest distance from the epoch a date can have (±100,000,000 days), in milliseconds. */
 const MAX_DATE_MILLIS = 8.64e15;
 
+/**
+ * How long one request may take, answer body included. A service that accepts the
+ * connection and never answers would otherwise hold the load (and every card waiting
+ * for it) for good.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/**
+ * How much of a refusal's body reaches the log. A refusal is a short JSON message; a proxy's
+ * error page or a runaway body must not fill the log (or memory) with its whole text.
+ */
+export const LOGGED_BODY_LIMIT = 4096;
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** An answer whose status is not 200. Its text form is its message. */
@@ -236,11 +249,14 @@ function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-/** Throws for a character set this platform does not know or bytes that are not in it. */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+/**
+ * Throws for a character set this platform does not know or bytes that are not in it.
+ * `cut`: the bytes end where a limit cut them, possibly inside a character, which is left out.
+ */
+function decodeBody(bytes: Uint8Array, contentType: string | null, cut = false): string {
   const charset = charsetOf(contentType) ?? DEFAULT_CHARSET;
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  return new TextDecoder(charset, { fatal: true }).decode(bytes, { stream: cut });
 }
 
 /** The log text of a failure; a transport error names its cause, which says why. */
@@ -249,6 +265,42 @@ function failureText(error: unknown): string {
   const text = errorText(error);
   const cause = error instanceof Error ? error.cause : undefined;
   return cause instanceof Error && cause.message ? `${text} (${cause.message})` : text;
+}
+
+/** The first `limit` bytes of a body and whether there was more; the rest is never read. */
+async function readAtMost(response: Response, limit: number): Promise<{ bytes: Uint8Array; cut: boolean }> {
+  const reader = response.body?.getReader();
+  if (!reader) return { bytes: new Uint8Array(0), cut: false };
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  // One byte past the limit is enough to know the body was cut.
+  while (length <= limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (length > limit) reader.cancel().catch(() => undefined);
+  const bytes = new Uint8Array(Math.min(length, limit));
+  let at = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return { bytes, cut: length > limit };
+}
+
+/** A refusal's body as text, in its character set where that can be read, byte by byte otherwise. */
+function refusalText(bytes: Uint8Array, cut: boolean, contentType: string | null): string {
+  let body: string;
+  try {
+    body = decodeBody(bytes, contentType, cut);
+  } catch {
+    // A refusal in an unreadable character set must still say what it was.
+    body = decodeLatin1(bytes);
+  }
+  return cut ? `${body}… (cut after ${bytes.length} bytes)` : body;
 }
 
 /** The client. Keeps no state besides its settings: every call is one request. */
@@ -277,21 +329,30 @@ export class WeatherStation {
     }
   }
 
-  /** One GET of `tag`; the answer's JSON object, or an `OpenWeatherAPIException` for a status other than 200. */
+  /**
+   * One GET of `tag`; the answer's JSON object, or an `OpenWeatherAPIException` for a status
+   * other than 200. Fails once `REQUEST_TIME_LIMIT_MS` has passed without the whole answer.
+   */
   async _requestOpenWeatherAPI(tag: string): Promise<JsonObject> {
     const address = `${this.apiBase}data/2.5/${tag}?${SITE_QUERY}&appid=${encodeURIComponent(this.apiKey)}`;
-    const response = await fetch(address);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const contentType = response.headers.get('content-type');
-    if (response.status !== 200) {
-      let body: string;
-      try {
-        body = decodeBody(bytes, contentType);
-      } catch {
-        // A refusal in an unreadable character set must still say what it was.
-        body = decodeLatin1(bytes);
+    const controller = new AbortController();
+    const limit = setTimeout(() => {
+      const timeout = new Error(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+      timeout.name = 'TimeoutError';
+      controller.abort(timeout);
+    }, REQUEST_TIME_LIMIT_MS);
+    let bytes: Uint8Array;
+    let contentType: string | null;
+    try {
+      const response = await fetch(address, { signal: controller.signal });
+      contentType = response.headers.get('content-type');
+      if (response.status !== 200) {
+        const { bytes: start, cut } = await readAtMost(response, LOGGED_BODY_LIMIT);
+        throw new OpenWeatherAPIException(refusalText(start, cut, contentType), response.status);
       }
-      throw new OpenWeatherAPIException(body, response.status);
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } finally {
+      clearTimeout(limit);
     }
     const json: unknown = JSON.parse(decodeBody(bytes, contentType));
     if (!isJsonObject(json)) throw new TypeError(`The OpenWeather answer must be a JSON object, not ${kindOf(json)}`);

@@ -24,30 +24,41 @@ const FORECAST_HOUR = 14;
 interface CacheEntry {
   /** Local hour of day (0 to 23) at which the load started; the date plays no part. */
   readonly hour: number;
-  readonly forecast: readonly Weather[];
+  /** Settles within the request's time limit, never rejects. */
+  readonly forecast: Promise<readonly Weather[]>;
 }
 
 /** One entry: storing the forecast of a new hour drops the previous one. */
 let c: CacheEntry | undefined;
 
 /**
- * The forecast for this hour of day. An empty forecast (a failed load) is kept like
- * any other, so a refusing service is not asked again before the hour changes.
- * Loads running at the same time are not merged; the last to finish owns the entry.
+ * The forecast for this hour of day. The entry is filed when its load starts, so every card
+ * (and every rebuild) asking within the hour shares that one load, still running or done:
+ * a hanging service is asked once an hour, not once a rebuild. An empty forecast (a failed
+ * or timed-out load) is kept like any other, so a refusing service is not asked again before
+ * the hour changes.
  */
-export async function _loadWeather(): Promise<readonly Weather[]> {
+export function _loadWeather(): Promise<readonly Weather[]> {
   const apiKey = weatherApiKey();
   // A build without a key has no forecast to ask for: the service refuses every request
   // without one, so none is sent.
-  if (apiKey === '') return noForecast();
-  const station = new WeatherStation(apiKey);
+  if (apiKey === '') return Promise.resolve(noForecast());
   const hour = calendarFields(now()).hour;
   const cached = c;
   if (cached !== undefined && cached.hour === hour) return cached.forecast;
-  const forecast = await station.fiveDayForecast();
-  // Keyed by the hour the load started in, even if the clock has moved on since.
+  const forecast = new WeatherStation(apiKey).fiveDayForecast().then((entries) => {
+    logIncomplete(entries);
+    return entries;
+  });
+  // Keyed by the hour the load started in, even if the clock has moved on by its end.
   c = { hour, forecast };
   return forecast;
+}
+
+/** Entries a card cannot be made of are said once per load, not once per rebuild of a card. */
+function logIncomplete(entries: readonly Weather[]): void {
+  const incomplete = entries.filter((weather) => cardText(weather) === undefined).length;
+  if (incomplete > 0) log(`Weather: ${incomplete} forecast entries without a temperature or sky text`);
 }
 
 let keyMissingLogged = false;
@@ -85,28 +96,37 @@ function openTownPage(): void {
     .catch(reportUnhandled);
 }
 
-function _buildWeatherCard(weather: Weather): ReactElement {
-  const siteBase = weatherSiteBase();
+/**
+ * The card's text, or none for an entry that lacks what the card shows: a sky text, or a
+ * temperature (the reader makes a missing one 0 K, a reading no real forecast comes near).
+ */
+export function cardText(weather: Weather): string | undefined {
+  const sky = weather.description?.trim();
+  if (!sky || weather.temperature.kelvin <= 0) return undefined;
   // Fixed-point on purpose: the temperature reads with a decimal point in every language.
-  const text = `${weather.temperature.celsius.toFixed(1)}°C  ${weather.description}`;
+  return `${weather.temperature.celsius.toFixed(1)}°C  ${sky}`;
+}
+
+function _buildWeatherCard(weather: Weather, text: string): ReactElement {
+  const siteBase = weatherSiteBase();
   return (
     <div className="kf-weather-card">
       <button type="button" className="kf-plain-button kf-weather-card-body" onClick={openTownPage}>
         {/* pre keeps the two blanks between the temperature and the description */}
         <span className="kf-weather-text">{text}</span>
         {/* The text already says what the icon shows, so the icon is left out of the name. */}
-        <img src={`${siteBase}img/wn/${weather.iconCode}@2x.png`} alt="" />
+        {weather.iconCode ? <img src={`${siteBase}img/wn/${weather.iconCode}@2x.png`} alt="" /> : null}
       </button>
     </div>
   );
 }
 
 /**
- * The card area of one festival day. Every render starts a load (a cache hit within
- * the hour); until it finishes, and when it finds nothing for the day, the area keeps
- * its last card so that periodic rebuilds never blank it.
+ * The card area of one festival day. Every render asks for the hour's forecast (the
+ * shared load); until it arrives, and when it has nothing for the day that a card can
+ * show, the area keeps its last card so that periodic rebuilds never blank it.
  */
-export function WeatherWidget({ date }: { date: Instant }) {
+export function WeatherCard({ date }: { date: Instant }) {
   const [weatherCard, setWeatherCard] = useState<Weather | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -118,7 +138,7 @@ export function WeatherWidget({ date }: { date: Instant }) {
       (forecast) => {
         if (!current) return;
         const found = getWeatherForDate(forecast, date);
-        if (found !== undefined && found !== weatherCard) setWeatherCard(found);
+        if (found !== undefined && found !== weatherCard && cardText(found) !== undefined) setWeatherCard(found);
         if (error !== undefined) setError(undefined);
       },
       (e: unknown) => {
@@ -133,5 +153,6 @@ export function WeatherWidget({ date }: { date: Instant }) {
   });
 
   if (error !== undefined) return <p className="kf-weather-error">{`Error: ${error}`}</p>;
-  return weatherCard === undefined ? null : _buildWeatherCard(weatherCard);
+  const text = weatherCard && cardText(weatherCard);
+  return weatherCard === undefined || text === undefined ? null : _buildWeatherCard(weatherCard, text);
 }
