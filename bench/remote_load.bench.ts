@@ -107,8 +107,7 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
         const marker = (await loadJson('schedule-lastUpdated')) as number;
         for (let c = 0; c < CHANGED; c++) seedGig(emulator, round * CHANGED + c, `Stage ${round}`, marker + 1 + c);
         const result = await timedStart(emulator);
-        // the changes and the document at the marker
-        if (result.gigs !== size || result.changes !== CHANGED || result.sent !== CHANGED + 1) {
+        if (result.gigs !== size || result.changes !== CHANGED || result.sent !== CHANGED) {
           console.log(`  unexpected warm start: ${JSON.stringify(result)}`);
         }
         first.push(result.firstMs);

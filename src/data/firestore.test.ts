@@ -118,7 +118,7 @@ async function firstStart(): Promise<number> {
 }
 
 describe('a first load', () => {
-  it('reads the whole collection from the server and sets the marker to its latest "updated"', async () => {
+  it('reads the whole collection from the server and sets the marker just past its latest "updated"', async () => {
     seedGig('a1', 'Mainstage', new Date(LONG_AGO));
     emulator.seed('schedule', 'a2', {
       band: 'Y',
@@ -134,7 +134,7 @@ describe('a first load', () => {
     expect(loaded.answers.map((a) => a.whole)).toEqual([true]);
     expect(stages(answered(loaded))).toEqual(['Mainstage', 'Tent']);
     // The device clock is long past every "updated": the server's own time is the marker.
-    expect(await loadJson(MARKER)).toBe(LONG_AGO + 5000);
+    expect(await loadJson(MARKER)).toBe(LONG_AGO + 5001);
     // The client's own documents go through the readers: timestamps at microsecond precision, local.
     const a2 = answered(loaded).find((d) => d.id === 'a2')!;
     expect(readRemoteGig(a2).start).toEqual({ micros: 1565294400_123456n, isUtc: false });
@@ -178,6 +178,7 @@ describe('a later load', () => {
     const marker = await firstStart();
     seedGig('same', 'Tent', new Date(marker)); // exactly at the marker: still a change
     seedGig('later', 'Forest', new Date(marker + 5000));
+    seedGig('old', 'Mainstage', new Date(marker - 1)); // the write the marker lies just past: not again
 
     const loaded = await start();
 
@@ -187,16 +188,17 @@ describe('a later load', () => {
     expect(loaded.answers.map((a) => a.whole)).toEqual([false]);
     expect(stages(answered(loaded))).toEqual(['Forest', 'Tent']);
     expect(emulator.documentsSent).toBe(2);
-    expect(await loadJson(MARKER)).toBe(marker + 5000);
+    expect(await loadJson(MARKER)).toBe(marker + 5001);
   });
 
-  it('without changes gets back only the document at the marker and leaves the marker file alone', async () => {
+  it('without changes gets nothing back and leaves the marker file alone', async () => {
     seedGig('a1', 'Mainstage', new Date(LONG_AGO));
     seedGig('a2', 'Mainstage', new Date(LONG_AGO - 1000));
     const marker = await firstStart();
     const loaded = await start();
     expect(loaded.cached).toHaveLength(2);
-    expect(answered(loaded).map((d) => d.id)).toEqual(['a1']);
+    expect(answered(loaded)).toEqual([]);
+    expect(emulator.documentsSent).toBe(0);
     expect(writes).toEqual([]);
     expect(await loadJson(MARKER)).toBe(marker);
   });
@@ -275,14 +277,14 @@ describe('over a network slower than the bound', () => {
     const first = await start(slow, { wholeReadTimeoutMs: 100 });
     expect(first.answeredInTime).toBe(false);
     expect(answered(first)).toHaveLength(20);
-    expect(await loadJson(MARKER)).toBe(LONG_AGO + 19_000);
+    expect(await loadJson(MARKER)).toBe(LONG_AGO + 19_001);
 
     emulator.resetCounts();
     const second = await start(slow, { changesReadTimeoutMs: 100 });
     expect(second.readWhole).toBe(false);
     expect(second.cached).toHaveLength(20);
-    // the document at the marker, not the whole collection again
-    expect(emulator.documentsSent).toBe(1);
+    // nothing changed: nothing sent, rather than the whole collection again
+    expect(emulator.documentsSent).toBe(0);
   });
 });
 

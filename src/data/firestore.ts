@@ -118,9 +118,13 @@ function updatedMillis(document: RemoteDocument): number | undefined {
 
 /**
  * The marker after a server answer with `documents`, for a load that began at device time
- * `startedAt`: that time, or the latest "updated" among the documents if that is earlier.
- * A device clock that runs ahead would otherwise put the marker past changes the editors
- * make in the meantime, and they would never be asked for. Undefined: the marker stays.
+ * `startedAt`: that time, or just past the latest "updated" among the documents if that
+ * is earlier. A device clock that runs ahead would otherwise put the marker past changes
+ * the editors make in the meantime, and they would never be asked for. "updated" is the
+ * time of the write itself (the database rules demand it) and a read sees every write
+ * before it, so a change this load did not receive was written after the latest one it
+ * did; the millisecond past it keeps the last batch (all of one write time) from being
+ * sent again at every start. Undefined: the marker stays.
  */
 export function nextMarker(documents: readonly RemoteDocument[], startedAt: number): number | undefined {
   if (documents.length === 0) return undefined;
@@ -129,7 +133,7 @@ export function nextMarker(documents: readonly RemoteDocument[], startedAt: numb
     const updated = updatedMillis(document);
     if (updated !== undefined && (latest === undefined || updated > latest)) latest = updated;
   }
-  return latest === undefined ? startedAt : Math.min(startedAt, latest);
+  return latest === undefined ? startedAt : Math.min(startedAt, latest + 1);
 }
 
 export interface FirestoreLoaderOptions {
