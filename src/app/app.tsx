@@ -6,6 +6,8 @@ import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { ChangeNotice } from '../schedule_changes/change_notice';
+import { ScheduleChangesProvider } from '../schedule_changes/schedule_changes_provider';
 import { prepareReminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
@@ -33,9 +35,12 @@ export function App({ festivalData }: AppProps) {
   return (
     <FestivalDataProvider data={festivalData}>
       <MyScheduleProvider>
-        <AppFrame>
-          <AppNavigator home={initialScreen} routes={routes} />
-        </AppFrame>
+        <ScheduleChangesProvider>
+          <AppFrame>
+            <AppNavigator home={initialScreen} routes={routes} />
+            <ChangeNotice />
+          </AppFrame>
+        </ScheduleChangesProvider>
       </MyScheduleProvider>
     </FestivalDataProvider>
   );

@@ -120,3 +120,47 @@ export const lastServerRead: StoredKey<number | undefined> = millisKey(
   'schedule-lastServerRead',
   'a count of milliseconds',
 );
+
+/** A liked gig as the visitor was last told of it: its start in milliseconds and its stage, or cancelled. */
+export type NotifiedGig = { readonly start: number; readonly stage: string } | 'cancelled';
+
+/** What the visitor has been told of changes to liked gigs. */
+export interface NotifiedChanges {
+  /** Liked gig id → the version the visitor last saw or was told of. */
+  readonly seen: ReadonlyMap<string, NotifiedGig>;
+  /** Gigs told of as changed that the visitor has not opened since: they carry the mark. */
+  readonly marked: ReadonlySet<string>;
+}
+
+export const noNotifiedChanges: NotifiedChanges = Object.freeze({ seen: new Map(), marked: new Set<string>() });
+
+function readNotifiedGig(value: unknown): NotifiedGig | undefined {
+  if (value === 'cancelled') return value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { start, stage } = value as Record<string, unknown>;
+  return Number.isSafeInteger(start) && typeof stage === 'string' ? { start: start as number, stage } : undefined;
+}
+
+/**
+ * The last notified version of each liked gig, so that a restart does not tell a change
+ * again, and the gigs still marked as changed. A document this app never writes gives
+ * nothing (logged): the next comparison starts afresh and tells nothing old.
+ */
+export const notifiedChanges: StoredKey<NotifiedChanges> = {
+  name: 'liked-gig-versions',
+  decode: (stored) => {
+    if (stored === undefined) return noNotifiedChanges;
+    const { seen, marked } = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+    if (typeof seen !== 'object' || seen === null || Array.isArray(seen) || !Array.isArray(marked)) {
+      log(`Ignoring liked-gig-versions: ${JSON.stringify(stored)}`);
+      return noNotifiedChanges;
+    }
+    const versions = new Map<string, NotifiedGig>();
+    for (const [id, value] of Object.entries(seen)) {
+      const version = readNotifiedGig(value);
+      if (version !== undefined) versions.set(id, version);
+    }
+    return { seen: versions, marked: new Set(marked.filter((id): id is string => typeof id === 'string')) };
+  },
+  encode: ({ seen, marked }) => ({ seen: Object.fromEntries(seen), marked: [...marked] }),
+};

@@ -47,6 +47,24 @@ export interface Texts {
   readonly fontBy: (args: { readonly font: string }) => string;
   readonly appDescription: (args: { readonly festival: string }) => string;
   readonly sourceCode: string;
+  /** The running-order list's word when neither the remote data nor the shipped file could be read. */
+  readonly scheduleUnreadable: string;
+  /** The menu's foot: when the server last answered, in the date-time format. */
+  readonly runningOrderAsOf: (args: { readonly time: string }) => string;
+  /** The menu's foot when the server never has. */
+  readonly runningOrderFromApp: string;
+  /** A liked gig moved or re-staged; both times in the date-time format. */
+  readonly likedGigMoved: (args: {
+    readonly band: string;
+    readonly from: string;
+    readonly to: string;
+    readonly stage: string;
+  }) => string;
+  readonly likedGigCancelled: (args: { readonly band: string }) => string;
+  /** The mark of a changed gig in its row and its band details. */
+  readonly changed: string;
+  /** What the app bar's progress bar is to assistive technology. */
+  readonly loadingRunningOrder: string;
   /** "E HH:mm": short weekday name and 24-hour time. */
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
@@ -84,6 +102,13 @@ const english = Object.freeze({
   // The English text names the festival itself.
   appDescription: () => 'This is an unofficial app for the Korvenfeld Open Air:',
   sourceCode: 'Source code can be found under',
+  scheduleUnreadable: 'The running order could not be read.',
+  runningOrderAsOf: ({ time }) => `Running order as of ${time}`,
+  runningOrderFromApp: 'Running order from the app',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} moved: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} was cancelled`,
+  changed: 'Changed',
+  loadingRunningOrder: 'Loading the running order',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
 } satisfies Texts);
@@ -116,6 +141,13 @@ const german = Object.freeze({
   fontBy: ({ font }) => `Schriftart "${font}" von:`,
   appDescription: ({ festival }) => `Dies ist eine inoffizielle App für das ${festival}:`,
   sourceCode: 'Der Quellcode ist hier zu finden:',
+  scheduleUnreadable: 'Der Spielplan konnte nicht gelesen werden.',
+  runningOrderAsOf: ({ time }) => `Spielplan vom ${time}`,
+  runningOrderFromApp: 'Spielplan aus der App',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} verlegt: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} fällt aus`,
+  changed: 'Geändert',
+  loadingRunningOrder: 'Spielplan wird geladen',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
 } satisfies Texts);
