@@ -79,7 +79,9 @@ function DataAge() {
   const text =
     lastServerRead === undefined
       ? localizations.runningOrderFromApp
-      : localizations.runningOrderAsOf({ time: localizations.dateTimeFormat.format(instantFromMillis(lastServerRead)) });
+      : localizations.runningOrderAsOf({
+          time: localizations.dateTimeFormat.format(instantFromMillis(lastServerRead)),
+        });
   return (
     <Typography component="p" variant="body2" sx={{ mt: 'auto', px: 2, py: 2, color: FestivalTheme.menuIconColor }}>
       {text}

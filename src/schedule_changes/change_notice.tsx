@@ -6,7 +6,8 @@ import { changeText } from './schedule_changes';
 import { useScheduleChanges, useScheduleChangesActions } from './schedule_changes_provider';
 import './schedule_changes.css';
 
-const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const CLOSE_PATH =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 export function ChangeNotice() {
   const texts = useAppLocalizations();
@@ -22,7 +23,12 @@ export function ChangeNotice() {
               <li key={`${change.gig.id}-${i}`}>{changeText(change, texts)}</li>
             ))}
           </ul>
-          <button type="button" className="kf-change-notice-close" aria-label={toolkitTexts(texts).close} onClick={dismiss}>
+          <button
+            type="button"
+            className="kf-change-notice-close"
+            aria-label={toolkitTexts(texts).close}
+            onClick={dismiss}
+          >
             <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" width="24" height="24">
               <path d={CLOSE_PATH} fill="currentColor" />
             </svg>

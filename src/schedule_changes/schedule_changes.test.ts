@@ -50,7 +50,14 @@ describe('comparing the liked gigs with what the visitor was told', () => {
       ['a1'],
     ],
     ['cancelled', schedule([], [gig('a1')]), told({ a1: at2040 }), ['cancelled a1'], { a1: 'cancelled' }, ['a1']],
-    ['back after a cancellation: marked only', schedule([gig('a1')]), told({ a1: 'cancelled' }), [], { a1: at2040 }, ['a1']],
+    [
+      'back after a cancellation: marked only',
+      schedule([gig('a1')]),
+      told({ a1: 'cancelled' }),
+      [],
+      { a1: at2040 },
+      ['a1'],
+    ],
     ['a gig not liked: nothing', schedule([gig('b9', thu(23))]), told({ a1: at2040 }), [], { a1: at2040 }, []],
     [
       'the shipped file never tells, it only records what is not known yet',
@@ -60,7 +67,14 @@ describe('comparing the liked gigs with what the visitor was told', () => {
       { a1: at2040, a2: at2040 },
       [],
     ],
-    ['a liked gig missing from the running order: kept as told', schedule([]), told({ a1: at2040 }), [], { a1: at2040 }, []],
+    [
+      'a liked gig missing from the running order: kept as told',
+      schedule([]),
+      told({ a1: at2040 }),
+      [],
+      { a1: at2040 },
+      [],
+    ],
   ])('%s', (_case, shown, before, changes, seen, marked) => {
     const result = compareLikedGigs(shown, isLiked, true, before);
     expect(brief(result.changes)).toEqual(changes);

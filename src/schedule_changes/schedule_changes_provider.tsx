@@ -81,7 +81,9 @@ export class ScheduleChangesStore implements ScheduleChangesActions {
 
   private publishMarks(): void {
     const marked = this.notified!.marked;
-    if (marked !== this.changes.current.marked) this.changes.publish({ ...this.changes.current, marked });
+    const shown = this.changes.current.marked;
+    if (marked.size === shown.size && [...marked].every((id) => shown.has(id))) return;
+    this.changes.publish({ ...this.changes.current, marked });
   }
 }
 

@@ -26,7 +26,8 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, refres
   const onTouchStart = useCallback(
     (event: TouchEvent) => {
       const list = scroller.current;
-      from.current = list !== null && list.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0]!.clientY : undefined;
+      from.current =
+        list !== null && list.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0]!.clientY : undefined;
       travelled.current = 0;
     },
     [scroller],
