@@ -44,6 +44,8 @@ async function remoteSource(): Promise<RemoteLoader | null> {
 const PREFETCH_DELAY_MS = 1000;
 /** The longest a load waits for an idle moment. */
 const PREFETCH_IDLE_TIMEOUT_MS = 2000;
+/** The longest the remote data wait for the first idle moment after the first frame. */
+const REMOTE_IDLE_TIMEOUT_MS = 500;
 
 /**
  * How long the launch screen waits for the running order. The shipped data arrive well
@@ -82,11 +84,12 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
- * The orientation request and the database client are both settled before the first
- * frame, side by side, so neither waits for the other; neither can keep the visitor on
- * the launch screen. Then the running order has a short while to arrive: the shipped
- * file, or on a later start the offline cache, which never waits for the server. Resolves with the
- * root it rendered into (tests unmount it), or undefined without a container.
+ * The orientation request and the database client's handle are both settled before the
+ * first frame, side by side, so neither waits for the other; neither can keep the visitor
+ * on the launch screen. Then the running order has a short while to arrive: the shipped
+ * file, which the remote data (offline cache, then the server) replace once the first
+ * frame is out. Resolves with the root it rendered into (tests unmount it), or undefined
+ * without a container.
  */
 export async function main(container: Element | null = document.getElementById('root')): Promise<Root | undefined> {
   if (!container) {
@@ -94,7 +97,13 @@ export async function main(container: Element | null = document.getElementById('
     return undefined;
   }
   const [, remote] = await Promise.all([lockPortrait(), remoteSource()]);
-  const festivalData = createFestivalData({ remote, assets: bundledAssets, keyStore: deviceKeyStore });
+  let firstFrameDrawn: () => void = () => undefined;
+  const festivalData = createFestivalData({
+    remote,
+    assets: bundledAssets,
+    keyStore: deviceKeyStore,
+    remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
+  });
   await firstScreenData(festivalData);
   const root = createRoot(container);
   root.render(
@@ -102,6 +111,9 @@ export async function main(container: Element | null = document.getElementById('
       <App festivalData={festivalData} />
     </StrictMode>,
   );
+  // The database client's code and its offline cache in the first idle moment after the
+  // first rows, which the shipped data give: neither competes with them.
+  whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
   // After the first rows, so that neither competes with them: the offline worker (not
   // awaited: the browser installs it and fills its cache in the background) and the code
   // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile

@@ -151,7 +151,7 @@ describe('a start against a server that never answers', () => {
     await fullStart();
 
     const run = await launch(silent, { changesReadTimeoutMs: 300 });
-    expect(run.data.schedule.current.gigs).toHaveLength(5);
+    await vi.waitFor(() => expect(stagesOf(run.data.schedule.current)).toMatchObject({ a1: 'Mainstage' }));
     // Shown before the load gave up on the server.
     expect(platform.log.text()).not.toMatch(/no answer within/);
     expect(run.data.status.current.waitingForServer).toBe(false);
@@ -160,7 +160,7 @@ describe('a start against a server that never answers', () => {
   it('at a first start shows the shipped running order, with the wait for the server in the status', async () => {
     const run = await launch(silent, { wholeReadTimeoutMs: 300 });
     expect(run.data.schedule.current).toMatchObject({ source: 'asset', gigs: { length: 5 } });
-    expect(run.data.status.current.waitingForServer).toBe(true);
+    await vi.waitFor(() => expect(run.data.status.current.waitingForServer).toBe(true));
     await vi.waitFor(() => expect(run.data.status.current.waitingForServer).toBe(false));
     expect(platform.log.text()).toMatch(/no answer within 300 ms/);
   });
@@ -180,8 +180,8 @@ describe('over a network slower than the bounds', () => {
 
     const run = await launch(slow, { changesReadTimeoutMs: 100 });
     await run.data.idle();
-    expect(run.published.map(stagesOf).map((stages) => stages['a5'])).toEqual(['Mainstage', 'Forest']);
-    expect(run.published.map((schedule) => schedule.updatedGigs.map((gig) => gig.id))).toEqual([[], ['a5']]);
+    expect(run.published.map(stagesOf).map((stages) => stages['a5'])).toEqual(['Asset Stage', 'Mainstage', 'Forest']);
+    expect(run.published.map((schedule) => schedule.updatedGigs.map((gig) => gig.id))).toEqual([[], [], ['a5']]);
   });
 });
 

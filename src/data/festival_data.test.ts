@@ -98,9 +98,13 @@ describe('a start', () => {
     await festival.start();
     await festival.idle();
     expect(published.map(summary)).toEqual([
+      // at once, whatever the database client does meanwhile
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
       { source: 'remote', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
       { source: 'remote', gigs: ['a1@Mainstage', 'a2@Tent'], updated: ['a2'] },
     ]);
+    // the cache's records, not the shipped ones
+    expect(festival.schedule.current.gigs[0]?.bandName).toBe('Band a1');
     expect(festival.schedule.current.cancelledGigs.map((gig) => gig.id)).toEqual(['a3']);
     expect(festival.status.current.waitingForServer).toBe(false);
   });
@@ -129,7 +133,7 @@ describe('a start', () => {
 describe('while the app runs', () => {
   async function running() {
     remote.cache.schedule = [gigDoc('a1', 'Mainstage')];
-    const festival = make();
+    const festival = make({ files: { [SCHEDULE_ASSET]: '{}' } });
     await festival.start();
     await festival.idle();
     published = [];

@@ -60,6 +60,12 @@ export interface FestivalDataOptions {
   readonly keyStore: KeyStore;
   /** The device clock in milliseconds. */
   readonly clock?: () => number;
+  /**
+   * The first loads from the remote source begin once this has resolved (the entry point:
+   * after the first frame, so that the database client's code and its offline cache do
+   * not compete with the first rows, which the shipped data give). At once without it.
+   */
+  readonly remoteAfter?: Promise<unknown>;
 }
 
 export interface FestivalData {
@@ -153,11 +159,7 @@ class CollectionData<R, V> {
     if (this.inFlight !== undefined) return this.inFlight;
     const steps: LoadSteps = {
       cached: (documents) => this.enqueue(() => this.takeDocuments(documents, 'cache')),
-      readingWholeCollection: () => {
-        hooks.readingWholeCollection();
-        // Shown while the server is asked, so that a first start is never a blank list.
-        this.enqueue(() => this.showAsset());
-      },
+      readingWholeCollection: () => hooks.readingWholeCollection(),
       answered: ({ whole, documents }) => {
         hooks.answered();
         this.enqueue(() => this.takeDocuments(documents, whole ? 'whole' : 'changes'));
@@ -221,28 +223,28 @@ class CollectionData<R, V> {
   private async takeDocuments(documents: readonly RemoteDocument[], mode: DocumentsMode): Promise<void> {
     const { records } = this.spec;
     const current = this.versions;
-    const known = (key: string) => current?.get(key)?.record;
-    let read = readDocuments(records, documents, known);
-    if (read.unresolved.length > 0) {
-      // Only now is the shipped file worth reading: it may hold the last readable version.
-      const asset = await this.readAsset();
-      if (asset !== undefined) read = readDocuments(records, documents, (key) => known(key) ?? asset.get(key)?.record);
-    }
+    const asset = await this.readAsset();
+    // The last readable version of a document that cannot be read: the one shown, or the shipped one.
+    const read = readDocuments(records, documents, (key) => current?.get(key)?.record ?? asset?.get(key)?.record);
     for (const problem of read.problems) log(problem);
     let next: Versions<R>;
     if (mode === 'changes') {
-      // Changes without a readable base (a cache of nothing readable) go over the shipped data.
-      next = overlay(current ?? (await this.readAsset()) ?? new Map(), read.versions);
+      next = overlay(current ?? asset ?? new Map(), read.versions);
     } else {
       // No readable remote record: the shipped data beat an empty collection.
       if (read.versions.size === 0) return;
-      next = read.versions;
+      // The whole remote collection laid over the shipped one: the database never loses a
+      // document (a gig is cancelled, not deleted), and a gig the app ships before the
+      // editors have published it still shows.
+      next = overlay(asset ?? new Map(), read.versions);
     }
     const { versions, changed, unchanged } = reconcile(records, next, current ?? new Map());
     if (this.source === 'remote' && unchanged) return;
-    // The first publication of a run has nothing to compare with: the previous run timed
-    // its reminders by the same cache.
-    this.publish(versions, current === undefined ? [] : changed, 'remote');
+    // The offline cache brings no news of the server: its first showing in a run changes
+    // nothing the previous run did not time its reminders by. Later, it may bring what
+    // another tab received.
+    const news = mode === 'cache' ? this.source === 'remote' : current !== undefined;
+    this.publish(versions, news ? changed : [], 'remote');
   }
 
   private publish(versions: Versions<R>, changed: readonly R[], source: 'asset' | 'remote'): void {
@@ -252,7 +254,13 @@ class CollectionData<R, V> {
   }
 }
 
-export function createFestivalData({ remote, assets, keyStore, clock = Date.now }: FestivalDataOptions): FestivalData {
+export function createFestivalData({
+  remote,
+  assets,
+  keyStore,
+  clock = Date.now,
+  remoteAfter,
+}: FestivalDataOptions): FestivalData {
   const schedule = new CollectionData(scheduleSpec, assets);
   const bands = new CollectionData(bandsSpec, assets);
   const status = publisher<DataStatus>(initialDataStatus);
@@ -260,6 +268,7 @@ export function createFestivalData({ remote, assets, keyStore, clock = Date.now 
   let started: Promise<void> | undefined;
   let refreshing: Promise<void> | undefined;
   let unsubscribe: (() => void) | undefined;
+  const firstLoadsEnded: Promise<void>[] = [];
 
   /** Keeps the time of each server answer to the running order. */
   const answered = (name: CollectionName) => () => {
@@ -279,20 +288,26 @@ export function createFestivalData({ remote, assets, keyStore, clock = Date.now 
       void data.enqueue(() => data.showAsset());
       return data.enqueue(() => data.endFirstLoad());
     }
+    // Shown at once, whatever the load does: the first frame never waits for the database
+    // client (its code, its offline cache, the server), and a first start is never blank.
+    void data.enqueue(() => data.showAsset());
     // What the visitor waits for is the running order; the band details follow it.
     let waiting = false;
-    const load = data.load(remote, {
-      readingWholeCollection: () => {
-        if (name !== 'schedule') return;
-        waiting = true;
-        setStatus({ waitingForServer: true });
-      },
-      answered: answered(name),
-    });
-    const ended = load.settled.then(() => {
+    const ended = (async () => {
+      await remoteAfter;
+      const load = data.load(remote, {
+        readingWholeCollection: () => {
+          if (name !== 'schedule') return;
+          waiting = true;
+          setStatus({ waitingForServer: true });
+        },
+        answered: answered(name),
+      });
+      await load.settled;
       if (waiting) setStatus({ waitingForServer: false });
-      return data.enqueue(() => data.endFirstLoad());
-    });
+      await data.enqueue(() => data.endFirstLoad());
+    })();
+    firstLoadsEnded.push(ended);
     return new Promise<void>((resolve) => {
       const stop = data.holder.subscribe(() => {
         stop();
@@ -343,6 +358,7 @@ export function createFestivalData({ remote, assets, keyStore, clock = Date.now 
     refresh,
     idle: async () => {
       await started;
+      await Promise.all(firstLoadsEnded);
       await Promise.all([schedule.idle(), bands.idle()]);
     },
     dispose: () => unsubscribe?.(),

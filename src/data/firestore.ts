@@ -39,8 +39,8 @@ const FESTIVAL = 'korvenfeld_2019';
 /** The database client, shared by the loads for the life of the process. */
 export interface FirestoreHandle {
   /**
-   * The client, once the SDK's chunk has loaded and the client is set up; start-up does
-   * not wait for it. Rejects (already logged) if the client could not be set up.
+   * The client, once the SDK's chunk has loaded and the client is set up (on first use);
+   * start-up does not wait for it. Rejects (already logged) if it could not be set up.
    */
   readonly db: Promise<Firestore>;
   readonly wholeReadTimeoutMs: number;
@@ -87,13 +87,22 @@ async function openDatabase(options: FirestoreOptions): Promise<Firestore> {
   return db;
 }
 
-/** Opens the client with explicit settings (also the way tests reach an emulator). */
+/**
+ * Opens the client with explicit settings (also the way tests reach an emulator). The SDK's
+ * code is fetched, and the client set up, when a load first asks for it: the entry point
+ * makes the handle before the first frame, and the loads begin after it.
+ */
 export async function initFirestoreWith(options: FirestoreOptions): Promise<FirestoreHandle> {
-  const db = openDatabase(options);
-  // Reported once here; every load that needs the client then falls back to the asset.
-  db.catch((error: unknown) => log(`Remote database unavailable: ${errorText(error)}`));
+  let db: Promise<Firestore> | undefined;
   return {
-    db,
+    get db() {
+      if (db === undefined) {
+        db = openDatabase(options);
+        // Reported once here; every load that needs the client then falls back to the asset.
+        db.catch((error: unknown) => log(`Remote database unavailable: ${errorText(error)}`));
+      }
+      return db;
+    },
     wholeReadTimeoutMs: options.wholeReadTimeoutMs ?? WHOLE_READ_TIMEOUT_MS,
     changesReadTimeoutMs: options.changesReadTimeoutMs ?? CHANGES_READ_TIMEOUT_MS,
   };
@@ -180,6 +189,15 @@ class FirestoreLoad {
 
   /** Settles when the server answered, failed or its bound passed. Never rejects. */
   async run(): Promise<void> {
+    try {
+      await this.read();
+    } catch (error) {
+      // The client shut down under the load (the app ending), or a fault of the SDK's.
+      log(`Loading ${this.name} failed: ${errorText(error)}`);
+    }
+  }
+
+  private async read(): Promise<void> {
     let db: Firestore;
     try {
       db = await this.handle.db;
