@@ -6,7 +6,7 @@ import { SHIPPED_DATA_ONLY } from './shipped_data_env';
 import { browserPath } from '../scripts/find_browser.mjs';
 import { builtInPageLoaded } from './support';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -154,6 +154,15 @@ async function runningOrderShown(page: Page) {
 
 const imagesShown = (page: Page) =>
   page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+
+test("the build carries none of the browser tests' stand-in server", () => {
+  const scripts = readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  const withStandIn = scripts.filter((name) =>
+    readFileSync(path.join(dist, 'assets', name), 'utf8').includes('korvenfeldStandInServer'),
+  );
+  expect(withStandIn).toEqual([]);
+});
 
 test('the web manifest makes the build installable', async ({ page }) => {
   await page.goto(`${origin}/`);

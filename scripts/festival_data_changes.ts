@@ -6,7 +6,7 @@
  * loader sees them, and the writes go out as plain field maps.
  */
 import { readRemoteBand } from '../src/data/band';
-import type { RemoteDocument } from '../src/data/firestore';
+import type { RemoteDocument } from '../src/data/remote';
 import type { Instant } from '../src/data/instant';
 import type { BandData } from '../src/data/model';
 import { readRemoteGig } from '../src/data/schedule';

@@ -11,9 +11,10 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { loadJson } from '../src/data/app_storage';
-import { bandsFromData } from '../src/data/band';
-import { loadData } from '../src/data/firestore';
-import { scheduleFromData } from '../src/data/schedule';
+import { createFestivalData } from '../src/data/festival_data';
+import { firestoreLoader } from '../src/data/firestore';
+import type { CollectionName, RemoteLoader } from '../src/data/remote';
+import { deviceKeyStore } from '../src/data/stored';
 import { installPlatformFakes } from '../src/platform/fakes';
 import {
   clearDevice,
@@ -120,23 +121,40 @@ async function publish(
   return { ok, lines };
 }
 
-const noAsset = async (): Promise<never> => {
-  throw new Error('the app fell back to its asset: the remote data was not read');
+const noAssets = {
+  json: async (): Promise<never> => {
+    throw new Error('the app fell back to its asset: the remote data was not read');
+  },
 };
 
-/** One start of the app on this device: both loads, as the providers do them. */
+/** One start of the app on this device: both loads, as the app does them, until both have ended. */
 async function appStart() {
   const handle = await openClient(emulator);
+  const loader = firestoreLoader(handle, { keyStore: deviceKeyStore });
+  // The changes the server sent, as the load received them.
+  const changes: Record<CollectionName, string[]> = { schedule: [], bands: [] };
+  const remote: RemoteLoader = {
+    load: (name, steps) =>
+      loader.load(name, {
+        ...steps,
+        answered: (answer) => {
+          if (!answer.whole) changes[name].push(...answer.documents.map((d) => d.id));
+          steps.answered(answer);
+        },
+      }),
+  };
+  const data = createFestivalData({ remote, assets: noAssets, keyStore: deviceKeyStore });
   try {
-    const schedule = await loadData(handle, 'schedule');
-    const bands = await loadData(handle, 'bands');
+    await data.start();
+    await data.idle();
     return {
-      scheduleUpdates: schedule.updates.map((d) => d.id).sort(),
-      bandUpdates: bands.updates.map((d) => d.id).sort(),
-      schedule: await scheduleFromData(schedule, noAsset),
-      bands: await bandsFromData(bands, noAsset),
+      scheduleUpdates: changes.schedule.sort(),
+      bandUpdates: changes.bands.sort(),
+      schedule: data.schedule.current,
+      bands: data.bands.current,
     };
   } finally {
+    data.dispose();
     await closeClient(handle);
   }
 }
@@ -254,8 +272,10 @@ describe('publishing the festival data', () => {
     expect(cancel.lines.at(-1)).toBe('Published: 1 document.');
     const stored = (await storedDocuments('schedule')).get('d1-ts-01');
     expect(stored).toMatchObject({ band: 'Haselwurm', stage: 'Tent Stage', cancelled: true });
-    // Still readable by the app, which ignores the mark for now.
-    expect(gigsOf((await appStart()).schedule.gigs)).toEqual(expectedGigs(original()));
+    // The app leaves it out of the running order and names it among the cancelled.
+    const cancelled = await appStart();
+    expect(gigsOf(cancelled.schedule.gigs)).toEqual(without(expectedGigs(original()), 'd1-ts-01'));
+    expect(cancelled.schedule.cancelledGigs.map((gig) => gig.id)).toEqual(['d1-ts-01']);
 
     const again = await publish(dropped, { apply: true, cancelMissing: true });
     expect(again.lines).toContain('  missing  d1-ts-01  published as cancelled already');

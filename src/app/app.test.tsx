@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { storeJson } from '../data/app_storage';
-import { _resetScheduleLoad, SCHEDULE_ASSET } from '../data/schedule_provider';
+import { SCHEDULE_ASSET } from '../data/festival_data';
 import { installPlatformFakes } from '../platform/fakes';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
@@ -86,7 +86,6 @@ describe('main', () => {
 
   it("has the visitor's stars in its first frame where the personal schedule reads quickly", async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    _resetScheduleLoad();
     // The first gig by band name, the first row of the "Bands" tab outside the festival.
     await storeJson('my_schedule.txt', { 'd2-ms-05': 0 });
     const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
@@ -112,7 +111,6 @@ describe('main', () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
-    _resetScheduleLoad();
     // A returning visitor: one gig of the second day liked, its reminder lost meanwhile.
     await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
     const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });

@@ -1,13 +1,13 @@
-import { useEffect, useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
-import type { Published } from '../data/published';
-import type { Schedule } from '../data/schedule';
-import { BandsProvider } from '../data/band_provider';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { FestivalData } from '../data/festival_data';
+import { FestivalDataProvider } from '../data/festival_data_provider';
 import { FestivalColors } from '../toolkit/festival_colors';
-import { ScheduleProvider, useSchedule } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { ChangeNotice } from '../schedule_changes/change_notice';
+import { ScheduleChangesProvider } from '../schedule_changes/schedule_changes_provider';
 import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
 import type { Reminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
@@ -21,46 +21,34 @@ import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
 
 export interface AppProps {
-  /** The remote database handle, or null when the app runs on its shipped data only. */
-  readonly firestore: ComponentProps<typeof ScheduleProvider>['firestore'];
+  /** The festival data of the run (made by the entry point, or by a test). */
+  readonly festivalData: FestivalData;
   /** The process's personal schedule and reminders. */
   readonly store: MyScheduleStore;
   readonly reminders: Reminders;
-  /** Where the running order the provider publishes is handed to the reminder check. */
-  readonly schedules: Published<Schedule>;
 }
 
 /**
  * The root. The providers wrap the frame so that every screen the navigator hosts can
- * reach the festival data; none of them reads another, so the order only decides nesting.
+ * reach the festival data and the personal schedule; neither reads the other, so the
+ * order only decides nesting.
  */
-export function App({ firestore, store, reminders, schedules }: AppProps) {
+export function App({ festivalData, store, reminders }: AppProps) {
   const [forecast] = useState(createForecastSource);
   return (
-    <ScheduleProvider firestore={firestore}>
-      <PublishSchedule to={schedules} />
+    <FestivalDataProvider data={festivalData}>
       <MyScheduleProvider store={store} reminders={reminders}>
-        <BandsProvider firestore={firestore}>
+        <ScheduleChangesProvider>
           <ForecastProvider value={forecast}>
             <AppFrame>
               <AppNavigator home={initialScreen} routes={routes} />
+              <ChangeNotice />
             </AppFrame>
           </ForecastProvider>
-        </BandsProvider>
+        </ScheduleChangesProvider>
       </MyScheduleProvider>
-    </ScheduleProvider>
+    </FestivalDataProvider>
   );
-}
-
-/**
- * Hands every running order the provider publishes to the process's holder, for the
- * reminder check, which runs outside the screen tree. Placed at the root, it lives as long
- * as the provider, whatever the navigation does.
- */
-function PublishSchedule({ to }: { to: Published<Schedule> }) {
-  const schedule = useSchedule();
-  useEffect(() => to.publish(schedule), [schedule, to]);
-  return null;
 }
 
 /** The widest the app's column grows, in CSS pixels: about a small tablet held upright. */

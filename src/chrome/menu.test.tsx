@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import type { Destination } from './menu';
-import { de } from '../i18n/i18n';
+import { initialDataStatus } from '../data/festival_data';
+import { de, en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { DrawerScaffold } from './drawer_scaffold';
 import { privacyPolicyUrl } from './menu';
@@ -133,5 +134,24 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     act(() => fakes.lifecycle.pressBack());
     expect(fakes.lifecycle.exits).toBe(1);
     expect(stack()).toEqual(['/']);
+  });
+});
+
+describe("the drawer's foot", () => {
+  const at = (lastServerRead: number | undefined) => ({
+    status: { ...initialDataStatus, lastServerRead },
+    refresh: async () => undefined,
+  });
+  const friday1405 = new Date(2019, 7, 9, 14, 5).getTime();
+
+  it.each([
+    ['Running order from the app', en(), undefined],
+    ['Spielplan aus der App', de(), undefined],
+    ['Running order as of Fri 14:05', en(), friday1405],
+    ['Spielplan vom Fr. 14:05', de(), friday1405],
+  ])('says "%s"', async (text, localizations, lastServerRead) => {
+    renderMenuApp({ localizations, loads: at(lastServerRead) });
+    fireEvent.click(screen.getByRole('button', { name: /navigation/i }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

@@ -11,7 +11,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { useDataLoads } from '../data/festival_data_provider';
+import { instantFromMillis } from '../data/instant';
 import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/navigator';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import type { Texts } from '../i18n/i18n';
@@ -69,11 +72,36 @@ const entries: readonly MenuEntry[] = [
   { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
 ];
 
+/** How current the running order is: the last server answer, or the shipped data when there never was one. */
+function DataAge() {
+  const localizations = useAppLocalizations();
+  const { lastServerRead } = useDataLoads().status;
+  const text =
+    lastServerRead === undefined
+      ? localizations.runningOrderFromApp
+      : localizations.runningOrderAsOf({
+          time: localizations.dateTimeFormat.format(instantFromMillis(lastServerRead)),
+        });
+  return (
+    <Typography component="p" variant="body2" sx={{ mt: 'auto', px: 2, py: 2, color: FestivalTheme.menuIconColor }}>
+      {text}
+    </Typography>
+  );
+}
+
 export function Menu() {
   const navigator = useNavigator();
   const localizations = useAppLocalizations();
   return (
-    <Box sx={{ bgcolor: FestivalTheme.menuBackgroundColor, minHeight: '100%', overflowY: 'auto' }}>
+    <Box
+      sx={{
+        bgcolor: FestivalTheme.menuBackgroundColor,
+        minHeight: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Box
         component="img"
         src={MENU_HEADER_IMAGE}
@@ -96,6 +124,7 @@ export function Menu() {
           </ListItemButton>
         ))}
       </List>
+      <DataAge />
     </Box>
   );
 }

@@ -122,23 +122,27 @@ export const permissionAsked: StoredKey<boolean> = {
   encode: (asked) => asked,
 };
 
-/**
- * The marker of a remote collection: the time in milliseconds from which the next load
- * asks the server for changes. Undefined when there is none; a value this app never
- * writes is logged and ignored (reading the whole collection again is the safe way out).
- */
-function marker(collection: string): StoredKey<number | undefined> {
-  const name = `${collection}-lastUpdated`;
+/** A count of milliseconds under `name`; a value this app never writes is logged and ignored. */
+function millisKey(name: string, meaning: string): StoredKey<number | undefined> {
   return {
     name,
     decode: (stored) => {
       if (stored === undefined) return undefined;
       if (typeof stored === 'number' && Number.isSafeInteger(stored)) return stored;
-      log(`Ignoring ${name}: not a count of milliseconds: ${JSON.stringify(stored)}`);
+      log(`Ignoring ${name}: not ${meaning}: ${JSON.stringify(stored)}`);
       return undefined;
     },
     encode: (millis) => millis ?? null,
   };
+}
+
+/**
+ * The marker of a remote collection: the time in milliseconds from which the next load
+ * asks the server for changes. Undefined when there is none; a value this app never
+ * writes is ignored (reading the whole collection again is the safe way out).
+ */
+function marker(collection: string): StoredKey<number | undefined> {
+  return millisKey(`${collection}-lastUpdated`, 'a count of milliseconds');
 }
 
 /** The markers of the festival's two remote collections. */
@@ -148,3 +152,57 @@ export const markers = { schedule: marker('schedule'), bands: marker('bands') } 
 export function markerOf(collection: string): StoredKey<number | undefined> {
   return collection === 'schedule' ? markers.schedule : collection === 'bands' ? markers.bands : marker(collection);
 }
+
+/**
+ * When the server last answered a load of the running order, by the device clock in
+ * milliseconds: what the menu shows as the running order's age, and what tells a return
+ * to the foreground whether to ask the server again. Undefined: never.
+ */
+export const lastServerRead: StoredKey<number | undefined> = millisKey(
+  'schedule-lastServerRead',
+  'a count of milliseconds',
+);
+
+/** A liked gig as the visitor was last told of it: its start in milliseconds and its stage, or cancelled. */
+export type NotifiedGig = { readonly start: number; readonly stage: string } | 'cancelled';
+
+/** What the visitor has been told of changes to liked gigs. */
+export interface NotifiedChanges {
+  /** Liked gig id → the version the visitor last saw or was told of. */
+  readonly seen: ReadonlyMap<string, NotifiedGig>;
+  /** Gigs told of as changed that the visitor has not opened since: they carry the mark. */
+  readonly marked: ReadonlySet<string>;
+}
+
+export const noNotifiedChanges: NotifiedChanges = Object.freeze({ seen: new Map(), marked: new Set<string>() });
+
+function readNotifiedGig(value: unknown): NotifiedGig | undefined {
+  if (value === 'cancelled') return value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { start, stage } = value as Record<string, unknown>;
+  return Number.isSafeInteger(start) && typeof stage === 'string' ? { start: start as number, stage } : undefined;
+}
+
+/**
+ * The last notified version of each liked gig, so that a restart does not tell a change
+ * again, and the gigs still marked as changed. A document this app never writes gives
+ * nothing (logged): the next comparison starts afresh and tells nothing old.
+ */
+export const notifiedChanges: StoredKey<NotifiedChanges> = {
+  name: 'liked-gig-versions',
+  decode: (stored) => {
+    if (stored === undefined) return noNotifiedChanges;
+    const { seen, marked } = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+    if (typeof seen !== 'object' || seen === null || Array.isArray(seen) || !Array.isArray(marked)) {
+      log(`Ignoring liked-gig-versions: ${JSON.stringify(stored)}`);
+      return noNotifiedChanges;
+    }
+    const versions = new Map<string, NotifiedGig>();
+    for (const [id, value] of Object.entries(seen)) {
+      const version = readNotifiedGig(value);
+      if (version !== undefined) versions.set(id, version);
+    }
+    return { seen: versions, marked: new Set(marked.filter((id): id is string => typeof id === 'string')) };
+  },
+  encode: ({ seen, marked }) => ({ seen: Object.fromEntries(seen), marked: [...marked] }),
+};

@@ -53,6 +53,24 @@ export interface Texts {
   /** The hint shown while exact alarms are denied, and its button. */
   readonly remindersMayComeLate: string;
   readonly allowExactAlarms: string;
+  /** The running-order list's word when neither the remote data nor the shipped file could be read. */
+  readonly scheduleUnreadable: string;
+  /** The menu's foot: when the server last answered, in the date-time format. */
+  readonly runningOrderAsOf: (args: { readonly time: string }) => string;
+  /** The menu's foot when the server never has. */
+  readonly runningOrderFromApp: string;
+  /** A liked gig moved or re-staged; both times in the date-time format. */
+  readonly likedGigMoved: (args: {
+    readonly band: string;
+    readonly from: string;
+    readonly to: string;
+    readonly stage: string;
+  }) => string;
+  readonly likedGigCancelled: (args: { readonly band: string }) => string;
+  /** The mark of a changed gig in its row and its band details. */
+  readonly changed: string;
+  /** What the app bar's progress bar is to assistive technology. */
+  readonly loadingRunningOrder: string;
   /** "E HH:mm": short weekday name and 24-hour time. */
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
@@ -94,6 +112,13 @@ const english = Object.freeze({
   turnOnReminders: 'Turn on',
   remindersMayComeLate: 'Reminders may come late.',
   allowExactAlarms: 'Allow',
+  scheduleUnreadable: 'The running order could not be read.',
+  runningOrderAsOf: ({ time }) => `Running order as of ${time}`,
+  runningOrderFromApp: 'Running order from the app',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} moved: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} was cancelled`,
+  changed: 'Changed',
+  loadingRunningOrder: 'Loading the running order',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
 } satisfies Texts);
@@ -130,6 +155,13 @@ const german = Object.freeze({
   turnOnReminders: 'Einschalten',
   remindersMayComeLate: 'Erinnerungen könnten zu spät kommen.',
   allowExactAlarms: 'Erlauben',
+  scheduleUnreadable: 'Der Spielplan konnte nicht gelesen werden.',
+  runningOrderAsOf: ({ time }) => `Spielplan vom ${time}`,
+  runningOrderFromApp: 'Spielplan aus der App',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} verlegt: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} fällt aus`,
+  changed: 'Geändert',
+  loadingRunningOrder: 'Spielplan wird geladen',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
 } satisfies Texts);

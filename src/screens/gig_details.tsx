@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBand } from '../data/band_provider';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import { now } from '../data/instant';
@@ -20,6 +20,8 @@ import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
 import { PageAppBar } from '../chrome/page_app_bar';
+import { ChangedMark } from '../schedule_changes/change_notice';
+import { useChangedMark, useScheduleChangesActions } from '../schedule_changes/schedule_changes_provider';
 
 /** Distance from a capital letter's code to its regional indicator symbol (U+1F1E6 − "A"). */
 const REGIONAL_INDICATOR_SHIFT = 127397;
@@ -102,6 +104,13 @@ export function GigDetails({ gig }: { gig: Gig }) {
   const { mySchedule, toggleLike } = useMySchedule();
   const band = useBand(gig.bandName);
   const bandName = gig.bandName ?? '';
+  // Shown on this opening; opened once, the gig no longer carries the mark elsewhere.
+  const marked = useChangedMark(gig.id);
+  const [changed] = useState(marked);
+  const { opened } = useScheduleChangesActions();
+  useEffect(() => {
+    if (marked) opened(gig.id);
+  }, [marked, opened, gig.id]);
   const isLiked = mySchedule.isLiked(gig.id);
   const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
   const toggle = () => {
@@ -163,6 +172,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
           <Typography noWrap sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
             {localizations.dateTimeFormat.format(gig.start)}
           </Typography>
+          {(changed || marked) && <ChangedMark />}
           <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
         </Box>
         {band ? (

@@ -3,7 +3,7 @@ import { now, toDate } from '../data/instant';
 import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
 import { days } from '../data/festival_calendar';
-import { en, type Texts } from '../i18n/i18n';
+import { de, en, type Texts } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { GigList, type GigListProps } from './gig_list';
 import {
@@ -249,6 +249,26 @@ describe('rows', () => {
     fireEvent.touchStart(star);
     await act(async () => vi.advanceTimersByTime(700));
     expect(screen.getByRole('tooltip')).toHaveTextContent('Remove gig from schedule');
+  });
+});
+
+describe('a running order that could not be read', () => {
+  it.each([
+    ['The running order could not be read.', en()],
+    ['Der Spielplan konnte nicht gelesen werden.', de()],
+  ])('says "%s" in place of a blank list, on every tab and filter', (text, localizations) => {
+    const list = renderList(listProps(), { schedule: scheduleOf([], 'unreadable'), localizations });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    list.update(listProps({ gigFilter: allBandsOf, bandView: true, likedOnly: true }), {
+      schedule: scheduleOf([], 'unreadable'),
+      localizations,
+    });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('says nothing of the kind while the running order is still loading', () => {
+    renderList(listProps(), { schedule: scheduleOf([], 'pending') });
+    expect(screen.queryByText('The running order could not be read.')).toBeNull();
   });
 });
 

@@ -3,18 +3,21 @@
 // all stars (star_tooltip) and the message of an empty personal schedule.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import '../chrome/chrome.css';
-import { StarBorderIcon } from '../chrome/icons';
+import { RefreshIcon, StarBorderIcon } from '../chrome/icons';
 import type { Instant } from '../data/instant';
 import type { Gig } from '../data/model';
+import { useDataLoads } from '../data/festival_data_provider';
 import type { Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
 import { reportUnhandled } from '../platform/log';
+import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { GigRow } from './gig_row';
 import { isPlaying, ROW_HEIGHT } from './running_order';
 import './screens.css';
 import { StarTooltip } from './star_tooltip';
+import { usePullToRefresh } from './use_pull_to_refresh';
 import { useScrollToPlaying } from './use_scroll_to_playing';
 import { useWindowedRows } from './use_windowed_rows';
 
@@ -49,7 +52,10 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
     () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),
     [gigFilter, schedule, mySchedule, likedOnly],
   );
-  const showsMessage = likedOnly && gigs.length === 0;
+  const { marked } = useScheduleChanges();
+  const { refresh } = useDataLoads();
+  const unreadable = schedule.source === 'unreadable';
+  const showsMessage = (likedOnly || unreadable) && gigs.length === 0;
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
@@ -68,8 +74,12 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
     latest.current.controller.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
   }, []);
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
+  const pullToRefresh = usePullToRefresh(
+    scroller,
+    useCallback(() => void refresh(), [refresh]),
+  );
 
-  if (showsMessage) return <EmptySchedule />;
+  if (showsMessage) return unreadable ? <UnreadableSchedule /> : <EmptySchedule />;
 
   const rows = [];
   for (let index = first; index < end; index++) {
@@ -82,6 +92,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
         gig={gig}
         isLiked={mySchedule.isLiked(gig.id)}
         isPlaying={isPlaying(gig, at)}
+        isChanged={marked.has(gig.id)}
         bandView={bandView}
         toggleLike={toggle}
         openGigDetails={open}
@@ -96,13 +107,42 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
       onScroll={onScroll}
       // A touch or wheel takes over from a running automatic scroll.
       onPointerDown={stopAnimation}
-      onTouchStart={stopAnimation}
+      onTouchStart={(event) => {
+        stopAnimation();
+        pullToRefresh.onTouchStart(event);
+      }}
+      onTouchMove={pullToRefresh.onTouchMove}
+      onTouchEnd={pullToRefresh.onTouchEnd}
+      onTouchCancel={pullToRefresh.onTouchCancel}
       onWheel={stopAnimation}
     >
+      {pullToRefresh.pull > 0 && <PullIndicator pull={pullToRefresh.pull} />}
       <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * gigs.length }}>
         {rows}
       </div>
       <StarTooltip list={scroller} />
+    </div>
+  );
+}
+
+/** Follows a pull down on the list; the arrow turns as the pull nears the distance that refreshes. */
+function PullIndicator({ pull }: { pull: number }) {
+  return (
+    <div className="kf-pull-indicator" aria-hidden="true">
+      <span style={{ transform: `translateY(${pull}px) rotate(${pull * 4}deg)` }}>
+        <RefreshIcon />
+      </span>
+    </div>
+  );
+}
+
+/** The word when no running order could be read at all, in place of a blank list. */
+function UnreadableSchedule() {
+  const localizations = useAppLocalizations();
+  return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the only stop of an otherwise empty tab page
+    <div className="kf-empty-schedule" tabIndex={0}>
+      <p>{localizations.scheduleUnreadable}</p>
     </div>
   );
 }

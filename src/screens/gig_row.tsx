@@ -6,6 +6,7 @@ import { stageAlignment } from '../data/festival_calendar';
 import type { Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 import { useAppLocalizations } from '../i18n/localizations_context';
+import { ChangedMark } from '../schedule_changes/change_notice';
 import { ROW_HEIGHT } from './running_order';
 import { STAR_CLASS } from './star_tooltip';
 
@@ -15,6 +16,8 @@ export interface GigRowProps {
   gig: Gig;
   isLiked: boolean;
   isPlaying: boolean;
+  /** The gig moved or changed stage since the visitor, who likes it, last opened it. */
+  isChanged: boolean;
   bandView: boolean;
   toggleLike: (gig: Gig) => void;
   openGigDetails: (gig: Gig) => void;
@@ -27,6 +30,7 @@ export const GigRow = memo(function GigRow({
   gig,
   isLiked,
   isPlaying: playing,
+  isChanged,
   bandView,
   toggleLike,
   openGigDetails,
@@ -45,7 +49,13 @@ export const GigRow = memo(function GigRow({
       style={{ top: ROW_HEIGHT * index }}
     >
       <button type="button" className="kf-plain-button kf-row-body" onClick={() => openGigDetails(gig)}>
-        <GigDescription bandName={gig.bandName ?? ''} start={gig.start} stage={gig.stage ?? ''} bandView={bandView} />
+        <GigDescription
+          bandName={gig.bandName ?? ''}
+          start={gig.start}
+          stage={gig.stage ?? ''}
+          bandView={bandView}
+          isChanged={isChanged}
+        />
       </button>
       <button
         type="button"
@@ -64,17 +74,26 @@ interface DescriptionProps {
   start: Instant;
   stage: string;
   bandView: boolean;
+  isChanged: boolean;
 }
 
 /** On a day tab main-stage gigs line up on the start side, other stages on the end side. */
-function GigDescription({ bandName, start, stage, bandView }: DescriptionProps) {
+function GigDescription({ bandName, start, stage, bandView, isChanged }: DescriptionProps) {
   const localizations = useAppLocalizations();
   const side = bandView ? 'start' : stageAlignment(stage);
   const format = bandView ? localizations.dateTimeFormat : localizations.timeFormat;
   return (
     <span className="kf-row-column" data-side={side}>
       <span className="kf-row-band">{bandName.toUpperCase()}</span>
-      <span className="kf-row-start">{format.format(start)}</span>
+      <span className="kf-row-start">
+        {format.format(start)}
+        {isChanged && (
+          <>
+            {' '}
+            <ChangedMark />
+          </>
+        )}
+      </span>
       <span className="kf-row-stage">{stage}</span>
     </span>
   );

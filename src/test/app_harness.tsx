@@ -2,12 +2,16 @@
 // app navigator, and small builders for gigs at festival times.
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, type RouteBuilders } from '../navigation/navigator';
 import { loadToolkitTheme } from '../toolkit/toolkit';
 import { ThemeOverride } from '../toolkit/toolkit_theme';
 import { emptyBands, type Bands } from '../data/band';
 import { StaticBandsProvider } from '../data/band_provider';
+import type { FestivalData } from '../data/festival_data';
+import { FestivalDataProvider, StaticDataLoadsProvider, type DataLoads } from '../data/festival_data_provider';
+import { ScheduleChangesProvider, ScheduleChangesStore } from '../schedule_changes/schedule_changes_provider';
+import { memoryKeyStore } from './memory_key_store';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import { instantFromDate, type Instant } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
@@ -62,8 +66,8 @@ export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[]
   });
 }
 
-export function scheduleOf(gigs: readonly Gig[]): Schedule {
-  return { gigs, updatedGigs: [] };
+export function scheduleOf(gigs: readonly Gig[], source: Schedule['source'] = 'remote'): Schedule {
+  return { gigs, updatedGigs: [], cancelledGigs: [], source };
 }
 
 export function bandsOf(records: readonly BandData[]): Bands {
@@ -129,6 +133,12 @@ function TestMyScheduleProvider({
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
+  /** The festival data of a run, in place of the fixed `schedule` and `bands`. */
+  festivalData?: FestivalData;
+  /** The loads' status and refresh, in place of none (with fixed values only). */
+  loads?: DataLoads;
+  /** The run's changes of liked gigs; one of its own otherwise. */
+  changes?: ScheduleChangesStore;
   localizations?: Texts;
   mySchedule?: TestMySchedule;
   /** What the reminders can do; unknown (no hint) unless given. */
@@ -139,28 +149,49 @@ export interface HarnessValues {
 /** The forecast of screens that do not look at the weather: none. */
 const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 
+function FestivalValues({
+  schedule,
+  bands,
+  festivalData,
+  loads,
+  children,
+}: Pick<HarnessValues, 'schedule' | 'bands' | 'festivalData' | 'loads'> & { children: ReactNode }) {
+  if (festivalData !== undefined) return <FestivalDataProvider data={festivalData}>{children}</FestivalDataProvider>;
+  const content = loads ? <StaticDataLoadsProvider value={loads}>{children}</StaticDataLoadsProvider> : children;
+  return (
+    <StaticScheduleProvider value={schedule ?? emptySchedule}>
+      <StaticBandsProvider value={bands ?? emptyBands}>{content}</StaticBandsProvider>
+    </StaticScheduleProvider>
+  );
+}
+
 export function Providers({
   schedule,
   bands,
+  festivalData,
+  loads,
+  changes,
   localizations,
   mySchedule,
   reminders,
   forecast,
   children,
 }: HarnessValues & { children: ReactNode }) {
+  // Kept in memory unless the test brings its own.
+  const [ownChanges] = useState(() => new ScheduleChangesStore(memoryKeyStore()));
   return (
     <ThemeProvider theme={testTheme}>
       <ThemeOverride value={testTheme}>
         <LocalizationsProvider value={localizations ?? en()}>
-          <StaticScheduleProvider value={schedule ?? emptySchedule}>
+          <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
             <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
-              <StaticBandsProvider value={bands ?? emptyBands}>
+              <ScheduleChangesProvider store={changes ?? ownChanges}>
                 <ForecastProvider value={forecast ?? noForecast}>
                   <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
                 </ForecastProvider>
-              </StaticBandsProvider>
+              </ScheduleChangesProvider>
             </TestMyScheduleProvider>
-          </StaticScheduleProvider>
+          </FestivalValues>
         </LocalizationsProvider>
       </ThemeOverride>
     </ThemeProvider>

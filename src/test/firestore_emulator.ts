@@ -7,6 +7,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createRequire } from 'node:module';
+import { connect, createServer, type Server as NetServer, type Socket } from 'node:net';
 import type * as Grpc from '@grpc/grpc-js';
 import type { Server, ServerDuplexStream } from '@grpc/grpc-js';
 import { FirestoreServer } from '@firestore-emulator/server';
@@ -294,11 +295,14 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   };
 }
 
+/** The loads' time bounds, where a test sets its own. */
+export interface Bounds {
+  readonly wholeReadTimeoutMs?: number;
+  readonly changesReadTimeoutMs?: number;
+}
+
 /** Opens the app's client against `host:port` with persistence on fake-indexeddb. */
-export function openClient(
-  target: { host: string; port: number },
-  serverReadTimeoutMs?: number,
-): Promise<FirestoreHandle> {
+export function openClient(target: { host: string; port: number }, bounds: Bounds = {}): Promise<FirestoreHandle> {
   return initFirestoreWith({
     config: {
       apiKey: 'test-api-key',
@@ -308,7 +312,7 @@ export function openClient(
     },
     emulatorHost: `${target.host}:${target.port}`,
     forceOwnership: true,
-    ...(serverReadTimeoutMs === undefined ? {} : { serverReadTimeoutMs }),
+    ...bounds,
   });
 }
 
@@ -320,4 +324,68 @@ export function closeClient(handle: FirestoreHandle): Promise<void> {
 /** The app's data cleared: the client's offline cache is gone (call between clients). */
 export function clearDevice(): void {
   globalThis.indexedDB = new IDBFactory();
+}
+
+/** A TCP server on 127.0.0.1 that a test points a client at, and stops. */
+export interface TestServer {
+  readonly host: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+async function listen(server: NetServer, sockets: Set<Socket>): Promise<TestServer> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    host: '127.0.0.1',
+    port,
+    stop: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** A server that accepts connections and never answers (a captive portal, a dead proxy). */
+export function startSilentServer(): Promise<TestServer> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+  });
+  return listen(server, sockets);
+}
+
+/**
+ * A slow network in front of `target`: every chunk, either way, arrives `delayMs` after it
+ * was sent (a one-way delay; a round trip takes twice as long), in order.
+ */
+export function startSlowLink(target: { host: string; port: number }, delayMs: number): Promise<TestServer> {
+  const sockets = new Set<Socket>();
+  const forward = (from: Socket, to: Socket) => {
+    from.on('data', (chunk) => {
+      setTimeout(() => {
+        if (!to.destroyed) to.write(chunk);
+      }, delayMs);
+    });
+    from.on('end', () => setTimeout(() => to.end(), delayMs));
+    from.on('error', () => to.destroy());
+    from.on('close', () => setTimeout(() => to.destroy(), delayMs));
+  };
+  const server = createServer((client) => {
+    const upstream = connect(target.port, target.host);
+    sockets.add(client).add(upstream);
+    forward(client, upstream);
+    forward(upstream, client);
+  });
+  return listen(server, sockets);
+}
+
+/** A port on which nothing listens: connections are refused at once. */
+export async function closedPort(): Promise<{ host: string; port: number }> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return { host: '127.0.0.1', port };
 }

@@ -39,6 +39,13 @@ export class MemoryFiles implements Files {
    * file as a crash in mid-write would.
    */
   tearNextWrite: number | undefined;
+  /**
+   * Set to make the next rename fail the way Android's can: the target is removed first,
+   * then moving the source over it fails, and the source is left as it was.
+   */
+  failNextRename: Error | undefined;
+  /** Awaited before each read of a file (a test holds a read back with it). */
+  beforeRead: ((path: string) => Promise<void>) | undefined;
 
   private check(): void {
     if (this.failing) throw this.failing;
@@ -54,6 +61,7 @@ export class MemoryFiles implements Files {
   }
   async readText(path: string): Promise<string> {
     this.check();
+    await this.beforeRead?.(path);
     const text = this.contents.get(path);
     if (text === undefined) throw new Error(`File does not exist: ${path}`);
     return text;
@@ -72,6 +80,12 @@ export class MemoryFiles implements Files {
     this.check();
     const text = this.contents.get(from);
     if (text === undefined) throw new Error(`File does not exist: ${from}`);
+    const fault = this.failNextRename;
+    if (fault !== undefined) {
+      this.failNextRename = undefined;
+      this.contents.delete(to);
+      throw fault;
+    }
     this.contents.delete(from);
     this.contents.set(to, text);
   }
