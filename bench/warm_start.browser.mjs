@@ -6,6 +6,7 @@
 // offline cache and a marker, as an earlier start would have left them (a bench page in
 // the app's origin loads them from a bundle; bench/warm_cache/). Each run: a cold start,
 // then a reload, whose first row is the figure. Prints medians; asserts nothing.
+// BENCH_RUNS sets the number of runs; BENCH_PROJECT=<dir> measures another copy of the project.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -182,8 +183,10 @@ async function measureOnce(browser, url, warmCache) {
 
 const noneDir = join(root, 'bench/out/warm-none');
 const dbDir = join(root, 'bench/out/warm-database');
-buildInto(noneDir, withoutDatabase);
-buildInto(dbDir, withDatabase);
+// BENCH_PROJECT measures another copy of the project (an older version from `git archive`).
+const project = process.env.BENCH_PROJECT ?? root;
+buildInto(noneDir, withoutDatabase, project);
+buildInto(dbDir, withDatabase, project);
 await build({
   configFile: false,
   logLevel: 'warn',
