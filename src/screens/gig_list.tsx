@@ -1,7 +1,7 @@
 // The list of gigs on one tab page of the home screen: windowed rows (use_windowed_rows),
 // the automatic scroll to the gig playing now (use_scroll_to_playing), one tooltip for
 // all stars (star_tooltip) and the message of an empty personal schedule.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import '../chrome/chrome.css';
 import { StarBorderIcon } from '../chrome/icons';
 import type { Instant } from '../data/instant';
@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
 import { reportUnhandled } from '../platform/log';
 import { GigRow } from './gig_row';
-import { isPlaying, ROW_HEIGHT } from './running_order';
+import { isPlaying } from './running_order';
 import './screens.css';
 import { StarTooltip } from './star_tooltip';
 import { useScrollToPlaying } from './use_scroll_to_playing';
@@ -28,6 +28,8 @@ export interface GigListProps {
   likedOnly: boolean;
   /** The time the highlight of the gig playing now is drawn for (the home screen's minute). */
   at: Instant;
+  /** Its tab is the selected one: selected again later, it scrolls to the gig playing then. */
+  selected: boolean;
 }
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
@@ -41,7 +43,7 @@ export function gigsShown(
   return likedOnly ? all.filter((gig) => mySchedule.isLiked(gig.id)) : all;
 }
 
-export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: GigListProps) {
+export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected }: GigListProps) {
   const schedule = useSchedule();
   const controller = useMySchedule();
   const localizations = useAppLocalizations();
@@ -62,8 +64,9 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   });
 
   const scroller = useRef<HTMLDivElement | null>(null);
-  const stopAnimation = useScrollToPlaying({ scroller, shownGigs, likedOnly, bandView, showsMessage });
-  const { first, end, onScroll } = useWindowedRows(scroller, gigs.length, showsMessage);
+  const ruler = useRef<HTMLDivElement | null>(null);
+  const stopAnimation = useScrollToPlaying({ scroller, ruler, shownGigs, likedOnly, bandView, showsMessage, selected });
+  const { first, end, onScroll } = useWindowedRows(scroller, ruler, gigs.length, showsMessage);
 
   const toggle = useCallback((gig: Gig) => {
     const { controller: current, localizations: texts } = latest.current;
@@ -101,7 +104,8 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
       onTouchStart={stopAnimation}
       onWheel={stopAnimation}
     >
-      <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * gigs.length }}>
+      <div className="kf-row-ruler" ref={ruler} aria-hidden="true" />
+      <div className="kf-list" role="list" style={{ '--kf-row-count': gigs.length } as CSSProperties}>
         {rows}
       </div>
       <StarTooltip list={scroller} />
