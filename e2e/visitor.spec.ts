@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A row of the shown tab's list by its band. */
-const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band.toUpperCase() });
+const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band });
 
 const star = (r: Locator, liked: boolean) =>
   r.getByRole('button', { name: liked ? 'Remove gig from schedule' : 'Add gig to schedule' });
@@ -132,7 +132,7 @@ test.describe('liking a gig', () => {
     await star(liked, false).click();
     await expect(star(liked, true)).toBeVisible();
 
-    await liked.getByRole('button', { name: new RegExp(headliner.band.toUpperCase()) }).click();
+    await liked.getByRole('button', { name: headliner.band }).click();
     await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
     await expect(star(page.locator('body'), true)).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -233,9 +233,9 @@ test.describe('in German', () => {
     )!;
     await page
       .getByRole('listitem')
-      .filter({ hasText: germanOnly.toUpperCase() })
+      .filter({ hasText: germanOnly })
       .first()
-      .getByRole('button', { name: new RegExp(germanOnly.toUpperCase()) })
+      .getByRole('button', { name: germanOnly })
       .click();
     await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
     await expect(page.getByText(bands[germanOnly]!.description!)).toBeVisible();

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
 import { reportUnhandled } from '../platform/log';
 import { GigRow } from './gig_row';
-import { isPlaying } from './running_order';
+import { isPlaying, ROW_HEIGHT } from './running_order';
 import './screens.css';
 import { StarTooltip } from './star_tooltip';
 import { useScrollToPlaying } from './use_scroll_to_playing';
@@ -66,7 +66,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
   const scroller = useRef<HTMLDivElement | null>(null);
   const ruler = useRef<HTMLDivElement | null>(null);
   const stopAnimation = useScrollToPlaying({ scroller, ruler, shownGigs, likedOnly, bandView, showsMessage, selected });
-  const { first, end, onScroll } = useWindowedRows(scroller, ruler, gigs.length, showsMessage);
+  const { first, end, onScroll, rowHeight } = useWindowedRows(scroller, ruler, gigs.length, showsMessage);
 
   const toggle = useCallback((gig: Gig) => {
     const { controller: current, localizations: texts } = latest.current;
@@ -97,6 +97,8 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
   return (
     <div
       className="kf-list-scroller"
+      // The base height stays the style sheet's, so the first frame needs no measuring.
+      style={rowHeight === ROW_HEIGHT ? undefined : ({ '--kf-row-height': `${rowHeight}px` } as CSSProperties)}
       ref={scroller}
       onScroll={onScroll}
       // A touch or wheel takes over from a running automatic scroll.
@@ -104,7 +106,11 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
       onTouchStart={stopAnimation}
       onWheel={stopAnimation}
     >
-      <div className="kf-row-ruler" ref={ruler} aria-hidden="true" />
+      <div className="kf-row-ruler" ref={ruler} aria-hidden="true">
+        <span className="kf-row-band">A</span>
+        <span className="kf-row-start">0</span>
+        <span className="kf-row-stage">A</span>
+      </div>
       <div className="kf-list" role="list" style={{ '--kf-row-count': gigs.length } as CSSProperties}>
         {rows}
       </div>

@@ -5,11 +5,18 @@ import { isAfter, isBefore, type Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 
 /**
- * Height of one row in CSS pixels at the base text size (a 16 px root font); row k begins
- * at k row heights. The style sheet gives it in rem (--kf-row-height), so the rows grow
- * with the visitor's text size; the list measures what it comes to.
+ * Height of one row in CSS pixels at the base text size; row k begins at k row heights.
+ * At a larger text size the rows grow with their text (see rowHeightFor).
  */
 export const ROW_HEIGHT = 70;
+
+/** A row's height beyond its three lines of text, which take 58 px at the base text size. */
+export const ROW_SPACE = 12;
+
+/** The height of a row whose three lines of text take `textHeight`; never below ROW_HEIGHT. */
+export function rowHeightFor(textHeight: number): number {
+  return Math.max(ROW_HEIGHT, Math.ceil(textHeight) + ROW_SPACE);
+}
 
 /** Delay of the first automatic scroll after the list first shows rows. */
 export const FIRST_SCROLL_DELAY_MS = 200;

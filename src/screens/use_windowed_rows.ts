@@ -1,7 +1,7 @@
 // Which rows of a long list are in the document: only those near the viewport. Rows have
 // one height, so a spacer of the full height and rows placed at k row heights are exact.
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
-import { ROW_HEIGHT, visibleRows } from './running_order';
+import { ROW_HEIGHT, rowHeightFor, visibleRows } from './running_order';
 
 /** Rows rendered beyond either edge of the viewport. */
 const OVERSCAN_ROWS = 8;
@@ -16,22 +16,31 @@ function unmeasuredViewport(): number {
   return (typeof window !== 'undefined' && window.innerHeight) || UNMEASURED_VIEWPORT;
 }
 
-/** A row's height in CSS pixels as laid out (it grows with the text size), or the base one unlaid. */
+/**
+ * A row's height in CSS pixels for the text size in force, from the ruler (a row's three
+ * lines of text, hidden); the base height where nothing is laid out.
+ */
 export function rowHeightOf(ruler: HTMLElement | null): number {
-  return ruler?.offsetHeight || ROW_HEIGHT;
+  const textHeight = ruler?.offsetHeight ?? 0;
+  return textHeight > 0 ? rowHeightFor(textHeight) : ROW_HEIGHT;
 }
 
 /**
- * The rows to render for `count` rows in `scroller`, and the scroll handler that moves
- * them. `ruler` is an element one row high. `remeasure` changes when the scroller element
- * is replaced.
+ * The rows to render for `count` rows in `scroller`, the scroll handler that moves them and
+ * the rows' height. `ruler` holds a row's three lines of text. `remeasure` changes when the
+ * scroller element is replaced.
  */
 export function useWindowedRows(
   scroller: RefObject<HTMLElement | null>,
   ruler: RefObject<HTMLElement | null>,
   count: number,
   remeasure: unknown,
-): { readonly first: number; readonly end: number; readonly onScroll: (event: UIEvent<HTMLElement>) => void } {
+): {
+  readonly first: number;
+  readonly end: number;
+  readonly onScroll: (event: UIEvent<HTMLElement>) => void;
+  readonly rowHeight: number;
+} {
   const [topRow, setTopRow] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(unmeasuredViewport);
   // The base height until measured: at a larger text size the first frame renders more
@@ -69,5 +78,5 @@ export function useWindowedRows(
     setTopRow(Math.floor(event.currentTarget.scrollTop / rowHeightNow.current));
   }, []);
 
-  return { ...visibleRows(topRow * rowHeight, viewportHeight, count, overscan, rowHeight), onScroll };
+  return { ...visibleRows(topRow * rowHeight, viewportHeight, count, overscan, rowHeight), onScroll, rowHeight };
 }
