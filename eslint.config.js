@@ -94,7 +94,7 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['@capacitor/*'],
+              group: ['@capacitor/*', 'capacitor-native-settings'],
               message: 'Use the platform layer (src/platform/) instead of a Capacitor plugin.',
             },
           ],

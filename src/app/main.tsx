@@ -5,8 +5,16 @@ import { createFestivalData, type FestivalData } from '../data/festival_data';
 import { firestoreLoader, initFirestore } from '../data/firestore';
 import type { RemoteLoader } from '../data/remote';
 import { deviceKeyStore } from '../data/stored';
-import { myScheduleStore } from '../my_schedule/my_schedule_store';
+import { currentLocale } from '../i18n/device_language';
+import { localizationsFor } from '../i18n/i18n';
+import { createMyScheduleStore, type MyScheduleStore } from '../my_schedule/my_schedule_store';
+import { startReminderChecks } from '../my_schedule/reminder_check';
+import { createReminders, reminderText, type Reminders } from '../my_schedule/reminders';
+import { exitCopy } from '../platform/exit_copy';
+import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
+import { notificationScheduler } from '../platform/notification_scheduler';
+import { systemSettings } from '../platform/system_settings';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
@@ -16,9 +24,9 @@ import { screenPrefetches } from './routes';
 /**
  * The remote source of the festival data: the database client's loader, or null when no
  * project is configured and the app runs on its shipped data. Opening the client resolves
- * without a read or a network round trip (the SDK's chunk loads behind it), so the root
- * is not held back; a client that cannot be opened leaves the app on its shipped data
- * rather than the visitor on the launch screen.
+ * without a read or a network round trip (the SDK's chunk loads when the first load asks
+ * for it), so the root is not held back; a client that cannot be opened leaves the app on
+ * its shipped data rather than the visitor on the launch screen.
  */
 async function remoteSource(): Promise<RemoteLoader | null> {
   // The browser tests' build alone can put a stand-in server in the page's place; a
@@ -61,9 +69,9 @@ const FIRST_DATA_WAIT_MS = 400;
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(festivalData: FestivalData): Promise<void> {
+async function firstScreenData(festivalData: FestivalData, store: MyScheduleStore): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
-  void myScheduleStore().start();
+  void store.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
@@ -71,6 +79,26 @@ async function firstScreenData(festivalData: FestivalData): Promise<void> {
   // Never rejects: a failure is logged and published as a running order that could not be read.
   await Promise.race([festivalData.start(), deadline]);
   clearTimeout(timer);
+}
+
+/**
+ * The personal schedule and the reminders of the process, made once. A reminder's text is
+ * in the device's language at the time it is scheduled.
+ */
+function personalSchedule(): { readonly store: MyScheduleStore; readonly reminders: Reminders } {
+  const reminders = createReminders({
+    scheduler: notificationScheduler(),
+    storage: deviceKeyStore,
+    reminderText: (gig) => reminderText(localizationsFor(currentLocale()), gig),
+    settings: systemSettings(),
+  });
+  const store = createMyScheduleStore({
+    storage: deviceKeyStore,
+    reminders,
+    lifecycle: lifecycle(),
+    exitCopy: exitCopy(),
+  });
+  return { store, reminders };
 }
 
 /** A refused orientation lock (desktop browsers always refuse) only goes to the log. */
@@ -96,6 +124,7 @@ export async function main(container: Element | null = document.getElementById('
     logError(new Error('No #root element to render the app into'));
     return undefined;
   }
+  const { store, reminders } = personalSchedule();
   const [, remote] = await Promise.all([lockPortrait(), remoteSource()]);
   let firstFrameDrawn: () => void = () => undefined;
   const festivalData = createFestivalData({
@@ -104,16 +133,23 @@ export async function main(container: Element | null = document.getElementById('
     keyStore: deviceKeyStore,
     remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
   });
-  await firstScreenData(festivalData);
+  // The check belongs to the process: it starts from here, not from a screen the visitor
+  // may leave before the data are there. It goes by the running order this start's loads
+  // have settled on, and by every change after it.
+  startReminderChecks({ store, reminders, schedules: festivalData.settledSchedule, lifecycle: lifecycle() });
+  await firstScreenData(festivalData, store);
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <App festivalData={festivalData} />
+      <App festivalData={festivalData} store={store} reminders={reminders} />
     </StrictMode>,
   );
   // The database client's code and its offline cache in the first idle moment after the
   // first rows, which the shipped data give: neither competes with them.
   whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
+  // The channel and the tap listener, after the first frame's work: a tap that launched the
+  // app still reaches the listener then.
+  reminders.prepare();
   // After the first rows, so that neither competes with them: the offline worker (not
   // awaited: the browser installs it and fills its cache in the background) and the code
   // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile

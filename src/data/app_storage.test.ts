@@ -163,7 +163,7 @@ describe('storeJson', () => {
   it('writes nothing and logs the error while the directory is unavailable', async () => {
     const { storeJson, files, log } = await freshStore();
     files.failing = new Error('storage unavailable');
-    await expect(storeJson('key', 1)).resolves.toBeUndefined();
+    await expect(storeJson('key', 1)).resolves.toBe(false);
     expect(files.contents.size).toBe(0);
     expect(log.lines).toEqual(['Error: storage unavailable']);
   });
@@ -178,8 +178,8 @@ describe('storeJson', () => {
     ['a number JSON has no form for', { marker: Number.NaN }],
   ])('keeps the old content and logs an error for %s', async (_case, value) => {
     const { loadJson, storeJson, files, log } = await freshStore();
-    await storeJson('key', 42);
-    await expect(storeJson('key', value)).resolves.toBeUndefined();
+    await expect(storeJson('key', 42)).resolves.toBe(true);
+    await expect(storeJson('key', value)).resolves.toBe(false);
     expect(await loadJson('key')).toBe(42);
     expect(files.contents.size).toBe(1);
     expect(log.lines).toEqual([expect.stringMatching(/^TypeError: /)]);

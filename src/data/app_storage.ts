@@ -14,20 +14,21 @@ let _directory: string | undefined;
 
 /**
  * The file work of one key that must not interleave: its writes, which share one
- * temporary file (so the last store called is the one that stays), and the recovery of an
- * interrupted write, which moves that file. Each runs after the one before has ended.
+ * temporary file (so the last store called is the one that stays), the recovery of an
+ * interrupted write, which moves that file, and putting a damaged file aside. Each runs
+ * after the one before has ended.
  */
 const _exclusive = new Map<string, Promise<unknown>>();
 
+/** Runs `work` after every earlier piece of the key's file work; `work` must not reject. */
 function exclusively<T>(name: string, work: () => Promise<T>): Promise<T> {
   const previous = _exclusive.get(name) ?? Promise.resolve();
-  const run = previous.then(work);
-  const ended = run.catch(() => undefined);
-  _exclusive.set(name, ended);
-  void ended.then(() => {
-    if (_exclusive.get(name) === ended) _exclusive.delete(name);
+  const next = previous.then(work);
+  _exclusive.set(name, next);
+  void next.then(() => {
+    if (_exclusive.get(name) === next) _exclusive.delete(name);
   });
-  return run;
+  return next;
 }
 
 /** Where a key's new text waits until it replaces the old file. */
@@ -48,11 +49,24 @@ async function fileOf(name: string): Promise<string> {
   return `${await dataDirectory()}/${name}`;
 }
 
+/** What a key's file held when it was read. */
+export type StoredFile =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'json'; readonly value: JsonValue }
+  /** There is a file, but no JSON could be read from it (the error is logged). */
+  | { readonly kind: 'unreadable' };
+
 /**
  * The value stored under `name`, or undefined when there is none or it cannot be read
  * (the error is logged). A stored JSON null reads as an empty object.
  */
 export async function loadJson(name: string): Promise<JsonValue | undefined> {
+  const file = await readJsonFile(name);
+  return file.kind === 'json' ? file.value : undefined;
+}
+
+/** What the file of `name` holds: nothing, a JSON value, or text that is not JSON. Never rejects. */
+export async function readJsonFile(name: string): Promise<StoredFile> {
   // A store of the key still under way is waited for: read in the middle of its
   // delete-then-rename, the key's file would be missing.
   await _exclusive.get(name);
@@ -62,36 +76,59 @@ export async function loadJson(name: string): Promise<JsonValue | undefined> {
       // Not beside a store of the same key, which writes the very file the recovery moves.
       return await exclusively(name, () => recoverInterruptedWrite(file));
     }
-    return await readValue(file);
+    return { kind: 'json', value: await readValue(file) };
   } catch (error) {
     logError(error);
-    return undefined;
+    return { kind: 'unreadable' };
   }
 }
 
 /**
- * On Android the rename that completes a write deletes the old file before it moves the
- * new one in; a crash between the two leaves only the complete temporary file. It is
- * taken as the key's value and put in place. A crash while the key's very first text was
- * being written leaves a torn temporary file instead: it is removed (and the error
- * logged), so that not every later start stumbles over it again.
+ * Moves the file of `name` to `name` + ".damaged" (replacing an earlier one), so that the
+ * next store does not destroy what a person may still read; nothing when there is no
+ * file. Runs in the key's order of file work; never rejects (a failure is logged).
  */
-async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefined> {
-  // A store that ran while this waited has put the file in place.
-  if (await files().exists(file)) return readValue(file);
-  const temp = tempFileOf(file);
-  if (!(await files().exists(temp))) return undefined;
-  let value: JsonValue;
-  try {
-    value = JSON.parse(await files().readText(temp)) as JsonValue;
-  } catch (error) {
-    await removeQuietly(temp);
-    throw error;
-  }
-  await files().rename(temp, file);
-  return value === null ? {} : value;
+export function keepAside(name: string): Promise<void> {
+  return exclusively(name, async () => {
+    try {
+      const file = await fileOf(name);
+      if (await files().exists(file)) await files().rename(file, `${file}.damaged`);
+    } catch (error) {
+      logError(error);
+    }
+  });
 }
 
+/**
+ * On Android the rename that completes a write deletes the old file before it moves the
+ * new one in; a crash between the two, or a rename that fails there, leaves only the
+ * complete temporary file. It is taken as the key's value and put in place. A crash while
+ * the key's very first text was being written leaves a torn temporary file instead: it is
+ * removed (and the error logged), so that not every later start stumbles over it again.
+ * Never rejects; runs as the key's file work (see exclusively).
+ */
+async function recoverInterruptedWrite(file: string): Promise<StoredFile> {
+  try {
+    // A store that ran while this waited has put the file in place.
+    if (await files().exists(file)) return { kind: 'json', value: await readValue(file) };
+    const temp = tempFileOf(file);
+    if (!(await files().exists(temp))) return { kind: 'none' };
+    let value: JsonValue;
+    try {
+      value = await readValue(temp);
+    } catch (error) {
+      await removeQuietly(temp);
+      throw error;
+    }
+    await files().rename(temp, file);
+    return { kind: 'json', value };
+  } catch (error) {
+    logError(error);
+    return { kind: 'unreadable' };
+  }
+}
+
+/** The file's JSON value; a stored JSON null reads as an empty object. */
 async function readValue(file: string): Promise<JsonValue> {
   const value = JSON.parse(await files().readText(file)) as JsonValue;
   return value === null ? {} : value;
@@ -110,14 +147,15 @@ function encode(value: unknown): string {
 }
 
 /**
- * Stores `value` as JSON under `name`. Completes once the file is written or the attempt
- * failed (the error is logged); never rejects, so callers may leave it unawaited.
+ * Stores `value` as JSON under `name`. Completes once the file is written (true) or the
+ * attempt failed (false; the error is logged); never rejects, so callers may leave it
+ * unawaited.
  */
-export function storeJson(name: string, value: unknown): Promise<void> {
+export function storeJson(name: string, value: unknown): Promise<boolean> {
   return exclusively(name, () => writeJson(name, value));
 }
 
-async function writeJson(name: string, value: unknown): Promise<void> {
+async function writeJson(name: string, value: unknown): Promise<boolean> {
   let torn: string | undefined;
   try {
     const file = await fileOf(name);
@@ -133,9 +171,11 @@ async function writeJson(name: string, value: unknown): Promise<void> {
     // already, and the temporary file is then the only copy left, which the next load
     // takes (recoverInterruptedWrite).
     await files().rename(temp, file);
+    return true;
   } catch (error) {
     logError(error);
     if (torn !== undefined) await removeQuietly(torn);
+    return false;
   }
 }
 

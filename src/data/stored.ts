@@ -5,7 +5,7 @@
  * an older one wrote.
  */
 import { log } from '../platform/log';
-import { loadJson, storeJson, type JsonValue } from './app_storage';
+import { keepAside, readJsonFile, storeJson, type JsonValue } from './app_storage';
 
 export interface StoredKey<T> {
   /** The file name in the app's data directory. */
@@ -14,17 +14,33 @@ export interface StoredKey<T> {
   readonly decode: (stored: JsonValue | undefined) => T;
   /** The JSON document a value is stored as. */
   readonly encode: (value: T) => JsonValue;
+  /**
+   * Set for a key whose file is worth keeping when it cannot be read: whether a JSON
+   * document is one `decode` understands. A file that is no JSON, or a document for which
+   * this is false, is kept aside as `<name>.damaged` when it is loaded, before the next
+   * store replaces it.
+   */
+  readonly readable?: (stored: JsonValue) => boolean;
 }
 
 /** Typed access to the device's keys; neither operation rejects. */
 export interface KeyStore {
   load<T>(key: StoredKey<T>): Promise<T>;
-  store<T>(key: StoredKey<T>, value: T): Promise<void>;
+  /** Completes with whether the value was written (a failure is logged). */
+  store<T>(key: StoredKey<T>, value: T): Promise<boolean>;
 }
 
 /** The keys in the local JSON store (the app's private files). */
 export const deviceKeyStore: KeyStore = {
-  load: async (key) => key.decode(await loadJson(key.name)),
+  load: async (key) => {
+    const file = await readJsonFile(key.name);
+    const value = file.kind === 'json' ? file.value : undefined;
+    if (key.readable !== undefined && (file.kind === 'unreadable' || (value !== undefined && !key.readable(value)))) {
+      log(`Keeping the unreadable ${key.name} aside as ${key.name}.damaged`);
+      await keepAside(key.name);
+    }
+    return key.decode(value);
+  },
   store: (key, value) => storeJson(key.name, key.encode(value)),
 };
 
@@ -40,21 +56,29 @@ export function isReminderId(value: unknown): value is number {
 /** Gig id → reminder id (0: none), in the order the gigs were liked. */
 export type StoredLikes = ReadonlyMap<string, number>;
 
+function isJsonObject(value: JsonValue): value is { readonly [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * The likes of a stored personal schedule. No document gives none; a document that is not
- * a JSON object is logged and gives none (the next save replaces it); a member whose value
- * cannot be a reminder id is left out with a log line.
+ * a JSON object is logged and gives none (the device key store keeps it aside). A member
+ * whose value cannot be a reminder id is still a like, one without a reminder (0), with a
+ * log line: its gig id is what the visitor chose, the value only a detail.
  */
 export function readStoredLikes(document: JsonValue | undefined): StoredLikes {
   const likes = new Map<string, number>();
   if (document === undefined) return likes;
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+  if (!isJsonObject(document)) {
     log(`The personal schedule is not a JSON object: ${JSON.stringify(document)}`);
     return likes;
   }
   for (const [gigId, value] of Object.entries(document)) {
     if (isReminderId(value)) likes.set(gigId, value);
-    else log(`Ignored the stored like of ${gigId}: ${JSON.stringify(value)} is not a reminder id`);
+    else {
+      log(`The stored like of ${gigId} has no reminder id (${JSON.stringify(value)}): kept without a reminder`);
+      likes.set(gigId, NO_REMINDER);
+    }
   }
   return likes;
 }
@@ -67,6 +91,24 @@ export const mySchedule: StoredKey<StoredLikes> = {
   name: 'my_schedule.txt',
   decode: readStoredLikes,
   encode: (likes) => Object.fromEntries(likes),
+  readable: isJsonObject,
+};
+
+/**
+ * The liked gigs that want a reminder they could not get when they were liked (the
+ * visitor had not allowed notifications), so that each gets one once the permission is
+ * there. Kept beside the personal schedule rather than in it: there a 0 must keep
+ * meaning "no reminder" for every app version that reads the file.
+ */
+export const wantedReminders: StoredKey<ReadonlySet<string>> = {
+  name: 'wanted-reminders',
+  decode: (stored) => {
+    if (stored === undefined) return new Set();
+    if (Array.isArray(stored) && stored.every((id) => typeof id === 'string')) return new Set(stored as string[]);
+    log(`Ignoring wanted-reminders: not a list of gig ids: ${JSON.stringify(stored)}`);
+    return new Set();
+  },
+  encode: (gigIds) => [...gigIds],
 };
 
 /**

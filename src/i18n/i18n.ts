@@ -65,6 +65,12 @@ export interface Texts {
   readonly changed: string;
   /** What the app bar's progress bar is to assistive technology. */
   readonly loadingRunningOrder: string;
+  /** The hint shown while notifications are not permitted, and its button. */
+  readonly remindersOff: string;
+  readonly turnOnReminders: string;
+  /** The hint shown while exact alarms are denied, and its button. */
+  readonly remindersMayComeLate: string;
+  readonly allowExactAlarms: string;
   /** "E HH:mm": short weekday name and 24-hour time. */
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
@@ -109,6 +115,10 @@ const english = Object.freeze({
   likedGigCancelled: ({ band }) => `${band} was cancelled`,
   changed: 'Changed',
   loadingRunningOrder: 'Loading the running order',
+  remindersOff: 'Reminders are off.',
+  turnOnReminders: 'Turn on',
+  remindersMayComeLate: 'Reminders may come late.',
+  allowExactAlarms: 'Allow',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
 } satisfies Texts);
@@ -148,6 +158,10 @@ const german = Object.freeze({
   likedGigCancelled: ({ band }) => `${band} fällt aus`,
   changed: 'Geändert',
   loadingRunningOrder: 'Spielplan wird geladen',
+  remindersOff: 'Erinnerungen sind aus.',
+  turnOnReminders: 'Einschalten',
+  remindersMayComeLate: 'Erinnerungen könnten zu spät kommen.',
+  allowExactAlarms: 'Erlauben',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
 } satisfies Texts);

@@ -11,10 +11,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBand } from '../data/band_provider';
 import { FestivalTheme } from '../toolkit/festival_theme';
+import { now } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
+import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
 import { PageAppBar } from '../chrome/page_app_bar';
@@ -112,7 +114,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
   const isLiked = mySchedule.isLiked(gig.id);
   const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
   const toggle = () => {
-    toggleLike(localizations, gig).catch((error: unknown) => reportUnhandled(error));
+    toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
   };
 
   return (
@@ -124,6 +126,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
           </Typography>
         }
       />
+      <ReminderHintBar likedOnly={false} at={now()} />
       <Box
         component="main"
         sx={{

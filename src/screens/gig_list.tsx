@@ -47,7 +47,6 @@ export function gigsShown(
 export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: GigListProps) {
   const schedule = useSchedule();
   const controller = useMySchedule();
-  const localizations = useAppLocalizations();
   const { mySchedule } = controller;
   const gigs = useMemo(
     () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),
@@ -60,10 +59,10 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
-  const latest = useRef({ controller, localizations, openGigDetails });
+  const latest = useRef({ controller, openGigDetails });
   const shownGigs = useRef(gigs);
   useLayoutEffect(() => {
-    latest.current = { controller, localizations, openGigDetails };
+    latest.current = { controller, openGigDetails };
     shownGigs.current = gigs;
   });
 
@@ -72,8 +71,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   const { first, end, onScroll } = useWindowedRows(scroller, gigs.length, showsMessage);
 
   const toggle = useCallback((gig: Gig) => {
-    const { controller: current, localizations: texts } = latest.current;
-    current.toggleLike(texts, gig).catch((error: unknown) => reportUnhandled(error));
+    latest.current.controller.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
   }, []);
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
   const pullToRefresh = usePullToRefresh(

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../data/instant';
+import { remindersControllerOf } from '../my_schedule/my_schedule_provider';
 import { installPlatformFakes } from '../platform/fakes';
 import { HomeScreen } from './home';
 import { initialTab } from './home_tabs';
@@ -93,6 +94,19 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('tab', { name: 'Bands' })).toHaveAttribute('aria-selected', 'true');
     expect(panel('Bands')).not.toHaveAttribute('aria-hidden');
     expect(bandsIn('Bands')).toEqual(['ASCHENBRAND', 'BIRKENRAUCH', 'DACHSBAU']);
+  });
+
+  it('tells on "My Schedule" that reminders are off, and the stars still work', () => {
+    vi.setSystemTime(toDate(august(8, 18)));
+    const mySchedule = new TestMySchedule(['c']);
+    const reminders = remindersControllerOf({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
+    renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule, reminders });
+    expect(screen.getByRole('status')).toHaveTextContent('Reminders are off.');
+
+    fireEvent.click(screen.getByRole('switch', { name: 'My Schedule' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(within(panel('Day 1')).getAllByRole('button', { name: 'Add gig to schedule' })[0]!);
+    expect(mySchedule.toggled).toEqual(['a']);
   });
 
   it('hides the page left by a tab change at once, and makes it inert after the slide or before a Tab press', () => {

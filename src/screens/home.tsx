@@ -12,6 +12,7 @@ import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
+import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { useNavigator } from '../navigation/navigator';
 import { lazyInToolkit } from '../toolkit/toolkit';
 import { WeatherCard } from '../weather/weather';
@@ -162,6 +163,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
   return (
     <DrawerScaffold title={title} actions={actions} bottom={tabBar}>
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
+      <ReminderHintBar likedOnly={likedOnly} at={at} />
       <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />
     </DrawerScaffold>
   );

@@ -18,9 +18,14 @@ import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type Texts } from '../i18n/i18n';
+import { ForecastProvider, type ForecastSource } from '../weather/forecast_source';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
-import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import {
+  myScheduleControllerOf,
+  StaticMyScheduleProvider,
+  type RemindersController,
+} from '../my_schedule/my_schedule_provider';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
 import { prefetchGigDetails } from '../screens/home';
@@ -79,28 +84,23 @@ export class TestMySchedule {
   private readonly listeners = new Set<() => void>();
 
   constructor(liked: readonly string[] = []) {
-    this.current = new MySchedule(new Map(liked.map((id) => [id, 0])));
+    this.current = MySchedule.of(liked.map((id) => [id, 0]));
   }
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
   readonly snapshot = () => this.current;
-  readonly toggleLike = async (_localizations: Texts, gig: Gig): Promise<void> => {
+  readonly toggleLike = async (gig: Gig): Promise<void> => {
     this.toggled.push(gig.id);
-    this.current.toggleLike(gig.id, {
-      getValueToInsert: async () => 0,
-      onRemove: () => undefined,
-      onUpdate: () => this.publish(),
-    });
+    this.publish(this.current.isLiked(gig.id) ? this.current.withoutLike(gig.id) : this.current.withLike(gig.id, 0));
   };
   /** Replaces the liked gigs, as a load of the stored schedule would. */
   setLiked(ids: readonly string[]): void {
-    this.current = new MySchedule(new Map(ids.map((id) => [id, 0])));
-    for (const l of [...this.listeners]) l();
+    this.publish(MySchedule.of(ids.map((id) => [id, 0])));
   }
-  private publish(): void {
-    this.current = this.current.createCopy();
+  private publish(next: MySchedule): void {
+    this.current = next;
     for (const l of [...this.listeners]) l();
   }
 }
@@ -112,10 +112,22 @@ const testTheme = createTheme(FestivalTheme.theme, {
   },
 });
 
-function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; children: ReactNode }) {
+function TestMyScheduleProvider({
+  store,
+  reminders,
+  children,
+}: {
+  store: TestMySchedule;
+  reminders: RemindersController | undefined;
+  children: ReactNode;
+}) {
   const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
   const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
-  return <StaticMyScheduleProvider value={controller}>{children}</StaticMyScheduleProvider>;
+  return (
+    <StaticMyScheduleProvider value={controller} {...(reminders ? { reminders } : {})}>
+      {children}
+    </StaticMyScheduleProvider>
+  );
 }
 
 export interface HarnessValues {
@@ -129,7 +141,13 @@ export interface HarnessValues {
   changes?: ScheduleChangesStore;
   localizations?: Texts;
   mySchedule?: TestMySchedule;
+  /** What the reminders can do; unknown (no hint) unless given. */
+  reminders?: RemindersController;
+  forecast?: ForecastSource;
 }
+
+/** The forecast of screens that do not look at the weather: none. */
+const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 
 function FestivalValues({
   schedule,
@@ -155,6 +173,8 @@ export function Providers({
   changes,
   localizations,
   mySchedule,
+  reminders,
+  forecast,
   children,
 }: HarnessValues & { children: ReactNode }) {
   // Kept in memory unless the test brings its own.
@@ -164,9 +184,11 @@ export function Providers({
       <ThemeOverride value={testTheme}>
         <LocalizationsProvider value={localizations ?? en()}>
           <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
-            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
+            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
               <ScheduleChangesProvider store={changes ?? ownChanges}>
-                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                <ForecastProvider value={forecast ?? noForecast}>
+                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                </ForecastProvider>
               </ScheduleChangesProvider>
             </TestMyScheduleProvider>
           </FestivalValues>

@@ -12,6 +12,7 @@ export function memoryKeyStore(): KeyStore & { readonly texts: Map<string, strin
     },
     store: async (key, value) => {
       texts.set(key.name, JSON.stringify(key.encode(value)));
+      return true;
     },
   };
 }

@@ -3,9 +3,9 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarFields } from '../data/instant';
 import { RecordingLog } from '../platform/fakes';
-import { forecastAnswer, forecastEntry, forecastList, stepIndex } from './fixtures/forecast';
-import type { WeatherServer } from './fixtures/weather_server';
-import { jsonReply, startWeatherServer } from './fixtures/weather_server';
+import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../test/weather_forecast';
+import type { WeatherServer } from '../test/weather_server';
+import { jsonReply, startWeatherServer } from '../test/weather_server';
 import {
   LOGGED_BODY_LIMIT,
   OpenWeatherAPIException,

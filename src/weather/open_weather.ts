@@ -80,7 +80,7 @@ function kindOf(value: unknown): string {
 }
 
 /** Text rule: "" when absent; text or null as given; anything else is broken. */
-export function _unpackString(M: JsonObject | undefined, k: string): string | null {
+export function unpackString(M: JsonObject | undefined, k: string): string | null {
   if (M === undefined || !Object.hasOwn(M, k)) return '';
   const v = M[k];
   if (v === null || typeof v === 'string') return v;
@@ -88,7 +88,7 @@ export function _unpackString(M: JsonObject | undefined, k: string): string | nu
 }
 
 /** Number rule: 0.0 when absent; otherwise a number (null is broken too). */
-export function _unpackDouble(M: JsonObject | undefined, k: string): number {
+export function unpackDouble(M: JsonObject | undefined, k: string): number {
   if (M === undefined || !Object.hasOwn(M, k)) return 0.0;
   const v = M[k];
   if (typeof v === 'number') return v;
@@ -96,15 +96,15 @@ export function _unpackDouble(M: JsonObject | undefined, k: string): number {
 }
 
 /** The number rule in kelvin, so a missing temperature reads 0 K. */
-export function _unpackTemperature(M: JsonObject | undefined, k: string): Temperature {
-  return new Temperature(_unpackDouble(M, k));
+export function unpackTemperature(M: JsonObject | undefined, k: string): Temperature {
+  return new Temperature(unpackDouble(M, k));
 }
 
 /**
  * Date rule: none when absent; otherwise whole seconds since the epoch, read as a
  * local date-time so the calendar fields follow the device's zone.
  */
-export function _unpackDate(M: JsonObject | undefined, k: string): Instant | null {
+export function unpackDate(M: JsonObject | undefined, k: string): Instant | null {
   if (M === undefined || !Object.hasOwn(M, k)) return null;
   const v = M[k];
   if (typeof v !== 'number' || !Number.isInteger(v)) {
@@ -183,28 +183,28 @@ export class Weather {
     const snow = subObject(entry, 'snow');
     const weather = firstWeather(entry);
 
-    this.country = _unpackString(sys, 'country');
-    this.locationName = _unpackString(entry, 'name');
-    this.weatherGroup = _unpackString(weather, 'main');
-    this.description = _unpackString(weather, 'description');
-    this.iconCode = _unpackString(weather, 'icon');
-    this.temperature = _unpackTemperature(main, 'temp');
-    this.minTemperature = _unpackTemperature(main, 'temp_min');
-    this.maxTemperature = _unpackTemperature(main, 'temp_max');
-    this.date = _unpackDate(entry, 'dt');
-    this.sunriseTime = _unpackDate(sys, 'sunrise');
-    this.sunsetTime = _unpackDate(sys, 'sunset');
-    this.lat = _unpackDouble(coord, 'lat');
-    this.lon = _unpackDouble(coord, 'lon');
-    this.pressure = _unpackDouble(main, 'pressure');
-    this.windSpeed = _unpackDouble(wind, 'speed');
-    this.windDeg = _unpackDouble(wind, 'deg');
-    this.humidity = _unpackDouble(main, 'humidity');
-    this.cloudCover = _unpackDouble(clouds, 'all');
-    this.rain1h = _unpackDouble(rain, '1h');
-    this.rain3h = _unpackDouble(rain, '3h');
-    this.snow1h = _unpackDouble(snow, '1h');
-    this.snow3h = _unpackDouble(snow, '3h');
+    this.country = unpackString(sys, 'country');
+    this.locationName = unpackString(entry, 'name');
+    this.weatherGroup = unpackString(weather, 'main');
+    this.description = unpackString(weather, 'description');
+    this.iconCode = unpackString(weather, 'icon');
+    this.temperature = unpackTemperature(main, 'temp');
+    this.minTemperature = unpackTemperature(main, 'temp_min');
+    this.maxTemperature = unpackTemperature(main, 'temp_max');
+    this.date = unpackDate(entry, 'dt');
+    this.sunriseTime = unpackDate(sys, 'sunrise');
+    this.sunsetTime = unpackDate(sys, 'sunset');
+    this.lat = unpackDouble(coord, 'lat');
+    this.lon = unpackDouble(coord, 'lon');
+    this.pressure = unpackDouble(main, 'pressure');
+    this.windSpeed = unpackDouble(wind, 'speed');
+    this.windDeg = unpackDouble(wind, 'deg');
+    this.humidity = unpackDouble(main, 'humidity');
+    this.cloudCover = unpackDouble(clouds, 'all');
+    this.rain1h = unpackDouble(rain, '1h');
+    this.rain3h = unpackDouble(rain, '3h');
+    this.snow1h = unpackDouble(snow, '1h');
+    this.snow3h = unpackDouble(snow, '3h');
     Object.freeze(this);
   }
 

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render as renderBare, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -6,11 +7,12 @@ import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../data/instant';
 import { installPlatformFakes } from '../platform/fakes';
-import { forecastAnswer, forecastEntry, forecastList, stepIndex } from './fixtures/forecast';
-import type { Reply, WeatherServer } from './fixtures/weather_server';
-import { jsonReply, startWeatherServer } from './fixtures/weather_server';
+import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../test/weather_forecast';
+import type { Reply, WeatherServer } from '../test/weather_server';
+import { jsonReply, startWeatherServer } from '../test/weather_server';
 import { REQUEST_TIME_LIMIT_MS, Weather } from './open_weather';
-import { _clearWeatherCache, _loadWeather, getWeatherForDate, WeatherCard } from './weather';
+import { createForecastSource, ForecastProvider, type ForecastSource } from './forecast_source';
+import { getWeatherForDate, WeatherCard } from './weather';
 
 const SITE = 'https://weather.example/';
 const KEY = 'fedcba9876543210fedcba9876543210';
@@ -20,6 +22,13 @@ const AUG_9 = localMidnight(2019, 8, 9);
 const AUG_10 = localMidnight(2019, 8, 10);
 
 let server: WeatherServer;
+let source: ForecastSource;
+
+function Forecast({ children }: { children: ReactNode }) {
+  return <ForecastProvider value={source}>{children}</ForecastProvider>;
+}
+/** Renders inside this test's forecast source; a rerender keeps it. */
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: Forecast });
 let fakes: ReturnType<typeof installPlatformFakes>;
 
 beforeAll(async () => {
@@ -33,7 +42,7 @@ beforeEach(() => {
   vi.stubEnv('VITE_OPENWEATHER_API_KEY', KEY);
   server.requests.length = 0;
   server.reply = () => jsonReply(forecastAnswer());
-  _clearWeatherCache();
+  source = createForecastSource();
   // Only the clock is faked: the server and Testing Library run on real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
   at(8, 10, 15);
@@ -73,7 +82,7 @@ describe('getWeatherForDate', () => {
   });
 });
 
-describe('_loadWeather', () => {
+describe('the forecast source', () => {
   it('asks the service at most once per hour of day, failed loads included', async () => {
     const steps: { time: [number, number, number, number?]; reply?: Reply; requests: number; entries: number }[] = [
       { time: [8, 13, 59], requests: 1, entries: 40 },
@@ -89,7 +98,7 @@ describe('_loadWeather', () => {
     for (const { time, reply, requests, entries } of steps) {
       at(...time);
       server.reply = () => reply ?? jsonReply(forecastAnswer());
-      const forecast = await _loadWeather();
+      const forecast = await source.forecast();
       expect({ time, requests: server.requests.length, entries: forecast.length }).toEqual({ time, requests, entries });
     }
     expect(server.requests[0]).toContain(`appid=${KEY}`);
@@ -97,9 +106,9 @@ describe('_loadWeather', () => {
 
   it('asks nothing without a key, and says so in the log once', async () => {
     vi.stubEnv('VITE_OPENWEATHER_API_KEY', ' ');
-    expect(await _loadWeather()).toEqual([]);
+    expect(await source.forecast()).toEqual([]);
     at(8, 15, 0);
-    expect(await _loadWeather()).toEqual([]);
+    expect(await source.forecast()).toEqual([]);
     expect(server.requests).toEqual([]);
     expect(fakes.log.lines.filter((line) => line.includes('No weather key'))).toHaveLength(1);
   });
@@ -108,14 +117,14 @@ describe('_loadWeather', () => {
     at(8, 13, 59, 59);
     let answer!: () => void;
     server.reply = () => new Promise<Reply>((resolve) => (answer = () => resolve(jsonReply(forecastAnswer()))));
-    const started = _loadWeather();
+    const started = source.forecast();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     at(8, 14, 0, 1);
     answer();
     await started;
 
     server.reply = () => jsonReply(forecastAnswer());
-    await _loadWeather();
+    await source.forecast();
     expect(server.requests).toHaveLength(2);
   });
 });
@@ -258,7 +267,7 @@ describe('WeatherCard', () => {
   });
 
   it('shows nothing for a day the forecast does not reach', async () => {
-    await _loadWeather();
+    await source.forecast();
     const { container } = render(<WeatherCard date={localMidnight(2019, 8, 13)} />);
     await settle();
     expect(container).toBeEmptyDOMElement();

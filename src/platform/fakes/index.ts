@@ -5,6 +5,8 @@
 import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
 import { installDeviceLocale } from '../device_locale';
+import type { ExitCopy } from '../exit_copy';
+import { installExitCopy } from '../exit_copy';
 import type { Files } from '../files';
 import { installFiles } from '../files';
 import { installSessionHistory } from '../history';
@@ -17,13 +19,15 @@ import { installLogSink } from '../log';
 import { installNotificationScheduler } from '../notification_scheduler';
 import type { Orientation } from '../orientation';
 import { installOrientation } from '../orientation';
+import type { SystemSettings } from '../system_settings';
+import { installSystemSettings } from '../system_settings';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeNotificationScheduler } from './notification_scheduler';
 import { FakeSessionHistory, RecordingImageCache } from './history';
 
 export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
-export { FakeNotificationScheduler, type SchedulerRequest } from './notification_scheduler';
+export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './notification_scheduler';
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
@@ -148,6 +152,38 @@ export class FakeOrientation implements Orientation {
   }
 }
 
+/** Local storage and the page's end, in memory; `hidePage()` is the browser's pagehide. */
+export class MemoryExitCopy implements ExitCopy {
+  readonly contents = new Map<string, string>();
+  private readonly listeners = new Set<() => void>();
+  onPageHide(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  read(name: string): string | undefined {
+    return this.contents.get(name);
+  }
+  write(name: string, text: string): void {
+    this.contents.set(name, text);
+  }
+  remove(name: string): void {
+    this.contents.delete(name);
+  }
+  hidePage(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Records the settings pages opened; `onOpen` stands for what the visitor does there. */
+export class RecordingSystemSettings implements SystemSettings {
+  opened = 0;
+  onOpen: () => void = () => undefined;
+  async openNotificationSettings(): Promise<void> {
+    this.opened++;
+    this.onOpen();
+  }
+}
+
 export class FakeAppInfo implements AppInfo {
   constructor(private readonly v: string | Error = '1.2.3') {}
   async version(): Promise<string> {
@@ -169,6 +205,8 @@ export function installPlatformFakes() {
     notifications: new FakeNotificationScheduler(),
     history: new FakeSessionHistory(),
     images: new RecordingImageCache(),
+    exitCopy: new MemoryExitCopy(),
+    systemSettings: new RecordingSystemSettings(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -181,6 +219,8 @@ export function installPlatformFakes() {
     installNotificationScheduler(fakes.notifications),
     installSessionHistory(fakes.history),
     installImageCache(fakes.images),
+    installExitCopy(fakes.exitCopy),
+    installSystemSettings(fakes.systemSettings),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
