@@ -6,10 +6,10 @@ import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
-import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
-import type { Reminders } from '../my_schedule/reminders';
 import { ChangeNotice } from '../schedule_changes/change_notice';
 import { ScheduleChangesProvider } from '../schedule_changes/schedule_changes_provider';
+import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
+import type { Reminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
 import { createForecastSource, ForecastProvider } from '../weather/forecast_source';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
@@ -30,7 +30,8 @@ export interface AppProps {
 
 /**
  * The root. The providers wrap the frame so that every screen the navigator hosts can
- * reach the festival data, the personal schedule and what changed of the liked gigs.
+ * reach the festival data and the personal schedule; neither reads the other, so the
+ * order only decides nesting.
  */
 export function App({ festivalData, store, reminders }: AppProps) {
   const [forecast] = useState(createForecastSource);

@@ -24,9 +24,9 @@ import { screenPrefetches } from './routes';
 /**
  * The remote source of the festival data: the database client's loader, or null when no
  * project is configured and the app runs on its shipped data. Opening the client resolves
- * without a read or a network round trip (the SDK's chunk loads when the first load asks
- * for it), so the root is not held back; a client that cannot be opened leaves the app on
- * its shipped data rather than the visitor on the launch screen.
+ * without a read or a network round trip (the SDK's chunk loads behind it), so the root
+ * is not held back; a client that cannot be opened leaves the app on its shipped data
+ * rather than the visitor on the launch screen.
  */
 async function remoteSource(): Promise<RemoteLoader | null> {
   // The browser tests' build alone can put a stand-in server in the page's place; a
@@ -134,8 +134,8 @@ export async function main(container: Element | null = document.getElementById('
     remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
   });
   // The check belongs to the process: it starts from here, not from a screen the visitor
-  // may leave before the data are there. It goes by the running order this start's loads
-  // have settled on, and by every change after it.
+  // may leave before the data are there, and runs again on every new running order this
+  // start's loads have settled on.
   startReminderChecks({ store, reminders, schedules: festivalData.settledSchedule, lifecycle: lifecycle() });
   await firstScreenData(festivalData, store);
   const root = createRoot(container);
@@ -144,12 +144,12 @@ export async function main(container: Element | null = document.getElementById('
       <App festivalData={festivalData} store={store} reminders={reminders} />
     </StrictMode>,
   );
-  // The database client's code and its offline cache in the first idle moment after the
-  // first rows, which the shipped data give: neither competes with them.
-  whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
   // The channel and the tap listener, after the first frame's work: a tap that launched the
   // app still reaches the listener then.
   reminders.prepare();
+  // The database client's code and its offline cache in the first idle moment after the
+  // first rows, which the shipped data give: neither competes with them.
+  whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
   // After the first rows, so that neither competes with them: the offline worker (not
   // awaited: the browser installs it and fills its cache in the background) and the code
   // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile

@@ -14,21 +14,20 @@ let _directory: string | undefined;
 
 /**
  * The file work of one key that must not interleave: its writes, which share one
- * temporary file (so the last store called is the one that stays), the recovery of an
- * interrupted write, which moves that file, and putting a damaged file aside. Each runs
- * after the one before has ended.
+ * temporary file (so the last store called is the one that stays), and the recovery of an
+ * interrupted write, which moves that file. Each runs after the one before has ended.
  */
 const _exclusive = new Map<string, Promise<unknown>>();
 
-/** Runs `work` after every earlier piece of the key's file work; `work` must not reject. */
 function exclusively<T>(name: string, work: () => Promise<T>): Promise<T> {
   const previous = _exclusive.get(name) ?? Promise.resolve();
-  const next = previous.then(work);
-  _exclusive.set(name, next);
-  void next.then(() => {
-    if (_exclusive.get(name) === next) _exclusive.delete(name);
+  const run = previous.then(work);
+  const ended = run.catch(() => undefined);
+  _exclusive.set(name, ended);
+  void ended.then(() => {
+    if (_exclusive.get(name) === ended) _exclusive.delete(name);
   });
-  return next;
+  return run;
 }
 
 /** Where a key's new text waits until it replaces the old file. */
@@ -74,7 +73,8 @@ export async function readJsonFile(name: string): Promise<StoredFile> {
     const file = await fileOf(name);
     if (!(await files().exists(file))) {
       // Not beside a store of the same key, which writes the very file the recovery moves.
-      return await exclusively(name, () => recoverInterruptedWrite(file));
+      const recovered = await exclusively(name, () => recoverInterruptedWrite(file));
+      return recovered === undefined ? { kind: 'none' } : { kind: 'json', value: recovered };
     }
     return { kind: 'json', value: await readValue(file) };
   } catch (error) {
@@ -86,7 +86,7 @@ export async function readJsonFile(name: string): Promise<StoredFile> {
 /**
  * Moves the file of `name` to `name` + ".damaged" (replacing an earlier one), so that the
  * next store does not destroy what a person may still read; nothing when there is no
- * file. Runs in the key's order of file work; never rejects (a failure is logged).
+ * file. Runs in the key's write order; never rejects (a failure is logged).
  */
 export function keepAside(name: string): Promise<void> {
   return exclusively(name, async () => {
@@ -101,34 +101,27 @@ export function keepAside(name: string): Promise<void> {
 
 /**
  * On Android the rename that completes a write deletes the old file before it moves the
- * new one in; a crash between the two, or a rename that fails there, leaves only the
- * complete temporary file. It is taken as the key's value and put in place. A crash while
- * the key's very first text was being written leaves a torn temporary file instead: it is
- * removed (and the error logged), so that not every later start stumbles over it again.
- * Never rejects; runs as the key's file work (see exclusively).
+ * new one in; a crash between the two leaves only the complete temporary file. It is
+ * taken as the key's value and put in place. A crash while the key's very first text was
+ * being written leaves a torn temporary file instead: it is removed (and the error
+ * logged), so that not every later start stumbles over it again.
  */
-async function recoverInterruptedWrite(file: string): Promise<StoredFile> {
+async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefined> {
+  // A store that ran while this waited has put the file in place.
+  if (await files().exists(file)) return readValue(file);
+  const temp = tempFileOf(file);
+  if (!(await files().exists(temp))) return undefined;
+  let value: JsonValue;
   try {
-    // A store that ran while this waited has put the file in place.
-    if (await files().exists(file)) return { kind: 'json', value: await readValue(file) };
-    const temp = tempFileOf(file);
-    if (!(await files().exists(temp))) return { kind: 'none' };
-    let value: JsonValue;
-    try {
-      value = await readValue(temp);
-    } catch (error) {
-      await removeQuietly(temp);
-      throw error;
-    }
-    await files().rename(temp, file);
-    return { kind: 'json', value };
+    value = JSON.parse(await files().readText(temp)) as JsonValue;
   } catch (error) {
-    logError(error);
-    return { kind: 'unreadable' };
+    await removeQuietly(temp);
+    throw error;
   }
+  await files().rename(temp, file);
+  return value === null ? {} : value;
 }
 
-/** The file's JSON value; a stored JSON null reads as an empty object. */
 async function readValue(file: string): Promise<JsonValue> {
   const value = JSON.parse(await files().readText(file)) as JsonValue;
   return value === null ? {} : value;

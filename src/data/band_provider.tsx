@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { emptyBands, type Bands } from './band';
-import type { Readable } from './published';
+import type { Holder } from './holder';
 import type { BandData } from './model';
 
 const BandsContext = createContext<Bands>(emptyBands);
@@ -22,7 +22,7 @@ export function StaticBandsProvider({ value, children }: { value: Bands; childre
 }
 
 /** Publishes the holder's band records; dependants re-render when new ones are published. */
-export function BandsProvider({ bands, children }: { bands: Readable<Bands>; children: ReactNode }) {
+export function BandsProvider({ bands, children }: { bands: Holder<Bands>; children: ReactNode }) {
   const value = useSyncExternalStore(bands.subscribe, () => bands.current);
   return <BandsContext.Provider value={value}>{children}</BandsContext.Provider>;
 }

@@ -9,7 +9,7 @@ import { log, logError, reportUnhandled } from '../platform/log';
 import type { Assets } from './asset';
 import { bandRecords, bandsOf, bandVersions, emptyBands, readAssetBands, type Bands } from './band';
 import { overlay, readDocuments, reconcile, type RecordKind, type Versions } from './collection';
-import { Published, type Readable } from './published';
+import { publisher, type Holder, type Publisher } from './holder';
 import type { BandData, Gig } from './model';
 import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote';
 import {
@@ -69,16 +69,16 @@ export interface FestivalDataOptions {
 }
 
 export interface FestivalData {
-  readonly schedule: Readable<Schedule>;
+  readonly schedule: Holder<Schedule>;
   /**
    * The running order as this start's loads have settled it, and every change after: with
    * a remote source, the shipped running order that the first frame shows is left out
    * until the first load has ended without a remote one, so that what goes by it (the
    * reminder check) does not act on data the remote ones replace a moment later.
    */
-  readonly settledSchedule: Readable<Schedule>;
-  readonly bands: Readable<Bands>;
-  readonly status: Readable<DataStatus>;
+  readonly settledSchedule: Holder<Schedule>;
+  readonly bands: Holder<Bands>;
+  readonly status: Holder<DataStatus>;
   /**
    * Starts this run's loads on the first call; later calls only return the same promise.
    * Resolves once the running order is first published, from whatever source, or could
@@ -144,7 +144,7 @@ interface LoadHooks {
 
 /** One collection's current versions and its publications. */
 class CollectionData<R, V> {
-  readonly holder: Published<V>;
+  readonly holder: Publisher<V>;
   /** What is published; undefined until the first publication. */
   private versions: Versions<R> | undefined;
   private source: 'asset' | 'remote' | undefined;
@@ -158,7 +158,7 @@ class CollectionData<R, V> {
     private readonly spec: CollectionSpec<R, V>,
     private readonly assets: Assets,
   ) {
-    this.holder = new Published(spec.pending);
+    this.holder = publisher(spec.pending);
   }
 
   /** A load of the collection, or the one still under way. */
@@ -270,7 +270,7 @@ export function createFestivalData({
 }: FestivalDataOptions): FestivalData {
   const schedule = new CollectionData(scheduleSpec, assets);
   const bands = new CollectionData(bandsSpec, assets);
-  const status = new Published<DataStatus>(initialDataStatus);
+  const status = publisher<DataStatus>(initialDataStatus);
   const setStatus = (change: Partial<DataStatus>) => status.publish(Object.freeze({ ...status.current, ...change }));
   let started: Promise<void> | undefined;
   let refreshing: Promise<void> | undefined;
@@ -340,7 +340,7 @@ export function createFestivalData({
     return current;
   }
 
-  const settledSchedule = new Published<Schedule>(emptySchedule);
+  const settledSchedule = publisher<Schedule>(emptySchedule);
   let firstLoadEnded = remote === null;
   const settle = () => {
     const current = schedule.holder.current;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { Readable } from './published';
+import type { Holder } from './holder';
 import { emptySchedule, type Schedule } from './schedule';
 
 const ScheduleContext = createContext<Schedule>(emptySchedule);
@@ -16,7 +16,7 @@ export function StaticScheduleProvider({ value, children }: { value: Schedule; c
 }
 
 /** Publishes the holder's running order; dependants re-render when a new one is published. */
-export function ScheduleProvider({ schedule, children }: { schedule: Readable<Schedule>; children: ReactNode }) {
+export function ScheduleProvider({ schedule, children }: { schedule: Holder<Schedule>; children: ReactNode }) {
   const value = useSyncExternalStore(schedule.subscribe, () => schedule.current);
   return <ScheduleContext.Provider value={value}>{children}</ScheduleContext.Provider>;
 }

@@ -47,6 +47,12 @@ export interface Texts {
   readonly fontBy: (args: { readonly font: string }) => string;
   readonly appDescription: (args: { readonly festival: string }) => string;
   readonly sourceCode: string;
+  /** The hint shown while notifications are not permitted, and its button. */
+  readonly remindersOff: string;
+  readonly turnOnReminders: string;
+  /** The hint shown while exact alarms are denied, and its button. */
+  readonly remindersMayComeLate: string;
+  readonly allowExactAlarms: string;
   /** The running-order list's word when neither the remote data nor the shipped file could be read. */
   readonly scheduleUnreadable: string;
   /** The menu's foot: when the server last answered, in the date-time format. */
@@ -65,12 +71,6 @@ export interface Texts {
   readonly changed: string;
   /** What the app bar's progress bar is to assistive technology. */
   readonly loadingRunningOrder: string;
-  /** The hint shown while notifications are not permitted, and its button. */
-  readonly remindersOff: string;
-  readonly turnOnReminders: string;
-  /** The hint shown while exact alarms are denied, and its button. */
-  readonly remindersMayComeLate: string;
-  readonly allowExactAlarms: string;
   /** "E HH:mm": short weekday name and 24-hour time. */
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
@@ -108,6 +108,10 @@ const english = Object.freeze({
   // The English text names the festival itself.
   appDescription: () => 'This is an unofficial app for the Korvenfeld Open Air:',
   sourceCode: 'Source code can be found under',
+  remindersOff: 'Reminders are off.',
+  turnOnReminders: 'Turn on',
+  remindersMayComeLate: 'Reminders may come late.',
+  allowExactAlarms: 'Allow',
   scheduleUnreadable: 'The running order could not be read.',
   runningOrderAsOf: ({ time }) => `Running order as of ${time}`,
   runningOrderFromApp: 'Running order from the app',
@@ -115,10 +119,6 @@ const english = Object.freeze({
   likedGigCancelled: ({ band }) => `${band} was cancelled`,
   changed: 'Changed',
   loadingRunningOrder: 'Loading the running order',
-  remindersOff: 'Reminders are off.',
-  turnOnReminders: 'Turn on',
-  remindersMayComeLate: 'Reminders may come late.',
-  allowExactAlarms: 'Allow',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
 } satisfies Texts);
@@ -151,6 +151,10 @@ const german = Object.freeze({
   fontBy: ({ font }) => `Schriftart "${font}" von:`,
   appDescription: ({ festival }) => `Dies ist eine inoffizielle App für das ${festival}:`,
   sourceCode: 'Der Quellcode ist hier zu finden:',
+  remindersOff: 'Erinnerungen sind aus.',
+  turnOnReminders: 'Einschalten',
+  remindersMayComeLate: 'Erinnerungen könnten zu spät kommen.',
+  allowExactAlarms: 'Erlauben',
   scheduleUnreadable: 'Der Spielplan konnte nicht gelesen werden.',
   runningOrderAsOf: ({ time }) => `Spielplan vom ${time}`,
   runningOrderFromApp: 'Spielplan aus der App',
@@ -158,10 +162,6 @@ const german = Object.freeze({
   likedGigCancelled: ({ band }) => `${band} fällt aus`,
   changed: 'Geändert',
   loadingRunningOrder: 'Spielplan wird geladen',
-  remindersOff: 'Erinnerungen sind aus.',
-  turnOnReminders: 'Einschalten',
-  remindersMayComeLate: 'Erinnerungen könnten zu spät kommen.',
-  allowExactAlarms: 'Erlauben',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
 } satisfies Texts);

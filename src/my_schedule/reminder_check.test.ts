@@ -2,7 +2,7 @@
 // scheduler: what a visitor's phone ends up with, and what the visitor is told.
 import { now } from '../data/instant';
 import type { Gig } from '../data/model';
-import { Published } from '../data/published';
+import { publisher, type Publisher } from '../data/holder';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import type { ExactAlarmState, NotificationPermission } from '../platform/notification_scheduler';
 import { startReminderChecks } from './reminder_check';
@@ -15,15 +15,15 @@ const later = gig('b2', '2019-08-08T22:00+02:00');
 const FILE = 'my_schedule.txt';
 
 const testbed = setUpReminderTestbed(NOW);
-let schedules: Published<Schedule>;
+let schedules: Publisher<Schedule>;
 let stops: (() => void)[];
 beforeEach(() => {
-  schedules = new Published<Schedule>(emptySchedule);
+  schedules = publisher<Schedule>(emptySchedule);
   stops = [];
 });
 afterEach(() => stops.forEach((stop) => stop()));
 
-const runningOrder = (...gigs: Gig[]): Schedule => ({ gigs, updatedGigs: [], cancelledGigs: [], source: 'remote' });
+const runningOrder = (...gigs: Gig[]): Schedule => ({ ...emptySchedule, gigs, source: 'asset' });
 
 /** Starts the process's checks, as the entry point does, and publishes the running order. */
 async function start(gigs: Gig[] = [tonight, later]): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Readable } from '../data/published';
+import type { Holder } from '../data/holder';
 import type { Schedule } from '../data/schedule';
 import type { Lifecycle } from '../platform/lifecycle';
 import { reportUnhandled } from '../platform/log';
@@ -9,7 +9,7 @@ export interface ReminderChecksOptions {
   readonly store: MyScheduleStore;
   readonly reminders: Reminders;
   /** The running order as its holder publishes it. */
-  readonly schedules: Readable<Schedule>;
+  readonly schedules: Holder<Schedule>;
   readonly lifecycle: Lifecycle;
 }
 

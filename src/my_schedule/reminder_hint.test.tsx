@@ -1,3 +1,4 @@
+import { emptySchedule } from '../data/schedule';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { instantFromDate } from '../data/instant';
 import { StaticScheduleProvider } from '../data/schedule_provider';
@@ -52,7 +53,7 @@ describe('ReminderHintBar', () => {
   ) {
     return render(
       <LocalizationsProvider value={texts}>
-        <StaticScheduleProvider value={{ gigs, updatedGigs: [], cancelledGigs: [], source: 'remote' }}>
+        <StaticScheduleProvider value={{ ...emptySchedule, gigs, source: 'asset' }}>
           <StaticMyScheduleProvider
             value={myScheduleControllerOf(MySchedule.of([['a1', 0]]))}
             reminders={remindersControllerOf(given, actions)}

@@ -2,7 +2,7 @@
 // with what the visitor was last told (kept on the device), publishes the notice still to
 // be read and the gigs that carry the "changed" mark until opened.
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Published } from '../data/published';
+import { publisher, type Publisher } from '../data/holder';
 import type { Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { deviceKeyStore, notifiedChanges, type KeyStore, type NotifiedChanges } from '../data/stored';
@@ -34,7 +34,7 @@ interface Observed {
 
 /** The changes of one run and what the visitor has been told, kept under `notifiedChanges`. */
 export class ScheduleChangesStore implements ScheduleChangesActions {
-  readonly changes: Published<ScheduleChanges> = new Published(none);
+  readonly changes: Publisher<ScheduleChanges> = publisher(none);
   private notified: NotifiedChanges | undefined;
   private latest: Observed | undefined;
   private loading: Promise<void> | undefined;
