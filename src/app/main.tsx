@@ -134,8 +134,9 @@ export async function main(container: Element | null = document.getElementById('
     remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
   });
   // The check belongs to the process: it starts from here, not from a screen the visitor
-  // may leave before the data are there, and runs again on every new running order.
-  startReminderChecks({ store, reminders, schedules: festivalData.schedule, lifecycle: lifecycle() });
+  // may leave before the data are there, and runs again on every new running order this
+  // start's loads have settled on.
+  startReminderChecks({ store, reminders, schedules: festivalData.settledSchedule, lifecycle: lifecycle() });
   await firstScreenData(festivalData, store);
   const root = createRoot(container);
   root.render(

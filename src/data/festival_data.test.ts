@@ -130,6 +130,38 @@ describe('a start', () => {
   });
 });
 
+describe('the settled running order (what the reminder check goes by)', () => {
+  async function settledSources(festival: FestivalData): Promise<string[]> {
+    const seen: string[] = [];
+    festival.settledSchedule.subscribe(() => seen.push(festival.settledSchedule.current.source));
+    await festival.start();
+    await festival.idle();
+    return seen;
+  }
+
+  it.each<[string, () => FestivalData, string[]]>([
+    [
+      'leaves out the shipped data the remote ones replace',
+      () => {
+        remote.cache.schedule = [gigDoc('a1', 'Mainstage')];
+        return make();
+      },
+      ['remote'],
+    ],
+    [
+      'takes the shipped data once the remote load has ended without any',
+      () => {
+        remote.behaviour = 'fails';
+        return make();
+      },
+      ['asset'],
+    ],
+    ['takes the shipped data at once without a remote source', () => make({ remote: null }), ['asset']],
+  ])('%s', async (_case, festival, sources) => {
+    expect(await settledSources(festival())).toEqual(sources);
+  });
+});
+
 describe('while the app runs', () => {
   async function running() {
     remote.cache.schedule = [gigDoc('a1', 'Mainstage')];

@@ -70,6 +70,13 @@ export interface FestivalDataOptions {
 
 export interface FestivalData {
   readonly schedule: Holder<Schedule>;
+  /**
+   * The running order as this start's loads have settled it, and every change after: with
+   * a remote source, the shipped running order that the first frame shows is left out
+   * until the first load has ended without a remote one, so that what goes by it (the
+   * reminder check) does not act on data the remote ones replace a moment later.
+   */
+  readonly settledSchedule: Holder<Schedule>;
   readonly bands: Holder<Bands>;
   readonly status: Holder<DataStatus>;
   /**
@@ -333,6 +340,14 @@ export function createFestivalData({
     return current;
   }
 
+  const settledSchedule = publisher<Schedule>(emptySchedule);
+  let firstLoadEnded = remote === null;
+  const settle = () => {
+    const current = schedule.holder.current;
+    if (firstLoadEnded || current.source !== 'asset') settledSchedule.publish(current);
+  };
+  schedule.holder.subscribe(settle);
+
   function start(): Promise<void> {
     if (started !== undefined) return started;
     if (remote === null) log('No remote database configured: asset-only');
@@ -341,6 +356,10 @@ export function createFestivalData({
     });
     started = firstLoad(schedule, 'schedule');
     void firstLoad(bands, 'bands');
+    void firstLoadsEnded[0]?.then(() => {
+      firstLoadEnded = true;
+      settle();
+    });
     // Android keeps a festival app's process for days: a visitor who never restarts it
     // still gets the corrections.
     unsubscribe = lifecycle().onActiveChange((isActive) => {
@@ -352,6 +371,7 @@ export function createFestivalData({
 
   return {
     schedule: schedule.holder,
+    settledSchedule,
     bands: bands.holder,
     status,
     start,
