@@ -6,6 +6,7 @@ import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { PlanningProvider } from '../planning/planning_provider';
 import { prepareReminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
@@ -34,7 +35,9 @@ export function App({ firestore }: AppProps) {
       <MyScheduleProvider>
         <BandsProvider firestore={firestore}>
           <AppFrame>
-            <AppNavigator home={initialScreen} routes={routes} />
+            <PlanningProvider>
+              <AppNavigator home={initialScreen} routes={routes} />
+            </PlanningProvider>
           </AppFrame>
         </BandsProvider>
       </MyScheduleProvider>

@@ -10,7 +10,7 @@ import type { Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
-import { reportUnhandled } from '../platform/log';
+import { usePlanning, useToggleLike } from '../planning/planning_provider';
 import { GigRow } from './gig_row';
 import { isPlaying, ROW_HEIGHT } from './running_order';
 import './screens.css';
@@ -43,9 +43,7 @@ export function gigsShown(
 
 export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: GigListProps) {
   const schedule = useSchedule();
-  const controller = useMySchedule();
-  const localizations = useAppLocalizations();
-  const { mySchedule } = controller;
+  const { mySchedule } = useMySchedule();
   const gigs = useMemo(
     () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),
     [gigFilter, schedule, mySchedule, likedOnly],
@@ -54,10 +52,10 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
-  const latest = useRef({ controller, localizations, openGigDetails });
+  const latest = useRef({ openGigDetails });
   const shownGigs = useRef(gigs);
   useLayoutEffect(() => {
-    latest.current = { controller, localizations, openGigDetails };
+    latest.current = { openGigDetails };
     shownGigs.current = gigs;
   });
 
@@ -65,10 +63,9 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   const stopAnimation = useScrollToPlaying({ scroller, shownGigs, likedOnly, bandView, showsMessage });
   const { first, end, onScroll } = useWindowedRows(scroller, gigs.length, showsMessage);
 
-  const toggle = useCallback((gig: Gig) => {
-    const { controller: current, localizations: texts } = latest.current;
-    current.toggleLike(texts, gig).catch((error: unknown) => reportUnhandled(error));
-  }, []);
+  // Stays the same function, like `open`: tells of a clash as a like is made.
+  const toggle = useToggleLike();
+  const { clashes } = usePlanning();
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
 
   if (showsMessage) return <EmptySchedule />;
@@ -87,6 +84,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
         bandView={bandView}
         toggleLike={toggle}
         openGigDetails={open}
+        clashes={clashes.get(gig.id)}
       />,
     );
   }

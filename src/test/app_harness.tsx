@@ -17,6 +17,7 @@ import { en, type Texts } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
 import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { PlanningProvider } from '../planning/planning_provider';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
 import { prefetchGigDetails } from '../screens/home';
@@ -135,7 +136,9 @@ export function Providers({
           <StaticScheduleProvider value={schedule ?? emptySchedule}>
             <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
               <StaticBandsProvider value={bands ?? emptyBands}>
-                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                <PlanningProvider>
+                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                </PlanningProvider>
               </StaticBandsProvider>
             </TestMyScheduleProvider>
           </StaticScheduleProvider>

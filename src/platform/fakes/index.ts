@@ -4,6 +4,7 @@
  */
 import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
+import { installAppLinks } from '../app_links';
 import { installDeviceLocale } from '../device_locale';
 import type { Files } from '../files';
 import { installFiles } from '../files';
@@ -17,12 +18,15 @@ import { installLogSink } from '../log';
 import { installNotificationScheduler } from '../notification_scheduler';
 import type { Orientation } from '../orientation';
 import { installOrientation } from '../orientation';
+import { installSharing } from '../share';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeNotificationScheduler } from './notification_scheduler';
 import { FakeSessionHistory, RecordingImageCache } from './history';
+import { FakeAppLinks, RecordingSharing } from './share';
 
 export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
+export { FakeAppLinks, RecordingSharing };
 export { FakeNotificationScheduler, type SchedulerRequest } from './notification_scheduler';
 
 export class MemoryFiles implements Files {
@@ -155,6 +159,8 @@ export function installPlatformFakes() {
     notifications: new FakeNotificationScheduler(),
     history: new FakeSessionHistory(),
     images: new RecordingImageCache(),
+    sharing: new RecordingSharing(),
+    appLinks: new FakeAppLinks(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -167,6 +173,8 @@ export function installPlatformFakes() {
     installNotificationScheduler(fakes.notifications),
     installSessionHistory(fakes.history),
     installImageCache(fakes.images),
+    installSharing(fakes.sharing),
+    installAppLinks(fakes.appLinks),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
