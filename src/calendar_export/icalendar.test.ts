@@ -13,7 +13,12 @@ const gigs: readonly Gig[] = [
   gig('d1-ms-05', '2019-08-08T20:40+02:00', 'Sammalhenki', 'Mainstage'),
   gig('odd-1', '2019-08-08T22:00+02:00', 'Krähen, König; & Söhne \\ 🐦‍⬛🎻', 'Zelt, Bühne; Süd'),
   gig('long', '2019-08-09T00:30+02:00', `Die ${'Spielleute vom Krähenberg '.repeat(6)}🎉`, 'Tent Stage'),
-  { id: 'no-stage', bandName: 'Ohne Bühne', start: gig('x', '2019-08-09T12:00+02:00').start, end: gig('x', '2019-08-09T12:00+02:00').end },
+  {
+    id: 'no-stage',
+    bandName: 'Ohne Bühne',
+    start: gig('x', '2019-08-09T12:00+02:00').start,
+    end: gig('x', '2019-08-09T12:00+02:00').end,
+  },
 ];
 
 function parse(text: string) {
@@ -39,7 +44,12 @@ describe('the calendar file', () => {
 
   it('keeps band and stage names with commas, semicolons, backslashes, umlauts and emoji as they are', () => {
     expect(events.map((e) => e.getFirstPropertyValue('summary'))).toEqual(gigs.map((g) => g.bandName));
-    expect(events.map((e) => e.getFirstPropertyValue('location'))).toEqual(['Mainstage', 'Zelt, Bühne; Süd', 'Tent Stage', null]);
+    expect(events.map((e) => e.getFirstPropertyValue('location'))).toEqual([
+      'Mainstage',
+      'Zelt, Bühne; Süd',
+      'Tent Stage',
+      null,
+    ]);
   });
 
   it('gives start and end in UTC', () => {
@@ -64,9 +74,9 @@ describe('the calendar file', () => {
       'Sammalhenki plays at 20:40 on the Mainstage!',
     );
     const german = parse(iCalendar(gigEvents(gigs.slice(0, 1), de()), stamp));
-    expect(german.getFirstSubcomponent('vevent')!.getFirstSubcomponent('valarm')!.getFirstPropertyValue('description')).toBe(
-      'Sammalhenki spielen um 20:40 auf der Mainstage!',
-    );
+    expect(
+      german.getFirstSubcomponent('vevent')!.getFirstSubcomponent('valarm')!.getFirstPropertyValue('description'),
+    ).toBe('Sammalhenki spielen um 20:40 auf der Mainstage!');
   });
 
   it('ends every line with CRLF and folds lines to 75 octets without splitting a character', () => {
@@ -76,14 +86,17 @@ describe('the calendar file', () => {
     expect(Math.max(...lines.map(octets))).toBeLessThanOrEqual(75);
     // The long name was folded, and each piece is whole UTF-8 (no replacement characters).
     expect(lines.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(1);
-    for (const line of lines) expect(new TextDecoder('utf-8', { fatal: true }).decode(new TextEncoder().encode(line))).toBe(line);
+    for (const line of lines)
+      expect(new TextDecoder('utf-8', { fatal: true }).decode(new TextEncoder().encode(line))).toBe(line);
   });
 
   it('keeps the UIDs when exported again later, so calendars update the events instead of doubling them', () => {
     const later = iCalendar(gigEvents(gigs, de()), { micros: stamp.micros + 86_400_000_000n, isUtc: true });
-    expect(parse(later).getAllSubcomponents('vevent').map((e) => e.getFirstPropertyValue('uid'))).toEqual(
-      events.map((e) => e.getFirstPropertyValue('uid')),
-    );
+    expect(
+      parse(later)
+        .getAllSubcomponents('vevent')
+        .map((e) => e.getFirstPropertyValue('uid')),
+    ).toEqual(events.map((e) => e.getFirstPropertyValue('uid')));
   });
 
   it('reads back any printable band name exactly, folded within 75 octets', () => {

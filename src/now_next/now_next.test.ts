@@ -22,11 +22,7 @@ function lines(answer: NowAndNext): string[] | 'over' {
 
 describe('now and next', () => {
   it.each<[string, Instant, string[] | 'over']>([
-    [
-      'before the first gig',
-      august(8, 12),
-      ['Tent Stage: - / Loon Lake Brigade', 'Mainstage: - / Sammalhenki'],
-    ],
+    ['before the first gig', august(8, 12), ['Tent Stage: - / Loon Lake Brigade', 'Mainstage: - / Sammalhenki']],
     [
       'at the first start',
       august(8, 19, 40),
@@ -42,11 +38,7 @@ describe('now and next', () => {
       august(8, 21, 50),
       ['Tent Stage: - / Krähenkönig', 'Mainstage: Sammalhenki (100 %) / Rabenfurt'],
     ],
-    [
-      'a stage with its last gig over',
-      august(8, 23, 30),
-      ['Tent Stage: - / -', 'Mainstage: Rabenfurt (33 %) / -'],
-    ],
+    ['a stage with its last gig over', august(8, 23, 30), ['Tent Stage: - / -', 'Mainstage: Rabenfurt (33 %) / -']],
     ['after the last gig', august(9, 0, 31), 'over'],
   ])('%s', (_, at, expected) => {
     expect(lines(nowAndNext(gigs, at))).toEqual(expected);

@@ -2,15 +2,7 @@
 // clashes, worked out once per change of the running order or of the personal schedule
 // (not per row), and the notices. Liking goes through useToggleLike, which tells of a
 // clash as the like is made; nothing is refused.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Gig } from '../data/model';
 import { useSchedule } from '../data/schedule_provider';
 import type { Texts } from '../i18n/i18n';
@@ -66,7 +58,11 @@ export function PlanningProvider({ children }: { children: ReactNode }) {
   // Worked out again in the render that sees a new running order or personal schedule
   // (React's pattern for state that follows its inputs), from the previous clashes, so that
   // rows whose clashes stayed keep their inputs.
-  const [derived, setDerived] = useState(() => ({ gigs, mySchedule, planning: planningOf(gigs, mySchedule, noClashes) }));
+  const [derived, setDerived] = useState(() => ({
+    gigs,
+    mySchedule,
+    planning: planningOf(gigs, mySchedule, noClashes),
+  }));
   let { planning } = derived;
   if (derived.gigs !== gigs || derived.mySchedule !== mySchedule) {
     planning = planningOf(gigs, mySchedule, derived.planning.clashes);
