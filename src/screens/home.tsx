@@ -16,13 +16,17 @@ import { WeatherWidget } from '../weather/weather';
 import { GigList } from './gig_list';
 import { allPages, initialTab, withPage } from './home_tabs';
 import { LikedOnlySwitch } from './liked_only_switch';
+import { MyScheduleActions } from './my_schedule_actions';
+import { SearchButton } from './search_button';
+import { useSharedScheduleLinks } from './shared_schedule_links';
 import { prefetchGigDetails, useOpenGigDetails } from './open_gig_details';
 import './screens.css';
 import { SwipePager } from './swipe_pager';
 import { useMinuteClock } from './use_minute_clock';
 
-/** Fetches the code of the band details ahead of the first tap on a gig. */
+/** Fetches the code of the band details and of the search ahead of the first tap. */
 export { prefetchGigDetails };
+export { prefetchSearch } from './search_button';
 
 const APP_BAR_LOGO = 'assets/logo.png';
 
@@ -117,7 +121,16 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     () => <img src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} style={{ display: 'block' }} />,
     [],
   );
-  const actions = useMemo(() => <LikedOnlySwitch likedOnly={likedOnly} onChange={setLikedOnly} />, [likedOnly]);
+  const actions = useMemo(
+    () => (
+      <>
+        <SearchButton />
+        <LikedOnlySwitch likedOnly={likedOnly} onChange={setLikedOnly} />
+      </>
+    ),
+    [likedOnly],
+  );
+  useSharedScheduleLinks();
 
   const renderPage = (page: number) =>
     mountedPages.has(page) && (
@@ -131,7 +144,16 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     );
 
   return (
-    <DrawerScaffold title={title} actions={actions} bottom={tabBar}>
+    <DrawerScaffold
+      title={title}
+      actions={actions}
+      bottom={
+        <>
+          {tabBar}
+          {likedOnly && <MyScheduleActions />}
+        </>
+      }
+    >
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
       <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />
     </DrawerScaffold>
