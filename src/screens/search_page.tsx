@@ -60,6 +60,8 @@ export function SearchPage() {
               color: '#fff',
               fontSize: 18,
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.7)', opacity: 1 },
+              // The engine's own clear button is drawn for a light field; the field clears by keyboard.
+              '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none' },
             }}
           />
         }
