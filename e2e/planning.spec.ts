@@ -101,7 +101,7 @@ const row = (page: Page, band: string) => page.getByRole('listitem').filter({ ha
 /** The band's card section on the Now & Next page. */
 const card = (page: Page, stage: string) => page.getByRole('region', { name: stage });
 
-async function like(page: Page, band: string, t: (typeof texts)['en']) {
+async function like(page: Page, band: string, t: { readonly add: string; readonly remove: string }) {
   await row(page, band).getByRole('button', { name: t.add }).click();
   await expect(row(page, band).getByRole('button', { name: t.remove })).toBeVisible();
 }
