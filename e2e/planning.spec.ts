@@ -179,7 +179,11 @@ for (const language of ['en', 'de'] as const) {
       await expect(main.getByRole('heading', { level: 3 })).toHaveText([t.now, t.next]);
       await expect(main).toContainText('SAMMALHENKI');
       await expect(main).toContainText(t.until);
-      await expect(main.getByRole('progressbar', { name: 'Sammalhenki' })).toHaveAttribute('aria-valuenow', '71');
+      await expect(main.getByRole('progressbar', { name: 'Sammalhenki' })).toHaveAttribute(
+        'aria-valuenow',
+        // 50 of its 70 minutes, and the seconds the page took to load
+        /^7[12]$/,
+      );
       await expect(main).toContainText('RABENFURT');
       const tent = card(page, 'Tent Stage');
       await expect(tent).toContainText(t.nothing);
