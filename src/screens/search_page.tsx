@@ -3,7 +3,7 @@
 // has, so offline too; the index is built once per running order, band records and language.
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PageAppBar } from '../chrome/page_app_bar';
 import { useBands } from '../data/band_provider';
 import { allBandsOf } from '../data/schedule';
@@ -14,6 +14,17 @@ import { countryNamesIn, searchIndex } from '../search/search';
 import { GigList } from './gig_list';
 import { useOpenGigDetails } from './open_gig_details';
 import { useMinuteClock } from './use_minute_clock';
+
+// One object for every render: the field re-renders with each keystroke, and a new style
+// object would be worked out again each time.
+const FIELD_STYLE = {
+  flex: 1,
+  color: '#fff',
+  fontSize: 18,
+  '& input::placeholder': { color: 'rgba(255, 255, 255, 0.7)', opacity: 1 },
+  // The engine's own clear button is drawn for a light field; the field clears by keyboard.
+  '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none' },
+} as const;
 
 /** Countries are found by their names in the visitor's language and in the app's other one. */
 function languagesOf(texts: Texts): readonly string[] {
@@ -36,11 +47,14 @@ export function SearchPage() {
 
   const field = useRef<HTMLInputElement | null>(null);
   useEffect(() => field.current?.focus(), []);
-  // A new query shows its results from the top.
+  // A new query shows its results from the top. Moved while the keystroke is handled, before
+  // the new rows are in: the layout is still clean then, so the move costs no layout of its own.
   const body = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    body.current?.querySelector('.kf-list-scroller')?.scrollTo(0, 0);
-  }, [results]);
+  const onChange = (text: string) => {
+    const scroller = body.current?.querySelector('.kf-list-scroller');
+    if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    setQuery(text);
+  };
 
   const shown = query.trim();
   return (
@@ -51,18 +65,11 @@ export function SearchPage() {
             inputRef={field}
             type="search"
             value={query}
-            onChange={(event) => setQuery(event.target.value)}
+            onChange={(event) => onChange(event.target.value)}
             placeholder={texts.searchPlaceholder}
             autoComplete="off"
             inputProps={{ 'aria-label': texts.search, enterKeyHint: 'search' }}
-            sx={{
-              flex: 1,
-              color: '#fff',
-              fontSize: 18,
-              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.7)', opacity: 1 },
-              // The engine's own clear button is drawn for a light field; the field clears by keyboard.
-              '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none' },
-            }}
+            sx={FIELD_STYLE}
           />
         }
       />
