@@ -3,8 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { english, FESTIVAL_EVENING, openHome, screensIn } from './screens';
-import { builtInPageLoaded, keepOnThisMachine } from './support';
+import { english, FESTIVAL_EVENING, openHome, screensIn, type Screen } from './screens';
+import { builtInPageLoaded, keepOnThisMachine, openPageFromMenu } from './support';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
@@ -76,7 +76,93 @@ async function seriousFindings(page: Page, screen: string, builder = new AxeBuil
     .map((f) => ({ rule: f.id, impact: f.impact, nodes: f.nodes.map((n) => n.target.join(' ')) }));
 }
 
-const screens = screensIn(english);
+/** The planning pages, each brought up from the home screen (English). */
+const planningScreens: readonly (Screen & { before?(page: Page): Promise<void> })[] = [
+  {
+    name: 'Now & Next',
+    open: async (page) => {
+      await openPageFromMenu(page, 'Now & Next');
+      await expect(page.getByRole('progressbar').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search, with results',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('searchbox', { name: 'Search' }).fill('folk');
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search, without a match',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('searchbox', { name: 'Search' }).fill('xyz');
+      await expect(page.getByText('No band matches “xyz”')).toBeVisible();
+    },
+  },
+  {
+    name: 'My Schedule with clashing likes, and its actions',
+    before: async (page) => {
+      // A gig over Almgrollen's, so that the rows carry clash marks.
+      const extra = {
+        band: 'Nachtfalter',
+        stage: 'Forest Stage',
+        start: '2019-08-09T20:30:00',
+        end: '2019-08-09T21:30:00',
+      };
+      await page.route('**/assets/initial_schedule.json', (route) =>
+        route.fulfill({ json: { ...shipped, 'x-night-2': extra } }),
+      );
+    },
+    open: async (page) => {
+      const day2 = page.getByRole('tabpanel', { name: 'Day 2' });
+      // The list's automatic scroll to the playing gig comes to rest first.
+      const list = day2.getByRole('list').locator('..');
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const top = await list.evaluate((e) => e.scrollTop);
+          const rested = top > 0 && top === last;
+          last = top;
+          return rested;
+        })
+        .toBe(true);
+      for (const band of ['ALMGROLLEN', 'NACHTFALTER']) {
+        await day2
+          .getByRole('listitem')
+          .filter({ hasText: band })
+          .getByRole('button', { name: 'Add gig to schedule' })
+          .click();
+      }
+      await expect(day2.getByRole('img', { name: 'Clashes with Nachtfalter' })).toBeVisible();
+      await page.getByRole('switch', { name: 'My Schedule' }).check();
+      await expect(page.getByRole('button', { name: 'Share my schedule' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'Share my schedule',
+    open: async (page) => {
+      const day2 = page.getByRole('tabpanel', { name: 'Day 2' });
+      await day2.getByRole('button', { name: 'Add gig to schedule' }).first().click();
+      await page.getByRole('switch', { name: 'My Schedule' }).check();
+      await page.getByRole('button', { name: 'Share my schedule' }).click();
+      await expect(page.getByRole('img', { name: 'QR code of the link' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Shared schedule',
+    open: async (page) => {
+      await page.goto('/#shared=d2-ms-05,d2-ts-06');
+      await expect(page.getByRole('button', { name: 'Like all' })).toBeVisible();
+    },
+  },
+];
+
+const screens: readonly (Screen & { before?(page: Page): Promise<void> })[] = [
+  ...screensIn(english),
+  ...planningScreens,
+];
 
 test.describe('the page policy', () => {
   test('is in force: an inline script, a foreign connection and a plain-http image are refused', async ({ page }) => {
@@ -116,6 +202,7 @@ test.describe('every screen', () => {
   for (const screen of screens) {
     test(`${screen.name}: no policy violation, no serious accessibility finding`, async ({ page, context }) => {
       const policyMessages = watchPolicyMessages(page);
+      await screen.before?.(page);
       await openHome(page);
       await screen.open(page);
 
@@ -149,12 +236,14 @@ test.describe('every screen', () => {
 });
 
 test.describe('by keyboard', () => {
-  test('Tab reaches the tabs after the menu button and the filter; the arrow keys move between tabs', async ({
+  test('Tab reaches the tabs after the menu button, the search and the filter; the arrow keys move between tabs', async ({
     page,
   }) => {
     await openHome(page);
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeFocused();
     await page.keyboard.press('Tab');
@@ -222,5 +311,68 @@ test.describe('by keyboard', () => {
     await expect(faq).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+  });
+
+  test('the search opens with Enter, takes the typing, and its results open and like by keyboard', async ({ page }) => {
+    await openHome(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Krähenk');
+    const result = page.getByRole('listitem');
+    await expect(result).toHaveCount(1);
+    // The row's band, then its star.
+    await page.keyboard.press('Tab');
+    await expect(result.getByRole('button', { name: /KRÄHENKÖNIG/ })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(result.getByRole('button', { name: 'Add gig to schedule' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(result.getByRole('button', { name: 'Remove gig from schedule' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    // Back on the search, where it was left; its close button leads home.
+    await expect(result.getByRole('button', { name: /KRÄHENKÖNIG/ })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('Now & Next and the shared schedule work by keyboard', async ({ page }) => {
+    await openHome(page);
+    await openPageFromMenu(page, 'Now & Next');
+    const star = page
+      .getByRole('region', { name: 'Mainstage' })
+      .getByRole('button', { name: 'Add gig to schedule' })
+      .first();
+    for (let presses = 0; presses < 6 && !(await star.evaluate((e) => e === document.activeElement)); presses++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(star).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('region', { name: 'Mainstage' }).getByRole('button', { name: 'Remove gig from schedule' }),
+    ).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
+
+    await page.goto('/#shared=d2-ms-05,d2-ts-06');
+    const likeAll = page.getByRole('button', { name: 'Like all' });
+    await expect(likeAll).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(likeAll).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Remove gig from schedule' })).toHaveCount(2);
   });
 });

@@ -22,6 +22,11 @@ interface ImportMetaEnv {
    * relative to the app's page.
    */
   readonly VITE_WEBFONT_STYLESHEET_URL?: string;
+  /**
+   * The app's address that shared-schedule links lead to (the web app's, and the one the
+   * Android app's intent filter takes). Default "https://www.korvenfeld-open-air.example/app/".
+   */
+  readonly VITE_SHARE_LINK_BASE?: string;
 }
 
 interface ImportMeta {

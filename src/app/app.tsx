@@ -10,6 +10,7 @@ import { ChangeNotice } from '../schedule_changes/change_notice';
 import { ScheduleChangesProvider } from '../schedule_changes/schedule_changes_provider';
 import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
 import type { Reminders } from '../my_schedule/reminders';
+import { PlanningProvider } from '../planning/planning_provider';
 import { deviceLocale } from '../platform/device_locale';
 import { createForecastSource, ForecastProvider } from '../weather/forecast_source';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
@@ -41,7 +42,9 @@ export function App({ festivalData, store, reminders }: AppProps) {
         <ScheduleChangesProvider>
           <ForecastProvider value={forecast}>
             <AppFrame>
-              <AppNavigator home={initialScreen} routes={routes} />
+              <PlanningProvider>
+                <AppNavigator home={initialScreen} routes={routes} />
+              </PlanningProvider>
               <ChangeNotice />
             </AppFrame>
           </ForecastProvider>

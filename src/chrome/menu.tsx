@@ -4,6 +4,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import HelpIcon from '@mui/icons-material/Help';
 import InfoIcon from '@mui/icons-material/Info';
 import MapIcon from '@mui/icons-material/Map';
+import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
@@ -29,7 +30,7 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
 /** The named routes the menu leads to; the app's route table has a screen for each. */
-export type Destination = 'home' | 'mySchedule' | 'drive' | 'faq' | 'about';
+export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
@@ -71,6 +72,7 @@ interface MenuEntry {
 const entries: readonly MenuEntry[] = [
   { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => goHome(n, 'home') },
   { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => goHome(n, 'mySchedule') },
+  { label: (l) => l.nowAndNext, Icon: ScheduleIcon, action: (n) => pushOnHome(n, 'nowNext') },
   { label: (l) => l.drive, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },
   { label: (l) => l.faq, Icon: HelpIcon, action: (n) => pushOnHome(n, 'faq') },
   { label: (l) => l.about, Icon: InfoIcon, action: (n) => pushOnHome(n, 'about') },

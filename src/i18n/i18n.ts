@@ -79,6 +79,38 @@ export interface Texts {
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
   readonly timeFormat: DateFormatter;
+
+  // Planning the festival: now & next, clashes, search, calendar export and sharing.
+  readonly nowAndNext: string;
+  /** Heading of the gig playing on a stage. */
+  readonly now: string;
+  /** Heading of a stage's next gig. */
+  readonly next: string;
+  /** When the gig playing now ends, with its end in the time format. */
+  readonly until: (args: { readonly time: string }) => string;
+  /** When a stage's next gig starts. */
+  readonly from: (args: { readonly time: string }) => string;
+  readonly nothingOnStage: string;
+  readonly festivalOver: string;
+  /** The clash mark of a row: the first clashing band, and how many more there are. */
+  readonly clashesWith: (args: { readonly band: string; readonly more: number }) => string;
+  /** One clashing gig, with its start in the date-time format. */
+  readonly clashLine: (args: { readonly band: string; readonly time: string; readonly stage: string }) => string;
+  readonly search: string;
+  readonly searchPlaceholder: string;
+  readonly noMatch: (args: { readonly query: string }) => string;
+  readonly addToCalendar: string;
+  readonly shareMySchedule: string;
+  readonly sharedSchedule: string;
+  readonly likeAll: string;
+  /** The button that hands the schedule's link to the system's share sheet. */
+  readonly shareLink: string;
+  /** Where the system has no share sheet, the link goes to the clipboard. */
+  readonly linkCopied: string;
+  readonly qrCodeOfLink: string;
+  readonly sharedScheduleEmpty: string;
+  readonly calendarExportFailed: string;
+  readonly shareFailed: string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -127,6 +159,28 @@ const english = Object.freeze({
   loadingRunningOrder: 'Loading the running order',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
+  nowAndNext: 'Now & Next',
+  now: 'Now',
+  next: 'Next',
+  until: ({ time }) => `until ${time}`,
+  from: ({ time }) => `from ${time}`,
+  nothingOnStage: 'Nothing on this stage right now',
+  festivalOver: 'The festival is over. See you next year!',
+  clashesWith: ({ band, more }) => `Clashes with ${band}${more > 0 ? ` +${more}` : ''}`,
+  clashLine: ({ band, time, stage }) => `Clashes with ${band} (${time}, ${stage})`,
+  search: 'Search',
+  searchPlaceholder: 'Search bands, styles, countries',
+  noMatch: ({ query }) => `No band matches “${query}”`,
+  addToCalendar: 'Add to calendar',
+  shareMySchedule: 'Share my schedule',
+  sharedSchedule: 'Shared schedule',
+  likeAll: 'Like all',
+  shareLink: 'Share link',
+  linkCopied: 'Link copied',
+  qrCodeOfLink: 'QR code of the link',
+  sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
+  calendarExportFailed: 'The calendar file could not be handed on.',
+  shareFailed: 'The link could not be shared.',
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -172,6 +226,28 @@ const german = Object.freeze({
   loadingRunningOrder: 'Spielplan wird geladen',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
+  nowAndNext: 'Jetzt & gleich',
+  now: 'Jetzt',
+  next: 'Als Nächstes',
+  until: ({ time }) => `bis ${time}`,
+  from: ({ time }) => `ab ${time}`,
+  nothingOnStage: 'Gerade nichts auf dieser Bühne',
+  festivalOver: 'Das Festival ist vorbei. Bis nächstes Jahr!',
+  clashesWith: ({ band, more }) => `Überschneidet sich mit ${band}${more > 0 ? ` +${more}` : ''}`,
+  clashLine: ({ band, time, stage }) => `Überschneidet sich mit ${band} (${time}, ${stage})`,
+  search: 'Suchen',
+  searchPlaceholder: 'Bands, Stile, Länder suchen',
+  noMatch: ({ query }) => `Keine Band passt zu „${query}“`,
+  addToCalendar: 'Zum Kalender hinzufügen',
+  shareMySchedule: 'Meinen Plan teilen',
+  sharedSchedule: 'Geteilter Plan',
+  likeAll: 'Alle merken',
+  shareLink: 'Link teilen',
+  linkCopied: 'Link kopiert',
+  qrCodeOfLink: 'QR-Code des Links',
+  sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
+  calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
+  shareFailed: 'Der Link konnte nicht geteilt werden.',
 } satisfies Texts);
 
 export function en(): Texts {
@@ -208,4 +284,9 @@ export function resolveLocale(preferred: readonly string[]): SupportedLocale {
 /** The table for a locale: German for any German locale, English otherwise. */
 export function localizationsFor(locale: string): Texts {
   return languageOf(locale) === 'de' ? de() : en();
+}
+
+/** A gig's start with its weekday and its end: "Thu 20:40–21:50" / "Do. 20:40–21:50". */
+export function timeSpan(texts: Texts, start: Instant, end: Instant): string {
+  return `${texts.dateTimeFormat.format(start)}–${texts.timeFormat.format(end)}`;
 }

@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useNavigator } from '../navigation/navigator';
 import type { BandData, Gig } from '../data/model';
 import { de, en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { GigDetails, flagOf, bandDescription } from './gig_details';
-import { august, bandsOf, loadOnDemandParts, renderApp, TestMySchedule } from '../test/app_harness';
+import { august, bandsOf, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
 
@@ -82,7 +82,7 @@ describe('GigDetails', () => {
     const name = screen.getByRole('heading', { name: 'Eisenfels' });
     expect(name).toHaveTextContent(/^Eisenfels$/);
     expect(name).toHaveStyle({ textTransform: 'uppercase' });
-    expect(screen.getByText('Fri 20:30')).toBeInTheDocument();
+    expect(screen.getByText('Fri 20:30–21:30')).toBeInTheDocument();
     expect(screen.getByText('Tent Stage')).toBeInTheDocument();
     expect(screen.getByText('A band from the mountains.')).toBeInTheDocument();
     for (const [label, value] of [
@@ -127,8 +127,59 @@ describe('GigDetails', () => {
   it('speaks German to a German visitor', () => {
     openDetails(gig, { bands: bandsOf([record]), localizations: de() });
     expect(screen.getByText('Eine Band aus den Bergen.')).toBeInTheDocument();
-    expect(screen.getByText('Fr. 20:30')).toBeInTheDocument();
+    expect(screen.getByText('Fr. 20:30–21:30')).toBeInTheDocument();
     expect(screen.getByText('Herkunft:')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Schließen' })).toBeInTheDocument();
+  });
+
+  it('lists the liked gigs a liked gig clashes with, and tells of a clash as the like is made', async () => {
+    const early = { ...gig, id: 'early', bandName: 'Krähenkönig', start: august(9, 20), end: august(9, 20, 45) };
+    const late = {
+      ...gig,
+      id: 'late',
+      bandName: 'Rabenfurt',
+      stage: 'Mainstage',
+      start: august(9, 21),
+      end: august(9, 22),
+    };
+    const mySchedule = new TestMySchedule(['early', 'late']);
+    openDetails(gig, { schedule: scheduleOf([late, gig, early]), mySchedule });
+    expect(screen.queryByText(/Clashes with/)).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add gig to schedule' }));
+    await act(async () => undefined);
+    const lines = ['Clashes with Krähenkönig (Fri 20:00, Tent Stage)', 'Clashes with Rabenfurt (Fri 21:00, Mainstage)'];
+    // Once in the notice, once on the page.
+    expect(
+      within(screen.getByRole('status'))
+        .getAllByText(/Clashes with/)
+        .map((p) => p.textContent),
+    ).toEqual(lines);
+    expect(
+      within(screen.getByRole('list'))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(lines);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove gig from schedule' }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('hands the gig to the share sheet as a calendar file, and says so when that fails', async () => {
+    openDetails(gig, {});
+    fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
+    await vi.waitFor(() => expect(fakes.sharing.files).toHaveLength(1));
+    const [file] = fakes.sharing.files;
+    expect(file).toMatchObject({ fileName: 'korvenfeld.ics', mimeType: 'text/calendar' });
+    expect(file!.text).toContain('\r\nSUMMARY:Eisenfels\r\n');
+    expect(file!.text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+
+    fakes.sharing.failing = new Error('no share sheet');
+    fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('The calendar file could not be handed on.'),
+    );
+    expect(fakes.log.text()).toContain('no share sheet');
   });
 });

@@ -1,8 +1,10 @@
 // One gig and what is known about its band. Opened as a full-screen dialog from the
 // running order; everything is looked up on each render, so a like, a language change or
 // newly loaded band records show at once.
+import EventIcon from '@mui/icons-material/Event';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
+import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,10 +15,11 @@ import { useBand } from '../data/band_provider';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import { now } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
-import type { Texts } from '../i18n/i18n';
+import { timeSpan, type Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
+import { clashLine, usePlanning, useToggleLike } from '../planning/planning_provider';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
 import { AppBarTitle } from '../chrome/app_bar_title';
@@ -24,6 +27,7 @@ import { PageAppBar } from '../chrome/page_app_bar';
 import { ChangedMark } from '../schedule_changes/change_notice';
 import { useChangedMark, useScheduleChangesActions } from '../schedule_changes/schedule_changes_provider';
 import { safeAreaInset } from '../chrome/safe_area';
+import { useAddToCalendar } from './calendar_action';
 
 /** Distance from a capital letter's code to its regional indicator symbol (U+1F1E6 − "A"). */
 const REGIONAL_INDICATOR_SHIFT = 127397;
@@ -123,7 +127,10 @@ function _buildDetails(localizations: Texts, band: BandData, bandName: string): 
 
 export function GigDetails({ gig }: { gig: Gig }) {
   const localizations = useAppLocalizations();
-  const { mySchedule, toggleLike } = useMySchedule();
+  const { mySchedule } = useMySchedule();
+  const toggleLike = useToggleLike();
+  const addToCalendar = useAddToCalendar();
+  const clashes = usePlanning().clashes.get(gig.id) ?? [];
   const band = useBand(gig.bandName);
   const bandName = gig.bandName ?? '';
   // Shown on this opening; opened once, the gig no longer carries the mark elsewhere.
@@ -135,9 +142,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
   }, [marked, opened, gig.id]);
   const isLiked = mySchedule.isLiked(gig.id);
   const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
-  const toggle = () => {
-    toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
-  };
+  const toggle = () => toggleLike(gig);
 
   return (
     <>
@@ -201,11 +206,34 @@ export function GigDetails({ gig }: { gig: Gig }) {
             </IconButton>
           </Tooltip>
           <Typography noWrap sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
-            {localizations.dateTimeFormat.format(gig.start)}
+            {timeSpan(localizations, gig.start, gig.end)}
           </Typography>
           {(changed || marked) && <ChangedMark />}
           <Typography sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
         </Box>
+        {clashes.length > 0 && (
+          <Box component="ul" sx={{ alignSelf: 'stretch', listStyle: 'none', m: 0, px: 2, py: 0.5 }}>
+            {clashes.map((other) => (
+              <Box
+                component="li"
+                key={other.id}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, color: '#b00020', fontSize: 14 }}
+              >
+                <WarningIcon fontSize="small" aria-hidden />
+                {clashLine(localizations, other)}
+              </Box>
+            ))}
+          </Box>
+        )}
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={<EventIcon />}
+          sx={{ my: 1 }}
+          onClick={() => addToCalendar([gig])}
+        >
+          {localizations.addToCalendar}
+        </Button>
         {band ? (
           _buildDetails(localizations, band, bandName)
         ) : (

@@ -292,6 +292,37 @@ describe('a running order that could not be read', () => {
   });
 });
 
+describe('clash marks', () => {
+  it('mark liked gigs that clash, naming the earliest partner and counting the others', async () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    const gigs = [
+      { id: 'long', bandName: 'Sammalhenki', stage: 'Mainstage', start: august(8, 20, 40), end: august(8, 22, 30) },
+      { id: 'a', bandName: 'Krähenkönig', stage: 'Tent Stage', start: august(8, 21), end: august(8, 21, 40) },
+      { id: 'b', bandName: 'Rabenfurt', stage: 'Tent Stage', start: august(8, 21, 40), end: august(8, 22, 20) },
+      { id: 'apart', bandName: 'Knochenharfe', stage: 'Tent Stage', start: august(8, 23), end: august(8, 23, 40) },
+    ];
+    const mySchedule = new TestMySchedule(['a', 'b', 'apart']);
+    renderList(listProps({ gigFilter: (s: Schedule) => s.gigs }), { schedule: scheduleOf(gigs), mySchedule });
+    // "a" and "b" only touch: no mark while the long gig is not liked.
+    expect(screen.queryAllByRole('img', { name: /Clashes with/ })).toEqual([]);
+
+    fireEvent.click(within(screen.getAllByRole('listitem')[0]!).getByRole('button', { name: 'Add gig to schedule' }));
+    await act(async () => undefined);
+    const marks = screen
+      .getAllByRole('listitem')
+      .map((row) => within(row).queryByRole('img')?.getAttribute('aria-label'));
+    expect(marks).toEqual([
+      'Clashes with Krähenkönig +1',
+      'Clashes with Sammalhenki',
+      'Clashes with Sammalhenki',
+      undefined,
+    ]);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Clashes with Krähenkönig (Thu 21:00, Tent Stage)Clashes with Rabenfurt (Thu 21:40, Tent Stage)',
+    );
+  });
+});
+
 describe('long running orders', () => {
   const festival = Array.from({ length: 3000 }, (_, i) => dayOfGigs(8 + (i % 3), 1, `g${i}`)[0]!);
 

@@ -11,8 +11,8 @@ import type { Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
-import { reportUnhandled } from '../platform/log';
 import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
+import { usePlanning, useToggleLike } from '../planning/planning_provider';
 import { GigRow } from './gig_row';
 import { isPlaying, ROW_HEIGHT } from './running_order';
 import './screens.css';
@@ -48,8 +48,7 @@ export function gigsShown(
 
 export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected }: GigListProps) {
   const schedule = useSchedule();
-  const controller = useMySchedule();
-  const { mySchedule } = controller;
+  const { mySchedule } = useMySchedule();
   const gigs = useMemo(
     () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),
     [gigFilter, schedule, mySchedule, likedOnly],
@@ -61,10 +60,10 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
-  const latest = useRef({ controller, openGigDetails });
+  const latest = useRef({ openGigDetails });
   const shownGigs = useRef(gigs);
   useLayoutEffect(() => {
-    latest.current = { controller, openGigDetails };
+    latest.current = { openGigDetails };
     shownGigs.current = gigs;
   });
 
@@ -73,9 +72,9 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
   const stopAnimation = useScrollToPlaying({ scroller, ruler, shownGigs, likedOnly, bandView, showsMessage, selected });
   const { first, end, onScroll, rowHeight } = useWindowedRows(scroller, ruler, gigs.length, showsMessage);
 
-  const toggle = useCallback((gig: Gig) => {
-    latest.current.controller.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
-  }, []);
+  // Stays the same function, like `open`: tells of a clash as a like is made.
+  const toggle = useToggleLike();
+  const { clashes } = usePlanning();
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
   const pullToRefresh = usePullToRefresh(
     scroller,
@@ -99,6 +98,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
         bandView={bandView}
         toggleLike={toggle}
         openGigDetails={open}
+        clashes={clashes.get(gig.id)}
       />,
     );
   }

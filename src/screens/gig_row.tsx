@@ -1,7 +1,7 @@
 // One row of the running-order list. Rows are memoised on what they show, so a like
 // re-renders one row however long the running order is.
 import { memo, type CSSProperties } from 'react';
-import { StarBorderIcon, StarIcon } from '../chrome/icons';
+import { ClashIcon, StarBorderIcon, StarIcon } from '../chrome/icons';
 import { stageAlignment } from '../data/festival_calendar';
 import type { Gig } from '../data/model';
 import type { Texts } from '../i18n/i18n';
@@ -20,6 +20,8 @@ export interface GigRowProps {
   bandView: boolean;
   toggleLike: (gig: Gig) => void;
   openGigDetails: (gig: Gig) => void;
+  /** The liked gigs this liked gig clashes with, earliest first; absent without a clash. */
+  clashes?: readonly Gig[] | undefined;
 }
 
 /**
@@ -52,6 +54,7 @@ export const GigRow = memo(function GigRow({
   bandView,
   toggleLike,
   openGigDetails,
+  clashes,
 }: GigRowProps) {
   const localizations = useAppLocalizations();
   // Also the star's tooltip, which StarTooltip reads from the button.
@@ -97,6 +100,23 @@ export const GigRow = memo(function GigRow({
       >
         {isLiked ? <StarIcon /> : <StarBorderIcon />}
       </button>
+      {clashes && clashes.length > 0 && <ClashMark clashes={clashes} />}
     </div>
   );
 });
+
+/** Under the star: the first clashing band by name, and how many more there are ("+2"). */
+function ClashMark({ clashes }: { clashes: readonly Gig[] }) {
+  const localizations = useAppLocalizations();
+  const more = clashes.length - 1;
+  return (
+    <span
+      className="kf-row-clash"
+      role="img"
+      aria-label={localizations.clashesWith({ band: clashes[0]!.bandName ?? '', more })}
+    >
+      <ClashIcon />
+      {more > 0 && `+${more}`}
+    </span>
+  );
+}

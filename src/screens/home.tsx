@@ -2,7 +2,7 @@
 // tab per festival day, optionally narrowed to the visitor's liked gigs. The pages slide
 // in a swipe pager; the screen is redrawn every minute so the highlight of the gig
 // playing now moves.
-import { memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import '../chrome/chrome.css';
 import { DrawerScaffold } from '../chrome/drawer_scaffold';
 import { TabBar } from '../chrome/tab_bar';
@@ -13,24 +13,21 @@ import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedul
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
-import { useNavigator } from '../navigation/navigator';
-import { lazyInToolkit } from '../toolkit/toolkit';
 import { WeatherCard } from '../weather/weather';
 import { GigList } from './gig_list';
 import { allPages, initialTab, withPage } from './home_tabs';
 import { LikedOnlySwitch } from './liked_only_switch';
+import { MyScheduleActions } from './my_schedule_actions';
+import { SearchButton } from './search_button';
+import { useSharedScheduleLinks } from './shared_schedule_links';
+import { prefetchGigDetails, useOpenGigDetails } from './open_gig_details';
 import './screens.css';
 import { SwipePager } from './swipe_pager';
 import { useMinuteClock } from './use_minute_clock';
 
-// The band details are the toolkit's components, in a chunk of their own (fetched ahead in
-// idle time, prefetchGigDetails).
-const { Component: GigDetails, preload: prefetchGigDetails } = lazyInToolkit(() =>
-  import('./gig_details').then((module) => module.GigDetails),
-);
-
-/** Fetches the code of the band details ahead of the first tap on a gig. */
+/** Fetches the code of the band details and of the search ahead of the first tap. */
 export { prefetchGigDetails };
+export { prefetchSearch } from './search_button';
 
 const APP_BAR_LOGO = 'assets/logo.png';
 
@@ -52,28 +49,6 @@ function AfterScheduleLoad({ onLoaded }: { onLoaded: () => void }) {
     return () => clearTimeout(timer);
   }, [loaded, onLoaded]);
   return null;
-}
-
-/**
- * Opens a gig's band details once their code is there (at once when it was fetched ahead),
- * so that the page renders at once instead of suspending: a page that suspends is shown no
- * sooner than React's reveal delay for suspended content (300 ms). Taps meanwhile open one page.
- */
-function useOpenGigDetails(): (gig: Gig) => void {
-  const navigator = useNavigator();
-  const pending = useRef(false);
-  return useCallback(
-    (gig: Gig) => {
-      if (pending.current) return;
-      pending.current = true;
-      void prefetchGigDetails().then((arrived) => {
-        pending.current = false;
-        // Without its code (logged) the page would be blank, with no way to close it.
-        if (arrived) navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true });
-      });
-    },
-    [navigator],
-  );
 }
 
 interface PageContentProps {
@@ -160,7 +135,16 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     () => <img src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} style={{ display: 'block' }} />,
     [],
   );
-  const actions = useMemo(() => <LikedOnlySwitch likedOnly={likedOnly} onChange={setLikedOnly} />, [likedOnly]);
+  const actions = useMemo(
+    () => (
+      <>
+        <SearchButton />
+        <LikedOnlySwitch likedOnly={likedOnly} onChange={setLikedOnly} />
+      </>
+    ),
+    [likedOnly],
+  );
+  useSharedScheduleLinks();
 
   const renderPage = (page: number) =>
     mountedPages.has(page) && (
@@ -175,7 +159,16 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     );
 
   return (
-    <DrawerScaffold title={title} actions={actions} bottom={tabBar}>
+    <DrawerScaffold
+      title={title}
+      actions={actions}
+      bottom={
+        <>
+          {tabBar}
+          {likedOnly && <MyScheduleActions />}
+        </>
+      }
+    >
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
       <ReminderHintBar likedOnly={likedOnly} at={at} />
       <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />

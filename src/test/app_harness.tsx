@@ -26,6 +26,7 @@ import {
   StaticMyScheduleProvider,
   type RemindersController,
 } from '../my_schedule/my_schedule_provider';
+import { PlanningProvider } from '../planning/planning_provider';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
 import { prefetchGigDetails } from '../screens/home';
@@ -187,7 +188,9 @@ export function Providers({
             <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
               <ScheduleChangesProvider store={changes ?? ownChanges}>
                 <ForecastProvider value={forecast ?? noForecast}>
-                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                  <PlanningProvider>
+                    <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                  </PlanningProvider>
                 </ForecastProvider>
               </ScheduleChangesProvider>
             </TestMyScheduleProvider>

@@ -4,6 +4,7 @@
  */
 import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
+import { installAppLinks } from '../app_links';
 import { installDeviceLocale } from '../device_locale';
 import type { ExitCopy } from '../exit_copy';
 import { installExitCopy } from '../exit_copy';
@@ -21,13 +22,16 @@ import type { Orientation } from '../orientation';
 import { installOrientation } from '../orientation';
 import type { SystemSettings } from '../system_settings';
 import { installSystemSettings } from '../system_settings';
+import { installSharing } from '../share';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeNotificationScheduler } from './notification_scheduler';
 import { FakeSessionHistory, RecordingImageCache } from './history';
+import { FakeAppLinks, RecordingSharing } from './share';
 
 export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
 export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './notification_scheduler';
+export { FakeAppLinks, RecordingSharing };
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
@@ -207,6 +211,8 @@ export function installPlatformFakes() {
     images: new RecordingImageCache(),
     exitCopy: new MemoryExitCopy(),
     systemSettings: new RecordingSystemSettings(),
+    sharing: new RecordingSharing(),
+    appLinks: new FakeAppLinks(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -221,6 +227,8 @@ export function installPlatformFakes() {
     installImageCache(fakes.images),
     installExitCopy(fakes.exitCopy),
     installSystemSettings(fakes.systemSettings),
+    installSharing(fakes.sharing),
+    installAppLinks(fakes.appLinks),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }

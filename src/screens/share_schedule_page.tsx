@@ -1,0 +1,98 @@
+// "Share my schedule": the link that carries the liked gigs' ids, as text, as a QR code to
+// scan from this screen, and handed to the share sheet. The code is drawn on the device.
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import QRCode from 'qrcode';
+import { useEffect, useMemo, useState } from 'react';
+import { AppBarTitle } from '../chrome/app_bar_title';
+import { PageAppBar } from '../chrome/page_app_bar';
+import { useAppLocalizations } from '../i18n/localizations_context';
+import { useNotice, usePlanning } from '../planning/planning_provider';
+import { logError } from '../platform/log';
+import { sharing } from '../platform/share';
+import { shareLink, shareLinkBase } from '../sharing/share_link';
+
+/** The QR code as an SVG picture, for an <img> (the page's policy allows data: pictures). */
+function useQrCode(text: string): string | undefined {
+  const [picture, setPicture] = useState<{ text: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 })
+      .then((svg) => {
+        if (current) setPicture({ text, url: `data:image/svg+xml,${encodeURIComponent(svg)}` });
+      })
+      .catch((error: unknown) => logError(error));
+    return () => {
+      current = false;
+    };
+  }, [text]);
+  return picture?.text === text ? picture.url : undefined;
+}
+
+export function ShareSchedulePage() {
+  const texts = useAppLocalizations();
+  const notice = useNotice();
+  const { liked } = usePlanning();
+  const link = useMemo(
+    () =>
+      shareLink(
+        shareLinkBase,
+        liked.map((gig) => gig.id),
+      ),
+    [liked],
+  );
+  const qrCode = useQrCode(link);
+
+  const share = () => {
+    sharing()
+      .shareLink({ title: texts.shareMySchedule, url: link })
+      .then((handOver) => {
+        if (handOver === 'copied') notice([texts.linkCopied]);
+      })
+      .catch((error: unknown) => {
+        logError(error);
+        notice([texts.shareFailed]);
+      });
+  };
+
+  return (
+    <>
+      <PageAppBar title={<AppBarTitle text={texts.shareMySchedule} />} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          p: 2,
+        }}
+      >
+        <Box sx={{ width: 'min(100%, 320px)', aspectRatio: '1', flexShrink: 0 }}>
+          {qrCode && (
+            <Box
+              component="img"
+              src={qrCode}
+              alt={texts.qrCodeOfLink}
+              sx={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
+            />
+          )}
+        </Box>
+        <Typography
+          component="p"
+          sx={{ fontFamily: 'monospace', fontSize: 14, overflowWrap: 'anywhere', userSelect: 'all', maxWidth: '100%' }}
+        >
+          {link}
+        </Typography>
+        <Button variant="contained" color="secondary" startIcon={<ShareIcon />} onClick={share}>
+          {texts.shareLink}
+        </Button>
+      </Box>
+    </>
+  );
+}
