@@ -96,7 +96,7 @@ test('a liked gig that moved is told once and marked until opened; the drawer sa
   await expect(row(page, gig.band).getByText('Changed', { exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toBeEmpty();
   await row(page, gig.band)
-    .getByRole('button', { name: /ALMGROLLEN/ })
+    .getByRole('button', { name: /^Almgrollen/ })
     .click();
   await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
   await expect(page.getByText('Changed', { exact: true })).toBeVisible();

@@ -38,8 +38,13 @@ function isHomeScreen(route: RouteInfo): boolean {
   return homeRouteNames.has(route.name);
 }
 
-/** Leaves whatever lies on the home screen and puts a fresh home variant in its place. */
+/**
+ * Leaves whatever lies on the home screen and puts a fresh home variant in its place. The
+ * screen shown stays painted beneath the new one while it enters, so the drawer is closed
+ * first (the first pop), and slides out over the change.
+ */
 function goHome(navigator: Navigator, routeName: 'home' | 'mySchedule'): void {
+  navigator.pop();
   navigator.popUntil(isHomeScreen);
   navigator.replaceNamed(routeName);
 }
@@ -111,7 +116,7 @@ export function Menu() {
         decoding="async"
         sx={{ display: 'block', width: 304, height: 152 }}
       />
-      <List component="nav" aria-label={localizations.schedule} disablePadding>
+      <List component="nav" aria-label={localizations.menu} disablePadding>
         {entries.map(({ label, Icon, action }) => (
           <ListItemButton key={label(localizations)} onClick={() => action(navigator)}>
             <ListItemIcon sx={{ color: FestivalTheme.menuIconColor }}>
@@ -119,7 +124,8 @@ export function Menu() {
             </ListItemIcon>
             <ListItemText
               primary={label(localizations)}
-              slotProps={{ primary: { noWrap: true, sx: FestivalTheme.menuEntryTextStyle } }}
+              // A label too long for the drawer (large text) wraps rather than being cut off.
+              slotProps={{ primary: { sx: { ...FestivalTheme.menuEntryTextStyle, overflowWrap: 'anywhere' } } }}
             />
           </ListItemButton>
         ))}

@@ -25,10 +25,14 @@ export interface Texts {
   readonly bands: string;
   readonly schedule: string;
   readonly mySchedule: string;
+  /** The drawer's list of destinations. */
+  readonly menu: string;
   readonly drive: string;
   readonly faq: string;
   readonly addEventToSchedule: string;
   readonly removeEventFromSchedule: string;
+  /** What assistive technology says of the gig playing now, which the list marks by colour. */
+  readonly playingNow: string;
   readonly eventDetailsHeader: string;
   /** A gig's reminder, with its start in the time format. */
   readonly gigReminder: (args: { readonly band: string; readonly time: string; readonly stage: string }) => string;
@@ -86,10 +90,12 @@ const english = Object.freeze({
   bands: 'Bands',
   schedule: 'Schedule',
   mySchedule: 'My Schedule',
+  menu: 'Menu',
   drive: 'Bus Shuttle',
   faq: 'FAQ',
   addEventToSchedule: 'Add gig to schedule',
   removeEventFromSchedule: 'Remove gig from schedule',
+  playingNow: 'playing now',
   eventDetailsHeader: 'Band Details',
   gigReminder: ({ band, time, stage }) => `${band} plays at ${time} on the ${stage}!`,
   about: 'About',
@@ -130,10 +136,12 @@ const german = Object.freeze({
   bands: 'Bands',
   schedule: 'Plan',
   mySchedule: 'Mein Plan',
+  menu: 'Menü',
   drive: 'Bus Shuttle',
   faq: 'FAQ',
   addEventToSchedule: 'Füge Auftritt zum Plan hinzu',
   removeEventFromSchedule: 'Entferne Auftritt vom Plan',
+  playingNow: 'läuft gerade',
   eventDetailsHeader: 'Band Details',
   gigReminder: ({ band, time, stage }) => `${band} spielen um ${time} auf der ${stage}!`,
   about: 'Über diese App',

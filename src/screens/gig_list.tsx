@@ -1,7 +1,7 @@
 // The list of gigs on one tab page of the home screen: windowed rows (use_windowed_rows),
 // the automatic scroll to the gig playing now (use_scroll_to_playing), one tooltip for
 // all stars (star_tooltip) and the message of an empty personal schedule.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import '../chrome/chrome.css';
 import { RefreshIcon, StarBorderIcon } from '../chrome/icons';
 import type { Instant } from '../data/instant';
@@ -31,6 +31,8 @@ export interface GigListProps {
   likedOnly: boolean;
   /** The time the highlight of the gig playing now is drawn for (the home screen's minute). */
   at: Instant;
+  /** Its tab is the selected one: selected again later, it scrolls to the gig playing then. */
+  selected: boolean;
 }
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
@@ -44,7 +46,7 @@ export function gigsShown(
   return likedOnly ? all.filter((gig) => mySchedule.isLiked(gig.id)) : all;
 }
 
-export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: GigListProps) {
+export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected }: GigListProps) {
   const schedule = useSchedule();
   const controller = useMySchedule();
   const { mySchedule } = controller;
@@ -67,8 +69,9 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   });
 
   const scroller = useRef<HTMLDivElement | null>(null);
-  const stopAnimation = useScrollToPlaying({ scroller, shownGigs, likedOnly, bandView, showsMessage });
-  const { first, end, onScroll } = useWindowedRows(scroller, gigs.length, showsMessage);
+  const ruler = useRef<HTMLDivElement | null>(null);
+  const stopAnimation = useScrollToPlaying({ scroller, ruler, shownGigs, likedOnly, bandView, showsMessage, selected });
+  const { first, end, onScroll, rowHeight } = useWindowedRows(scroller, ruler, gigs.length, showsMessage);
 
   const toggle = useCallback((gig: Gig) => {
     latest.current.controller.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
@@ -103,6 +106,8 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   return (
     <div
       className="kf-list-scroller"
+      // The base height stays the style sheet's, so the first frame needs no measuring.
+      style={rowHeight === ROW_HEIGHT ? undefined : ({ '--kf-row-height': `${rowHeight}px` } as CSSProperties)}
       ref={scroller}
       onScroll={onScroll}
       // A touch or wheel takes over from a running automatic scroll.
@@ -117,7 +122,12 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
       onWheel={stopAnimation}
     >
       {pullToRefresh.pull > 0 && <PullIndicator pull={pullToRefresh.pull} />}
-      <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * gigs.length }}>
+      <div className="kf-row-ruler" ref={ruler} aria-hidden="true">
+        <span className="kf-row-band">A</span>
+        <span className="kf-row-start">0</span>
+        <span className="kf-row-stage">A</span>
+      </div>
+      <div className="kf-list" role="list" style={{ '--kf-row-count': gigs.length } as CSSProperties}>
         {rows}
       </div>
       <StarTooltip list={scroller} />

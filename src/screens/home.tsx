@@ -84,10 +84,22 @@ interface PageContentProps {
   likedOnly: boolean;
   /** The minute the page is drawn for. */
   at: Instant;
+  /** The page of the selected tab. */
+  selected: boolean;
 }
 
-/** A page's weather card and list; memoised, so a tab change leaves the other pages alone. */
-const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly, at }: PageContentProps) {
+/**
+ * A page's weather card and list; memoised, so a tab change re-renders only the page it
+ * leaves and the one it selects (whose list then looks for the gig playing now).
+ */
+const PageContent = memo(function PageContent({
+  filter,
+  day,
+  openGigDetails,
+  likedOnly,
+  at,
+  selected,
+}: PageContentProps) {
   return (
     <>
       {day && <WeatherCard date={day} />}
@@ -97,6 +109,7 @@ const PageContent = memo(function PageContent({ filter, day, openGigDetails, lik
         openGigDetails={openGigDetails}
         likedOnly={likedOnly}
         at={at}
+        selected={selected}
       />
     </>
   );
@@ -157,6 +170,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
         openGigDetails={openGigDetails}
         likedOnly={likedOnly}
         at={at}
+        selected={page === tab}
       />
     );
 

@@ -95,7 +95,7 @@ describe('pull to refresh', () => {
     const remote = cachedRemote();
     const festival = festivalOn(remote);
     home({ festivalData: festival });
-    await waitFor(() => rowOf('SAMMALHENKI'));
+    await waitFor(() => rowOf('Sammalhenki'));
     await act(() => festival.idle());
     remote.loads.length = 0;
 
@@ -111,7 +111,7 @@ describe('pull to refresh', () => {
 
     await act(async () => answer());
     await waitFor(() => expect(loadingBar()).toBeNull());
-    expect(within(rowOf('SAMMALHENKI')).getByText('Tent Stage')).toBeInTheDocument();
+    expect(within(rowOf('Sammalhenki')).getByText('Tent Stage')).toBeInTheDocument();
   });
 });
 
@@ -124,7 +124,7 @@ describe('the loading bar', () => {
     home({ festivalData: festivalOn(remote) });
     await waitFor(() => expect(loadingBar()).toBeInTheDocument());
     await act(async () => answer());
-    await waitFor(() => rowOf('SAMMALHENKI'));
+    await waitFor(() => rowOf('Sammalhenki'));
     expect(loadingBar()).toBeNull();
   });
 });
@@ -138,11 +138,11 @@ describe('a change to a liked gig', () => {
     const start = async () => {
       const festival = festivalOn(remote);
       const view = home({ festivalData: festival, mySchedule, changes: new ScheduleChangesStore(keyStore) });
-      await waitFor(() => rowOf('SAMMALHENKI'));
+      await waitFor(() => rowOf('Sammalhenki'));
       await act(() => festival.idle());
       return { festival, view };
     };
-    const row = () => rowOf('SAMMALHENKI');
+    const row = () => rowOf('Sammalhenki');
 
     const first = await start();
     expect(screen.queryByRole('status')).toBeEmptyDOMElement();
@@ -151,7 +151,7 @@ describe('a change to a liked gig', () => {
     const notice = await screen.findByText('Sammalhenki moved: Thu 20:40 → Thu 22:00, Tent Stage');
     expect(within(row()).getByText('Changed')).toBeInTheDocument();
     // A gig not liked carries no mark.
-    expect(within(rowOf('HASELWURM')).queryByText('Changed')).toBeNull();
+    expect(within(rowOf('Haselwurm')).queryByText('Changed')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(notice).not.toBeInTheDocument();
     first.view.unmount();
@@ -163,7 +163,7 @@ describe('a change to a liked gig', () => {
     expect(within(row()).getByText('Changed')).toBeInTheDocument();
     // Opened once: the details carry the mark this time, the row no longer.
     fireEvent.click(within(row()).getAllByRole('button')[0]!);
-    const details = await screen.findByRole('heading', { name: 'SAMMALHENKI' });
+    const details = await screen.findByRole('heading', { name: 'Sammalhenki' });
     expect(within(details.parentElement!).getByText('Changed')).toBeInTheDocument();
     await waitFor(() => expect(within(row()).queryByText('Changed')).toBeNull());
     second.view.unmount();
@@ -178,12 +178,12 @@ describe('a change to a liked gig', () => {
     const remote = cachedRemote();
     const festival = festivalOn(remote);
     home({ festivalData: festival, mySchedule });
-    await waitFor(() => rowOf('SAMMALHENKI'));
+    await waitFor(() => rowOf('Sammalhenki'));
     await act(() => festival.idle());
 
     remote.change('schedule', [sammalhenki('Mainstage', undefined, { cancelled: true })]);
     await act(() => festival.refresh());
     expect(await screen.findByText('Sammalhenki was cancelled')).toBeInTheDocument();
-    expect(screen.queryByText('SAMMALHENKI')).toBeNull();
+    expect(screen.queryByText('Sammalhenki')).toBeNull();
   });
 });
