@@ -128,7 +128,7 @@ const planningScreens: readonly (Screen & { before?(page: Page): Promise<void> }
           return rested;
         })
         .toBe(true);
-      for (const band of ['ALMGROLLEN', 'NACHTFALTER']) {
+      for (const band of ['Almgrollen', 'Nachtfalter']) {
         await day2
           .getByRole('listitem')
           .filter({ hasText: band })
@@ -326,7 +326,7 @@ test.describe('by keyboard', () => {
     await expect(result).toHaveCount(1);
     // The row's band, then its star.
     await page.keyboard.press('Tab');
-    await expect(result.getByRole('button', { name: /KRÄHENKÖNIG/ })).toBeFocused();
+    await expect(result.getByRole('button', { name: /Krähenkönig/ })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(result.getByRole('button', { name: 'Add gig to schedule' })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -338,7 +338,7 @@ test.describe('by keyboard', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Enter');
     // Back on the search, where it was left; its close button leads home.
-    await expect(result.getByRole('button', { name: /KRÄHENKÖNIG/ })).toBeFocused();
+    await expect(result.getByRole('button', { name: /Krähenkönig/ })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();

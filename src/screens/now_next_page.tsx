@@ -43,7 +43,7 @@ function GigLine({ gig, when, progress }: GigLineProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5 }}>
+        <IconButton aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5, width: 48, height: 48 }}>
           {isLiked ? <StarIcon /> : <StarBorderIcon />}
         </IconButton>
       </Tooltip>
@@ -52,8 +52,11 @@ function GigLine({ gig, when, progress }: GigLineProps) {
           onClick={() => openGigDetails(gig)}
           sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: 1, py: 0.5 }}
         >
-          <Typography component="span" sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {band.toUpperCase()}
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere', textTransform: 'uppercase' }}
+          >
+            {band}
           </Typography>
           <Typography component="span" sx={{ display: 'block', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
             {when}
