@@ -28,7 +28,7 @@ const floors = [
   ['app'],
 ];
 /** The feature folders; my_schedule is the one the others may build on. */
-const features = ['my_schedule', 'weather', 'planning', 'now_next', 'search', 'calendar_export', 'sharing'];
+const features = ['my_schedule', 'weather', 'schedule_changes', 'planning', 'now_next', 'search', 'calendar_export', 'sharing'];
 const folderOf = (name) => (name === 'features' ? features : [name]);
 const floorZones = floors
   .flatMap((floor, level) => {
@@ -94,7 +94,7 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['@capacitor/*'],
+              group: ['@capacitor/*', 'capacitor-native-settings'],
               message: 'Use the platform layer (src/platform/) instead of a Capacitor plugin.',
             },
           ],

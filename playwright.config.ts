@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { SHIPPED_DATA_ONLY } from './e2e/shipped_data_env';
+import { browserPath } from './scripts/find_browser.mjs';
 
 // A second checkout can run its suite beside this one on another port.
 const port = Number(process.env.E2E_PORT ?? 5199);
@@ -20,9 +21,11 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    // Debian's Chromium; Playwright's own browser downloads are never used.
+    // $CHROME_PATH, Debian's Chromium, Chrome, or a browser Playwright has already downloaded
+    // (scripts/find_browser.mjs, which `npm test` runs first and which installs Chromium
+    // where it may); Playwright never downloads one itself.
     launchOptions: {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      executablePath: browserPath(),
       args: [
         '--disable-background-networking',
         '--disable-component-update',

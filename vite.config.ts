@@ -21,7 +21,8 @@ export default defineConfig({
     // The installable, offline web build. Registered by src/platform/service_worker.ts in
     // production browser builds only; the Android app carries its files itself.
     VitePWA({
-      registerType: 'autoUpdate',
+      // The page never applies an update itself (see skipWaiting below).
+      registerType: 'prompt',
       injectRegister: false,
       // The icons are in the glob below already; listing them twice would precache them twice.
       includeManifestIcons: false,
@@ -46,17 +47,39 @@ export default defineConfig({
         // The whole build: app shell, chunks (the database SDK's too: a configured build
         // needs it offline), fonts, the shipped data, licences and band art.
         globPatterns: ['**/*.{html,js,css,json,png,svg,gif,woff,woff2,txt}'],
-        navigateFallback: 'index.html',
+        // Navigations other than to the app's own page get it from the route below, which
+        // knows where the page's files are; the plugin's fallback would serve it as it is.
+        navigateFallback: undefined,
         cleanupOutdatedCaches: true,
-        // Updates apply on their own: a new worker takes over at once and the page reloads
-        // onto it (src/platform/service_worker.ts); the plugin sets neither without its own
-        // registration script.
-        skipWaiting: true,
+        // A new version waits until no page of the app is open any more, and the next start
+        // opens on it: taking over at once would pull the cache out from under the running
+        // page (its code loads parts of itself later), and reloading it would throw the
+        // visitor out of what they are reading. Only the first version takes over the page
+        // it installs from, which has no older cache to lose.
+        skipWaiting: false,
         clientsClaim: true,
         // Pictures the remote band records name on other hosts, and the weather icons. Only
         // images: the database's and the weather service's requests are never cached here
         // (the database keeps its own offline cache; a stale forecast must not look fresh).
         runtimeCaching: [
+          {
+            // Any other address in the app's scope (an old bookmark, a typed path) opens the
+            // app too, from the cache. The page's file addresses are relative, so its
+            // copy for such an address names its own folder as their base; otherwise they
+            // would point below the address, where nothing is cached, and offline the page
+            // would stay blank.
+            urlPattern: ({ request, url }) =>
+              request.mode === 'navigate' &&
+              url.href.startsWith((self as unknown as { registration: { scope: string } }).registration.scope),
+            handler: async ({ request }) => {
+              const scope = (self as unknown as { registration: { scope: string } }).registration.scope;
+              const page = await caches.match(`${scope}index.html`, { ignoreSearch: true });
+              if (!page) return fetch(request);
+              const base = `<base href="${scope.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
+              const html = (await page.text()).replace(/<head>/i, `<head>${base}`);
+              return new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+            },
+          },
           {
             urlPattern: ({ request, url, sameOrigin }) =>
               !sameOrigin && url.protocol === 'https:' && request.destination === 'image',

@@ -5,9 +5,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { browserPath } from '../scripts/find_browser.mjs';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
-export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+/** The browser the benchmarks drive: the one the browser tests use (scripts/find_browser.mjs). */
+export const chromePath = browserPath();
 const vite = join(root, 'node_modules/vite/bin/vite.js');
 
 export function freePort() {

@@ -1,59 +1,80 @@
-// Warm start of the running order against the in-process emulator: the time from the start
-// of `loadData` to the merged running order (load, read, merge), and what the server
-// sends when nothing changed. The offline cache runs on fake-indexeddb in Node, which is
-// slower than a phone's IndexedDB for large reads; compare figures with each other.
+// Warm start of the running order against the in-process emulator, through the festival
+// data of a run: the time to the first running order (from the offline cache) and to the
+// merged changes, what the server sends when nothing changed, and the first running order
+// with a server that never answers beside the same without a database. The offline cache
+// runs on fake-indexeddb in Node, which is slower than a phone's IndexedDB for large
+// reads; compare figures with each other.
 import { installPlatformFakes } from '../src/platform/fakes';
 import { loadJson } from '../src/data/app_storage';
-import { loadData, type FirestoreHandle } from '../src/data/firestore';
-import { days } from '../src/toolkit/festival_theme';
-import { allBandsOf, dayOf, scheduleFromData } from '../src/data/schedule';
-import { clearDevice, closeClient, openClient, startEmulator, type Emulator } from '../src/test/firestore_emulator';
+import { createFestivalData, SCHEDULE_ASSET } from '../src/data/festival_data';
+import { firestoreLoader, type FirestoreHandle } from '../src/data/firestore';
+import { days } from '../src/data/festival_calendar';
+import { allBandsOf, dayOf, scheduleOf } from '../src/data/schedule';
+import { deviceKeyStore } from '../src/data/stored';
+import { memoryAssets } from '../src/test/fake_assets';
+import {
+  clearDevice,
+  closeClient,
+  openClient,
+  startEmulator,
+  startSilentServer,
+  type Emulator,
+} from '../src/test/firestore_emulator';
+import shippedSchedule from '../public/assets/initial_schedule.json?raw';
 
-const LONG_AGO = new Date('2019-07-01T12:00:00Z');
+const LONG_AGO = Date.parse('2019-07-01T12:00:00Z');
 const ROUNDS = 5;
 const CHANGED = 5;
+const assets = memoryAssets({ [SCHEDULE_ASSET]: shippedSchedule });
 
-const noAsset = async () => {
-  throw new Error('the asset is not expected in a warm start');
-};
-
-function seedGig(emulator: Emulator, i: number, stage: string, updated: Date) {
+function seedGig(emulator: Emulator, i: number, stage: string, updated: number) {
   const start = Date.UTC(2019, 7, 8, 12) + (i % 300) * 15 * 60_000;
   emulator.seed('schedule', `gig-${String(i).padStart(5, '0')}`, {
     band: `Band ${i % 500}`,
     stage,
     start: new Date(start),
     end: new Date(start + 40 * 60_000),
-    updated,
+    updated: new Date(updated),
   });
 }
 
 interface Timing {
-  /** From the start of `loadData` to the merged running order. */
-  ms: number;
-  /** Of that, reading the documents into gigs and merging the changes. */
-  mergeMs: number;
+  /** From the start of the run's loads to its first running order. */
+  firstMs: number;
+  /** From the start to the last publication (the changes merged). */
+  doneMs: number;
   gigs: number;
   changes: number;
   sent: number;
   queries: number;
 }
 
-async function timedLoad(emulator: Emulator): Promise<Timing> {
+async function timedStart(
+  emulator: { host: string; port: number } & Partial<Emulator>,
+  untilDone = true,
+): Promise<Timing> {
   const handle: FirestoreHandle = await openClient(emulator);
-  emulator.resetCounts();
+  emulator.resetCounts?.();
+  const data = createFestivalData({
+    remote: firestoreLoader(handle, { keyStore: deviceKeyStore }),
+    assets,
+    keyStore: deviceKeyStore,
+  });
+  let lastAt = 0;
+  data.schedule.subscribe(() => (lastAt = performance.now()));
   const t0 = performance.now();
-  const data = await loadData(handle, 'schedule');
-  const t1 = performance.now();
-  const schedule = await scheduleFromData(data, noAsset);
-  const t2 = performance.now();
-  const sent = emulator.documentsSent;
-  const queries = emulator.queriesServed;
+  await data.start();
+  const firstMs = performance.now() - t0;
+  if (untilDone) await data.idle();
+  const schedule = data.schedule.current;
+  const sent = emulator.documentsSent ?? 0;
+  const queries = emulator.queriesServed ?? 0;
+  data.dispose();
   await closeClient(handle);
   await new Promise((resolve) => setTimeout(resolve, 20)); // the unawaited marker write
   return {
-    ms: t2 - t0,
-    mergeMs: t2 - t1,
+    firstMs,
+    doneMs: lastAt - t0,
     gigs: schedule.gigs.length,
     changes: schedule.updatedGigs.length,
     sent,
@@ -62,6 +83,8 @@ async function timedLoad(emulator: Emulator): Promise<Timing> {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const ms = (xs: number[]) =>
+  `median ${median(xs).toFixed(0)} ms, min ${Math.min(...xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms over ${xs.length}`;
 
 test('remote load: warm start with changes, and what an unchanged start reads', async () => {
   const emulator = await startEmulator();
@@ -71,40 +94,63 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
       clearDevice();
       emulator.clear();
       platform.files.contents.clear();
-      for (let i = 0; i < size; i++) seedGig(emulator, i, i % 2 ? 'Tent Stage' : 'Mainstage', LONG_AGO);
+      for (let i = 0; i < size; i++) seedGig(emulator, i, i % 2 ? 'Tent Stage' : 'Mainstage', LONG_AGO + i);
 
-      const cold = await timedLoad(emulator);
+      const cold = await timedStart(emulator);
       console.log(
-        `${size} gigs, first start (server read): ${cold.ms.toFixed(0)} ms, ${cold.sent} documents from the server`,
+        `${size} gigs, first start (server read): ${cold.doneMs.toFixed(0)} ms, ${cold.sent} documents from the server`,
       );
 
-      const warm: number[] = [];
-      const merge: number[] = [];
+      const first: number[] = [];
+      const done: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        // Changed at the marker itself: fetched by this start, older than the next one's marker.
         const marker = (await loadJson('schedule-lastUpdated')) as number;
-        for (let c = 0; c < CHANGED; c++) seedGig(emulator, round * CHANGED + c, `Stage ${round}`, new Date(marker));
-        const result = await timedLoad(emulator);
+        for (let c = 0; c < CHANGED; c++) seedGig(emulator, round * CHANGED + c, `Stage ${round}`, marker + 1 + c);
+        const result = await timedStart(emulator);
         if (result.gigs !== size || result.changes !== CHANGED || result.sent !== CHANGED) {
           console.log(`  unexpected warm start: ${JSON.stringify(result)}`);
         }
-        warm.push(result.ms);
-        merge.push(result.mergeMs);
+        first.push(result.firstMs);
+        done.push(result.doneMs);
       }
-      console.log(
-        `${size} gigs, warm start with ${CHANGED} changed (cache read + change query + read + merge): ` +
-          `median ${median(warm).toFixed(0)} ms, min ${Math.min(...warm).toFixed(0)} ms, max ${Math.max(...warm).toFixed(0)} ms over ${ROUNDS}; ` +
-          `of which reading the documents into gigs and merging: median ${median(merge).toFixed(1)} ms`,
-      );
+      console.log(`${size} gigs, warm start with ${CHANGED} changed: first running order (cache) ${ms(first)}`);
+      console.log(`${size} gigs, warm start with ${CHANGED} changed: changes published ${ms(done)}`);
 
-      const unchanged = await timedLoad(emulator);
+      const unchanged = await timedStart(emulator);
       console.log(
-        `${size} gigs, warm start without changes: ${unchanged.sent} documents from the server ` +
-          `(${unchanged.queries} server query), ${unchanged.ms.toFixed(0)} ms`,
+        `${size} gigs, warm start without changes: ${unchanged.sent} document(s) from the server ` +
+          `(${unchanged.queries} server query), ${unchanged.doneMs.toFixed(0)} ms`,
       );
     }
   } finally {
     platform.restore();
+    emulator.stop();
+  }
+});
+
+test('first running order of a warm start with a server that never answers, and without a database', async () => {
+  const emulator = await startEmulator();
+  const silent = await startSilentServer();
+  const platform = installPlatformFakes();
+  try {
+    clearDevice();
+    for (let i = 0; i < 42; i++) seedGig(emulator, i, 'Mainstage', LONG_AGO + i);
+    await timedStart(emulator);
+    const hanging: number[] = [];
+    const none: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      hanging.push((await timedStart(silent, false)).firstMs);
+      const data = createFestivalData({ remote: null, assets, keyStore: deviceKeyStore });
+      const t0 = performance.now();
+      await data.start();
+      none.push(performance.now() - t0);
+      data.dispose();
+    }
+    console.log(`42 gigs, first running order, warm start, server never answers: ${ms(hanging)}`);
+    console.log(`42 gigs, first running order, no database (shipped file): ${ms(none)}`);
+  } finally {
+    platform.restore();
+    await silent.stop();
     emulator.stop();
   }
 });
@@ -114,7 +160,7 @@ test('selectors on 3,000 gigs: first call sorts, later calls on the same running
     const start = { micros: BigInt(Date.UTC(2019, 7, 8, 12) + ((i * 7919) % 4000) * 60_000) * 1000n, isUtc: false };
     return { bandName: `Band ${(i * 31) % 997}`, id: `gig-${i}`, stage: 'Mainstage', start, end: start };
   });
-  const schedule = { gigs, updatedGigs: [] };
+  const schedule = scheduleOf(new Map(gigs.map((gig) => [gig.id, { record: gig, cancelled: false }])), [], 'remote');
   const [day] = days();
   const time = (f: () => unknown) => {
     const t0 = performance.now();

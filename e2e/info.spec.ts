@@ -1,10 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { builtInPageLoaded, isolateAndRecordLinks, opened, openPageFromMenu } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await isolateAndRecordLinks(page);
-});
-
 /** The built-in page's frame, once its document has loaded its display face. */
 async function shownPage(page: Page, title: string): Promise<{ frame: FrameLocator; element: Locator }> {
   const element = page.locator(`iframe[title="${title}"]`);
@@ -16,6 +12,10 @@ async function shownPage(page: Page, title: string): Promise<{ frame: FrameLocat
 const frameAddress = (element: Locator) => element.evaluate((f: HTMLIFrameElement) => f.contentDocument?.URL);
 
 test.describe('information pages in English', () => {
+  test.beforeEach(async ({ page }) => {
+    await isolateAndRecordLinks(page);
+  });
+
   test('the FAQ keeps its page and sends a tapped link outside the app', async ({ page }) => {
     await page.goto('/');
     await openPageFromMenu(page, 'FAQ');
@@ -31,6 +31,35 @@ test.describe('information pages in English', () => {
     expect(page.url()).toBe(appAddress);
   });
 
+  test('links inside a picture leave the app, in-page links scroll the page', async ({ page }) => {
+    await page.goto('/');
+    await openPageFromMenu(page, 'FAQ');
+    const { frame, element } = await shownPage(page, 'FAQ');
+    // The shipped pages hold neither kind yet; a page that does gets the same guard.
+    await element.evaluate((f: HTMLIFrameElement) => {
+      const doc = f.contentDocument!;
+      doc.body.insertAdjacentHTML(
+        'afterbegin',
+        '<svg width="200" height="40"><a href="https://www.map.example/site"><text x="0" y="20">Site map</text></a></svg>' +
+          '<p><a href="#camping">To the camping questions</a></p>',
+      );
+    });
+    const scrollTop = () => element.evaluate((f: HTMLIFrameElement) => f.contentDocument!.scrollingElement!.scrollTop);
+    const appAddress = page.url();
+
+    await frame.getByText('Site map').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.map.example/site']);
+    expect(await frameAddress(element)).toBe('about:srcdoc');
+
+    expect(await scrollTop()).toBe(0);
+    await frame.getByRole('link', { name: 'To the camping questions' }).click();
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await expect(frame.getByRole('heading', { name: 'Camping and parking' })).toBeInViewport();
+    expect(await frameAddress(element)).toBe('about:srcdoc');
+    expect(await opened(page)).toEqual(['https://www.map.example/site']);
+    expect(page.url()).toBe(appAddress);
+  });
+
   test('the licence page lists the bundled packages', async ({ page }) => {
     await page.goto('/');
     await openPageFromMenu(page, 'About');
@@ -42,11 +71,21 @@ test.describe('information pages in English', () => {
     await react.click();
     await expect(page.getByText(/MIT License/).first()).toBeVisible();
     await expect(list.getByRole('button', { name: /^@mui\/material \d/ })).toBeVisible();
+
+    // A package without a licence text of its own shows the standard text of its licence.
+    await list.getByRole('button', { name: /^@firebase\/firestore \d.* · Apache-2\.0$/ }).click();
+    await expect(page.getByText(/^Apache License\s+Version 2\.0, January 2004/)).toBeVisible();
+    // The Android app's own libraries are listed too.
+    await expect(list.getByRole('button', { name: /^@capacitor\/android \d/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^androidx\.core:core \d.* · Apache-2\.0$/ })).toBeVisible();
   });
 });
 
 test.describe('information pages in German', () => {
   test.use({ locale: 'de-DE' });
+  test.beforeEach(async ({ page }) => {
+    await isolateAndRecordLinks(page);
+  });
 
   test('the German FAQ shows umlauts and the euro sign, and mail addresses leave the app', async ({ page }) => {
     await page.goto('/');
@@ -66,5 +105,26 @@ test.describe('information pages in German', () => {
     await expect(frame.getByRole('heading', { name: 'Vom Festivalgelände zum Bahnhof Erlenau' })).toBeVisible();
     await expect(frame.getByRole('table')).toHaveCount(4);
     await expect(frame.getByRole('cell', { name: 'So. 11.08.' })).toBeVisible();
+  });
+});
+
+test.describe('pages opened outside the app', () => {
+  test('get no hold on the app: they open without an opener', async ({ page, context }) => {
+    // Nothing leaves this machine: the opened tab gets a stand-in page.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    await page.goto('/');
+    await openPageFromMenu(page, 'About');
+    const appAddress = page.url();
+    const [outside] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'https://www.korvenfeld-open-air.example/' }).click(),
+    ]);
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://www.korvenfeld-open-air.example/');
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    expect(page.url()).toBe(appAddress);
   });
 });

@@ -1,10 +1,12 @@
 // The production web build: installable, and usable without a network once it has been
 // opened. Runs against `vite preview` of a build of its own (test-results/offline-dist),
 // made here first when it is missing or older than its sources.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { SHIPPED_DATA_ONLY } from './shipped_data_env';
+import { browserPath } from '../scripts/find_browser.mjs';
+import { builtInPageLoaded } from './support';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,7 +30,7 @@ test.use({
   // The worker fetches on its own, past any page route: names that do not resolve keep
   // everything, the worker's requests included, on this machine.
   launchOptions: {
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: browserPath(),
     args: [
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       '--disable-background-networking',
@@ -75,6 +77,42 @@ function freePort(): Promise<number> {
   });
 }
 
+/** `vite preview` of the build in `dir` on a free port of 127.0.0.1; resolves once it answers. */
+async function startPreview(dir: string): Promise<{ origin: string; server: ChildProcess }> {
+  const port = await freePort();
+  const address = `http://127.0.0.1:${port}`;
+  const preview = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--outDir',
+      dir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--mode',
+      'e2e',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  preview.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  for (let attempt = 0; ; attempt++) {
+    if (preview.exitCode !== null) throw new Error(`vite preview stopped: ${errors}`);
+    const up = await fetch(`${address}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return { origin: address, server: preview };
+    if (attempt > 200) throw new Error(`vite preview did not answer on ${address}: ${errors}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
@@ -92,25 +130,7 @@ test.beforeAll(async () => {
     );
     if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
   }
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  server = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--mode', 'e2e'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let errors = '';
-  server.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  for (let attempt = 0; ; attempt++) {
-    if (server.exitCode !== null) throw new Error(`vite preview stopped: ${errors}`);
-    const up = await fetch(`${origin}/`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) break;
-    if (attempt > 200) throw new Error(`vite preview did not answer on ${origin}: ${errors}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  ({ origin, server } = await startPreview(dist));
 });
 
 test.afterAll(() => {
@@ -134,6 +154,15 @@ async function runningOrderShown(page: Page) {
 
 const imagesShown = (page: Page) =>
   page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+
+test("the build carries none of the browser tests' stand-in server", () => {
+  const scripts = readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  const withStandIn = scripts.filter((name) =>
+    readFileSync(path.join(dist, 'assets', name), 'utf8').includes('korvenfeldStandInServer'),
+  );
+  expect(withStandIn).toEqual([]);
+});
 
 test('the web manifest makes the build installable', async ({ page }) => {
   await page.goto(`${origin}/`);
@@ -186,10 +215,14 @@ test('after one visit, the app opens, shows the running order and its pages with
   await expect.poll(() => imagesShown(page)).toBe(true);
   expect(await page.locator('img').count()).toBeGreaterThan(1);
 
-  // A second tab, started offline, gets everything from the cache too (the licence list included).
+  // A second tab, started offline at an address below the app's own (an old bookmark, a
+  // typed path), gets the app and everything it loads later from the cache too (the licence
+  // list included).
   const second = await context.newPage();
-  await second.goto(`${origin}/`);
+  await second.goto(`${origin}/some/path`);
   await runningOrderShown(second);
+  await expect.poll(() => imagesShown(second)).toBe(true);
+  expect(second.url()).toBe(`${origin}/some/path`);
   await second.getByRole('button', { name: 'Open navigation menu' }).click();
   await second.getByRole('navigation').getByRole('button', { name: 'About', exact: true }).click();
   await second.getByRole('button', { name: 'View licenses' }).click();
@@ -198,5 +231,70 @@ test('after one visit, the app opens, shows the running order and its pages with
   // The built page runs under its policy without a single refusal.
   for (const p of [page, second]) {
     expect(await p.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
+  }
+});
+
+/** The worker version the registration of the page's origin is running, as the worker itself says. */
+async function workerStates(context: BrowserContext): Promise<string[]> {
+  const states = await Promise.all(
+    context.serviceWorkers().map((worker) =>
+      worker
+        .evaluate(() => {
+          const scope = self as unknown as {
+            nextVersion?: boolean;
+            registration: { active: object | null; waiting: object | null };
+            serviceWorker: object;
+          };
+          const role =
+            scope.registration.active === scope.serviceWorker
+              ? 'active'
+              : scope.registration.waiting === scope.serviceWorker
+                ? 'waiting'
+                : 'other';
+          return `${scope.nextVersion ? 'next' : 'first'} ${role}`;
+        })
+        .catch(() => 'gone'),
+    ),
+  );
+  return states.filter((state) => state !== 'gone' && !state.endsWith('other')).sort();
+}
+
+test('a new version waits for the next start instead of reloading the open page', async ({ page, context }) => {
+  // A copy of the build whose worker script can change, on a server of its own.
+  const copy = mkdtempSync(path.join(root, 'test-results/offline-dist-update-'));
+  cpSync(dist, copy, { recursive: true });
+  const preview = await startPreview(copy);
+  try {
+    await page.goto(`${preview.origin}/`);
+    await runningOrderShown(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+    // Gone with the document if the page is reloaded.
+    await page.evaluate(() => ((window as unknown as { startedHere: boolean }).startedHere = true));
+
+    // The next build: a worker script that differs in a byte is a new version.
+    appendFileSync(path.join(copy, 'sw.js'), '\nself.nextVersion = true;\n');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(() => workerStates(context), { timeout: 30_000 }).toEqual(['first active', 'next waiting']);
+
+    // The visitor goes on reading, on the version the page started with.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'FAQ', exact: true }).click();
+    await builtInPageLoaded(page, 'FAQ');
+    expect(await workerStates(context)).toEqual(['first active', 'next waiting']);
+    expect(await page.evaluate(() => (window as unknown as { startedHere?: boolean }).startedHere)).toBe(true);
+    await expect(page.getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+
+    // Once no page of the app is open, the next start opens on the new version.
+    await page.close();
+    await expect.poll(() => workerStates(context), { timeout: 30_000 }).toEqual(['next active']);
+    const next = await context.newPage();
+    await next.goto(`${preview.origin}/`);
+    await runningOrderShown(next);
+    expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  } finally {
+    preview.server.kill();
+    rmSync(copy, { recursive: true, force: true });
   }
 });

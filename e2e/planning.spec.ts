@@ -96,7 +96,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A row of the shown list by its band. */
-const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band.toUpperCase() });
+const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band });
 
 /** The band's card section on the Now & Next page. */
 const card = (page: Page, stage: string) => page.getByRole('region', { name: stage });
@@ -177,17 +177,17 @@ for (const language of ['en', 'de'] as const) {
       await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Mainstage', 'Tent Stage']);
       const main = card(page, 'Mainstage');
       await expect(main.getByRole('heading', { level: 3 })).toHaveText([t.now, t.next]);
-      await expect(main).toContainText('SAMMALHENKI');
+      await expect(main).toContainText('Sammalhenki');
       await expect(main).toContainText(t.until);
       await expect(main.getByRole('progressbar', { name: 'Sammalhenki' })).toHaveAttribute(
         'aria-valuenow',
         // 50 of its 70 minutes, and the seconds the page took to load
         /^7[12]$/,
       );
-      await expect(main).toContainText('RABENFURT');
+      await expect(main).toContainText('Rabenfurt');
       const tent = card(page, 'Tent Stage');
       await expect(tent).toContainText(t.nothing);
-      await expect(tent).toContainText('KRÄHENKÖNIG');
+      await expect(tent).toContainText('Krähenkönig');
       await expect(tent).toContainText(t.from);
 
       // The star works as in the list.
@@ -199,9 +199,9 @@ for (const language of ['en', 'de'] as const) {
       await expect(main.getByText(t.nothing)).toBeVisible();
       await expect(tent.getByRole('progressbar', { name: 'Krähenkönig' })).toBeVisible();
 
-      await tent.getByRole('button', { name: /KRÄHENKÖNIG/ }).click();
+      await tent.getByRole('button', { name: /^Krähenkönig/ }).click();
       await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'KRÄHENKÖNIG' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Krähenkönig' })).toBeVisible();
       await page.getByRole('button', { name: t.close }).click();
       await expect(page.getByRole('heading', { level: 1, name: t.nowNext })).toBeVisible();
     });
@@ -228,10 +228,10 @@ for (const language of ['en', 'de'] as const) {
       await like(page, 'Krähenkönig', t);
       // 21:50 and 22:00: no clash, no mark, no notice.
       await expect(page.getByRole('img', { name: new RegExp(t.clashesWith) })).toHaveCount(0);
-      await expect(page.getByRole('status').first()).toBeEmpty();
+      await expect(page.getByTestId('planning-notice')).toBeEmpty();
 
       await like(page, 'Nachtfalter', t);
-      await expect(page.getByRole('status').first()).toContainText(
+      await expect(page.getByTestId('planning-notice')).toContainText(
         `${t.clashesWith} Sammalhenki (${t.thu} 20:40, Mainstage)${t.clashesWith} Krähenkönig (${t.thu} 22:00, Tent Stage)`,
       );
       await expect(row(page, 'Nachtfalter').getByRole('img')).toHaveAccessibleName(`${t.clashesWith} Sammalhenki +1`);
@@ -239,7 +239,7 @@ for (const language of ['en', 'de'] as const) {
       await expect(row(page, 'Rabenfurt').getByRole('img')).toHaveCount(0);
 
       await row(page, 'Krähenkönig')
-        .getByRole('button', { name: /KRÄHENKÖNIG/ })
+        .getByRole('button', { name: /^Krähenkönig/ })
         .click();
       await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
       await expect(page.getByText(`${t.thu} 22:00–22:50`)).toBeVisible();
@@ -265,11 +265,11 @@ for (const language of ['en', 'de'] as const) {
       await field.pressSequentially('kraehen');
       // The Bands tab's order and time format: both gigs with "Kräh…" in the name.
       await expect(page.getByRole('listitem')).toHaveCount(3);
-      await expect(page.getByRole('listitem').first()).toContainText(`DIE SPIELLEUTE VOM KRÄHENBERG${t.thu} 13:30`);
+      await expect(page.getByRole('listitem').first()).toContainText(`Die Spielleute vom Krähenberg${t.thu} 13:30`);
       await expect(row(page, 'Krähenkönig')).toContainText(`${t.thu} 22:00`);
 
       await field.fill(t.finland);
-      await expect(page.getByRole('listitem')).toHaveText([/SAMMALHENKI/]);
+      await expect(page.getByRole('listitem')).toHaveText([/Sammalhenki/]);
       await like(page, 'Sammalhenki', t);
 
       await field.fill('xyz');
@@ -277,7 +277,7 @@ for (const language of ['en', 'de'] as const) {
 
       await field.fill('sammal');
       await row(page, 'Sammalhenki')
-        .getByRole('button', { name: /SAMMALHENKI/ })
+        .getByRole('button', { name: /^Sammalhenki/ })
         .click();
       await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
       await page.getByRole('button', { name: t.close }).click();
@@ -317,7 +317,7 @@ for (const language of ['en', 'de'] as const) {
       await page.clock.setFixedTime(berlin('2019-08-08T12:00'));
       await page.goto('/');
       await row(page, 'Krähenkönig')
-        .getByRole('button', { name: /KRÄHENKÖNIG/ })
+        .getByRole('button', { name: /^Krähenkönig/ })
         .click();
       await page.getByRole('button', { name: t.addToCalendar }).click();
       await expect.poll(() => webShared(page)).toHaveLength(1);
@@ -353,7 +353,7 @@ for (const language of ['en', 'de'] as const) {
       await page.goto('/#shared=d1-ts-05,no-such-gig,d1-ms-05');
       await expect(page.getByRole('heading', { level: 1, name: t.shared })).toBeVisible();
       // In running order; the unknown id is skipped.
-      await expect(page.getByRole('listitem')).toHaveText([/^SAMMALHENKI/, /^KRÄHENKÖNIG/]);
+      await expect(page.getByRole('listitem')).toHaveText([/^Sammalhenki/, /^Krähenkönig/]);
       await expect(page.getByRole('button', { name: t.remove })).toHaveCount(0);
       // The link is taken off the address, so a reload does not open it again.
       expect(new URL(page.url()).hash).toBe('');
@@ -388,7 +388,7 @@ test('without a share sheet the link goes to the clipboard, and the visitor is t
   await page.getByRole('switch', { name: 'My Schedule' }).check();
   await page.getByRole('button', { name: 'Share my schedule' }).click();
   await page.getByRole('button', { name: 'Share link' }).click();
-  await expect(page.getByRole('status').first()).toHaveText('Link copied');
+  await expect(page.getByTestId('planning-notice')).toHaveText('Link copied');
   expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
     'https://www.korvenfeld-open-air.example/app/#shared=d1-ms-05',
   ]);

@@ -3,14 +3,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { builtInPageLoaded, keepOnThisMachine, openMenu, openPageFromMenu } from './support';
+import { english, FESTIVAL_EVENING, openHome, screensIn, type Screen } from './screens';
+import { builtInPageLoaded, keepOnThisMachine, openPageFromMenu } from './support';
 
 const shipped = JSON.parse(
   readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
 ) as Record<string, { band: string; start: string }>;
-
-/** A festival evening: Day 2 opens with a playing gig, so the accent highlight is on screen. */
-const FESTIVAL_EVENING = new Date('2019-08-09T21:30:00+02:00');
 
 interface Violation {
   directive: string;
@@ -48,11 +46,6 @@ function watchPolicyMessages(page: Page): string[] {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cspViolations: Violation[] }).__cspViolations);
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
-}
-
 /**
  * Findings left in on purpose or waiting for their change, each with the change that removes
  * it. An entry is deleted together with that change.
@@ -83,53 +76,13 @@ async function seriousFindings(page: Page, screen: string, builder = new AxeBuil
     .map((f) => ({ rule: f.id, impact: f.impact, nodes: f.nodes.map((n) => n.target.join(' ')) }));
 }
 
-interface Screen {
-  name: string;
+type PreparedScreen = Screen & {
   /** Prepares the page before the home screen is loaded (the data it is shown with). */
   before?(page: Page): Promise<void>;
-  /** Brings the screen up from the freshly loaded home screen. */
-  open(page: Page): Promise<void>;
-  /** The title of the built-in page's frame, which the check covers on its own. */
-  frame?: string;
-}
+};
 
-const screens: Screen[] = [
-  ...['Bands', 'Day 1', 'Day 2', 'Day 3'].map((tab) => ({
-    name: `home, tab ${tab}`,
-    open: async (page: Page) => {
-      await page.getByRole('tab', { name: tab }).click();
-      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('listitem').first()).toBeVisible();
-    },
-  })),
-  {
-    name: 'the navigation drawer',
-    open: async (page) => {
-      await openMenu(page);
-    },
-  },
-  {
-    name: 'band detail',
-    open: async (page) => {
-      await page
-        .getByRole('tabpanel', { name: 'Day 2' })
-        .getByRole('listitem')
-        .first()
-        .getByRole('button')
-        .first()
-        .click();
-      await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
-      await expect(page.getByRole('img').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'My Schedule',
-    open: async (page) => {
-      await (await openMenu(page)).getByRole('button', { name: 'My Schedule', exact: true }).click();
-      await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeChecked();
-      await expect(page.getByText("Don't you like music?").first()).toBeVisible();
-    },
-  },
+/** The planning pages, each with the steps that bring it up from the home screen. */
+const planningScreens: readonly PreparedScreen[] = [
   {
     name: 'Now & Next',
     open: async (page) => {
@@ -180,7 +133,7 @@ const screens: Screen[] = [
           return rested;
         })
         .toBe(true);
-      for (const band of ['ALMGROLLEN', 'NACHTFALTER']) {
+      for (const band of ['Almgrollen', 'Nachtfalter']) {
         await day2
           .getByRole('listitem')
           .filter({ hasText: band })
@@ -209,29 +162,9 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: 'Like all' })).toBeVisible();
     },
   },
-  { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },
-  { name: 'Bus Shuttle', frame: 'Bus Shuttle', open: (page) => openPageFromMenu(page, 'Bus Shuttle') },
-  {
-    name: 'About',
-    open: async (page) => {
-      await openPageFromMenu(page, 'About');
-      await expect(page.getByRole('button', { name: 'View licenses' })).toBeVisible();
-    },
-  },
-  {
-    name: 'the licence page',
-    open: async (page) => {
-      await openPageFromMenu(page, 'About');
-      await page.getByRole('button', { name: 'View licenses' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
-      await page
-        .getByRole('list', { name: 'Licenses' })
-        .getByRole('button', { name: /^react \d/ })
-        .click();
-      await expect(page.getByText(/MIT License/).first()).toBeVisible();
-    },
-  },
 ];
+
+const screens: readonly PreparedScreen[] = [...screensIn(english), ...planningScreens];
 
 test.describe('the page policy', () => {
   test('is in force: an inline script, a foreign connection and a plain-http image are refused', async ({ page }) => {
@@ -341,11 +274,11 @@ test.describe('by keyboard', () => {
     const opener = Object.values(shipped)
       .filter((g) => g.start >= '2019-08-10T03:00')
       .sort((a, b) => a.start.localeCompare(b.start))[0]!;
-    await expect(firstRow).toContainText(opener.band.toUpperCase());
+    await expect(firstRow).toContainText(opener.band);
 
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: opener.band.toUpperCase() })).toBeVisible();
+    await expect(page.getByRole('heading', { name: opener.band })).toBeVisible();
 
     const close = page.getByRole('button', { name: 'Close' });
     // The pushed screen takes the focus; its first stop is its close button.
@@ -395,7 +328,7 @@ test.describe('by keyboard', () => {
     await expect(result).toHaveCount(1);
     // The row's band, then its star.
     await page.keyboard.press('Tab');
-    await expect(result.getByRole('button', { name: /KRÄHENKÖNIG/ })).toBeFocused();
+    await expect(result.getByRole('button', { name: /^Krähenkönig/ })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(result.getByRole('button', { name: 'Add gig to schedule' })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -407,7 +340,7 @@ test.describe('by keyboard', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Enter');
     // Back on the search, where it was left; its close button leads home.
-    await expect(result.getByRole('button', { name: /KRÄHENKÖNIG/ })).toBeFocused();
+    await expect(result.getByRole('button', { name: /^Krähenkönig/ })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();

@@ -29,11 +29,12 @@ export async function isolateAndRecordLinks(page: Page): Promise<void> {
 export const opened = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** Opens the navigation drawer (in either language); resolves to its menu. */
+/** Opens the navigation drawer (in either language); resolves to its menu once it has slid in. */
 export async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: /Open navigation menu|Navigationsmenü öffnen/ }).click();
   const menu = page.getByRole('navigation');
   await expect(menu).toBeVisible();
+  await expect.poll(() => menu.evaluate((e) => e.getBoundingClientRect().left)).toBeGreaterThanOrEqual(0);
   return menu;
 }
 

@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A row of the shown tab's list by its band. */
-const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band.toUpperCase() });
+const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band });
 
 const star = (r: Locator, liked: boolean) =>
   r.getByRole('button', { name: liked ? 'Remove gig from schedule' : 'Add gig to schedule' });
@@ -94,6 +94,24 @@ test.describe('opening the running order', () => {
     await expect(row(page, gig.band)).toBeInViewport();
   });
 
+  test('coming back to a day tab hours later scrolls to the gig playing then', async ({ page }) => {
+    await page.clock.setFixedTime(berlin('2019-08-09T13:00'));
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+    expect(await restingScrollTop(page)).toBe(0);
+
+    await page.getByRole('tab', { name: 'Bands' }).click();
+    await page.clock.setFixedTime(berlin('2019-08-09T22:30'));
+    await page.getByRole('tab', { name: 'Day 2' }).click();
+    const gig = playingAt('2019-08-09T22:30');
+    const playing = row(page, gig.band);
+    await expect(playing).toBeInViewport();
+    const index = Number(await playing.getAttribute('aria-posinset')) - 1;
+    const list = page.getByRole('tabpanel', { name: 'Day 2' }).getByRole('list').locator('..');
+    const max = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(Math.min(70 * (index - 2), max));
+  });
+
   test('outside the festival opens on Bands; a band without a record shows "Sorry, no info"', async ({ page }) => {
     const unknown = { band: 'Aaskrähe', stage: 'Tent Stage', start: '2019-08-10T10:00:00', end: '2019-08-10T10:30:00' };
     await page.route('**/assets/initial_schedule.json', (route) =>
@@ -104,12 +122,12 @@ test.describe('opening the running order', () => {
 
     await expect(page.getByRole('tab', { name: 'Bands' })).toHaveAttribute('aria-selected', 'true');
     const first = page.getByRole('listitem').first();
-    await expect(first).toContainText('AASKRÄHE');
+    await expect(first).toContainText('Aaskrähe');
     await expect(first).toContainText('Sat 10:00');
-    await first.getByRole('button', { name: /AASKRÄHE/ }).click();
+    await first.getByRole('button', { name: /Aaskrähe/ }).click();
 
     await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'AASKRÄHE' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Aaskrähe' })).toBeVisible();
     await expect(page.getByText('Sorry, no info')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Play on Spotify' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
@@ -132,7 +150,7 @@ test.describe('liking a gig', () => {
     await star(liked, false).click();
     await expect(star(liked, true)).toBeVisible();
 
-    await liked.getByRole('button', { name: new RegExp(headliner.band.toUpperCase()) }).click();
+    await liked.getByRole('button', { name: headliner.band }).click();
     await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
     await expect(star(page.locator('body'), true)).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -233,9 +251,9 @@ test.describe('in German', () => {
     )!;
     await page
       .getByRole('listitem')
-      .filter({ hasText: germanOnly.toUpperCase() })
+      .filter({ hasText: germanOnly })
       .first()
-      .getByRole('button', { name: new RegExp(germanOnly.toUpperCase()) })
+      .getByRole('button', { name: germanOnly })
       .click();
     await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
     await expect(page.getByText(bands[germanOnly]!.description!)).toBeVisible();

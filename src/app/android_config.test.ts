@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import config from '../../capacitor.config';
+import { FestivalColors } from '../toolkit/festival_colors';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const PROJECT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -55,6 +56,18 @@ describe('the Android manifest', () => {
     expect(unstated.map((component) => attr(component, 'name'))).toEqual([]);
   });
 
+  it("shares through its file provider only the cache's exports folder, none of the shared storage", () => {
+    const providers = [...application.querySelectorAll('provider')];
+    const shared = providers.flatMap((provider) =>
+      [...provider.querySelectorAll('meta-data')]
+        .filter((data) => attr(data, 'name') === 'android.support.FILE_PROVIDER_PATHS')
+        .map((data) => attr(data, 'resource')),
+    );
+    expect(shared).toEqual(['@xml/file_paths']);
+    const paths = [...xml('android/app/src/main/res/xml/file_paths.xml').documentElement.children];
+    expect(paths.map((path) => `${path.tagName}:${path.getAttribute('path')}`)).toEqual(['cache-path:exports/']);
+  });
+
   it('backs up the liked gigs and nothing else, before and after Android 12', () => {
     expect(attr(application, 'allowBackup')).toBe('true');
     const included = (rules: Document, section: string) =>
@@ -80,6 +93,18 @@ describe('the Capacitor configuration', () => {
     expect(config.server?.url).toBeUndefined();
     expect(config.server?.cleartext).toBeUndefined();
     expect(config.server?.allowNavigation).toBeUndefined();
+  });
+
+  it('keeps the page clear of the system bars edge to edge (Android 15), on the app bar colour', () => {
+    // The WebView gets margins of the bars' size; the window's background shows beside them.
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    const styles = xml('android/app/src/main/res/values/styles.xml');
+    const item = (name: string) =>
+      styles.querySelector(`style[name="AppTheme.NoActionBar"] item[name="${name}"]`)?.textContent;
+    const colour = item('android:windowBackground')?.replace('@color/', '');
+    const colours = xml('android/app/src/main/res/values/launch_colors.xml');
+    expect(colours.querySelector(`color[name="${colour}"]`)?.textContent).toBe(FestivalColors.primary);
+    expect(item('android:windowLightStatusBar')).toBe('false');
   });
 
   const generated = 'android/app/src/main/assets/capacitor.config.json';

@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { storeJson } from '../data/app_storage';
-import { _resetScheduleLoad, SCHEDULE_ASSET } from '../data/schedule_provider';
-import { _resetMyScheduleStore, MY_SCHEDULE_FILE } from '../my_schedule/my_schedule_store';
+import { SCHEDULE_ASSET } from '../data/festival_data';
 import { installPlatformFakes } from '../platform/fakes';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
@@ -87,10 +86,8 @@ describe('main', () => {
 
   it("has the visitor's stars in its first frame where the personal schedule reads quickly", async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    _resetScheduleLoad();
-    _resetMyScheduleStore();
     // The first gig by band name, the first row of the "Bands" tab outside the festival.
-    await storeJson(MY_SCHEDULE_FILE, { 'd2-ms-05': 0 });
+    await storeJson('my_schedule.txt', { 'd2-ms-05': 0 });
     const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
     const container = document.createElement('div');
     document.body.append(container);
@@ -108,5 +105,40 @@ describe('main', () => {
     root?.unmount();
     assets.restore();
     container.remove();
+  });
+
+  it('checks the reminders also when the visitor leaves the first screen before the running order is there', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
+    // A returning visitor: one gig of the second day liked, its reminder lost meanwhile.
+    await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
+    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+    const served = globalThis.fetch;
+    let deliver!: () => void;
+    const held = new Promise<void>((resolve) => (deliver = resolve));
+    globalThis.fetch = async (input) => {
+      if (String(input).endsWith('initial_schedule.json')) await held;
+      return served(input);
+    };
+    const container = document.createElement('div');
+    document.body.append(container);
+    try {
+      const root = await main(container);
+      fireEvent.click(await within(container).findByRole('button', { name: 'Open navigation menu' }));
+      const menu = await screen.findByRole('navigation');
+      fireEvent.click(within(menu).getByRole('button', { name: 'My Schedule' }));
+      await waitFor(() => expect(screen.getByRole('switch', { name: 'My Schedule' })).toBeChecked());
+
+      deliver();
+      await waitFor(() => expect(fakes.notifications.scheduled().map((r) => r.id)).toEqual([3]));
+      expect(fakes.notifications.arrival(3)).toBe('on time');
+      root?.unmount();
+    } finally {
+      globalThis.fetch = served;
+      assets.restore();
+      container.remove();
+      vi.useRealTimers();
+    }
   });
 });

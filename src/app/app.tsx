@@ -1,14 +1,18 @@
-import { useEffect, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
-import { BandsProvider } from '../data/band_provider';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { FestivalData } from '../data/festival_data';
+import { FestivalDataProvider } from '../data/festival_data_provider';
 import { FestivalColors } from '../toolkit/festival_colors';
-import { ScheduleProvider } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
 import { localizationsFor } from '../i18n/i18n';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import { ChangeNotice } from '../schedule_changes/change_notice';
+import { ScheduleChangesProvider } from '../schedule_changes/schedule_changes_provider';
+import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
+import type { Reminders } from '../my_schedule/reminders';
 import { PlanningProvider } from '../planning/planning_provider';
-import { prepareReminders } from '../my_schedule/reminders';
 import { deviceLocale } from '../platform/device_locale';
+import { createForecastSource, ForecastProvider } from '../weather/forecast_source';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
 // The font file itself only loads when a text in that face is shown.
@@ -18,30 +22,35 @@ import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
 
 export interface AppProps {
-  /** The remote database handle, or null when the app runs on its shipped data only. */
-  readonly firestore: ComponentProps<typeof ScheduleProvider>['firestore'];
+  /** The festival data of the run (made by the entry point, or by a test). */
+  readonly festivalData: FestivalData;
+  /** The process's personal schedule and reminders. */
+  readonly store: MyScheduleStore;
+  readonly reminders: Reminders;
 }
 
 /**
  * The root. The providers wrap the frame so that every screen the navigator hosts can
- * reach the festival data; none of them reads another, so the order only decides nesting.
+ * reach the festival data and the personal schedule; neither reads the other, so the
+ * order only decides nesting.
  */
-export function App({ firestore }: AppProps) {
-  useEffect(() => {
-    prepareReminders();
-  }, []);
+export function App({ festivalData, store, reminders }: AppProps) {
+  const [forecast] = useState(createForecastSource);
   return (
-    <ScheduleProvider firestore={firestore}>
-      <MyScheduleProvider>
-        <BandsProvider firestore={firestore}>
-          <AppFrame>
-            <PlanningProvider>
-              <AppNavigator home={initialScreen} routes={routes} />
-            </PlanningProvider>
-          </AppFrame>
-        </BandsProvider>
+    <FestivalDataProvider data={festivalData}>
+      <MyScheduleProvider store={store} reminders={reminders}>
+        <ScheduleChangesProvider>
+          <ForecastProvider value={forecast}>
+            <AppFrame>
+              <PlanningProvider>
+                <AppNavigator home={initialScreen} routes={routes} />
+              </PlanningProvider>
+              <ChangeNotice />
+            </AppFrame>
+          </ForecastProvider>
+        </ScheduleChangesProvider>
       </MyScheduleProvider>
-    </ScheduleProvider>
+    </FestivalDataProvider>
   );
 }
 

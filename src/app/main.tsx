@@ -1,25 +1,44 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { initFirestore } from '../data/firestore';
-import { preloadSchedule } from '../data/schedule_provider';
-import { myScheduleStore } from '../my_schedule/my_schedule_store';
+import { bundledAssets } from '../data/asset';
+import { createFestivalData, type FestivalData } from '../data/festival_data';
+import { firestoreLoader, initFirestore } from '../data/firestore';
+import type { RemoteLoader } from '../data/remote';
+import { deviceKeyStore } from '../data/stored';
+import { currentLocale } from '../i18n/device_language';
+import { localizationsFor } from '../i18n/i18n';
+import { createMyScheduleStore, type MyScheduleStore } from '../my_schedule/my_schedule_store';
+import { startReminderChecks } from '../my_schedule/reminder_check';
+import { createReminders, reminderText, type Reminders } from '../my_schedule/reminders';
+import { exitCopy } from '../platform/exit_copy';
+import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
+import { notificationScheduler } from '../platform/notification_scheduler';
+import { systemSettings } from '../platform/system_settings';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
-import { App, type AppProps } from './app';
+import { App } from './app';
 import { screenPrefetches } from './routes';
 
 /**
- * Opens the remote database client. It resolves without a read or a network round trip
- * (the SDK's chunk loads behind it), so the root is not held back; with no project
- * configured it resolves null and the app runs on its shipped data. A client that cannot
- * be opened leaves the providers in asset-only mode rather than the visitor on the launch
- * screen.
+ * The remote source of the festival data: the database client's loader, or null when no
+ * project is configured and the app runs on its shipped data. Opening the client resolves
+ * without a read or a network round trip (the SDK's chunk loads behind it), so the root
+ * is not held back; a client that cannot be opened leaves the app on its shipped data
+ * rather than the visitor on the launch screen.
  */
-async function openRemoteDatabase(): Promise<AppProps['firestore']> {
+async function remoteSource(): Promise<RemoteLoader | null> {
+  // The browser tests' build alone can put a stand-in server in the page's place; a
+  // production build has no such branch (the mode is fixed at build time).
+  if (import.meta.env.MODE === 'e2e') {
+    const { standInRemoteOfPage } = await import('../data/stand_in_remote');
+    const standIn = standInRemoteOfPage();
+    if (standIn !== null) return standIn;
+  }
   try {
-    return await initFirestore();
+    const firestore = await initFirestore();
+    return firestore === null ? null : firestoreLoader(firestore, { keyStore: deviceKeyStore });
   } catch (error) {
     logError(error);
     return null;
@@ -33,6 +52,8 @@ async function openRemoteDatabase(): Promise<AppProps['firestore']> {
 const PREFETCH_DELAY_MS = 1000;
 /** The longest a load waits for an idle moment. */
 const PREFETCH_IDLE_TIMEOUT_MS = 2000;
+/** The longest the remote data wait for the first idle moment after the first frame. */
+const REMOTE_IDLE_TIMEOUT_MS = 500;
 
 /**
  * How long the launch screen waits for the running order. The shipped data arrive well
@@ -43,21 +64,41 @@ const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 const FIRST_DATA_WAIT_MS = 400;
 
 /**
- * Starts the loads of the running order and of the personal schedule, and waits for the
+ * Starts the loads of the festival data and of the personal schedule, and waits for the
  * running order, or for FIRST_DATA_WAIT_MS. The personal schedule is not waited for: where
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(firestore: AppProps['firestore']): Promise<void> {
+async function firstScreenData(festivalData: FestivalData, store: MyScheduleStore): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
-  void myScheduleStore().start();
+  void store.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
   });
-  // Never rejects: a failure is logged by the load and settles on the fallback.
-  await Promise.race([preloadSchedule(firestore), deadline]);
+  // Never rejects: a failure is logged and published as a running order that could not be read.
+  await Promise.race([festivalData.start(), deadline]);
   clearTimeout(timer);
+}
+
+/**
+ * The personal schedule and the reminders of the process, made once. A reminder's text is
+ * in the device's language at the time it is scheduled.
+ */
+function personalSchedule(): { readonly store: MyScheduleStore; readonly reminders: Reminders } {
+  const reminders = createReminders({
+    scheduler: notificationScheduler(),
+    storage: deviceKeyStore,
+    reminderText: (gig) => reminderText(localizationsFor(currentLocale()), gig),
+    settings: systemSettings(),
+  });
+  const store = createMyScheduleStore({
+    storage: deviceKeyStore,
+    reminders,
+    lifecycle: lifecycle(),
+    exitCopy: exitCopy(),
+  });
+  return { store, reminders };
 }
 
 /** A refused orientation lock (desktop browsers always refuse) only goes to the log. */
@@ -71,24 +112,44 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
- * The orientation request and the database client are both settled before the first
- * frame, side by side, so neither waits for the other; neither can keep the visitor on
- * the launch screen. Then the running order has a short while to arrive. Resolves with the
- * root it rendered into (tests unmount it), or undefined without a container.
+ * The orientation request and the database client's handle are both settled before the
+ * first frame, side by side, so neither waits for the other; neither can keep the visitor
+ * on the launch screen. Then the running order has a short while to arrive: the shipped
+ * file, which the remote data (offline cache, then the server) replace once the first
+ * frame is out. Resolves with the root it rendered into (tests unmount it), or undefined
+ * without a container.
  */
 export async function main(container: Element | null = document.getElementById('root')): Promise<Root | undefined> {
   if (!container) {
     logError(new Error('No #root element to render the app into'));
     return undefined;
   }
-  const [, firestore] = await Promise.all([lockPortrait(), openRemoteDatabase()]);
-  await firstScreenData(firestore);
+  const { store, reminders } = personalSchedule();
+  const [, remote] = await Promise.all([lockPortrait(), remoteSource()]);
+  let firstFrameDrawn: () => void = () => undefined;
+  const festivalData = createFestivalData({
+    remote,
+    assets: bundledAssets,
+    keyStore: deviceKeyStore,
+    remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
+  });
+  // The check belongs to the process: it starts from here, not from a screen the visitor
+  // may leave before the data are there, and runs again on every new running order this
+  // start's loads have settled on.
+  startReminderChecks({ store, reminders, schedules: festivalData.settledSchedule, lifecycle: lifecycle() });
+  await firstScreenData(festivalData, store);
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <App firestore={firestore} />
+      <App festivalData={festivalData} store={store} reminders={reminders} />
     </StrictMode>,
   );
+  // The channel and the tap listener, after the first frame's work: a tap that launched the
+  // app still reaches the listener then.
+  reminders.prepare();
+  // The database client's code and its offline cache in the first idle moment after the
+  // first rows, which the shipped data give: neither competes with them.
+  whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
   // After the first rows, so that neither competes with them: the offline worker (not
   // awaited: the browser installs it and fills its cache in the background) and the code
   // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile

@@ -1,6 +1,5 @@
 // The app's screens by route name; each push builds a new screen.
 import type { ReactElement } from 'react';
-import { StartupReminderCheck } from '../my_schedule/startup_reminder_check';
 import { HomeScreen, prefetchGigDetails, prefetchSearch } from '../screens/home';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
@@ -43,15 +42,8 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   prefetchSearch,
 ];
 
-/**
- * The first screen, which the navigator names "/". Only it stands behind the start-up
- * gate; the home screens of the named routes do not pass it again.
- */
-export const initialScreen: ScreenBuilder = () => (
-  <StartupReminderCheck>
-    <HomeScreen likedOnly={false} />
-  </StartupReminderCheck>
-);
+/** The first screen, which the navigator names "/". */
+export const initialScreen: ScreenBuilder = () => <HomeScreen likedOnly={false} />;
 
 /** The named routes. */
 export const routes: Readonly<Record<Destination, ScreenBuilder>> = {

@@ -3,6 +3,7 @@
 // plain elements (it is on the first screen); the drawer is the toolkit's and loads the
 // first time it opens, or ahead in idle time (prefetchDrawer).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDataLoads } from '../data/festival_data_provider';
 import { useNavigator, useRoute } from '../navigation/navigator';
 import { lazyInToolkit } from '../toolkit/toolkit';
 import { useAppLocalizations } from '../i18n/localizations_context';
@@ -71,6 +72,22 @@ function useRouteDrawer() {
   return { open, opened, openDrawer, closeDrawer };
 }
 
+/**
+ * A thin bar along the app bar's foot while the running order is loading where the visitor
+ * can see it: a fresh install waiting for the server, or a refresh. It is drawn over the
+ * bar's edge and takes no height, so nothing below moves when it comes and goes.
+ */
+function LoadingBar() {
+  const localizations = useAppLocalizations();
+  const { waitingForServer, refreshing } = useDataLoads().status;
+  if (!waitingForServer && !refreshing) return null;
+  return (
+    <div className="kf-loading-bar" role="progressbar" aria-label={localizations.loadingRunningOrder}>
+      <div />
+    </div>
+  );
+}
+
 export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaffoldProps) {
   const texts = toolkitTexts(useAppLocalizations());
   const { open, opened, openDrawer, closeDrawer } = useRouteDrawer();
@@ -102,6 +119,7 @@ export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaff
           {actions}
         </div>
         {bottom}
+        <LoadingBar />
       </header>
       <main className="kf-main">{children}</main>
       {drawer}

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { useNavigator, type Navigator } from '../navigation/navigator';
 import type { Destination } from './menu';
-import { de } from '../i18n/i18n';
+import { initialDataStatus } from '../data/festival_data';
+import { de, en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { DrawerScaffold } from './drawer_scaffold';
 import { privacyPolicyUrl } from './menu';
@@ -41,9 +42,14 @@ function renderMenuApp(values: Parameters<typeof renderApp>[1] = {}) {
   return renderApp(() => <TestPage name="/" />, values, routes);
 }
 
-/** Route names from the bottom of the stack up. */
+/** Route names from the bottom of the stack up (without a replaced route that is still leaving). */
 function stack(): string[] {
-  return [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')!);
+  return [...document.querySelectorAll('[data-route]:not([data-retiring])')].map((e) => e.getAttribute('data-route')!);
+}
+
+/** The pages painted, from the bottom up. */
+function paintedPages(): string[] {
+  return [...document.querySelectorAll('[data-route][data-painted="true"] p')].map((e) => e.textContent!);
 }
 
 /** The page on top, the only one not hidden. */
@@ -59,7 +65,7 @@ async function settle() {
 
 async function chooseFromMenu(label: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  const menu = await screen.findByRole('navigation');
+  const menu = await screen.findByRole('navigation', { name: 'Menu' });
   fireEvent.click(within(menu).getByRole('button', { name: label }));
   await settle();
 }
@@ -94,8 +100,14 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     expect(stack()).toEqual(to);
     // Every choice builds its page anew; a page pushed on the home screen leaves it as it was.
     expect(shownPage()).not.toBe(before);
+    // The page shown before stays painted beneath the new one while that enters, also when
+    // the choice has taken it out of the stack: no frame between them shows an empty screen.
+    expect(paintedPages()).toEqual([before, shownPage()]);
     if (to.length === 2) expect(document.querySelector(`[data-route="${to[0]}"] p`)!.textContent).toBe(homeBuild);
-    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    // The drawer closes with the choice (at once with this theme's zero-length transitions),
+    // not when the screen it was opened on has left.
+    await settle();
+    expect(screen.queryByRole('navigation')).toBeNull();
     // One session-history entry per level: the browser's back button walks the same stack.
     expect(fakes.history.depth).toBe(to.length - 1);
   });
@@ -103,7 +115,9 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
   it('opens the privacy policy outside the app and leaves the drawer open', async () => {
     renderMenuApp({ localizations: de() });
     fireEvent.click(screen.getByRole('button', { name: 'Navigationsmenü öffnen' }));
-    const menu = await screen.findByRole('navigation');
+    // The landmark is named for what it is, inside the drawer named for the whole.
+    expect(await screen.findByRole('dialog', { name: 'Navigationsmenü' })).toBeInTheDocument();
+    const menu = screen.getByRole('navigation', { name: 'Menü' });
     expect(
       within(menu)
         .getAllByRole('button')
@@ -134,5 +148,24 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     act(() => fakes.lifecycle.pressBack());
     expect(fakes.lifecycle.exits).toBe(1);
     expect(stack()).toEqual(['/']);
+  });
+});
+
+describe("the drawer's foot", () => {
+  const at = (lastServerRead: number | undefined) => ({
+    status: { ...initialDataStatus, lastServerRead },
+    refresh: async () => undefined,
+  });
+  const friday1405 = new Date(2019, 7, 9, 14, 5).getTime();
+
+  it.each([
+    ['Running order from the app', en(), undefined],
+    ['Spielplan aus der App', de(), undefined],
+    ['Running order as of Fri 14:05', en(), friday1405],
+    ['Spielplan vom Fr. 14:05', de(), friday1405],
+  ])('says "%s"', async (text, localizations, lastServerRead) => {
+    renderMenuApp({ localizations, loads: at(lastServerRead) });
+    fireEvent.click(screen.getByRole('button', { name: /navigation/i }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

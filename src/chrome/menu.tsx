@@ -12,7 +12,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { useDataLoads } from '../data/festival_data_provider';
+import { instantFromMillis } from '../data/instant';
 import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/navigator';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import type { Texts } from '../i18n/i18n';
@@ -36,8 +39,13 @@ function isHomeScreen(route: RouteInfo): boolean {
   return homeRouteNames.has(route.name);
 }
 
-/** Leaves whatever lies on the home screen and puts a fresh home variant in its place. */
+/**
+ * Leaves whatever lies on the home screen and puts a fresh home variant in its place. The
+ * screen shown stays painted beneath the new one while it enters, so the drawer is closed
+ * first (the first pop), and slides out over the change.
+ */
 function goHome(navigator: Navigator, routeName: 'home' | 'mySchedule'): void {
+  navigator.pop();
   navigator.popUntil(isHomeScreen);
   navigator.replaceNamed(routeName);
 }
@@ -71,11 +79,36 @@ const entries: readonly MenuEntry[] = [
   { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
 ];
 
+/** How current the running order is: the last server answer, or the shipped data when there never was one. */
+function DataAge() {
+  const localizations = useAppLocalizations();
+  const { lastServerRead } = useDataLoads().status;
+  const text =
+    lastServerRead === undefined
+      ? localizations.runningOrderFromApp
+      : localizations.runningOrderAsOf({
+          time: localizations.dateTimeFormat.format(instantFromMillis(lastServerRead)),
+        });
+  return (
+    <Typography component="p" variant="body2" sx={{ mt: 'auto', px: 2, py: 2, color: FestivalTheme.menuIconColor }}>
+      {text}
+    </Typography>
+  );
+}
+
 export function Menu() {
   const navigator = useNavigator();
   const localizations = useAppLocalizations();
   return (
-    <Box sx={{ bgcolor: FestivalTheme.menuBackgroundColor, minHeight: '100%', overflowY: 'auto' }}>
+    <Box
+      sx={{
+        bgcolor: FestivalTheme.menuBackgroundColor,
+        minHeight: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Box
         component="img"
         src={MENU_HEADER_IMAGE}
@@ -85,7 +118,7 @@ export function Menu() {
         decoding="async"
         sx={{ display: 'block', width: 304, height: 152 }}
       />
-      <List component="nav" aria-label={localizations.schedule} disablePadding>
+      <List component="nav" aria-label={localizations.menu} disablePadding>
         {entries.map(({ label, Icon, action }) => (
           <ListItemButton key={label(localizations)} onClick={() => action(navigator)}>
             <ListItemIcon sx={{ color: FestivalTheme.menuIconColor }}>
@@ -93,11 +126,13 @@ export function Menu() {
             </ListItemIcon>
             <ListItemText
               primary={label(localizations)}
-              slotProps={{ primary: { noWrap: true, sx: FestivalTheme.menuEntryTextStyle } }}
+              // A label too long for the drawer (large text) wraps rather than being cut off.
+              slotProps={{ primary: { sx: { ...FestivalTheme.menuEntryTextStyle, overflowWrap: 'anywhere' } } }}
             />
           </ListItemButton>
         ))}
       </List>
+      <DataAge />
     </Box>
   );
 }

@@ -3,6 +3,7 @@
 import Drawer from '@mui/material/Drawer';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import { Menu } from './menu';
+import { safeAreaInset } from './safe_area';
 
 /** The drawer's width; the menu's header picture is drawn at exactly this width. */
 export const DRAWER_WIDTH = 304;
@@ -26,7 +27,14 @@ export function MenuDrawer({ open, onClose, label }: MenuDrawerProps) {
         transition: { appear: true },
         paper: {
           'aria-label': label,
-          sx: { width: DRAWER_WIDTH, bgcolor: FestivalTheme.menuBackgroundColor },
+          // Under the status bar and beside a cutout it keeps its colour and moves its content clear.
+          sx: {
+            width: `calc(${DRAWER_WIDTH}px + ${safeAreaInset.left})`,
+            pt: safeAreaInset.top,
+            pb: safeAreaInset.bottom,
+            pl: safeAreaInset.left,
+            bgcolor: FestivalTheme.menuBackgroundColor,
+          },
         },
       }}
     >

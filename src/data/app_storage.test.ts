@@ -131,10 +131,39 @@ describe('storeJson', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('keeps the new text when the rename that puts it in place fails after removing the old file', async () => {
+    const { loadJson, storeJson, files, log } = await freshStore();
+    await storeJson('my_schedule.txt', { a1: 1 });
+    files.failNextRename = new Error('rename failed');
+    await storeJson('my_schedule.txt', { a1: 1, b2: 2 });
+    expect(log.lines).toEqual(['Error: rename failed']);
+    // The temporary file is the only copy left, and the next load takes it.
+    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 1, b2: 2 });
+    expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":1,"b2":2}']]);
+  });
+
+  it('lets a load that recovers an interrupted write finish before a store of the same key begins', async () => {
+    const { loadJson, storeJson, files, log } = await freshStore();
+    files.contents.set('/data/my_schedule.txt.tmp', '{"a1":3}');
+    // The recovery's read of the temporary file is held back while the store is asked for.
+    let release: (() => void) | undefined;
+    files.beforeRead = (path) =>
+      path.endsWith('.tmp') ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+    const loading = loadJson('my_schedule.txt');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    const storing = storeJson('my_schedule.txt', { a1: 4 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release!();
+    expect(await loading).toEqual({ a1: 3 });
+    await storing;
+    expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":4}']]);
+    expect(log.lines).toEqual([]);
+  });
+
   it('writes nothing and logs the error while the directory is unavailable', async () => {
     const { storeJson, files, log } = await freshStore();
     files.failing = new Error('storage unavailable');
-    await expect(storeJson('key', 1)).resolves.toBeUndefined();
+    await expect(storeJson('key', 1)).resolves.toBe(false);
     expect(files.contents.size).toBe(0);
     expect(log.lines).toEqual(['Error: storage unavailable']);
   });
@@ -149,8 +178,8 @@ describe('storeJson', () => {
     ['a number JSON has no form for', { marker: Number.NaN }],
   ])('keeps the old content and logs an error for %s', async (_case, value) => {
     const { loadJson, storeJson, files, log } = await freshStore();
-    await storeJson('key', 42);
-    await expect(storeJson('key', value)).resolves.toBeUndefined();
+    await expect(storeJson('key', 42)).resolves.toBe(true);
+    await expect(storeJson('key', value)).resolves.toBe(false);
     expect(await loadJson('key')).toBe(42);
     expect(files.contents.size).toBe(1);
     expect(log.lines).toEqual([expect.stringMatching(/^TypeError: /)]);

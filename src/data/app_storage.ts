@@ -13,17 +13,29 @@ export type JsonValue = string | number | boolean | null | readonly JsonValue[] 
 let _directory: string | undefined;
 
 /**
- * Writes of one key run one after another, so they can share one temporary file and the
- * last store called is the one that stays.
+ * The file work of one key that must not interleave: its writes, which share one
+ * temporary file (so the last store called is the one that stays), and the recovery of an
+ * interrupted write, which moves that file. Each runs after the one before has ended.
  */
-const _writes = new Map<string, Promise<void>>();
+const _exclusive = new Map<string, Promise<unknown>>();
+
+function exclusively<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const previous = _exclusive.get(name) ?? Promise.resolve();
+  const run = previous.then(work);
+  const ended = run.catch(() => undefined);
+  _exclusive.set(name, ended);
+  void ended.then(() => {
+    if (_exclusive.get(name) === ended) _exclusive.delete(name);
+  });
+  return run;
+}
 
 /** Where a key's new text waits until it replaces the old file. */
 function tempFileOf(file: string): string {
   return `${file}.tmp`;
 }
 
-export async function _getDirectory(): Promise<string> {
+async function dataDirectory(): Promise<string> {
   if (_directory !== undefined) return _directory;
   // Not cached until it succeeded: a failed lookup is asked again on the next call.
   const directory = await files().dataDirectory();
@@ -32,28 +44,59 @@ export async function _getDirectory(): Promise<string> {
 }
 
 /** The file for a key: the key is the file name as given, directly inside the directory. */
-export async function _getFileHandle(name: string): Promise<string> {
-  return `${await _getDirectory()}/${name}`;
+async function fileOf(name: string): Promise<string> {
+  return `${await dataDirectory()}/${name}`;
 }
+
+/** What a key's file held when it was read. */
+export type StoredFile =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'json'; readonly value: JsonValue }
+  /** There is a file, but no JSON could be read from it (the error is logged). */
+  | { readonly kind: 'unreadable' };
 
 /**
  * The value stored under `name`, or undefined when there is none or it cannot be read
  * (the error is logged). A stored JSON null reads as an empty object.
  */
 export async function loadJson(name: string): Promise<JsonValue | undefined> {
-  // A store of the key still under way is waited for (stores never reject): read in the
-  // middle of its delete-then-rename, the key's file would be missing and the "recovery"
-  // below would move the temporary file away under the running write.
-  await _writes.get(name);
+  const file = await readJsonFile(name);
+  return file.kind === 'json' ? file.value : undefined;
+}
+
+/** What the file of `name` holds: nothing, a JSON value, or text that is not JSON. Never rejects. */
+export async function readJsonFile(name: string): Promise<StoredFile> {
+  // A store of the key still under way is waited for: read in the middle of its
+  // delete-then-rename, the key's file would be missing.
+  await _exclusive.get(name);
   try {
-    const file = await _getFileHandle(name);
-    if (!(await files().exists(file))) return await recoverInterruptedWrite(file);
-    const value = JSON.parse(await files().readText(file)) as JsonValue;
-    return value === null ? {} : value;
+    const file = await fileOf(name);
+    if (!(await files().exists(file))) {
+      // Not beside a store of the same key, which writes the very file the recovery moves.
+      const recovered = await exclusively(name, () => recoverInterruptedWrite(file));
+      return recovered === undefined ? { kind: 'none' } : { kind: 'json', value: recovered };
+    }
+    return { kind: 'json', value: await readValue(file) };
   } catch (error) {
     logError(error);
-    return undefined;
+    return { kind: 'unreadable' };
   }
+}
+
+/**
+ * Moves the file of `name` to `name` + ".damaged" (replacing an earlier one), so that the
+ * next store does not destroy what a person may still read; nothing when there is no
+ * file. Runs in the key's write order; never rejects (a failure is logged).
+ */
+export function keepAside(name: string): Promise<void> {
+  return exclusively(name, async () => {
+    try {
+      const file = await fileOf(name);
+      if (await files().exists(file)) await files().rename(file, `${file}.damaged`);
+    } catch (error) {
+      logError(error);
+    }
+  });
 }
 
 /**
@@ -64,6 +107,8 @@ export async function loadJson(name: string): Promise<JsonValue | undefined> {
  * logged), so that not every later start stumbles over it again.
  */
 async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefined> {
+  // A store that ran while this waited has put the file in place.
+  if (await files().exists(file)) return readValue(file);
   const temp = tempFileOf(file);
   if (!(await files().exists(temp))) return undefined;
   let value: JsonValue;
@@ -74,6 +119,11 @@ async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefi
     throw error;
   }
   await files().rename(temp, file);
+  return value === null ? {} : value;
+}
+
+async function readValue(file: string): Promise<JsonValue> {
+  const value = JSON.parse(await files().readText(file)) as JsonValue;
   return value === null ? {} : value;
 }
 
@@ -90,34 +140,35 @@ function encode(value: unknown): string {
 }
 
 /**
- * Stores `value` as JSON under `name`. Completes once the file is written or the attempt
- * failed (the error is logged); never rejects, so callers may leave it unawaited.
+ * Stores `value` as JSON under `name`. Completes once the file is written (true) or the
+ * attempt failed (false; the error is logged); never rejects, so callers may leave it
+ * unawaited.
  */
-export function storeJson(name: string, value: unknown): Promise<void> {
-  const previous = _writes.get(name) ?? Promise.resolve();
-  const write = previous.then(() => writeJson(name, value));
-  _writes.set(name, write);
-  void write.then(() => {
-    if (_writes.get(name) === write) _writes.delete(name);
-  });
-  return write;
+export function storeJson(name: string, value: unknown): Promise<boolean> {
+  return exclusively(name, () => writeJson(name, value));
 }
 
-async function writeJson(name: string, value: unknown): Promise<void> {
-  let temp: string | undefined;
+async function writeJson(name: string, value: unknown): Promise<boolean> {
+  let torn: string | undefined;
   try {
-    const file = await _getFileHandle(name);
+    const file = await fileOf(name);
     const text = encode(value);
     // The text goes to a file of its own first and only then replaces the old one, so a
     // crash in mid-write cannot leave a torn document (and lose the visitor's schedule):
     // the key's file holds the old text or the new one, never part of either.
-    temp = tempFileOf(file);
+    const temp = tempFileOf(file);
+    torn = temp;
     await files().writeText(temp, text);
+    torn = undefined;
+    // A rename that fails is not undone: on Android it may have removed the old file
+    // already, and the temporary file is then the only copy left, which the next load
+    // takes (recoverInterruptedWrite).
     await files().rename(temp, file);
-    temp = undefined;
+    return true;
   } catch (error) {
     logError(error);
-    if (temp !== undefined) await removeQuietly(temp);
+    if (torn !== undefined) await removeQuietly(torn);
+    return false;
   }
 }
 

@@ -39,9 +39,13 @@ describe('shipped assets', () => {
   const events = readAssetGigs(JSON.parse(scheduleText));
   const bands = readAssetBands(JSON.parse(bandsText));
 
-  it('hold gigs and bands with unique ids and names', () => {
+  it('hold gigs and bands with unique ids and names, every entry readable', () => {
     expect(events.length).toBeGreaterThan(0);
     expect(bands.size).toBeGreaterThan(0);
+    // The readers leave out an entry they cannot read (so that one cannot blank the app):
+    // here every entry must be read.
+    expect(events.length).toBe(topLevelNames(scheduleText).length);
+    expect(bands.size).toBe(topLevelNames(bandsText).length);
     expect(duplicates(topLevelNames(scheduleText))).toEqual([]);
     expect(duplicates(topLevelNames(bandsText))).toEqual([]);
   });

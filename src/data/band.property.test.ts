@@ -3,12 +3,20 @@
 // records of texts or their defined error, and a start never ends up without band details
 // while the shipped asset is good.
 import fc from 'fast-check';
-import { RecordingLog } from '../platform/fakes';
+import { installPlatformFakes, RecordingLog } from '../platform/fakes';
+import { memoryAssets } from '../test/fake_assets';
+import { FakeRemote } from '../test/fake_remote';
 import { applyMutations, damageOneIn, damaged, junk, mutations } from '../test/mutate';
 import { bandDocumentFields, documentOf, shippedBands } from '../test/shipped';
-import { readRemoteBand, readRemoteBands, readAssetBands, bandsFromData } from './band';
-import type { RemoteDocument } from './firestore';
+import { bandRecords, readRemoteBand, readAssetBands } from './band';
+import { readDocuments } from './collection';
+import { BANDS_ASSET, createFestivalData } from './festival_data';
 import type { BandData } from './model';
+import type { RemoteDocument } from './remote';
+import { deviceKeyStore } from './stored';
+
+const readRemoteBands = (documents: readonly RemoteDocument[]) =>
+  new Map([...readDocuments(bandRecords, documents, () => undefined).versions].map(([name, v]) => [name, v.record]));
 
 const TEXT_FIELDS = new Set(['spotify', 'img', 'logo', 'origin', 'style', 'roots', 'text', 'textEn']);
 
@@ -30,13 +38,19 @@ function expectValidBands(bands: ReadonlyMap<string, BandData>): void {
 
 function expectAssetOutcome(input: unknown): void {
   let bands: ReadonlyMap<string, BandData>;
+  const log = new RecordingLog();
   try {
     bands = readAssetBands(input);
   } catch (error) {
     expect(error, String(error)).toBeInstanceOf(TypeError);
     return;
+  } finally {
+    log.restore();
   }
-  expect([...bands.keys()]).toEqual(Object.keys(input as object));
+  // every member is read or named in the log
+  const names = Object.keys(input as object);
+  expect(bands.size + log.lines.length).toBe(names.length);
+  expect([...bands.keys()]).toEqual(names.filter((name) => bands.has(name)));
   expectValidBands(bands);
 }
 
@@ -111,9 +125,9 @@ describe('the band document reader', () => {
           const bands = readRemoteBands(documents);
           expectValidBands(bands);
           expect(untouched.map((name) => bands.get(name))).toEqual(untouched.map((name) => clean.get(name)));
-          const skipped = log.lines.filter((line) => line.startsWith('Skipping band document'));
-          expect(skipped.length).toBeLessThanOrEqual(documents.length - untouched.length);
-          expect(bands.size + skipped.length).toBe(documents.length);
+          const { problems } = readDocuments(bandRecords, documents, () => undefined);
+          expect(problems.length).toBeLessThanOrEqual(documents.length - untouched.length);
+          expect(bands.size + problems.length).toBe(documents.length);
         } finally {
           log.restore();
         }
@@ -125,7 +139,11 @@ describe('the band document reader', () => {
 
 describe('the band records of a start', () => {
   const asset = readAssetBands(shippedBands);
-  const loadFallback = async () => asset;
+  let platform: ReturnType<typeof installPlatformFakes>;
+  beforeEach(() => {
+    platform = installPlatformFakes();
+  });
+  afterEach(() => platform.restore());
   const collection = fc.oneof(
     fc.constant<RemoteInput>({ documents: [], untouched: [] }),
     remoteDocuments(1),
@@ -135,12 +153,19 @@ describe('the band records of a start', () => {
   it('are never empty while the asset is good, whatever the remote documents are', async () => {
     await fc.assert(
       fc.asyncProperty(collection, remoteDocuments(2), async (base, changes) => {
-        const log = new RecordingLog();
         try {
-          const { bands } = await bandsFromData(
-            { collection: base.documents, updates: changes.documents.slice(0, 5) },
-            loadFallback,
-          );
+          const remote = new FakeRemote();
+          remote.cache.bands = [...base.documents];
+          remote.changes.bands = changes.documents.slice(0, 5);
+          const data = createFestivalData({
+            remote,
+            assets: memoryAssets({ [BANDS_ASSET]: JSON.stringify(shippedBands) }),
+            keyStore: deviceKeyStore,
+          });
+          await data.start();
+          await data.idle();
+          const { bands } = data.bands.current;
+          data.dispose();
           expect(bands.size).toBeGreaterThan(0);
           expectValidBands(bands);
           const fromAsset = [...bands.values()].filter((band) => [...asset.values()].includes(band));
@@ -148,10 +173,12 @@ describe('the band records of a start', () => {
             // no readable remote band: the asset is the base
             expect([...asset.keys()].filter((name) => !bands.has(name))).toEqual([]);
           } else {
-            expect(fromAsset).toEqual([]);
+            // a broken remote record falls back to the shipped one: only those come from the asset
+            const fallbacks = new Set(base.documents.map((d) => d.id).filter((id) => !base.untouched.includes(id)));
+            expect(fromAsset.filter((band) => !fallbacks.has(band.name))).toEqual([]);
           }
         } finally {
-          log.restore();
+          platform.log.lines.length = 0;
         }
       }),
       { numRuns: 150 },

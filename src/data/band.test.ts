@@ -1,8 +1,8 @@
 import { RecordingLog } from '../platform/fakes';
 import { remoteDocument, ts } from '../test/remote_documents';
-import { readRemoteBand, readRemoteBands, readAssetBand, readAssetBands, bandsFromData } from './band';
-import type { RemoteDocument } from './firestore';
-import type { BandData } from './model';
+import { bandRecords, readRemoteBand, readAssetBand, readAssetBands } from './band';
+import { readDocuments } from './collection';
+import type { RemoteDocument } from './remote';
 
 const full = {
   img: 'https://img/x.jpg',
@@ -40,13 +40,23 @@ describe('bands asset reader', () => {
     expect('textEn' in band).toBe(false);
   });
 
+  // One typo in the shipped file costs that band its details, not every band.
   it.each([
     ['an origin that is a number', { Good: full, Bad: { ...full, origin: 358 } }],
     ['a description that is an array', { Good: full, Bad: { description: ['a'] } }],
     ['a member that is no object', { Good: full, Bad: true }],
-    ['a top level that is no object', 'bands'],
-  ])('rejects the whole file for %s', (_case, file) => {
-    expect(() => readAssetBands(file)).toThrow();
+  ])('leaves out an entry with %s and logs its name', (_case, file) => {
+    const log = new RecordingLog();
+    try {
+      expect([...readAssetBands(file).keys()]).toEqual(['Good']);
+      expect(log.lines).toEqual([expect.stringMatching(/^Band entry Bad of the shipped file cannot be read: /)]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('rejects a file whose top level is no object', () => {
+    expect(() => readAssetBands('bands')).toThrow(TypeError);
   });
 });
 
@@ -65,48 +75,18 @@ describe('band document reader', () => {
     expect(band).toEqual({ name: 'Some Band', style: 'Ska' });
   });
 
-  it('lets the later of two documents with the same name win and leaves out a malformed one, logging its id', () => {
-    const log = new RecordingLog();
-    try {
-      const bands = readRemoteBands([
+  it('keys records by name, the later of two documents with the same name winning, and names a malformed one', () => {
+    const { versions, problems } = readDocuments(
+      bandRecords,
+      [
         remoteDocument('bands', 'A', { style: 'first' }),
         remoteDocument('bands', 'Broken', { origin: 358 }),
         remoteDocument('bands', 'B', { style: 'b' }),
         remoteDocument('bands', 'A', { style: 'second' }),
-      ]);
-      expect([...bands].map(([name, band]) => `${name}:${band.style}`)).toEqual(['A:second', 'B:b']);
-      expect(log.text()).toMatch(/Broken/);
-    } finally {
-      log.restore();
-    }
-  });
-});
-
-describe('bandsFromData', () => {
-  const asset: ReadonlyMap<string, BandData> = new Map([
-    ['Alpha', { name: 'Alpha', style: 'asset' }],
-    ['Beta', { name: 'Beta', style: 'asset' }],
-  ]);
-  const fromAsset = async () => asset;
-  const styles = (bands: ReadonlyMap<string, BandData>) =>
-    Object.fromEntries([...bands].map(([name, band]) => [name, band.style]));
-
-  it.each<[string, readonly RemoteDocument[], readonly RemoteDocument[], Record<string, string | undefined>]>([
-    ['no remote documents: the asset', [], [], { Alpha: 'asset', Beta: 'asset' }],
-    [
-      'remote documents replace the asset entirely',
-      [remoteDocument('bands', 'Gamma', { style: 'remote' })],
-      [],
-      { Gamma: 'remote' },
-    ],
-    [
-      'a change replaces its band by exact name and a new name adds one',
-      [],
-      [remoteDocument('bands', 'Beta', { style: 'changed' }), remoteDocument('bands', 'alpha', { style: 'new' })],
-      { Alpha: 'asset', Beta: 'changed', alpha: 'new' },
-    ],
-  ])('%s', async (_case, collection, updates, expected) => {
-    const { bands } = await bandsFromData({ collection, updates }, fromAsset);
-    expect(styles(bands)).toEqual(expected);
+      ],
+      () => undefined,
+    );
+    expect([...versions].map(([name, { record }]) => `${name}:${record.style}`)).toEqual(['B:b', 'A:second']);
+    expect(problems).toEqual([expect.stringMatching(/^Band document Broken cannot be read .*: left out$/)]);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The band records: readers of the bands asset and of the remote band documents, and the
- * merge of remote changes by band name.
+ * published value built from a collection's versions.
  */
 import { errorText, log } from '../platform/log';
-import type { FirebaseData, RemoteDocument } from './firestore';
+import type { RecordKind, Versions } from './collection';
 import type { BandData } from './model';
+import type { RemoteDocument } from './remote';
 import { optionalString, requireFields, withoutAbsent, type Fields } from './record_fields';
 
 /** The published band records by exact (case-sensitive) band name. */
@@ -34,59 +35,58 @@ export function readAssetBand(name: string, value: unknown): readonly [string, B
   return [name, readBand(name, requireFields(value, what), what)];
 }
 
-/** Every band of the bands asset. The first bad entry fails the whole file. */
+/**
+ * Every band of the bands asset. A file that is no JSON object throws; an entry that
+ * cannot be read is left out with a log line naming it, as a remote one is: all or
+ * nothing would cost every band its details for one typo, and what keeps a broken file
+ * from shipping is the asset test, not this reader.
+ */
 export function readAssetBands(object: unknown): ReadonlyMap<string, BandData> {
   const members = requireFields(object, 'The bands file');
-  return new Map(Object.entries(members).map(([name, value]) => readAssetBand(name, value)));
-}
-
-/** One remote band document; the band's name is the last segment of the document's path. */
-export function readRemoteBand(document: RemoteDocument): readonly [string, BandData] {
-  const path = document.ref.path;
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const what = `Band document "${name}"`;
-  return [name, readBand(name, requireFields(document.data(), what), what)];
-}
-
-/**
- * The bands of remote documents; of two documents with the same name the later wins.
- * Remote documents are edited by hand, so a bad one is logged and left out rather than
- * costing every visitor all band details.
- */
-export function readRemoteBands(documents: readonly RemoteDocument[]): ReadonlyMap<string, BandData> {
   const bands = new Map<string, BandData>();
-  for (const document of documents) {
+  for (const [name, value] of Object.entries(members)) {
     try {
-      const [name, band] = readRemoteBand(document);
-      bands.set(name, band);
+      bands.set(name, readAssetBand(name, value)[1]);
     } catch (error) {
-      log(`Skipping band document ${document.id}: ${errorText(error)}`);
+      log(`Band entry ${name} of the shipped file cannot be read: ${errorText(error)}`);
     }
   }
   return bands;
 }
 
-/** The base with every update added; an update for a name already there replaces that record. */
-export function mergeBands(
-  base: ReadonlyMap<string, BandData>,
-  updates: ReadonlyMap<string, BandData>,
-): ReadonlyMap<string, BandData> {
-  if (updates.size === 0) return base;
-  const merged = new Map(base);
-  for (const [name, band] of updates) merged.set(name, band);
-  return merged;
+/** One remote band document; the band's name is the last segment of the document's path. */
+export function readRemoteBand(document: RemoteDocument): readonly [string, BandData] {
+  const name = bandNameOf(document);
+  const what = `Band document "${name}"`;
+  return [name, readBand(name, requireFields(document.data(), what), what)];
 }
 
-/**
- * The band records of one load: the remote collection as the base, or the asset when the
- * remote collection gives no band, with the remote changes laid over it.
- */
-export async function bandsFromData(
-  data: FirebaseData,
-  loadFallback: () => Promise<ReadonlyMap<string, BandData>>,
-): Promise<Bands> {
-  const remote = readRemoteBands(data.collection);
-  // Also when every remote document was unreadable: the asset beats no band details at all.
-  const base = remote.size > 0 ? remote : await loadFallback();
-  return Object.freeze({ bands: mergeBands(base, readRemoteBands(data.updates)) });
+const FIELDS = ['spotify', 'img', 'logo', 'origin', 'style', 'roots', 'text', 'textEn'] as const;
+
+/** Whether two band records say the same. */
+export function sameBand(a: BandData, b: BandData): boolean {
+  return a.name === b.name && FIELDS.every((field) => a[field] === b[field]);
+}
+
+function bandNameOf(document: RemoteDocument): string {
+  const path = document.ref.path;
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Bands as records of a remote collection, keyed by name. */
+export const bandRecords: RecordKind<BandData> = {
+  what: 'Band document',
+  keyOf: bandNameOf,
+  read: (document) => readRemoteBand(document)[1],
+  same: sameBand,
+};
+
+/** The versions of the asset's bands. */
+export function bandVersions(bands: ReadonlyMap<string, BandData>): Versions<BandData> {
+  return new Map([...bands].map(([name, band]) => [name, { record: band, cancelled: false }]));
+}
+
+/** The band records of a collection's versions (a band is never cancelled; a gig is). */
+export function bandsOf(versions: Versions<BandData>): Bands {
+  return Object.freeze({ bands: new Map([...versions].map(([name, { record }]) => [name, record])) });
 }

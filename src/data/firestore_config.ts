@@ -19,7 +19,10 @@ export interface FirestoreOptions {
    * can exist (tests in Node); in a browser a second tab would then fail.
    */
   readonly forceOwnership?: boolean;
-  readonly serverReadTimeoutMs?: number;
+  /** How long a first load waits for the whole collection (default WHOLE_READ_TIMEOUT_MS). */
+  readonly wholeReadTimeoutMs?: number;
+  /** How long a load with an offline cache waits for the changes (default CHANGES_READ_TIMEOUT_MS). */
+  readonly changesReadTimeoutMs?: number;
 }
 
 /** The build-time settings, or undefined when no project is configured (asset-only). */

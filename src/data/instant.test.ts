@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { inZone, TRYING_ZONES } from '../test/zones';
-import { dateTimeReader, DateTimeFormatError, formatInstant, parseDateTime, type Instant } from './instant';
+import { formatInstant } from '../test/format_instant';
+import { dateTimeReader, DateTimeFormatError, parseDateTime, type Instant } from './instant';
 
 // Expected instants come from Date.parse, whose ISO date-time forms read text without an
 // offset as local time (Vitest runs in Europe/Berlin: +02:00 in August, +01:00 in winter).

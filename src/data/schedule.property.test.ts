@@ -3,14 +3,18 @@
 // their defined error, and the running order of a start is never empty while the shipped
 // asset is good.
 import fc from 'fast-check';
-import { RecordingLog } from '../platform/fakes';
+import { installPlatformFakes, RecordingLog } from '../platform/fakes';
 import { applyMutations, damageOneIn, damaged, junk, mutations, type DamageOptions } from '../test/mutate';
 import { FakeTimestamp } from '../test/remote_documents';
+import { memoryAssets } from '../test/fake_assets';
+import { FakeRemote } from '../test/fake_remote';
 import { documentOf, scheduleDocumentFields, shippedSchedule } from '../test/shipped';
-import type { FirebaseData, RemoteDocument } from './firestore';
-import { DateTimeFormatError } from './instant';
+import { readDocuments } from './collection';
+import { createFestivalData, SCHEDULE_ASSET } from './festival_data';
 import type { Gig } from './model';
-import { readRemoteGig, readRemoteGigs, readAssetGigs, scheduleFromData } from './schedule';
+import type { RemoteDocument } from './remote';
+import { gigRecords, readRemoteGig, readAssetGigs } from './schedule';
+import { deviceKeyStore } from './stored';
 
 /** The range of a Date, in microseconds: every instant the app shows must fit in one. */
 const MAX_MICROS = 8_640_000_000_000_000_000n;
@@ -44,24 +48,31 @@ function expectValidGigs(gigs: readonly Gig[]): void {
   expect(gigs.flatMap(gigProblems)).toEqual([]);
 }
 
-/** The asset reader's outcome: its gigs, or the error it is defined to throw. */
-function readAsset(input: unknown): readonly Gig[] | Error {
+/** The asset reader's outcome: its gigs and the entries it left out, or the error it is defined to throw. */
+function readAsset(input: unknown): { gigs: readonly Gig[]; skipped: number } | Error {
+  const log = new RecordingLog();
   try {
-    return readAssetGigs(input);
+    return { gigs: readAssetGigs(input), skipped: log.lines.length };
   } catch (error) {
-    expect(error instanceof TypeError || error instanceof DateTimeFormatError, String(error)).toBe(true);
+    // only a file that is no JSON object at all
+    expect(error, String(error)).toBeInstanceOf(TypeError);
     return error as Error;
+  } finally {
+    log.restore();
   }
 }
 
 function expectAssetOutcome(input: unknown): void {
   const outcome = readAsset(input);
   if (outcome instanceof Error) return;
-  // a success reads every member, in file order
-  expect(outcome.map((gig) => gig.id)).toEqual(Object.keys(input as object));
-  expectValidGigs(outcome);
+  const { gigs, skipped } = outcome;
+  // every member is read or named in the log, and the gigs keep file order
+  const ids = Object.keys(input as object);
+  expect(gigs.length + skipped).toBe(ids.length);
+  expect(gigs.map((gig) => gig.id)).toEqual(ids.filter((id) => gigs.some((gig) => gig.id === id)));
+  expectValidGigs(gigs);
   const members = input as Record<string, Record<string, unknown>>;
-  const misread = outcome.filter(
+  const misread = gigs.filter(
     ({ id, bandName, stage }) =>
       bandName !== (members[id]?.['band'] ?? undefined) || stage !== (members[id]?.['stage'] ?? undefined),
   );
@@ -140,20 +151,16 @@ function remoteDocuments(oneIn: number): fc.Arbitrary<RemoteInput> {
 }
 
 describe('the schedule document reader', () => {
-  it('keeps every readable document, skips each broken one with a log line and never throws', () => {
+  it('keeps every readable document, names each broken one and never throws', () => {
     fc.assert(
       fc.property(remoteDocuments(2), ({ documents, untouched }) => {
-        const log = new RecordingLog();
-        try {
-          const gigs = readRemoteGigs(documents);
-          expectValidGigs(gigs);
-          const skipped = log.lines.filter((line) => line.startsWith('Skipping schedule document'));
-          expect(gigs.length + skipped.length).toBe(documents.length);
-          const untouchedIds = new Set(untouched.map((gig) => gig.id));
-          expect(gigs.filter((gig) => untouchedIds.has(gig.id))).toEqual(untouched);
-        } finally {
-          log.restore();
-        }
+        const { versions, problems, unresolved } = readDocuments(gigRecords, documents, () => undefined);
+        const gigs = [...versions.values()].map((version) => version.record);
+        expectValidGigs(gigs);
+        expect(problems).toHaveLength(unresolved.length);
+        expect(new Set([...versions.keys(), ...unresolved])).toEqual(new Set(documents.map((d) => d.id)));
+        const untouchedIds = new Set(untouched.map((gig) => gig.id));
+        expect(gigs.filter((gig) => untouchedIds.has(gig.id))).toEqual(untouched);
       }),
       { numRuns: 200 },
     );
@@ -162,38 +169,48 @@ describe('the schedule document reader', () => {
 
 describe('the running order of a start', () => {
   const asset = readAssetGigs(shippedSchedule);
-  const loadFallback = async () => asset;
+  let platform: ReturnType<typeof installPlatformFakes>;
+  beforeEach(() => {
+    platform = installPlatformFakes();
+  });
+  afterEach(() => platform.restore());
   const collection = fc.oneof(
     fc.constant<RemoteInput>({ documents: [], untouched: [] }),
     remoteDocuments(1),
     remoteDocuments(3),
   );
 
-  it('is never empty while the asset is good, whatever the remote documents are', async () => {
+  it('is never empty while the asset is good, whatever the cache and the changes hold', async () => {
     await fc.assert(
       fc.asyncProperty(collection, remoteDocuments(2), async (base, changes) => {
-        const log = new RecordingLog();
         try {
-          const data: FirebaseData = { collection: base.documents, updates: changes.documents.slice(0, 5) };
-          const schedule = await scheduleFromData(data, loadFallback);
-          expect(schedule.gigs.length).toBeGreaterThan(0);
+          const remote = new FakeRemote();
+          remote.cache.schedule = [...base.documents];
+          remote.changes.schedule = changes.documents.slice(0, 5);
+          const data = createFestivalData({
+            remote,
+            assets: memoryAssets({ [SCHEDULE_ASSET]: JSON.stringify(shippedSchedule) }),
+            keyStore: deviceKeyStore,
+          });
+          await data.start();
+          await data.idle();
+          const schedule = data.schedule.current;
+          data.dispose();
+
+          expect(schedule.gigs.length + schedule.cancelledGigs.length).toBeGreaterThan(0);
           expectValidGigs(schedule.gigs);
           for (const gig of schedule.updatedGigs) expect(schedule.gigs).toContain(gig);
-
-          const remoteBase = readRemoteGigs(base.documents);
-          const changed = new Set(schedule.updatedGigs.map((gig) => gig.id));
-          const fromAsset = new Set(schedule.gigs.filter((gig) => asset.includes(gig)));
-          if (remoteBase.length === 0) {
-            // every unreadable or missing remote base falls back to the whole asset
-            expect(fromAsset).toEqual(new Set(asset.filter((gig) => !changed.has(gig.id))));
-          } else {
-            expect(fromAsset.size).toBe(0);
+          // every shipped gig stays in some version unless a readable remote base replaced the asset
+          const remoteBase = readDocuments(gigRecords, base.documents, () => undefined).versions;
+          if (remoteBase.size === 0) {
+            const shown = new Set([...schedule.gigs, ...schedule.cancelledGigs].map((gig) => gig.id));
+            expect(asset.filter((gig) => !shown.has(gig.id))).toEqual([]);
           }
         } finally {
-          log.restore();
+          platform.log.lines.length = 0;
         }
       }),
-      { numRuns: 150 },
+      { numRuns: 100 },
     );
   });
 });

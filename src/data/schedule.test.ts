@@ -1,19 +1,9 @@
 import { RecordingLog } from '../platform/fakes';
 import { FakeTimestamp, remoteDocument, ts } from '../test/remote_documents';
 import { days } from '../data/festival_calendar';
-import type { FirebaseData } from './firestore';
 import { instantFromDate, type Instant } from './instant';
 import type { Gig } from './model';
-import {
-  readRemoteGig,
-  readRemoteGigs,
-  readAssetGig,
-  readAssetGigs,
-  allBandsOf,
-  dayOf,
-  scheduleFromData,
-  type Schedule,
-} from './schedule';
+import { readRemoteGig, readAssetGig, readAssetGigs, allBandsOf, dayOf, scheduleOf, type Schedule } from './schedule';
 
 /** Local wall-clock time on the test device (two hours ahead of UTC in August). */
 const local = (y: number, mo: number, d: number, h: number, mi = 0): Instant =>
@@ -26,15 +16,6 @@ const gig = (id: string, start: Instant, bandName?: string, stage = 'Mainstage')
   start,
   end: start,
 });
-
-const gigDoc = (id: string, stage: string, band = `Band ${id}`) =>
-  remoteDocument('schedule', id, {
-    band,
-    stage,
-    start: ts('2019-08-08T18:00:00Z'),
-    end: ts('2019-08-08T19:00:00Z'),
-    updated: ts('2019-07-01T00:00:00Z'),
-  });
 
 describe('schedule asset reader', () => {
   const member = { band: 'X', stage: 'Mainstage', start: '2019-08-08T20:00:00Z', end: '2019-08-08T21:00:00Z' };
@@ -76,18 +57,30 @@ describe('schedule asset reader', () => {
     expect(ids).toEqual(['z', 'a', 'm']);
   });
 
-  // A good entry before the bad one: the file is all or nothing.
   it.each([
-    ['a top level that is no object', [member]],
-    ['a member that is no object', { good: member, a2: 'Mainstage' }],
+    ['no object', [member]],
+    ['null', null],
+  ])('rejects a file whose top level is %s', (_case, file) => {
+    expect(() => readAssetGigs(file)).toThrow(TypeError);
+  });
+
+  // A good entry before the bad one: the bad one costs its own gig, named in the log.
+  it.each([
+    ['a member that is no object', { good: member, a1: 'Mainstage' }],
     ['a band that is a number', { good: member, a1: { ...member, band: 7 } }],
     ['a stage that is an object', { good: member, a1: { ...member, stage: { name: 'Tent' } } }],
     ['a missing start', { good: member, a1: { band: 'X', end: member.end } }],
     ['a null end', { good: member, a1: { ...member, end: null } }],
     ['a start that is a number', { good: member, a1: { ...member, start: 1565294400000 } }],
     ['date-time text outside the grammar', { good: member, a1: { ...member, start: '8 August 2019 20:00' } }],
-  ])('rejects the whole file for %s', (_case, file) => {
-    expect(() => readAssetGigs(file)).toThrow();
+  ])('leaves out an entry with %s and logs its id', (_case, file) => {
+    const log = new RecordingLog();
+    try {
+      expect(readAssetGigs(file).map((gig) => gig.id)).toEqual(['good']);
+      expect(log.lines).toEqual([expect.stringMatching(/^Schedule entry a1 of the shipped file cannot be read: /)]);
+    } finally {
+      log.restore();
+    }
   });
 });
 
@@ -120,71 +113,6 @@ describe('schedule document reader', () => {
   ])('rejects a document with %s', (_case, fields) => {
     expect(() => readRemoteGig(remoteDocument('schedule', 'bad', fields))).toThrow();
   });
-
-  it('leaves out a malformed document among good ones and logs its id', () => {
-    const log = new RecordingLog();
-    try {
-      const broken = remoteDocument('schedule', 'typo', {
-        band: 'X',
-        start: 'tomorrow',
-        end: ts('2019-08-08T19:00:00Z'),
-      });
-      const ids = readRemoteGigs([gigDoc('a1', 'Tent'), broken, gigDoc('a2', 'Tent')]).map((e) => e.id);
-      expect(ids).toEqual(['a1', 'a2']);
-      expect(log.text()).toMatch(/typo/);
-    } finally {
-      log.restore();
-    }
-  });
-});
-
-describe('scheduleFromData', () => {
-  const asset: readonly Gig[] = [
-    gig('a1', local(2019, 8, 8, 20), 'Asset One'),
-    gig('a2', local(2019, 8, 8, 21), 'Asset Two'),
-  ];
-  const data = (collection: FirebaseData['collection'], updates: FirebaseData['updates'] = []): FirebaseData => ({
-    collection,
-    updates,
-  });
-  const fromAsset = async () => asset;
-  const summary = (s: Schedule) => ({
-    gigs: s.gigs.map((e) => `${e.id}@${e.stage}`),
-    updated: s.updatedGigs.map((e) => e.id),
-  });
-
-  it.each<[string, FirebaseData, { gigs: string[]; updated: string[] }]>([
-    ['no remote documents: the asset in file order', data([]), { gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] }],
-    ['remote documents replace the asset entirely', data([gigDoc('r1', 'Tent')]), { gigs: ['r1@Tent'], updated: [] }],
-    [
-      'a change replaces its gig once and moves it to the end',
-      data([gigDoc('r1', 'Tent'), gigDoc('r2', 'Tent')], [gigDoc('r1', 'Forest')]),
-      { gigs: ['r2@Tent', 'r1@Forest'], updated: ['r1'] },
-    ],
-    [
-      'a change with a new id on the asset base adds a gig',
-      data([], [gigDoc('new', 'Forest')]),
-      { gigs: ['a1@Mainstage', 'a2@Mainstage', 'new@Forest'], updated: ['new'] },
-    ],
-    [
-      'only unreadable remote documents: the asset',
-      data([remoteDocument('schedule', 'x', { band: 3 })]),
-      { gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
-    ],
-  ])('%s', async (_case, input, expected) => {
-    const log = new RecordingLog();
-    try {
-      expect(summary(await scheduleFromData(input, fromAsset))).toEqual(expected);
-    } finally {
-      log.restore();
-    }
-  });
-
-  it('does not read the asset when the remote collection has gigs', async () => {
-    const fallback = vi.fn(fromAsset);
-    await scheduleFromData(data([gigDoc('r1', 'Tent')]), fallback);
-    expect(fallback).not.toHaveBeenCalled();
-  });
 });
 
 describe('selectors', () => {
@@ -197,7 +125,7 @@ describe('selectors', () => {
     gig('utc', { micros: BigInt(Date.UTC(2019, 7, 8, 19)) * 1000n, isUtc: true }, 'f'),
     gig('evening', local(2019, 8, 8, 20), 'g'),
   ];
-  const schedule: Schedule = { gigs, updatedGigs: [] };
+  const schedule: Schedule = scheduleOf(new Map(gigs.map((g) => [g.id, { record: g, cancelled: false }])), [], 'asset');
 
   it('dayOf keeps the gigs of a festival day, which runs until 02:59 the next morning, ordered by start', () => {
     expect(dayOf(day1)(schedule).map((e) => e.id)).toEqual(['evening', 'utc', 'late']);
@@ -213,16 +141,16 @@ describe('selectors', () => {
       gig('5', local(2019, 8, 8, 20), 'Zoo'),
       gig('6', local(2019, 8, 9, 20), 'abc'),
     ];
-    expect(allBandsOf({ gigs: gigs, updatedGigs: [] }).map((e) => e.id)).toEqual(['4', '5', '3', '6', '2', '1']);
+    expect(allBandsOf({ ...schedule, gigs }).map((e) => e.id)).toEqual(['4', '5', '3', '6', '2', '1']);
   });
 
   it('give the very same array for the same published list and a new one for a new list', () => {
-    const again: Schedule = { gigs, updatedGigs: [] };
+    const again: Schedule = { ...schedule };
     expect(dayOf(day1)(again)).toBe(dayOf(day1)(schedule));
     expect(allBandsOf(again)).toBe(allBandsOf(schedule));
     expect(dayOf(day2)(schedule)).not.toBe(dayOf(day1)(schedule));
 
-    const copy: Schedule = { gigs: [...gigs], updatedGigs: [] };
+    const copy: Schedule = { ...schedule, gigs: [...schedule.gigs] };
     expect(dayOf(day1)(copy)).not.toBe(dayOf(day1)(schedule));
     expect(allBandsOf(copy)).not.toBe(allBandsOf(schedule));
     expect(allBandsOf(copy)).toEqual(allBandsOf(schedule));

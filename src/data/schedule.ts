@@ -1,23 +1,55 @@
 /**
  * The running order: readers of its two source forms (the asset file and the remote
- * documents), the merge of remote changes over a base, and the selectors the lists use.
+ * documents), the published value built from a collection's versions, and the selectors
+ * the lists use.
  */
 import { errorText, log } from '../platform/log';
+import type { RecordKind, Versions } from './collection';
 import { daySwitchOffset } from './festival_calendar';
-import type { FirebaseData, RemoteDocument } from './firestore';
-import { compareInstants, dateTimeReader, parseDateTime, type Instant } from './instant';
+import type { RemoteDocument } from './remote';
+import { compareInstants, dateTimeReader, instantsEqual, parseDateTime, type Instant } from './instant';
 import type { Gig } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
 import { onSameDayAs } from './utils';
 
-/** The published running order. Immutable; a new object means new `gigs`. */
+/** Where a running order's gigs came from. */
+export type ScheduleSource =
+  /** Nothing loaded yet. */
+  | 'pending'
+  /** The running order shipped with the app. */
+  | 'asset'
+  /** The remote database (its offline cache or the server). */
+  | 'remote'
+  /** Neither the remote data nor the shipped file gave a running order. */
+  | 'unreadable';
+
+/**
+ * The published running order. Immutable; every change publishes a new object, and gigs
+ * that did not change keep their identity in it.
+ */
 export interface Schedule {
+  /** Every gig of the running order; cancelled gigs are not among them. */
   readonly gigs: readonly Gig[];
-  /** The gigs received as remote changes during this start's load. */
+  /**
+   * The gigs that the server's answer behind this publication changed or added, compared
+   * with the running order published before it. Empty for the first publication of a run
+   * and for ones from the offline cache or the shipped file: they bring no news of the
+   * server, and reminders were timed by what the previous run had.
+   */
   readonly updatedGigs: readonly Gig[];
+  /** Gigs the festival team cancelled: in none of the lists, their reminders go. */
+  readonly cancelledGigs: readonly Gig[];
+  readonly source: ScheduleSource;
 }
 
-export const emptySchedule: Schedule = Object.freeze({ gigs: Object.freeze([]), updatedGigs: Object.freeze([]) });
+export const emptySchedule: Schedule = Object.freeze({
+  gigs: Object.freeze([]),
+  updatedGigs: Object.freeze([]),
+  cancelledGigs: Object.freeze([]),
+  source: 'pending',
+});
+
+export const unreadableSchedule: Schedule = Object.freeze({ ...emptySchedule, source: 'unreadable' });
 
 /**
  * One gig of the schedule asset: member name `id`, value with "band", "stage", "start", "end".
@@ -42,12 +74,23 @@ export function readAssetGig(id: string, value: unknown, readDateTime: (text: st
   return gig;
 }
 
-/** Every gig of the schedule asset, in member order. The first bad entry fails the whole file. */
+/**
+ * Every gig of the schedule asset, in member order. A file that is no JSON object throws;
+ * an entry that cannot be read is left out with a log line naming it, so that one bad
+ * entry costs that gig and not the whole running order (the asset test keeps the shipped
+ * file free of them).
+ */
 export function readAssetGigs(object: unknown): readonly Gig[] {
   const members = requireFields(object, 'The schedule file');
   const readDateTime = dateTimeReader();
   const gigs: Gig[] = [];
-  for (const id of Object.keys(members)) gigs.push(readAssetGig(id, members[id], readDateTime));
+  for (const id of Object.keys(members)) {
+    try {
+      gigs.push(readAssetGig(id, members[id], readDateTime));
+    } catch (error) {
+      log(`Schedule entry ${id} of the shipped file cannot be read: ${errorText(error)}`);
+    }
+  }
   return gigs;
 }
 
@@ -64,48 +107,40 @@ export function readRemoteGig(document: RemoteDocument): Gig {
   });
 }
 
-/**
- * The gigs of remote documents, in document order. Unlike the asset, remote documents are
- * edited by hand while the festival runs: one editor's typo must not blank every
- * visitor's running order, so a bad document is logged and left out.
- */
-export function readRemoteGigs(documents: readonly RemoteDocument[]): readonly Gig[] {
+/** Whether two gigs say the same. */
+export function sameGig(a: Gig, b: Gig): boolean {
+  return (
+    a.id === b.id &&
+    a.bandName === b.bandName &&
+    a.stage === b.stage &&
+    instantsEqual(a.start, b.start) &&
+    instantsEqual(a.end, b.end)
+  );
+}
+
+/** Gigs as records of a remote collection, keyed by id. */
+export const gigRecords: RecordKind<Gig> = {
+  what: 'Schedule document',
+  keyOf: (document) => document.id,
+  read: readRemoteGig,
+  same: sameGig,
+};
+
+/** The versions of the asset's gigs, none cancelled. */
+export function gigVersions(gigs: readonly Gig[]): Versions<Gig> {
+  return new Map(gigs.map((gig) => [gig.id, { record: gig, cancelled: false }]));
+}
+
+/** The running order of a collection's versions. */
+export function scheduleOf(versions: Versions<Gig>, updatedGigs: readonly Gig[], source: ScheduleSource): Schedule {
   const gigs: Gig[] = [];
-  for (const document of documents) {
-    try {
-      gigs.push(readRemoteGig(document));
-    } catch (error) {
-      log(`Skipping schedule document ${document.id}: ${errorText(error)}`);
-    }
-  }
-  return gigs;
-}
-
-/**
- * The base without every gig whose id has a remote change, then the changes in their
- * order. Nothing is ever deleted: a gig removed remotely can stay in the base.
- */
-export function mergeGigs(base: readonly Gig[], updates: readonly Gig[]): readonly Gig[] {
-  if (updates.length === 0) return base;
-  const changed = new Set(updates.map((gig) => gig.id));
-  return [...base.filter((gig) => !changed.has(gig.id)), ...updates];
-}
-
-/**
- * The running order of one load: the remote collection as the base, or the asset when the
- * remote collection gives no gig, with the remote changes laid over it.
- */
-export async function scheduleFromData(
-  data: FirebaseData,
-  loadFallback: () => Promise<readonly Gig[]>,
-): Promise<Schedule> {
-  const remote = readRemoteGigs(data.collection);
-  // Also when every remote document was unreadable: the asset beats an empty running order.
-  const base = remote.length > 0 ? remote : await loadFallback();
-  const updatedGigs = readRemoteGigs(data.updates);
+  const cancelledGigs: Gig[] = [];
+  for (const { record, cancelled } of versions.values()) (cancelled ? cancelledGigs : gigs).push(record);
   return Object.freeze({
-    gigs: Object.freeze(mergeGigs(base, updatedGigs)),
-    updatedGigs: Object.freeze(updatedGigs),
+    gigs: Object.freeze(gigs),
+    updatedGigs: Object.freeze([...updatedGigs]),
+    cancelledGigs: Object.freeze(cancelledGigs),
+    source,
   });
 }
 

@@ -1,5 +1,5 @@
 import { installPlatformFakes } from '../platform/fakes';
-import { deviceKeyStore, markers, mySchedule, permissionAsked, readStoredLikes } from './stored';
+import { deviceKeyStore, markers, mySchedule, permissionAsked, readStoredLikes, wantedReminders } from './stored';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -27,14 +27,49 @@ describe('decoders', () => {
     expect(permissionAsked.decode(stored)).toBe(expected);
   });
 
-  it('keeps the readable likes and logs the others', () => {
-    const likes = readStoredLikes({ a: 1.5, b: '3', c: 2, d: -1, e: 2 ** 31, f: null, g: 0 });
+  it.each([
+    ['no document', undefined, []],
+    ['the empty object', {}, []],
+    [
+      'likes with and without reminders',
+      { a1: 3, b2: 0 },
+      [
+        ['a1', 3],
+        ['b2', 0],
+      ],
+    ],
+    ['a list', [1], []],
+    ['a number', 5, []],
+    ['a text', 'a1', []],
+    ['true', true, []],
+  ])('reads the likes of %s', (_name, document, expected) => {
+    expect([...readStoredLikes(document)]).toEqual(expected);
+  });
+
+  it('keeps a like whose value is no reminder id, without a reminder, and logs it', () => {
+    const likes = readStoredLikes({ a: 1.5, b: '5', c: 2, d: -1, e: 3000000000, f: null, g: 0 });
     expect([...likes]).toEqual([
+      ['a', 0],
+      ['b', 0],
       ['c', 2],
+      ['d', 0],
+      ['e', 0],
+      ['f', 0],
       ['g', 0],
     ]);
-    expect(fakes.log.lines.filter((l) => l.startsWith('Ignored the stored like'))).toHaveLength(5);
-    expect([...readStoredLikes([1])]).toEqual([]);
+    expect(fakes.log.lines.filter((l) => l.includes('kept without a reminder'))).toHaveLength(5);
+  });
+
+  it.each([
+    [undefined, []],
+    [
+      ['d1-ms-05', 'd2-ts-03'],
+      ['d1-ms-05', 'd2-ts-03'],
+    ],
+    [['d1-ms-05', 3], []],
+    [{ 'd1-ms-05': true }, []],
+  ])('reads the wanted reminders %j as %j', (stored, expected) => {
+    expect([...wantedReminders.decode(stored)]).toEqual(expected);
   });
 });
 
@@ -49,5 +84,24 @@ describe('the device key store', () => {
       '/data/notification-permission-asked': 'true',
     });
     expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([['d1-ms-05', 3]]);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"d1-ms-05":3,"d2-'],
+    ['a document that is not an object', '[3]'],
+  ])('keeps a personal schedule of %s aside before the next save replaces it', async (_name, text) => {
+    fakes.files.contents.set('/data/my_schedule.txt', text);
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([]);
+    await deviceKeyStore.store(mySchedule, new Map([['d3-ms-01', 1]]));
+    expect(fakes.files.contents.get('/data/my_schedule.txt.damaged')).toBe(text);
+    expect(fakes.files.contents.get('/data/my_schedule.txt')).toBe('{"d3-ms-01":1}');
+  });
+
+  it('keeps nothing aside for a readable schedule, nor for a key that needs no care', async () => {
+    fakes.files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":"5"}');
+    fakes.files.contents.set('/data/bands-lastUpdated', 'yesterday');
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([['d1-ms-05', 0]]);
+    expect(await deviceKeyStore.load(markers.bands)).toBeUndefined();
+    expect([...fakes.files.contents.keys()].filter((name) => name.endsWith('.damaged'))).toEqual([]);
   });
 });

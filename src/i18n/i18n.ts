@@ -25,10 +25,14 @@ export interface Texts {
   readonly bands: string;
   readonly schedule: string;
   readonly mySchedule: string;
+  /** The drawer's list of destinations. */
+  readonly menu: string;
   readonly drive: string;
   readonly faq: string;
   readonly addEventToSchedule: string;
   readonly removeEventFromSchedule: string;
+  /** What assistive technology says of the gig playing now, which the list marks by colour. */
+  readonly playingNow: string;
   readonly eventDetailsHeader: string;
   /** A gig's reminder, with its start in the time format. */
   readonly gigReminder: (args: { readonly band: string; readonly time: string; readonly stage: string }) => string;
@@ -47,6 +51,30 @@ export interface Texts {
   readonly fontBy: (args: { readonly font: string }) => string;
   readonly appDescription: (args: { readonly festival: string }) => string;
   readonly sourceCode: string;
+  /** The hint shown while notifications are not permitted, and its button. */
+  readonly remindersOff: string;
+  readonly turnOnReminders: string;
+  /** The hint shown while exact alarms are denied, and its button. */
+  readonly remindersMayComeLate: string;
+  readonly allowExactAlarms: string;
+  /** The running-order list's word when neither the remote data nor the shipped file could be read. */
+  readonly scheduleUnreadable: string;
+  /** The menu's foot: when the server last answered, in the date-time format. */
+  readonly runningOrderAsOf: (args: { readonly time: string }) => string;
+  /** The menu's foot when the server never has. */
+  readonly runningOrderFromApp: string;
+  /** A liked gig moved or re-staged; both times in the date-time format. */
+  readonly likedGigMoved: (args: {
+    readonly band: string;
+    readonly from: string;
+    readonly to: string;
+    readonly stage: string;
+  }) => string;
+  readonly likedGigCancelled: (args: { readonly band: string }) => string;
+  /** The mark of a changed gig in its row and its band details. */
+  readonly changed: string;
+  /** What the app bar's progress bar is to assistive technology. */
+  readonly loadingRunningOrder: string;
   /** "E HH:mm": short weekday name and 24-hour time. */
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
@@ -94,10 +122,12 @@ const english = Object.freeze({
   bands: 'Bands',
   schedule: 'Schedule',
   mySchedule: 'My Schedule',
+  menu: 'Menu',
   drive: 'Bus Shuttle',
   faq: 'FAQ',
   addEventToSchedule: 'Add gig to schedule',
   removeEventFromSchedule: 'Remove gig from schedule',
+  playingNow: 'playing now',
   eventDetailsHeader: 'Band Details',
   gigReminder: ({ band, time, stage }) => `${band} plays at ${time} on the ${stage}!`,
   about: 'About',
@@ -116,6 +146,17 @@ const english = Object.freeze({
   // The English text names the festival itself.
   appDescription: () => 'This is an unofficial app for the Korvenfeld Open Air:',
   sourceCode: 'Source code can be found under',
+  remindersOff: 'Reminders are off.',
+  turnOnReminders: 'Turn on',
+  remindersMayComeLate: 'Reminders may come late.',
+  allowExactAlarms: 'Allow',
+  scheduleUnreadable: 'The running order could not be read.',
+  runningOrderAsOf: ({ time }) => `Running order as of ${time}`,
+  runningOrderFromApp: 'Running order from the app',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} moved: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} was cancelled`,
+  changed: 'Changed',
+  loadingRunningOrder: 'Loading the running order',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
   nowAndNext: 'Now & Next',
@@ -149,10 +190,12 @@ const german = Object.freeze({
   bands: 'Bands',
   schedule: 'Plan',
   mySchedule: 'Mein Plan',
+  menu: 'Menü',
   drive: 'Bus Shuttle',
   faq: 'FAQ',
   addEventToSchedule: 'Füge Auftritt zum Plan hinzu',
   removeEventFromSchedule: 'Entferne Auftritt vom Plan',
+  playingNow: 'läuft gerade',
   eventDetailsHeader: 'Band Details',
   gigReminder: ({ band, time, stage }) => `${band} spielen um ${time} auf der ${stage}!`,
   about: 'Über diese App',
@@ -170,6 +213,17 @@ const german = Object.freeze({
   fontBy: ({ font }) => `Schriftart "${font}" von:`,
   appDescription: ({ festival }) => `Dies ist eine inoffizielle App für das ${festival}:`,
   sourceCode: 'Der Quellcode ist hier zu finden:',
+  remindersOff: 'Erinnerungen sind aus.',
+  turnOnReminders: 'Einschalten',
+  remindersMayComeLate: 'Erinnerungen könnten zu spät kommen.',
+  allowExactAlarms: 'Erlauben',
+  scheduleUnreadable: 'Der Spielplan konnte nicht gelesen werden.',
+  runningOrderAsOf: ({ time }) => `Spielplan vom ${time}`,
+  runningOrderFromApp: 'Spielplan aus der App',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} verlegt: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} fällt aus`,
+  changed: 'Geändert',
+  loadingRunningOrder: 'Spielplan wird geladen',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
   nowAndNext: 'Jetzt & gleich',

@@ -47,7 +47,7 @@ describe('About', () => {
       ['https://code.example.org/ragnhild-k', 'https://code.example.org/ragnhild-k'],
       ['@ragnhild_k', 'https://social.example/@ragnhild_k'],
       ['https://openweathermap.org/', 'https://openweathermap.org/'],
-      ['Pirata One on Google Fonts', 'https://fonts.google.com/specimen/Pirata+One'],
+      ['Rodrigo Fuenzalida', 'https://www.rfuenzalida.com/'],
       [/against racism/, 'https://www.music-unites.example/'],
     ];
     for (const [name] of taps) await user.click(screen.getByRole('link', { name }));

@@ -15,6 +15,7 @@ import { appInfo } from '../platform/app_info';
 import { links } from '../platform/links';
 import { logError, reportUnhandled } from '../platform/log';
 import { DrawerScaffold } from '../chrome/drawer_scaffold';
+import { safeAreaInset } from '../chrome/safe_area';
 import {
   applicationName,
   campaign,
@@ -71,8 +72,9 @@ function _buildLink(
         color: theme.palette.secondary.main,
         textTransform: 'none',
         overflowWrap: 'anywhere',
-        // Unshrunk buttons keep the standard minimum tap size.
-        ...(shrink ? { minWidth: 0, px: 1, py: 0.5 } : { minHeight: 48 }),
+        // Shrunk buttons are narrow; every one keeps the standard minimum tap height.
+        minHeight: 48,
+        ...(shrink ? { minWidth: 0, px: 1, py: 0.5 } : {}),
       }}
     >
       {label ?? address}
@@ -132,7 +134,7 @@ function LicenseButton() {
     <Button
       variant="contained"
       onClick={showLicenses}
-      sx={{ bgcolor: theme.palette.secondary.main, color: theme.palette.secondary.contrastText }}
+      sx={{ bgcolor: theme.palette.secondary.main, color: theme.palette.secondary.contrastText, minHeight: 48 }}
     >
       {licensePageTexts(l.languageCode).viewLicenses}
     </Button>
@@ -149,7 +151,15 @@ function AboutBody() {
   const centred = { display: 'flex', justifyContent: 'center', mb: 2 } as const;
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: theme.palette.primary.main, color: 'text.primary' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: theme.palette.primary.main,
+        color: 'text.primary',
+        pb: safeAreaInset.bottom,
+      }}
+    >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
         <Typography variant="body2">{l.appDescription({ festival: festivalEdition })}</Typography>
         <Box sx={centred}>{_buildLink(theme, festivalSiteUrl)}</Box>

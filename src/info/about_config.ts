@@ -31,11 +31,14 @@ export const makers: readonly [Maker, Maker] = [
 /** The weather service's public site (the forecasts on the day tabs come from it). */
 export const weatherServiceUrl = 'https://openweathermap.org/';
 
-/** The display face of the app and the credit that names where it comes from. */
+/**
+ * The display face of the app and its designer, credited by name and linked to the designer's
+ * own site (the first of the font's copyright holders, as its licence names them).
+ */
 export const displayFontName = 'Pirata One';
 export const fontCredit = {
-  label: 'Pirata One on Google Fonts',
-  url: 'https://fonts.google.com/specimen/Pirata+One',
+  label: 'Rodrigo Fuenzalida',
+  url: 'https://www.rfuenzalida.com/',
 } as const;
 
 /** The festival edition the German description names. */

@@ -11,6 +11,7 @@ import { memo, useEffect, useId, useState } from 'react';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { PageAppBar } from '../chrome/page_app_bar';
 import { AppBarTitle } from '../chrome/app_bar_title';
+import { safeAreaInset } from '../chrome/safe_area';
 import { appFileUrl } from './html';
 import { LICENSES_ASSET, loadLicenses, type PackageLicense } from './licenses';
 
@@ -100,7 +101,7 @@ export function LicensePage({ applicationName, applicationVersion, applicationLe
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={<AppBarTitle text={texts.title} />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: safeAreaInset.bottom }}>
         <Box sx={{ textAlign: 'center', px: 2, pt: 3, pb: 2 }}>
           <Typography variant="h5" component="h2">
             {applicationName}

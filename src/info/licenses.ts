@@ -1,6 +1,6 @@
 // The licence list of the bundled third-party packages, written at build time into
 // assets/licenses.json (served by the dev server as well).
-import { loadAssetJson } from '../data/asset';
+import { bundledAssets } from '../data/asset';
 import { errorText, log } from '../platform/log';
 
 export interface PackageLicense {
@@ -45,7 +45,7 @@ export function readLicenseList(json: unknown): readonly PackageLicense[] {
 /** The list at `url`; empty (and logged) when it is missing, unreachable or broken. Never rejects. */
 export async function loadLicenses(url: string): Promise<readonly PackageLicense[]> {
   try {
-    return readLicenseList(await loadAssetJson(url));
+    return readLicenseList(await bundledAssets.json(url));
   } catch (error) {
     log(`Licence list unreadable: ${errorText(error)}`);
     return [];

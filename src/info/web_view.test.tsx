@@ -10,7 +10,15 @@ const PAGE = `
   <a id="plain" href="https://www.korvenfeld-open-air.example/tickets/">Tickets</a>
   <a id="blank" href="https://www.other.example/" target="_blank"><span id="inner">Other site</span></a>
   <a id="mail" href="mailto:info@korvenfeld-open-air.example">Mail</a>
-  <form id="form" action="https://www.other.example/submit"><button id="send">Send</button></form>`;
+  <form id="form" action="https://www.other.example/submit"><button id="send">Send</button></form>
+  <svg><a id="svg" href="https://www.map.example/site"><text id="svg-text">Site map</text></a>
+    <a id="svg-old" xlink:href="/plan.pdf" xmlns:xlink="http://www.w3.org/1999/xlink"><rect id="svg-rect"/></a></svg>
+  <a id="to-camping" href="#camping">Camping</a>
+  <a id="to-group-camps" href="#group%2Dcamps">Group camps</a>
+  <a id="to-top" href="#top">Top</a>
+  <a id="to-itself" href="">This page</a>
+  <div id="c102"><a id="camping"></a><h2>Camping</h2></div>
+  <div><a name="group-camps"></a><h2>Group camps</h2></div>`;
 
 let platform: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -45,6 +53,32 @@ describe('WebView', () => {
       'https://www.other.example/',
       'mailto:info@korvenfeld-open-air.example',
     ]);
+  });
+
+  it('refuses links inside pictures (SVG) like any other link', async () => {
+    const { click } = await shownPage();
+    expect(click('svg-text')).toBe(false);
+    expect(click('svg-rect')).toBe(false);
+    // The old form's relative address is made absolute against the page, as a followed link would be.
+    expect(platform.links.opened).toEqual([
+      'https://www.map.example/site',
+      new URL('/plan.pdf', document.baseURI).href,
+    ]);
+  });
+
+  it('scrolls to the place an in-page link names, within the page, and opens nothing', async () => {
+    const { doc, view, click } = await shownPage();
+    const scrolledTo: (string | null)[] = [];
+    view.Element.prototype.scrollIntoView = function (this: Element) {
+      scrolledTo.push(this.id || this.getAttribute('name'));
+    };
+    view.scrollTo = (() => scrolledTo.push('top')) as typeof view.scrollTo;
+    for (const id of ['to-camping', 'to-group-camps', 'to-top', 'to-itself']) expect(click(id)).toBe(false);
+    // A middle click opens no second copy of the app either.
+    const middle = new view.MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    expect(doc.getElementById('to-camping')!.dispatchEvent(middle)).toBe(false);
+    expect(scrolledTo).toEqual(['camping', 'group-camps', 'top', 'top']);
+    expect(platform.links.opened).toEqual([]);
   });
 
   it('leaves clicks outside links alone and refuses form submissions without opening anything', async () => {

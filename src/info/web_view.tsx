@@ -3,26 +3,77 @@ import { useCallback, useEffect, useRef, type SyntheticEvent } from 'react';
 import { links } from '../platform/links';
 import { log, reportUnhandled } from '../platform/log';
 
-/** The link element a click landed in, if any. Works across frames, where `instanceof` does not. */
-function linkOf(target: EventTarget | null): { href: string } | null {
-  const element = target as { closest?: (selector: string) => { href?: unknown } | null } | null;
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+interface ElementLike {
+  closest?: (selector: string) => ElementLike | null;
+  getAttribute(name: string): string | null;
+  getAttributeNS(namespace: string, name: string): string | null;
+  readonly baseURI: string;
+}
+
+/**
+ * The address of the link a click landed in, as written, if it landed in one. HTML and SVG
+ * links alike: an SVG link's `href` is no text but an animated value, so the attribute is
+ * read instead (with the older `xlink:href` form). Works across frames, where `instanceof`
+ * does not.
+ */
+function linkOf(target: EventTarget | null): { link: ElementLike; href: string } | null {
+  const element = target as ElementLike | null;
   if (typeof element?.closest !== 'function') return null;
-  const link = element.closest('a[href], area[href]');
-  return link && typeof link.href === 'string' ? { href: link.href } : null;
+  // `*|href` also matches `xlink:href`; a link without an address is only a named place.
+  const link = element.closest('a[href], area[href], a[*|href]');
+  const href = link && (link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href'));
+  return link && href !== null ? { link, href } : null;
+}
+
+/**
+ * Scrolls to the place an in-page link names ("#camping"): the element with that id, or the
+ * first with that name; "#" and "#top" without such an element mean the top of the page.
+ */
+function scrollToFragment(doc: Document, href: string): void {
+  let fragment = href.slice(1);
+  try {
+    fragment = decodeURIComponent(fragment);
+  } catch {
+    // Not percent-encoded after all: the text as written names the place.
+  }
+  const place = (fragment && doc.getElementById(fragment)) || (fragment && doc.getElementsByName(fragment)[0]);
+  if (place) place.scrollIntoView();
+  else if (fragment === '' || fragment.toLowerCase() === 'top') doc.defaultView?.scrollTo(0, 0);
+}
+
+/** The link's address made absolute against its document, or none when it is no address at all. */
+function absoluteAddress(link: ElementLike, href: string): string | undefined {
+  try {
+    return new URL(href, link.baseURI).href;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Keeps a built-in page on itself: every link the visitor follows is refused and its
- * (absolute) address handed to `open` instead, whatever its target. Forms are refused
- * too. Listens in the capture phase, so nothing inside the page can get in first.
- * Returns a function that removes the guard.
+ * (absolute) address handed to `open` instead, whatever its target. An in-page link
+ * ("#camping") scrolls the page instead: the document's base is the app's own page, so
+ * followed, it would load the app into the frame, and handed out, it would open the app's
+ * address outside. Forms are refused too. Listens in the capture phase, so nothing inside
+ * the page can get in first. Returns a function that removes the guard.
  */
 export function guardNavigation(doc: Document, open: (url: string) => void): () => void {
   const onLinkActivation = (event: MouseEvent) => {
-    const link = linkOf(event.target);
-    if (!link) return;
+    const found = linkOf(event.target);
+    if (!found) return;
     event.preventDefault();
-    open(link.href);
+    const href = found.href.trim();
+    // An empty address names the page itself.
+    if (href === '' || href.startsWith('#')) {
+      if (event.type === 'click') scrollToFragment(doc, href || '#');
+      return;
+    }
+    const address = absoluteAddress(found.link, href);
+    if (address === undefined) log(`Built-in page: a link to "${href}" is no address; not opened`);
+    else open(address);
   };
   const onSubmit = (event: Event) => event.preventDefault();
   doc.addEventListener('click', onLinkActivation, true);

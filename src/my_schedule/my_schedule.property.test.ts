@@ -1,16 +1,14 @@
 // Whatever "my_schedule.txt" holds (a damaged schedule, random JSON, a cut-off write,
-// random bytes), the visitor starts with a usable personal schedule: empty or the
-// readable likes, never an error out of the store, and liking works on top of it.
+// random bytes), the visitor starts with a usable personal schedule: empty or the likes
+// of the readable object, never an error out of the store, and liking works on top of it.
 import fc from 'fast-check';
 import { instantFromDate } from '../data/instant';
 import type { Gig } from '../data/model';
-import { en } from '../i18n/i18n';
+import type { JsonValue } from '../data/app_storage';
+import { deviceKeyStore, MAX_REMINDER_ID, readStoredLikes } from '../data/stored';
 import { installPlatformFakes, RecordingLog } from '../platform/fakes';
 import { damaged } from '../test/mutate';
-import { MAX_REMINDER_ID, readMySchedule } from './my_schedule';
-import { MyScheduleStore } from './my_schedule_store';
-import { _resetNotificationsForTests } from './reminders';
-import { flush } from '../test/my_schedule_support';
+import { flush, personalSchedule } from '../test/my_schedule_support';
 
 const FILE = '/data/my_schedule.txt';
 
@@ -21,10 +19,10 @@ const storedText = JSON.stringify(stored);
 const isReminderId = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER_ID;
 
-/** The likes a document can give: its members whose value can be a reminder id. */
-function readableLikes(document: unknown): [string, number][] {
+/** The likes a document gives: every member of an object, with its reminder id or 0 where its value is none. */
+function likesOf(document: unknown): [string, number][] {
   if (typeof document !== 'object' || document === null || Array.isArray(document)) return [];
-  return Object.entries(document).filter((entry): entry is [string, number] => isReminderId(entry[1]));
+  return Object.entries(document).map(([gigId, value]) => [gigId, isReminderId(value) ? value : 0]);
 }
 
 const documents: fc.Arbitrary<unknown> = fc.oneof(
@@ -40,18 +38,10 @@ describe('reading the stored document', () => {
   });
   afterEach(() => log.restore());
 
-  it('keeps exactly the readable likes of an object and rejects any other document with a TypeError', () => {
+  it('keeps every like of an object, and gives none for any other document', () => {
     fc.assert(
       fc.property(documents, (document) => {
-        let likes: Map<string, number>;
-        try {
-          likes = readMySchedule(document);
-        } catch (error) {
-          expect(error).toBeInstanceOf(TypeError);
-          expect(typeof document !== 'object' || document === null || Array.isArray(document)).toBe(true);
-          return;
-        }
-        expect([...likes]).toEqual(readableLikes(document));
+        expect([...readStoredLikes(document as JsonValue)]).toEqual(likesOf(document));
       }),
       { numRuns: 300 },
     );
@@ -76,7 +66,7 @@ function likesOfText(text: string): [string, number][] {
   } catch {
     return [];
   }
-  return readableLikes(document === null ? {} : document);
+  return likesOf(document === null ? {} : document);
 }
 
 describe('the personal schedule at start', () => {
@@ -101,23 +91,22 @@ describe('the personal schedule at start', () => {
     await fc.assert(
       fc.asyncProperty(fileTexts, async (text) => {
         const fakes = installPlatformFakes();
-        _resetNotificationsForTests();
         try {
           fakes.files.contents.set(FILE, text);
-          const store = new MyScheduleStore();
+          const { store } = personalSchedule(fakes, deviceKeyStore);
           await expect(store.start()).resolves.toBeUndefined();
           const likes = likesOfText(text);
           expect([...store.current.entries()]).toEqual(likes);
 
           const wasLiked = store.current.isLiked(gig.id);
-          await store.toggleLike(en(), gig);
+          await store.toggleLike(gig);
           await flush();
           expect(store.current.isLiked(gig.id)).toBe(!wasLiked);
           vi.advanceTimersByTime(200);
           await flush();
           // what was saved reads back as what is shown
           const saved = JSON.parse(fakes.files.contents.get(FILE) ?? 'null') as unknown;
-          expect(readableLikes(saved)).toEqual([...store.current.entries()]);
+          expect(likesOf(saved)).toEqual([...store.current.entries()]);
         } finally {
           fakes.restore();
         }

@@ -1,18 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { en } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { MyScheduleProvider, useMySchedule, type MyScheduleController } from './my_schedule_provider';
-import { MyScheduleStore } from './my_schedule_store';
-import { _resetNotificationsForTests } from './reminders';
-import { flush, gig, MemoryJsonStorage } from '../test/my_schedule_support';
+import { flush, gig, MemoryKeyStore, personalSchedule } from '../test/my_schedule_support';
 
 const tonight = gig('d1-ms-05', '2019-08-08T20:15+02:00');
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
   fakes = installPlatformFakes();
-  _resetNotificationsForTests();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
 });
@@ -23,22 +19,22 @@ afterEach(() => {
 
 describe('MyScheduleProvider', () => {
   it('publishes a new controller after the load and each change, and only then', async () => {
-    const storage = new MemoryJsonStorage();
+    const storage = new MemoryKeyStore();
     storage.documents.set('my_schedule.txt', { 'd2-ms-03': 4 });
-    const store = new MyScheduleStore(storage);
+    const { store, reminders } = personalSchedule(fakes, storage);
     const seen: MyScheduleController[] = [];
     function Star() {
       const controller = useMySchedule();
       seen.push(controller);
       return (
-        <button onClick={() => void controller.toggleLike(en(), tonight)}>
+        <button onClick={() => void controller.toggleLike(tonight)}>
           {String(controller.mySchedule.isLiked(tonight.id))}
         </button>
       );
     }
     const tree = (
       <StrictMode>
-        <MyScheduleProvider store={store}>
+        <MyScheduleProvider store={store} reminders={reminders}>
           <Star />
         </MyScheduleProvider>
       </StrictMode>

@@ -1,20 +1,20 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { Gig } from '../data/model';
-import type { Texts } from '../i18n/i18n';
 import { MySchedule } from './my_schedule';
-import { myScheduleStore, type MyScheduleStore } from './my_schedule_store';
+import type { MyScheduleStore } from './my_schedule_store';
+import type { Reminders, ReminderStatus } from './reminders';
 
 /** What screens read of the personal schedule. */
 export type MyScheduleView = MySchedule;
 
 /**
  * The published personal schedule. A new controller is published exactly when the
- * `MySchedule` object changes, so dependants re-render after each change and the load.
+ * `MySchedule` value changes, so dependants re-render after each change and the load.
  */
 export interface MyScheduleController {
   readonly mySchedule: MySchedule;
   /** Likes or unlikes the gig; completes once the change is under way (nobody needs to wait). */
-  toggleLike(localizations: Texts, gig: Gig): Promise<void>;
+  toggleLike(gig: Gig): Promise<void>;
 }
 
 /** A controller over a fixed schedule; toggles do nothing unless `toggleLike` is given (tests, previews). */
@@ -25,32 +25,88 @@ export function myScheduleControllerOf(
   return { mySchedule, toggleLike };
 }
 
-const emptyController = myScheduleControllerOf(new MySchedule());
+/** What the reminder hint reads and does. A new controller on every change of the status. */
+export interface RemindersController {
+  readonly status: ReminderStatus;
+  /** Asks for the permission to notify again where the system lets the app, else opens its settings. */
+  turnOn(): void;
+  /** Opens the system's page for exact alarms. */
+  allowExactAlarms(): void;
+}
 
-const MyScheduleContext = createContext<MyScheduleController>(emptyController);
+const unknownStatus: ReminderStatus = { notifications: undefined, exactAlarms: undefined, likeWantedOne: false };
+
+/** A controller over a fixed status; the buttons do nothing unless given (tests, previews). */
+export function remindersControllerOf(
+  status: ReminderStatus = unknownStatus,
+  actions: Partial<Pick<RemindersController, 'turnOn' | 'allowExactAlarms'>> = {},
+): RemindersController {
+  return { status, turnOn: () => undefined, allowExactAlarms: () => undefined, ...actions };
+}
+
+const MyScheduleContext = createContext<MyScheduleController>(myScheduleControllerOf(MySchedule.empty));
 MyScheduleContext.displayName = 'MyScheduleController';
+
+const RemindersContext = createContext<RemindersController>(remindersControllerOf());
+RemindersContext.displayName = 'RemindersController';
 
 /** The personal schedule published by the nearest provider (MyScheduleController.of). */
 export function useMySchedule(): MyScheduleController {
   return useContext(MyScheduleContext);
 }
 
-/** Publishes a fixed controller; for tests and previews. */
-export function StaticMyScheduleProvider({ value, children }: { value: MyScheduleController; children: ReactNode }) {
-  return <MyScheduleContext.Provider value={value}>{children}</MyScheduleContext.Provider>;
+/** What the reminders can do now, published by the nearest provider. */
+export function useReminders(): RemindersController {
+  return useContext(RemindersContext);
+}
+
+/** Publishes fixed controllers; for tests and previews. */
+export function StaticMyScheduleProvider({
+  value,
+  reminders = remindersControllerOf(),
+  children,
+}: {
+  value: MyScheduleController;
+  reminders?: RemindersController;
+  children: ReactNode;
+}) {
+  return (
+    <MyScheduleContext.Provider value={value}>
+      <RemindersContext.Provider value={reminders}>{children}</RemindersContext.Provider>
+    </MyScheduleContext.Provider>
+  );
 }
 
 /**
- * Owns the visitor's personal schedule for the run: loads "my_schedule.txt" once per
- * process, likes and unlikes gigs with their reminders, and saves 200 ms after the last
- * change. `store` replaces the process's own store (tests).
+ * Publishes the visitor's personal schedule and the reminders' status from the process's
+ * store and reminders (made once by the app's entry point) and starts the store's load.
  */
-export function MyScheduleProvider({ children, store }: { children: ReactNode; store?: MyScheduleStore }) {
-  const owner = store ?? myScheduleStore();
+export function MyScheduleProvider({
+  store,
+  reminders,
+  children,
+}: {
+  store: MyScheduleStore;
+  reminders: Reminders;
+  children: ReactNode;
+}) {
   useEffect(() => {
-    void owner.start();
-  }, [owner]);
-  const mySchedule = useSyncExternalStore(owner.subscribe, () => owner.current);
-  const controller = useMemo(() => myScheduleControllerOf(mySchedule, owner.toggleLike), [mySchedule, owner]);
-  return <MyScheduleContext.Provider value={controller}>{children}</MyScheduleContext.Provider>;
+    void store.start();
+  }, [store]);
+  const mySchedule = useSyncExternalStore(store.subscribe, () => store.current);
+  const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
+  const status = useSyncExternalStore(reminders.subscribe, () => reminders.status);
+  const remindersController = useMemo(
+    () =>
+      remindersControllerOf(status, {
+        turnOn: () => void reminders.turnOn(),
+        allowExactAlarms: () => void reminders.allowExactAlarms(),
+      }),
+    [status, reminders],
+  );
+  return (
+    <MyScheduleContext.Provider value={controller}>
+      <RemindersContext.Provider value={remindersController}>{children}</RemindersContext.Provider>
+    </MyScheduleContext.Provider>
+  );
 }

@@ -1,38 +1,54 @@
-import { loadJson, storeJson } from '../data/app_storage';
-import { isAfter, now } from '../data/instant';
+import type { JsonValue } from '../data/app_storage';
 import type { Gig } from '../data/model';
-import type { Texts } from '../i18n/i18n';
-import { lifecycle } from '../platform/lifecycle';
-import { logError, reportUnhandled } from '../platform/log';
-import { MySchedule, NO_REMINDER, readMySchedule } from './my_schedule';
-import { cancelReminder, raiseNextReminderId, scheduleReminder } from './reminders';
+import { mySchedule as myScheduleKey, readStoredLikes, type KeyStore, type StoredLikes } from '../data/stored';
+import type { ExitCopy } from '../platform/exit_copy';
+import type { Lifecycle } from '../platform/lifecycle';
+import { errorText, log, reportUnhandled } from '../platform/log';
+import { MySchedule } from './my_schedule';
+import type { Reminders } from './reminders';
 
-export const MY_SCHEDULE_FILE = 'my_schedule.txt';
 /** Changes closer together than this are saved in one write. */
 export const SAVE_DELAY_MS = 200;
 
-/** Where the personal schedule is kept: the local JSON store; neither operation rejects. */
-export interface JsonStorage {
-  loadJson(name: string): Promise<unknown>;
-  storeJson(name: string, value: unknown): Promise<void>;
+export interface MyScheduleStoreOptions {
+  /** Where the personal schedule is kept ("my_schedule.txt"). */
+  readonly storage: KeyStore;
+  readonly reminders: Reminders;
+  /** Tells when the app leaves the foreground, after which it may be ended at any time. */
+  readonly lifecycle: Lifecycle;
+  /** The synchronous copy for a page that goes away before its write is done (the web). */
+  readonly exitCopy: ExitCopy;
 }
 
-const appStorage: JsonStorage = { loadJson, storeJson };
-
 /**
- * Owns the visitor's current personal schedule for the run: loads it once, carries out
- * likes and unlikes with their reminders, publishes a new `MySchedule` after every change
- * and saves shortly after the last one.
+ * Owns the visitor's personal schedule for the run: loads it once, carries out likes and
+ * unlikes with their reminders, publishes a new `MySchedule` after every change and saves
+ * shortly after the last one.
  */
 export class MyScheduleStore {
-  private mySchedule = new MySchedule();
+  private mySchedule = MySchedule.empty;
+  /** Gigs whose like waits for its reminder id; further taps on them are ignored meanwhile. */
+  private readonly pendingLikes = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private loaded: Promise<void> | undefined;
+  private hasLoaded = false;
+  /** Counts the changes; the ones up to `savedRevision` are in the file. */
+  private revision = 0;
+  private savedRevision = 0;
+  private readonly storage: KeyStore;
+  private readonly reminders: Reminders;
+  private readonly lifecycle: Lifecycle;
+  private readonly exitCopy: ExitCopy;
 
-  constructor(private readonly storage: JsonStorage = appStorage) {}
+  constructor({ storage, reminders, lifecycle, exitCopy }: MyScheduleStoreOptions) {
+    this.storage = storage;
+    this.reminders = reminders;
+    this.lifecycle = lifecycle;
+    this.exitCopy = exitCopy;
+  }
 
-  /** The schedule to show; a new object after each change. */
+  /** The schedule to show; a new value after each change. */
   get current(): MySchedule {
     return this.mySchedule;
   }
@@ -49,9 +65,10 @@ export class MyScheduleStore {
     if (this.loaded === undefined) {
       // The app may be ended at any time once it is in the background; a change made just
       // before would be lost with the delay still running.
-      lifecycle().onActiveChange((isActive) => {
+      this.lifecycle.onActiveChange((isActive) => {
         if (!isActive) this.saveNow();
       });
+      this.exitCopy.onPageHide(() => this.keepExitCopy());
       this.loaded = this.load();
     }
     return this.loaded;
@@ -59,49 +76,105 @@ export class MyScheduleStore {
 
   /**
    * Likes the gig if it is not liked, unlikes it otherwise. Completes once the change is
-   * under way; a like is published when its reminder has been scheduled.
+   * under way; a like is published when its reminder has been scheduled. A tap on a gig
+   * whose like still waits for its reminder is ignored: a second like would leave the
+   * first one's reminder without an entry to cancel it by.
    */
-  readonly toggleLike = async (localizations: Texts, gig: Gig): Promise<void> => {
-    this.mySchedule.toggleLike(gig.id, {
-      onRemove: (id) => {
-        cancelReminder(id).catch(reportUnhandled);
-      },
-      getValueToInsert: async () => {
-        // Ids are handed out only once the stored ones are known, or a new reminder could
-        // take the id of one that an earlier run left pending and replace it.
-        await this.start();
-        return this.reminderFor(localizations, gig);
-      },
-      onUpdate: () => {
-        this.publish(this.mySchedule.createCopy());
-        this.saveLater();
-      },
-    });
+  readonly toggleLike = async (gig: Gig): Promise<void> => {
+    if (this.pendingLikes.has(gig.id)) return;
+    const removed = this.mySchedule.reminderIdOf(gig.id);
+    if (removed !== undefined) {
+      this.change(this.mySchedule.withoutLike(gig.id));
+      this.reminders.forget(gig.id, removed);
+      return;
+    }
+    this.pendingLikes.add(gig.id);
+    void this.like(gig)
+      .catch(reportUnhandled)
+      .finally(() => this.pendingLikes.delete(gig.id));
   };
 
+  /**
+   * Runs the reminder check over this running order (see `Reminders.check`) and stores the
+   * reminder ids it gave to liked gigs that wanted one. Completes when it is done.
+   */
+  checkReminders(gigs: readonly Gig[]): Promise<void> {
+    return this.reminders.check({
+      gigs,
+      current: () => this.mySchedule,
+      keep: (reminderIds) => {
+        this.change(this.mySchedule.withReminders(reminderIds));
+        return this.mySchedule;
+      },
+    });
+  }
+
+  private async like(gig: Gig): Promise<void> {
+    // Ids are handed out only once the stored ones are known, or a new reminder could
+    // take the id of one that an earlier run left pending and replace it.
+    await this.start();
+    await this.reminders.remind(gig, (reminderId) => {
+      // Present only when the stored schedule, loaded meanwhile, already liked the gig:
+      // the new reminder wins and the old one goes.
+      const displaced = this.mySchedule.reminderIdOf(gig.id);
+      this.change(this.mySchedule.withLike(gig.id, reminderId));
+      if (displaced !== undefined && displaced !== reminderId) this.reminders.cancel([displaced]);
+    });
+  }
+
   private async load(): Promise<void> {
-    try {
-      const stored = readMySchedule(await this.storage.loadJson(MY_SCHEDULE_FILE));
-      for (const id of stored.values()) raiseNextReminderId(id);
-      const { mySchedule, displaced } = this.mySchedule.mergeStored(stored);
-      for (const id of displaced) cancelReminder(id).catch(reportUnhandled);
+    const copy = this.readExitCopy();
+    const stored = copy ?? (await this.storage.load(myScheduleKey));
+    this.reminders.noteIdsInUse(stored.values());
+    const { mySchedule, displaced } = this.mySchedule.merged(stored);
+    this.reminders.cancel(displaced);
+    this.hasLoaded = true;
+    if (copy !== undefined) {
+      // The copy is there only when the last page went before its write was done: it is
+      // newer than the file, which gets its content now.
+      this.change(mySchedule);
+      this.saveNow();
+    } else {
       this.publish(mySchedule);
-    } catch (error) {
-      // The empty schedule stays and stays usable; the next save replaces the bad document.
-      reportUnhandled(error);
     }
   }
 
-  /** The reminder id to store for a new like; 0 when there is no reminder, never a failure. */
-  private async reminderFor(localizations: Texts, gig: Gig): Promise<number> {
-    if (!isAfter(gig.start, now())) return NO_REMINDER;
+  /** The likes of a copy left by a page that went away with changes unsaved; undefined without one. */
+  private readExitCopy(): StoredLikes | undefined {
+    const text = this.exitCopy.read(myScheduleKey.name);
+    if (text === undefined) return undefined;
     try {
-      return await scheduleReminder(localizations, gig);
+      const likes = readStoredLikes(JSON.parse(text) as JsonValue);
+      log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
+      return likes;
     } catch (error) {
-      // Refused (no permission to notify, most likely): liking must work all the same.
-      logError(error);
-      return NO_REMINDER;
+      log(`Ignoring an unreadable copy of the personal schedule: ${errorText(error)}`);
+      this.exitCopy.remove(myScheduleKey.name);
+      return undefined;
     }
+  }
+
+  /**
+   * At the page's end, with changes not yet in the file: their write starts now but may
+   * die with the page, so the schedule is also copied synchronously. A like still waiting
+   * for its reminder is copied as a like without one.
+   */
+  private keepExitCopy(): void {
+    // Before the load the stored likes are unknown, and a copy would stand in for them.
+    if (!this.hasLoaded) return;
+    if (this.revision === this.savedRevision && this.pendingLikes.size === 0) return;
+    let likes = this.mySchedule;
+    for (const gigId of this.pendingLikes) likes = likes.withLike(gigId, 0);
+    this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(likes.likes)));
+    this.saveNow();
+  }
+
+  /** A change made by the visitor or the check: published, and saved after the delay. */
+  private change(next: MySchedule): void {
+    if (next === this.mySchedule) return;
+    this.revision++;
+    this.publish(next);
+    this.saveLater();
   }
 
   private publish(next: MySchedule): void {
@@ -119,19 +192,16 @@ export class MyScheduleStore {
     if (this.saveTimer === undefined) return;
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
-    void this.storage.storeJson(MY_SCHEDULE_FILE, this.mySchedule.toJson());
+    const revision = this.revision;
+    void this.storage.store(myScheduleKey, this.mySchedule.likes).then((written) => {
+      // A failed write leaves the changes unsaved: the copy at the page's end still holds them.
+      if (!written) return;
+      this.savedRevision = Math.max(this.savedRevision, revision);
+      if (this.savedRevision === this.revision) this.exitCopy.remove(myScheduleKey.name);
+    });
   }
 }
 
-let processStore: MyScheduleStore | undefined;
-
-/** The store of this process, made on first use. */
-export function myScheduleStore(): MyScheduleStore {
-  processStore ??= new MyScheduleStore();
-  return processStore;
-}
-
-/** Forgets the process's store, so the next use starts afresh (tests only). */
-export function _resetMyScheduleStore(): void {
-  processStore = undefined;
+export function createMyScheduleStore(options: MyScheduleStoreOptions): MyScheduleStore {
+  return new MyScheduleStore(options);
 }

@@ -1,39 +1,94 @@
-import { isAfter, type Instant } from '../data/instant';
-import type { Gig } from '../data/model';
+import type { Holder } from '../data/holder';
 import type { Schedule } from '../data/schedule';
-import { NO_REMINDER, type MySchedule } from './my_schedule';
+import type { Lifecycle } from '../platform/lifecycle';
+import { reportUnhandled } from '../platform/log';
+import type { MyScheduleStore } from './my_schedule_store';
+import type { Reminders } from './reminders';
 
-/** The start-up check's requests: reminders to cancel first, then the ones that ought to be pending. */
-export interface ReminderCheck {
-  readonly cancel: readonly number[];
-  /** Reminder id → gig, for the verification. */
-  readonly wanted: ReadonlyMap<number, Gig>;
+export interface ReminderChecksOptions {
+  readonly store: MyScheduleStore;
+  readonly reminders: Reminders;
+  /** The running order as its holder publishes it. */
+  readonly schedules: Holder<Schedule>;
+  readonly lifecycle: Lifecycle;
 }
 
 /**
- * Works out which reminders ought to be pending at `at`: one per liked gig that still lies
- * ahead. The reminders of liked gigs that this start's remote load changed are cancelled,
- * so that the verification re-creates them for their new start. Undefined while the
- * running order or the personal schedule is empty: the check then waits for them.
+ * The reminder check of the process, whatever the visitor does with the screens: it runs
+ * once both the running order and the personal schedule have loaded (and the visitor
+ * likes something at all), and again when a new running order is published, and when the
+ * permission to notify or for exact alarms has changed, which is read again each time the
+ * app comes back to the foreground (from the system settings, say). Checks never overlap;
+ * asked for during one, the next runs after it on what is current then. Returns a
+ * function that stops it.
  */
-export function remindersToCheck(schedule: Schedule, mySchedule: MySchedule, at: Instant): ReminderCheck | undefined {
-  if (schedule.gigs.length === 0 || mySchedule.isEmpty) return undefined;
-  const wanted = new Map<number, Gig>();
-  const cancel: number[] = [];
-  // 0 marks a gig without a reminder: there is nothing to keep, cancel or re-create.
-  const reminderOf = (gig: Gig) => {
-    const id = mySchedule.reminderIdOf(gig.id);
-    return id === undefined || id === NO_REMINDER ? undefined : id;
+export function startReminderChecks({ store, reminders, schedules, lifecycle }: ReminderChecksOptions): () => void {
+  let loaded = false;
+  let checkedOnce = false;
+  let running = false;
+  let again = false;
+  let stopped = false;
+
+  const run = (): void => {
+    if (stopped || !loaded) return;
+    const gigs = schedules.current.gigs;
+    // Nothing to check against; the first check waits for both.
+    if (gigs.length === 0 || (!checkedOnce && store.current.isEmpty)) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    checkedOnce = true;
+    void store
+      .checkReminders(gigs)
+      .catch(reportUnhandled)
+      .finally(() => {
+        running = false;
+        if (again) {
+          again = false;
+          run();
+        }
+      });
   };
-  for (const gig of schedule.gigs) {
-    const id = reminderOf(gig);
-    if (id !== undefined && isAfter(gig.start, at)) wanted.set(id, gig);
-  }
-  for (const gig of schedule.updatedGigs) {
-    const id = reminderOf(gig);
-    if (id === undefined) continue;
-    cancel.push(id);
-    if (isAfter(gig.start, at)) wanted.set(id, gig);
-  }
-  return { cancel, wanted };
+
+  let seenGigs = schedules.current.gigs;
+  const stopSchedules = schedules.subscribe(() => {
+    if (schedules.current.gigs === seenGigs) return;
+    seenGigs = schedules.current.gigs;
+    run();
+  });
+  // Only until the first check: after it, likes and unlikes carry their own reminders.
+  const stopStore = store.subscribe(() => {
+    if (!checkedOnce) run();
+  });
+  let permissions = reminders.status;
+  const stopReminders = reminders.subscribe(() => {
+    const { notifications, exactAlarms } = reminders.status;
+    const changed = notifications !== permissions.notifications || exactAlarms !== permissions.exactAlarms;
+    // A permission first read is no change; one that changes makes the check re-create what it allows.
+    const known = permissions.notifications !== undefined || permissions.exactAlarms !== undefined;
+    permissions = reminders.status;
+    if (changed && known && checkedOnce) run();
+  });
+  const stopLifecycle = lifecycle.onActiveChange((isActive) => {
+    if (!isActive) return;
+    const { notifications, exactAlarms } = reminders.status;
+    if (checkedOnce || notifications !== undefined || exactAlarms !== undefined) {
+      void reminders.refreshPermissions().catch(reportUnhandled);
+    }
+  });
+
+  void store.start().then(() => {
+    loaded = true;
+    run();
+  });
+
+  return () => {
+    stopped = true;
+    stopSchedules();
+    stopStore();
+    stopReminders();
+    stopLifecycle();
+  };
 }

@@ -97,4 +97,29 @@ describe('AppNavigator', () => {
     expect(routeNames()).toEqual(['/', 'about']);
     expect(fakes.history.entries).toEqual([0, 1]);
   });
+
+  it('keeps a replaced route painted, hidden from the visitor, beneath the new one until that has entered', () => {
+    vi.useFakeTimers();
+    try {
+      renderApp(() => <Counter />, {}, { faq: () => <Page title="FAQ" />, about: () => <Page title="About" /> });
+      act(() => navigator.pushNamed('faq'));
+      act(() => vi.advanceTimersByTime(300));
+      const faq = document.querySelector('[data-route="faq"]')!;
+
+      act(() => navigator.replaceNamed('about'));
+      const painted = () =>
+        [...document.querySelectorAll('[data-route][data-painted="true"]')].map((e) => e.getAttribute('data-route'));
+      expect(painted()).toEqual(['faq', 'about']);
+      expect(faq).toHaveAttribute('inert');
+      expect(faq).toHaveAttribute('aria-hidden', 'true');
+      expect(routeNames()).toEqual(['/', 'faq', 'about']);
+
+      act(() => vi.advanceTimersByTime(300));
+      expect(painted()).toEqual(['about']);
+      expect(faq.isConnected).toBe(false);
+      expect(routeNames()).toEqual(['/', 'about']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -285,10 +285,6 @@ export function useRoute(): RouteState {
   return route;
 }
 
-export function NavigatorProvider({ value, children }: { value: Navigator; children: ReactNode }) {
-  return <NavigatorContext.Provider value={value}>{children}</NavigatorContext.Provider>;
-}
-
 interface RouteViewProps {
   route: RouteEntry;
   canPop: boolean;
@@ -296,11 +292,20 @@ interface RouteViewProps {
   /** Painted: the top route, or the one below while the top one slides in. */
   painted: boolean;
   entering: boolean;
+  /** Out of the stack already, shown beneath the entering route until it has entered. */
+  retiring?: boolean;
 }
 
 // Covered routes stay mounted, so their screens keep state and scroll positions; they are
 // only hidden from sight, pointer, keyboard and assistive technology.
-const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, entering }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  route,
+  canPop,
+  isCurrent,
+  painted,
+  entering,
+  retiring = false,
+}: RouteViewProps) {
   const { key, name, fullscreenDialog } = route;
   const state = useMemo<RouteState>(
     () => ({ key, name, fullscreenDialog, canPop, isCurrent }),
@@ -330,6 +335,7 @@ const RouteView = memo(function RouteView({ route, canPop, isCurrent, painted, e
         }}
         data-route={name ?? ''}
         data-painted={painted}
+        data-retiring={retiring ? '' : undefined}
         data-entering={entering ? (fullscreenDialog ? 'dialog' : 'page') : undefined}
         style={entering ? enterDuration : undefined}
         aria-hidden={isCurrent ? undefined : true}
@@ -351,26 +357,75 @@ export interface AppNavigatorProps {
   routes?: RouteBuilders;
 }
 
+interface Retiring {
+  readonly route: RouteEntry;
+  /** The key of the route whose entrance it stays for. */
+  readonly until: number;
+}
+
+/**
+ * The route that was shown until a change took it out of the stack while a new one enters
+ * (a replace, or the menu's leap from a page to a fresh home screen). It stays painted
+ * beneath the entering route until that one has entered, so that no frame of the entrance
+ * shows an empty stack, however the new route fades in.
+ */
+function useRetiringRoute(stack: Stack, entering: number | undefined): RouteEntry | undefined {
+  const [shown, setShown] = useState<{ stack: Stack; retiring: Retiring | undefined }>({ stack, retiring: undefined });
+  let { retiring } = shown;
+  if (shown.stack !== stack) {
+    // Compared with what was rendered last: several changes in one handler net out.
+    const wasShown = shown.stack[shown.stack.length - 1];
+    const top = stack[stack.length - 1];
+    if (
+      wasShown &&
+      top &&
+      top.key === entering &&
+      top.key !== wasShown.key &&
+      !stack.some((r) => r.key === wasShown.key)
+    )
+      retiring = { route: wasShown, until: top.key };
+    else if (retiring && top?.key !== retiring.until) retiring = undefined;
+    setShown({ stack, retiring });
+  }
+  return retiring && retiring.until === entering ? retiring.route : undefined;
+}
+
 export function AppNavigator({ home, routes = {} }: AppNavigatorProps) {
   const [navigator] = useState(() => new StackNavigator(home, routes));
   useEffect(() => navigator.attach(), [navigator]);
   const { stack, entering } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const retiring = useRetiringRoute(stack, entering);
   const topIndex = stack.length - 1;
   const topEntering = entering !== undefined && stack[topIndex]?.key === entering;
+  // One list, so that a route keeps its element (and its screen's state) as it moves
+  // between covered, shown and retiring.
+  const views = stack.map((route, index) => (
+    <RouteView
+      key={route.key}
+      route={route}
+      canPop={index > 0}
+      isCurrent={index === topIndex}
+      painted={index === topIndex || (topEntering && !retiring && index === topIndex - 1)}
+      entering={route.key === entering}
+    />
+  ));
+  if (retiring)
+    views.splice(
+      topIndex,
+      0,
+      <RouteView
+        key={retiring.key}
+        route={retiring}
+        canPop={false}
+        isCurrent={false}
+        painted
+        entering={false}
+        retiring
+      />,
+    );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="kf-stack">
-        {stack.map((route, index) => (
-          <RouteView
-            key={route.key}
-            route={route}
-            canPop={index > 0}
-            isCurrent={index === topIndex}
-            painted={index === topIndex || (topEntering && index === topIndex - 1)}
-            entering={route.key === entering}
-          />
-        ))}
-      </div>
+      <div className="kf-stack">{views}</div>
     </NavigatorContext.Provider>
   );
 }

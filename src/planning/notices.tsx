@@ -51,7 +51,8 @@ export function NoticeBar({ store }: { store: NoticeStore }) {
     return () => clearTimeout(timer);
   }, [notice, store]);
   return (
-    <div className="kf-notice-place" role="status">
+    // A polite live region rather than role "status": the screens have status lines of their own.
+    <div className="kf-notice-place" aria-live="polite" aria-atomic="true" data-testid="planning-notice">
       {notice && (
         <div className="kf-notice" key={notice.id}>
           {notice.lines.map((line, i) => (

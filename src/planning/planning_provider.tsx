@@ -97,7 +97,7 @@ export function useToggleLike(): (gig: Gig) => void {
     (gig: Gig) => {
       const { controller: current, texts: table, planning: now } = latest.current;
       const liking = !current.mySchedule.isLiked(gig.id);
-      current.toggleLike(table, gig).catch((error: unknown) => reportUnhandled(error));
+      current.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
       if (liking) notices.show(clashesWith(gig, now.liked).map((other) => clashLine(table, other)));
     },
     [notices],
@@ -107,16 +107,15 @@ export function useToggleLike(): (gig: Gig) => void {
 /** Likes each of the gigs that is not liked yet; liked ones stay liked. */
 export function useLikeAll(): (gigs: readonly Gig[]) => void {
   const controller = useMySchedule();
-  const texts = useAppLocalizations();
-  const latest = useRef({ controller, texts });
+  const latest = useRef(controller);
   useLayoutEffect(() => {
-    latest.current = { controller, texts };
+    latest.current = controller;
   });
   return useCallback((gigs: readonly Gig[]) => {
-    const { controller: current, texts: table } = latest.current;
+    const current = latest.current;
     for (const gig of gigs) {
       if (!current.mySchedule.isLiked(gig.id)) {
-        current.toggleLike(table, gig).catch((error: unknown) => reportUnhandled(error));
+        current.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
       }
     }
   }, []);

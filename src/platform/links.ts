@@ -17,18 +17,22 @@ function isWebAddress(url: string): boolean {
 /** Schemes that are handed to the system; anything else (javascript:, data:, file:) is refused. */
 const SYSTEM_SCHEMES = /^(mailto|tel|geo|sms):/i;
 
+/**
+ * A new tab that cannot reach back: with an opener, the opened page could move the app's own
+ * tab to an address of its choosing. The browser plugin's web side opens without these.
+ */
+const WITHOUT_OPENER = 'noopener,noreferrer';
+
 export const capacitorLinks: Links = {
   openExternal: async (url) => {
-    if (isWebAddress(url)) {
-      await Browser.open({ url });
-      return;
-    }
-    if (!SYSTEM_SCHEMES.test(url)) throw new Error(`Refused to open ${url.split(':', 1)[0]}: address`);
+    const web = isWebAddress(url);
+    if (!web && !SYSTEM_SCHEMES.test(url)) throw new Error(`Refused to open ${url.split(':', 1)[0]}: address`);
     if (Capacitor.isNativePlatform()) {
-      await AppLauncher.openUrl({ url });
+      // http(s) in a Custom Tab, the rest with whatever app the system has for the scheme.
+      await (web ? Browser.open({ url }) : AppLauncher.openUrl({ url }));
       return;
     }
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_blank', WITHOUT_OPENER);
   },
 };
 

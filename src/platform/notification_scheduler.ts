@@ -1,8 +1,17 @@
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 /** Whether the app may show notifications ('prompt*': the visitor has not been asked, or may be asked again). */
 export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/**
+ * Whether the system lets the app's alarms fire at their exact time: 'not-needed' where
+ * every alarm the app sets may be exact (below Android 12, the web); 'denied' where the
+ * system shifts them into its own batches (Android 12+ without the "Alarms & reminders"
+ * permission, which Android 14+ withholds from new installs).
+ */
+export type ExactAlarmState = 'granted' | 'denied' | 'not-needed';
 
 /** Values kept with a reminder and handed back by `pending()` and on a tap. */
 export type ReminderExtra = Readonly<Record<string, string | number | boolean>>;
@@ -37,6 +46,11 @@ export interface Reminder {
   readonly iconColor: string;
   /** Dismiss the notification when it is tapped. */
   readonly autoCancel: boolean;
+  /**
+   * Fire also while the phone dozes (Doze, app standby): without it the alarm waits for
+   * the phone's next maintenance window, which can be long after the time.
+   */
+  readonly allowWhileIdle: boolean;
   readonly extra: ReminderExtra;
 }
 
@@ -57,14 +71,29 @@ export interface ReminderTap {
 export interface NotificationScheduler {
   /** Creates the channel unless it exists; nothing where the platform has no channels. */
   createChannel(channel: ReminderChannel): Promise<void>;
-  /** Rejects when the reminder is refused, for instance without notification permission. */
-  schedule(reminder: Reminder): Promise<void>;
+  /**
+   * Schedules the reminders in one request (Android takes a list). Rejects when they are
+   * refused, for instance without notification permission.
+   */
+  schedule(reminders: readonly Reminder[]): Promise<void>;
   /** Cancels pending reminders and removes shown ones; unknown ids are ignored. */
   cancel(ids: readonly number[]): Promise<void>;
   pending(): Promise<readonly PendingReminder[]>;
   checkPermission(): Promise<NotificationPermission>;
   /** Asks the visitor (Android 13+, iOS: alert, sound and badge). May reject on the web. */
   requestPermission(): Promise<NotificationPermission>;
+  exactAlarms(): Promise<ExactAlarmState>;
+  /**
+   * Opens the system's page of the app's exact-alarm permission and completes when the
+   * visitor is back; nothing where exact alarms need no permission.
+   */
+  openExactAlarmSettings(): Promise<void>;
+  /**
+   * Calls `listener` when the permission to notify may have changed without the app
+   * leaving the foreground (a browser's site settings). On Android a change always passes
+   * through the settings app, so the app's return to the foreground tells it instead.
+   */
+  onPermissionChange(listener: () => void): () => void;
   /**
    * Registers the one tap listener of the run; call it once at start-up. Completes with
    * whether the app was launched by a tap on a reminder (that tap also reaches `listener`).
@@ -74,6 +103,9 @@ export interface NotificationScheduler {
 
 /** The longest delay a browser timer holds; the web plugin fires longer ones at once. */
 const MAX_WEB_DELAY_MS = 2 ** 31 - 1;
+
+/** Android 12 (API level 31) brought the permission for exact alarms. */
+const EXACT_ALARM_PERMISSION_SDK = 31;
 
 function extraOf(value: unknown): ReminderExtra {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
@@ -90,25 +122,25 @@ export const capacitorNotificationScheduler: NotificationScheduler = {
     if (Capacitor.getPlatform() !== 'android') return;
     await LocalNotifications.createChannel({ ...channel });
   },
-  schedule: async (reminder) => {
-    if (!Capacitor.isNativePlatform() && reminder.at.getTime() - Date.now() > MAX_WEB_DELAY_MS) {
+  schedule: async (reminders) => {
+    if (reminders.length === 0) return;
+    const tooFar = reminders.find((r) => r.at.getTime() - Date.now() > MAX_WEB_DELAY_MS);
+    if (!Capacitor.isNativePlatform() && tooFar !== undefined) {
       // A browser would show it at once; the web keeps nothing across reloads anyway.
-      throw new Error(`Reminder ${reminder.id} lies too far ahead for a browser timer`);
+      throw new Error(`Reminder ${tooFar.id} lies too far ahead for a browser timer`);
     }
     await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: reminder.id,
-          title: reminder.title,
-          body: reminder.body,
-          channelId: reminder.channelId,
-          smallIcon: reminder.smallIcon,
-          iconColor: reminder.iconColor,
-          autoCancel: reminder.autoCancel,
-          schedule: { at: reminder.at, allowWhileIdle: false },
-          extra: { ...reminder.extra },
-        },
-      ],
+      notifications: reminders.map((reminder) => ({
+        id: reminder.id,
+        title: reminder.title,
+        body: reminder.body,
+        channelId: reminder.channelId,
+        smallIcon: reminder.smallIcon,
+        iconColor: reminder.iconColor,
+        autoCancel: reminder.autoCancel,
+        schedule: { at: reminder.at, allowWhileIdle: reminder.allowWhileIdle },
+        extra: { ...reminder.extra },
+      })),
     });
   },
   cancel: async (ids) => {
@@ -131,6 +163,34 @@ export const capacitorNotificationScheduler: NotificationScheduler = {
       request,
       new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve('prompt'), 3000)),
     ]);
+  },
+  exactAlarms: async () => {
+    if (Capacitor.getPlatform() !== 'android') return 'not-needed';
+    const { androidSDKVersion } = await Device.getInfo();
+    if (androidSDKVersion !== undefined && androidSDKVersion < EXACT_ALARM_PERMISSION_SDK) return 'not-needed';
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    return exact_alarm === 'granted' ? 'granted' : 'denied';
+  },
+  openExactAlarmSettings: async () => {
+    if (Capacitor.getPlatform() !== 'android') return;
+    await LocalNotifications.changeExactNotificationSetting();
+  },
+  onPermissionChange: (listener) => {
+    if (Capacitor.isNativePlatform() || typeof navigator.permissions?.query !== 'function') return () => undefined;
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    navigator.permissions.query({ name: 'notifications' }).then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener('change', listener);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', listener);
+    };
   },
   listenForTaps: async (listener) => {
     let taps = 0;

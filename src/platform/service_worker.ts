@@ -19,30 +19,21 @@ export interface OfflineWorkerHost {
   readonly native: boolean;
   /** The browser's worker container; undefined where service workers are unavailable. */
   readonly container: ServiceWorkerContainer | undefined;
-  /** Loads the page again. */
-  readonly reload: () => void;
 }
 
 /** The worker script the build writes beside index.html. */
 export const WORKER_SCRIPT = 'sw.js';
 
 /**
- * Registers the worker and keeps the page on the version it serves. The worker takes over
- * as soon as a new version has installed; the page still runs the old version's code, whose
- * lazily loaded chunks the new cache no longer holds, so the page reloads once onto the new
- * version. A page nothing controlled yet (the first visit) has nothing old to drop.
+ * Registers the worker. A new version of the app is installed beside the running one and
+ * waits (the worker is built without skipWaiting): the browser switches to it once no page
+ * of the app is open any more, so the next start opens on it, and the page the visitor is
+ * using is never reloaded or left without the files of its own version.
  */
 export async function registerOfflineWorker(host: OfflineWorkerHost): Promise<void> {
   const { container } = host;
   if (!host.production || host.native || container === undefined) return;
   try {
-    const hadController = container.controller !== null;
-    let reloading = false;
-    container.addEventListener('controllerchange', () => {
-      if (!hadController || reloading) return;
-      reloading = true;
-      host.reload();
-    });
     // Relative to the page, like every other address of the build (its base is "./").
     await container.register(WORKER_SCRIPT, { scope: './' });
   } catch (error) {
@@ -56,7 +47,6 @@ export const browserOfflineWorker: OfflineWorker = {
       production: import.meta.env.PROD,
       native: Capacitor.isNativePlatform(),
       container: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-      reload: () => window.location.reload(),
     }),
 };
 

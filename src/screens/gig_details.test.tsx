@@ -78,7 +78,10 @@ describe('GigDetails', () => {
     openDetails(gig, { bands: bandsOf([record]), mySchedule });
 
     expect(screen.getByRole('heading', { name: 'Band Details' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'EISENFELS' })).toBeInTheDocument();
+    // In capitals by style only: the text and its name keep the band's own case.
+    const name = screen.getByRole('heading', { name: 'Eisenfels' });
+    expect(name).toHaveTextContent(/^Eisenfels$/);
+    expect(name).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Fri 20:30–21:30')).toBeInTheDocument();
     expect(screen.getByText('Tent Stage')).toBeInTheDocument();
     expect(screen.getByText('A band from the mountains.')).toBeInTheDocument();
@@ -108,7 +111,7 @@ describe('GigDetails', () => {
   it('shows "Sorry, no info" for a band without a record (names match exactly) and closes back home', async () => {
     openDetails(gig, { bands: bandsOf([{ ...record, name: 'EISENFELS' }]) });
 
-    expect(screen.getByRole('heading', { name: 'EISENFELS' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Eisenfels' })).toBeInTheDocument();
     expect(screen.getByText('Sorry, no info')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add gig to schedule' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Play on Spotify' })).toBeNull();
@@ -148,7 +151,7 @@ describe('GigDetails', () => {
     const lines = ['Clashes with Krähenkönig (Fri 20:00, Tent Stage)', 'Clashes with Rabenfurt (Fri 21:00, Mainstage)'];
     // Once in the notice, once on the page.
     expect(
-      within(screen.getByRole('status'))
+      within(screen.getByTestId('planning-notice'))
         .getAllByText(/Clashes with/)
         .map((p) => p.textContent),
     ).toEqual(lines);
@@ -175,7 +178,7 @@ describe('GigDetails', () => {
     fakes.sharing.failing = new Error('no share sheet');
     fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
     await vi.waitFor(() =>
-      expect(screen.getByRole('status')).toHaveTextContent('The calendar file could not be handed on.'),
+      expect(screen.getByTestId('planning-notice')).toHaveTextContent('The calendar file could not be handed on.'),
     );
     expect(fakes.log.text()).toContain('no share sheet');
   });

@@ -10,17 +10,23 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useBand } from '../data/band_provider';
 import { FestivalTheme } from '../toolkit/festival_theme';
+import { now } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import { timeSpan, type Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
+import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { clashLine, usePlanning, useToggleLike } from '../planning/planning_provider';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
+import { AppBarTitle } from '../chrome/app_bar_title';
 import { PageAppBar } from '../chrome/page_app_bar';
+import { ChangedMark } from '../schedule_changes/change_notice';
+import { useChangedMark, useScheduleChangesActions } from '../schedule_changes/schedule_changes_provider';
+import { safeAreaInset } from '../chrome/safe_area';
 import { useAddToCalendar } from './calendar_action';
 
 /** Distance from a capital letter's code to its regional indicator symbol (U+1F1E6 − "A"). */
@@ -54,15 +60,34 @@ function openLink(url: string): void {
     .catch((error: unknown) => reportUnhandled(error));
 }
 
-function DetailRow({ label, value }: { label: string; value: ReactNode }) {
+/**
+ * The labelled facts (origin, style, roots) as a two-column grid: the labels' column is
+ * as wide as the longest label (75 px at least, as wide as it grows with the text size
+ * and the language), so no label runs into its value.
+ */
+function DetailRows({ rows }: { rows: readonly (readonly [label: string, value: ReactNode])[] }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', px: 2, py: 0.5, alignSelf: 'stretch' }}>
-      <Box component="span" sx={{ ...FestivalTheme.bandDetailTextStyle, flex: '0 0 75px', width: 75 }}>
-        {label}
-      </Box>
-      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        {value}
-      </Box>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(4.6875rem, max-content) minmax(0, 1fr)',
+        columnGap: 1,
+        rowGap: 1,
+        alignItems: 'baseline',
+        alignSelf: 'stretch',
+        px: 2,
+        py: 0.5,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {rows.map(([label, value]) => (
+        <Fragment key={label}>
+          <Box component="span" sx={FestivalTheme.bandDetailTextStyle}>
+            {label}
+          </Box>
+          <Box component="span">{value}</Box>
+        </Fragment>
+      ))}
     </Box>
   );
 }
@@ -74,14 +99,15 @@ function _buildDetails(localizations: Texts, band: BandData, bandName: string): 
       <Typography sx={{ px: 2, py: 1, alignSelf: 'stretch', whiteSpace: 'pre-line' }}>
         {bandDescription(localizations, band)}
       </Typography>
-      <DetailRow
-        label={`${localizations.origin}:`}
-        value={origin !== undefined ? flagOf(origin) : localizations.noInfo}
+      <DetailRows
+        rows={[
+          [`${localizations.origin}:`, origin !== undefined ? flagOf(origin) : localizations.noInfo],
+          [`${localizations.style}:`, style ?? localizations.noInfo],
+          [`${localizations.roots}:`, roots ?? localizations.noInfo],
+        ]}
       />
-      <DetailRow label={`${localizations.style}:`} value={style ?? localizations.noInfo} />
-      <DetailRow label={`${localizations.roots}:`} value={roots ?? localizations.noInfo} />
       {spotify !== undefined && (
-        <Button variant="contained" color="secondary" sx={{ my: 1 }} onClick={() => openLink(spotify)}>
+        <Button variant="contained" color="secondary" sx={{ my: 1, minHeight: 48 }} onClick={() => openLink(spotify)}>
           {localizations.spotify}
         </Button>
       )}
@@ -107,19 +133,21 @@ export function GigDetails({ gig }: { gig: Gig }) {
   const clashes = usePlanning().clashes.get(gig.id) ?? [];
   const band = useBand(gig.bandName);
   const bandName = gig.bandName ?? '';
+  // Shown on this opening; opened once, the gig no longer carries the mark elsewhere.
+  const marked = useChangedMark(gig.id);
+  const [changed] = useState(marked);
+  const { opened } = useScheduleChangesActions();
+  useEffect(() => {
+    if (marked) opened(gig.id);
+  }, [marked, opened, gig.id]);
   const isLiked = mySchedule.isLiked(gig.id);
   const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
   const toggle = () => toggleLike(gig);
 
   return (
     <>
-      <PageAppBar
-        title={
-          <Typography component="h1" noWrap sx={FestivalTheme.appBarTextStyle}>
-            {localizations.eventDetailsHeader}
-          </Typography>
-        }
-      />
+      <PageAppBar title={<AppBarTitle text={localizations.eventDetailsHeader} />} />
+      <ReminderHintBar likedOnly={false} at={now()} />
       <Box
         component="main"
         sx={{
@@ -129,6 +157,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          pb: safeAreaInset.bottom,
         }}
       >
         {band?.logo !== undefined && (
@@ -153,19 +182,34 @@ export function GigDetails({ gig }: { gig: Gig }) {
             />
           </Box>
         )}
-        <Typography component="h2" align="center" sx={{ ...FestivalTheme.bandNameTextStyle, px: 2, pt: 1 }}>
-          {bandName.toUpperCase()}
+        {/* In capitals by style; its name keeps the band's own case, which is what a screen
+            reader should say (the browser would pass on the capitals it draws). */}
+        <Typography
+          component="h2"
+          align="center"
+          aria-label={bandName}
+          sx={{
+            ...FestivalTheme.bandNameTextStyle,
+            textTransform: 'uppercase',
+            overflowWrap: 'anywhere',
+            px: 2,
+            pt: 1,
+          }}
+        >
+          {bandName}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
           <Tooltip title={tooltip}>
-            <IconButton aria-label={tooltip} onClick={toggle}>
+            {/* Large: the standard 48 px touch area (the default one is 40 px). */}
+            <IconButton size="large" aria-label={tooltip} onClick={toggle}>
               {isLiked ? <StarIcon /> : <StarBorderIcon />}
             </IconButton>
           </Tooltip>
-          <Typography noWrap sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
+          <Typography noWrap sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
             {timeSpan(localizations, gig.start, gig.end)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
+          {(changed || marked) && <ChangedMark />}
+          <Typography sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
         </Box>
         {clashes.length > 0 && (
           <Box component="ul" sx={{ alignSelf: 'stretch', listStyle: 'none', m: 0, px: 2, py: 0.5 }}>

@@ -3,7 +3,7 @@ import { now, toDate } from '../data/instant';
 import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, type Schedule } from '../data/schedule';
 import { days } from '../data/festival_calendar';
-import { en, type Texts } from '../i18n/i18n';
+import { de, en, type Texts } from '../i18n/i18n';
 import { installPlatformFakes } from '../platform/fakes';
 import { GigList, type GigListProps } from './gig_list';
 import {
@@ -46,6 +46,7 @@ function listProps(overrides: Partial<GigListProps> = {}): GigListProps {
     openGigDetails: (e) => opened.push(e),
     likedOnly: false,
     at: now(),
+    selected: true,
     ...overrides,
   };
 }
@@ -85,6 +86,13 @@ function playingBands(): string[] {
     .map((row) => within(row).getAllByRole('button')[0]!.textContent ?? '');
 }
 
+/** The names assistive technology gives the rows' bodies. */
+function rowNames(): string[] {
+  return screen
+    .getAllByRole('listitem')
+    .map((row) => within(row).getAllByRole('button')[0]!.getAttribute('aria-label')!);
+}
+
 describe('automatic scroll on a day tab', () => {
   it.each([
     [0, 0],
@@ -102,11 +110,20 @@ describe('automatic scroll on a day tab', () => {
     expect(scroller().scrollTop).toBe(offset);
   });
 
-  it('counts both ends of a gig as playing', () => {
+  it.each([
+    [en(), 'playing now'],
+    [de(), 'läuft gerade'],
+  ])('counts both ends of a gig as playing, and says so beside the colour (%#)', (localizations, playing) => {
     // 19:30:00 is the end of gig 10 and the start of gig 11.
     vi.setSystemTime(toDate(august(8, 19, 30)));
-    renderList(listProps(), { schedule: scheduleOf(day1) });
-    expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010'), expect.stringContaining('BAND D8 0011')]);
+    renderList(listProps(), { schedule: scheduleOf(day1), localizations });
+    expect(playingBands()).toEqual([expect.stringContaining('Band d8 0010'), expect.stringContaining('Band d8 0011')]);
+    expect(rowNames().slice(9, 13)).toEqual([
+      'Band d8 0009, 18:30, Mainstage',
+      `Band d8 0010, 19:00, Mainstage, ${playing}`,
+      `Band d8 0011, 19:30, Mainstage, ${playing}`,
+      'Band d8 0012, 20:00, Mainstage',
+    ]);
   });
 
   it('highlights overlapping gigs and scrolls to the first of them in list order', () => {
@@ -119,7 +136,7 @@ describe('automatic scroll on a day tab', () => {
     };
     vi.setSystemTime(toDate(august(8, 19, 20)));
     renderList(listProps(), { schedule: scheduleOf([...day1, tent]) });
-    expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010'), expect.stringContaining('ZELTGEISTER')]);
+    expect(playingBands()).toEqual([expect.stringContaining('Band d8 0010'), expect.stringContaining('Zeltgeister')]);
     advance(900);
     expect(scroller().scrollTop).toBe(560);
   });
@@ -175,7 +192,7 @@ describe('automatic scroll on a day tab', () => {
     const mySchedule = new TestMySchedule(day1.map((e) => e.id));
     const props = listProps({ gigFilter: allBandsOf, bandView: true });
     const list = renderList(props, { schedule: scheduleOf(day1), mySchedule });
-    expect(playingBands()).toEqual([expect.stringContaining('BAND D8 0010')]);
+    expect(playingBands()).toEqual([expect.stringContaining('Band d8 0010')]);
     advance(1000);
     list.update({ ...props, likedOnly: true }, { schedule: scheduleOf(day1), mySchedule });
     advance(1000);
@@ -198,16 +215,19 @@ describe('rows', () => {
       { id: 'b', bandName: 'Nebelhorn', stage: 'mainstage', start: august(8, 21, 30), end: august(8, 22) },
     ];
     const list = renderList(listProps({ gigFilter: (s: Schedule) => s.gigs }), { schedule: scheduleOf(gigs) });
-    const [main, other] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
-    expect(main).toHaveTextContent('EICHENWALD20:15Mainstage');
+    // The band's own case in the text and in the name; the style sheet draws it in capitals.
+    const [main, other] = screen.getAllByRole('button', { name: /Eichenwald|Nebelhorn/ });
+    expect(main).toHaveTextContent('Eichenwald20:15Mainstage');
+    expect(main).toHaveAccessibleName('Eichenwald, 20:15, Mainstage');
     expect(main!.firstElementChild).toHaveAttribute('data-side', 'start');
     expect(other!.firstElementChild).toHaveAttribute('data-side', 'end');
 
     list.update(listProps({ gigFilter: (s: Schedule) => s.gigs, bandView: true }), {
       schedule: scheduleOf(gigs),
     });
-    const [first, second] = screen.getAllByRole('button', { name: /EICHENWALD|NEBELHORN/ });
-    expect(first).toHaveTextContent('EICHENWALDThu 20:15Mainstage');
+    const [first, second] = screen.getAllByRole('button', { name: /Eichenwald|Nebelhorn/ });
+    expect(first).toHaveTextContent('EichenwaldThu 20:15Mainstage');
+    expect(first).toHaveAccessibleName('Eichenwald, Thu 20:15, Mainstage');
     expect(second!.firstElementChild).toHaveAttribute('data-side', 'start');
   });
 
@@ -223,7 +243,7 @@ describe('rows', () => {
     expect(opened).toEqual([]);
     expect(within(row).getByRole('button', { name: 'Remove gig from schedule' })).toBeInTheDocument();
 
-    fireEvent.click(within(row).getByRole('button', { name: /BAND D8 0003/ }));
+    fireEvent.click(within(row).getByRole('button', { name: /Band d8 0003/ }));
     expect(opened.map((e) => e.id)).toEqual(['d8-0003']);
   });
   it("show the star's label as its tooltip on hover and on a long press, following a like", async () => {
@@ -277,9 +297,29 @@ describe('clash marks', () => {
       'Clashes with Sammalhenki',
       undefined,
     ]);
-    expect(screen.getByRole('status')).toHaveTextContent(
+    expect(screen.getByTestId('planning-notice')).toHaveTextContent(
       'Clashes with Krähenkönig (Thu 21:00, Tent Stage)Clashes with Rabenfurt (Thu 21:40, Tent Stage)',
     );
+  });
+});
+
+describe('a running order that could not be read', () => {
+  it.each([
+    ['The running order could not be read.', en()],
+    ['Der Spielplan konnte nicht gelesen werden.', de()],
+  ])('says "%s" in place of a blank list, on every tab and filter', (text, localizations) => {
+    const list = renderList(listProps(), { schedule: scheduleOf([], 'unreadable'), localizations });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    list.update(listProps({ gigFilter: allBandsOf, bandView: true, likedOnly: true }), {
+      schedule: scheduleOf([], 'unreadable'),
+      localizations,
+    });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('says nothing of the kind while the running order is still loading', () => {
+    renderList(listProps(), { schedule: scheduleOf([], 'pending') });
+    expect(screen.queryByText('The running order could not be read.')).toBeNull();
   });
 });
 
@@ -289,7 +329,7 @@ describe('long running orders', () => {
   it('render only the rows near the viewport of 3,000 gigs', () => {
     vi.setSystemTime(toDate(august(7, 12)));
     renderList(listProps({ gigFilter: allBandsOf, bandView: true }), { schedule: scheduleOf(festival) });
-    expect(screen.getByRole('list')).toHaveStyle({ height: `${3000 * 70}px` });
+    expect(screen.getByRole('list').style.getPropertyValue('--kf-row-count')).toBe('3000');
     expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
 
     scroller().scrollTop = 1500 * 70;
@@ -297,7 +337,8 @@ describe('long running orders', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.length).toBeLessThan(40);
     const row1500 = rows.find((r) => r.getAttribute('aria-posinset') === '1501')!;
-    expect(row1500).toHaveStyle({ top: `${1500 * 70}px` });
+    // Placed by the style sheet at 1,500 row heights.
+    expect(row1500.style.getPropertyValue('--kf-row-index')).toBe('1500');
   });
 
   it('re-render only the row whose star was pressed', async () => {

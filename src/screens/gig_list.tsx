@@ -1,20 +1,23 @@
 // The list of gigs on one tab page of the home screen: windowed rows (use_windowed_rows),
 // the automatic scroll to the gig playing now (use_scroll_to_playing), one tooltip for
 // all stars (star_tooltip) and the message of an empty personal schedule.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import '../chrome/chrome.css';
-import { StarBorderIcon } from '../chrome/icons';
+import { RefreshIcon, StarBorderIcon } from '../chrome/icons';
 import type { Instant } from '../data/instant';
 import type { Gig } from '../data/model';
+import { useDataLoads } from '../data/festival_data_provider';
 import type { Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
 import { usePlanning, useToggleLike } from '../planning/planning_provider';
+import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { GigRow } from './gig_row';
 import { isPlaying, ROW_HEIGHT } from './running_order';
 import './screens.css';
 import { StarTooltip } from './star_tooltip';
+import { usePullToRefresh } from './use_pull_to_refresh';
 import { useScrollToPlaying } from './use_scroll_to_playing';
 import { useWindowedRows } from './use_windowed_rows';
 
@@ -28,6 +31,8 @@ export interface GigListProps {
   likedOnly: boolean;
   /** The time the highlight of the gig playing now is drawn for (the home screen's minute). */
   at: Instant;
+  /** Its tab is the selected one: selected again later, it scrolls to the gig playing then. */
+  selected: boolean;
 }
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
@@ -41,14 +46,17 @@ export function gigsShown(
   return likedOnly ? all.filter((gig) => mySchedule.isLiked(gig.id)) : all;
 }
 
-export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: GigListProps) {
+export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected }: GigListProps) {
   const schedule = useSchedule();
   const { mySchedule } = useMySchedule();
   const gigs = useMemo(
     () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),
     [gigFilter, schedule, mySchedule, likedOnly],
   );
-  const showsMessage = likedOnly && gigs.length === 0;
+  const { marked } = useScheduleChanges();
+  const { refresh } = useDataLoads();
+  const unreadable = schedule.source === 'unreadable';
+  const showsMessage = (likedOnly || unreadable) && gigs.length === 0;
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
@@ -60,15 +68,20 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   });
 
   const scroller = useRef<HTMLDivElement | null>(null);
-  const stopAnimation = useScrollToPlaying({ scroller, shownGigs, likedOnly, bandView, showsMessage });
-  const { first, end, onScroll } = useWindowedRows(scroller, gigs.length, showsMessage);
+  const ruler = useRef<HTMLDivElement | null>(null);
+  const stopAnimation = useScrollToPlaying({ scroller, ruler, shownGigs, likedOnly, bandView, showsMessage, selected });
+  const { first, end, onScroll, rowHeight } = useWindowedRows(scroller, ruler, gigs.length, showsMessage);
 
   // Stays the same function, like `open`: tells of a clash as a like is made.
   const toggle = useToggleLike();
   const { clashes } = usePlanning();
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
+  const pullToRefresh = usePullToRefresh(
+    scroller,
+    useCallback(() => void refresh(), [refresh]),
+  );
 
-  if (showsMessage) return <EmptySchedule />;
+  if (showsMessage) return unreadable ? <UnreadableSchedule /> : <EmptySchedule />;
 
   const rows = [];
   for (let index = first; index < end; index++) {
@@ -81,6 +94,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
         gig={gig}
         isLiked={mySchedule.isLiked(gig.id)}
         isPlaying={isPlaying(gig, at)}
+        isChanged={marked.has(gig.id)}
         bandView={bandView}
         toggleLike={toggle}
         openGigDetails={open}
@@ -92,17 +106,53 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at }: 
   return (
     <div
       className="kf-list-scroller"
+      // The base height stays the style sheet's, so the first frame needs no measuring.
+      style={rowHeight === ROW_HEIGHT ? undefined : ({ '--kf-row-height': `${rowHeight}px` } as CSSProperties)}
       ref={scroller}
       onScroll={onScroll}
       // A touch or wheel takes over from a running automatic scroll.
       onPointerDown={stopAnimation}
-      onTouchStart={stopAnimation}
+      onTouchStart={(event) => {
+        stopAnimation();
+        pullToRefresh.onTouchStart(event);
+      }}
+      onTouchMove={pullToRefresh.onTouchMove}
+      onTouchEnd={pullToRefresh.onTouchEnd}
+      onTouchCancel={pullToRefresh.onTouchCancel}
       onWheel={stopAnimation}
     >
-      <div className="kf-list" role="list" style={{ height: ROW_HEIGHT * gigs.length }}>
+      {pullToRefresh.pull > 0 && <PullIndicator pull={pullToRefresh.pull} />}
+      <div className="kf-row-ruler" ref={ruler} aria-hidden="true">
+        <span className="kf-row-band">A</span>
+        <span className="kf-row-start">0</span>
+        <span className="kf-row-stage">A</span>
+      </div>
+      <div className="kf-list" role="list" style={{ '--kf-row-count': gigs.length } as CSSProperties}>
         {rows}
       </div>
       <StarTooltip list={scroller} />
+    </div>
+  );
+}
+
+/** Follows a pull down on the list; the arrow turns as the pull nears the distance that refreshes. */
+function PullIndicator({ pull }: { pull: number }) {
+  return (
+    <div className="kf-pull-indicator" aria-hidden="true">
+      <span style={{ transform: `translateY(${pull}px) rotate(${pull * 4}deg)` }}>
+        <RefreshIcon />
+      </span>
+    </div>
+  );
+}
+
+/** The word when no running order could be read at all, in place of a blank list. */
+function UnreadableSchedule() {
+  const localizations = useAppLocalizations();
+  return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the only stop of an otherwise empty tab page
+    <div className="kf-empty-schedule" tabIndex={0}>
+      <p>{localizations.scheduleUnreadable}</p>
     </div>
   );
 }

@@ -1,12 +1,12 @@
 // One row of the running-order list. Rows are memoised on what they show, so a like
 // re-renders one row however long the running order is.
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { ClashIcon, StarBorderIcon, StarIcon } from '../chrome/icons';
 import { stageAlignment } from '../data/festival_calendar';
-import type { Instant } from '../data/instant';
 import type { Gig } from '../data/model';
+import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
-import { ROW_HEIGHT } from './running_order';
+import { ChangedMark } from '../schedule_changes/change_notice';
 import { STAR_CLASS } from './star_tooltip';
 
 export interface GigRowProps {
@@ -15,11 +15,32 @@ export interface GigRowProps {
   gig: Gig;
   isLiked: boolean;
   isPlaying: boolean;
+  /** The gig moved or changed stage since the visitor, who likes it, last opened it. */
+  isChanged: boolean;
   bandView: boolean;
   toggleLike: (gig: Gig) => void;
   openGigDetails: (gig: Gig) => void;
   /** The liked gigs this liked gig clashes with, earliest first; absent without a clash. */
   clashes?: readonly Gig[] | undefined;
+}
+
+/**
+ * The row's name for assistive technology: the band in its own case (the list shows it in
+ * capitals by style, and the browser would read out the capitals it draws, letter by
+ * letter for a short name), the start, the stage and, for the gig playing now, which the
+ * list marks by colour alone, the words for it; and the changed mark's word.
+ */
+export function gigRowName(
+  texts: Texts,
+  bandName: string,
+  when: string,
+  stage: string,
+  playing: boolean,
+  changed = false,
+): string {
+  return [bandName, when, stage, playing ? texts.playingNow : '', changed ? texts.changed : '']
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /** One gig: star, band name, start and stage; a tap anywhere but the star opens the details. */
@@ -29,6 +50,7 @@ export const GigRow = memo(function GigRow({
   gig,
   isLiked,
   isPlaying: playing,
+  isChanged,
   bandView,
   toggleLike,
   openGigDetails,
@@ -37,6 +59,9 @@ export const GigRow = memo(function GigRow({
   const localizations = useAppLocalizations();
   // Also the star's tooltip, which StarTooltip reads from the button.
   const label = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
+  const bandName = gig.bandName ?? '';
+  const stage = gig.stage ?? '';
+  const when = (bandView ? localizations.dateTimeFormat : localizations.timeFormat).format(gig.start);
   return (
     <div
       className="kf-row"
@@ -45,10 +70,27 @@ export const GigRow = memo(function GigRow({
       aria-setsize={count}
       data-playing={playing ? '' : undefined}
       data-divided={index > 0 ? '' : undefined}
-      style={{ top: ROW_HEIGHT * index }}
+      style={{ '--kf-row-index': index } as CSSProperties}
     >
-      <button type="button" className="kf-plain-button kf-row-body" onClick={() => openGigDetails(gig)}>
-        <GigDescription bandName={gig.bandName ?? ''} start={gig.start} stage={gig.stage ?? ''} bandView={bandView} />
+      <button
+        type="button"
+        className="kf-plain-button kf-row-body"
+        aria-label={gigRowName(localizations, bandName, when, stage, playing, isChanged)}
+        onClick={() => openGigDetails(gig)}
+      >
+        <span className="kf-row-column" data-side={bandView ? 'start' : stageAlignment(stage)}>
+          <span className="kf-row-band">{bandName}</span>
+          <span className="kf-row-start">
+            {when}
+            {isChanged && (
+              <>
+                {' '}
+                <ChangedMark />
+              </>
+            )}
+          </span>
+          <span className="kf-row-stage">{stage}</span>
+        </span>
       </button>
       <button
         type="button"
@@ -75,27 +117,6 @@ function ClashMark({ clashes }: { clashes: readonly Gig[] }) {
     >
       <ClashIcon />
       {more > 0 && `+${more}`}
-    </span>
-  );
-}
-
-interface DescriptionProps {
-  bandName: string;
-  start: Instant;
-  stage: string;
-  bandView: boolean;
-}
-
-/** On a day tab main-stage gigs line up on the start side, other stages on the end side. */
-function GigDescription({ bandName, start, stage, bandView }: DescriptionProps) {
-  const localizations = useAppLocalizations();
-  const side = bandView ? 'start' : stageAlignment(stage);
-  const format = bandView ? localizations.dateTimeFormat : localizations.timeFormat;
-  return (
-    <span className="kf-row-column" data-side={side}>
-      <span className="kf-row-band">{bandName.toUpperCase()}</span>
-      <span className="kf-row-start">{format.format(start)}</span>
-      <span className="kf-row-stage">{stage}</span>
     </span>
   );
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../data/instant';
+import { remindersControllerOf } from '../my_schedule/my_schedule_provider';
 import { installPlatformFakes } from '../platform/fakes';
 import { HomeScreen } from './home';
 import { initialTab } from './home_tabs';
 import {
   august,
+  dayOfGigs,
   gig,
   keepWeatherOffline,
   loadOnDemandParts,
@@ -80,19 +82,32 @@ describe('HomeScreen', () => {
     const filter = screen.getByRole('switch', { name: 'My Schedule' });
     expect(filter).toBeChecked();
     expect(within(screen.getByRole('banner')).getByTestId('StarIcon')).toBeInTheDocument();
-    expect(bandsIn('Day 2')).toEqual(['DACHSBAU']);
+    expect(bandsIn('Day 2')).toEqual(['Dachsbau']);
     expect(within(panel('Day 1')).getByText("Don't you like music?")).toBeInTheDocument();
 
     fireEvent.click(filter);
     expect(filter).not.toBeChecked();
     expect(within(screen.getByRole('banner')).getByTestId('StarBorderIcon')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
-    expect(bandsIn('Day 1')).toEqual(['ASCHENBRAND', 'BIRKENRAUCH']);
+    expect(bandsIn('Day 1')).toEqual(['Aschenbrand', 'Birkenrauch']);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Bands' }));
     expect(screen.getByRole('tab', { name: 'Bands' })).toHaveAttribute('aria-selected', 'true');
     expect(panel('Bands')).not.toHaveAttribute('aria-hidden');
-    expect(bandsIn('Bands')).toEqual(['ASCHENBRAND', 'BIRKENRAUCH', 'DACHSBAU']);
+    expect(bandsIn('Bands')).toEqual(['Aschenbrand', 'Birkenrauch', 'Dachsbau']);
+  });
+
+  it('tells on "My Schedule" that reminders are off, and the stars still work', () => {
+    vi.setSystemTime(toDate(august(8, 18)));
+    const mySchedule = new TestMySchedule(['c']);
+    const reminders = remindersControllerOf({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
+    renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule, reminders });
+    expect(screen.getByRole('status')).toHaveTextContent('Reminders are off.');
+
+    fireEvent.click(screen.getByRole('switch', { name: 'My Schedule' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(within(panel('Day 1')).getAllByRole('button', { name: 'Add gig to schedule' })[0]!);
+    expect(mySchedule.toggled).toEqual(['a']);
   });
 
   it('hides the page left by a tab change at once, and makes it inert after the slide or before a Tab press', () => {
@@ -118,7 +133,7 @@ describe('HomeScreen', () => {
   it('moves the highlight every minute in the foreground only, and at once on return', () => {
     vi.setSystemTime(toDate(august(8, 20, 59, 30)));
     renderApp(() => <HomeScreen likedOnly={false} />, { schedule: scheduleOf(running) });
-    expect(playingIn('Day 1')).toEqual(['ASCHENBRAND']);
+    expect(playingIn('Day 1')).toEqual(['Aschenbrand']);
 
     act(() => vi.advanceTimersByTime(60_000));
     expect(playingIn('Day 1')).toEqual([]);
@@ -128,15 +143,40 @@ describe('HomeScreen', () => {
     expect(playingIn('Day 1')).toEqual([]);
 
     act(() => fakes.lifecycle.setActive(true));
-    expect(playingIn('Day 1')).toEqual(['BIRKENRAUCH']);
+    expect(playingIn('Day 1')).toEqual(['Birkenrauch']);
+  });
+
+  it('scrolls a day tab selected again to the gig playing then, unless it already went there', () => {
+    // Gig i of the first day plays from 14:00 + 30 min × i; the list puts it third from the top.
+    const day1 = dayOfGigs(8, 15);
+    vi.setSystemTime(toDate(august(8, 16, 45)));
+    renderApp(() => <HomeScreen likedOnly={false} />, { schedule: scheduleOf(day1) });
+    const list = within(panel('Day 1')).getByRole('list', { hidden: true }).parentElement!;
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.scrollTop).toBe(3 * 70);
+
+    // Away and back while the same gig plays: the visitor's own position stays.
+    fireEvent.click(screen.getByRole('tab', { name: 'Bands' }));
+    list.scrollTop = 0;
+    act(() => vi.advanceTimersByTime(10 * 60_000));
+    fireEvent.click(screen.getByRole('tab', { name: 'Day 1' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.scrollTop).toBe(0);
+
+    // Back two hours later: gig 9 plays.
+    fireEvent.click(screen.getByRole('tab', { name: 'Bands' }));
+    act(() => vi.advanceTimersByTime(110 * 60_000));
+    fireEvent.click(screen.getByRole('tab', { name: 'Day 1' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.scrollTop).toBe(7 * 70);
   });
 
   it('opens a gig as a full-screen dialog above the running order', async () => {
     vi.setSystemTime(toDate(august(8, 18)));
     renderApp(() => <HomeScreen likedOnly={false} />, { schedule: scheduleOf(running) });
-    fireEvent.click(within(panel('Day 1')).getByRole('button', { name: /ASCHENBRAND/ }));
+    fireEvent.click(within(panel('Day 1')).getByRole('button', { name: /Aschenbrand/ }));
     await act(async () => undefined);
-    expect(screen.getByRole('heading', { name: 'ASCHENBRAND' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Aschenbrand' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: 'Day 1' })).toBeNull();
   });

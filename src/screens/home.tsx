@@ -12,7 +12,8 @@ import type { Gig } from '../data/model';
 import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
-import { WeatherWidget } from '../weather/weather';
+import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
+import { WeatherCard } from '../weather/weather';
 import { GigList } from './gig_list';
 import { allPages, initialTab, withPage } from './home_tabs';
 import { LikedOnlySwitch } from './liked_only_switch';
@@ -58,19 +59,32 @@ interface PageContentProps {
   likedOnly: boolean;
   /** The minute the page is drawn for. */
   at: Instant;
+  /** The page of the selected tab. */
+  selected: boolean;
 }
 
-/** A page's weather card and list; memoised, so a tab change leaves the other pages alone. */
-const PageContent = memo(function PageContent({ filter, day, openGigDetails, likedOnly, at }: PageContentProps) {
+/**
+ * A page's weather card and list; memoised, so a tab change re-renders only the page it
+ * leaves and the one it selects (whose list then looks for the gig playing now).
+ */
+const PageContent = memo(function PageContent({
+  filter,
+  day,
+  openGigDetails,
+  likedOnly,
+  at,
+  selected,
+}: PageContentProps) {
   return (
     <>
-      {day && <WeatherWidget date={day} />}
+      {day && <WeatherCard date={day} />}
       <GigList
         gigFilter={filter}
         bandView={day === undefined}
         openGigDetails={openGigDetails}
         likedOnly={likedOnly}
         at={at}
+        selected={selected}
       />
     </>
   );
@@ -140,6 +154,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
         openGigDetails={openGigDetails}
         likedOnly={likedOnly}
         at={at}
+        selected={page === tab}
       />
     );
 
@@ -155,6 +170,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
       }
     >
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
+      <ReminderHintBar likedOnly={likedOnly} at={at} />
       <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />
     </DrawerScaffold>
   );

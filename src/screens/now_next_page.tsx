@@ -52,8 +52,12 @@ function GigLine({ gig, when, progress }: GigLineProps) {
           onClick={() => openGigDetails(gig)}
           sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: 1, py: 0.5 }}
         >
-          <Typography component="span" sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {band.toUpperCase()}
+          {/* In capitals by style only, so that a screen reader says the name, not its letters. */}
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontWeight: 700, textTransform: 'uppercase', overflowWrap: 'anywhere' }}
+          >
+            {band}
           </Typography>
           <Typography component="span" sx={{ display: 'block', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
             {when}

@@ -1,11 +1,22 @@
 // The running-order list's arithmetic: which gig plays now, where the list scrolls to,
-// which rows a viewport needs and the scroll animation's curve. Rows have one fixed
-// height, so every position follows from an index alone, without measuring.
+// which rows a viewport needs and the scroll animation's curve. Rows have one height, so
+// every position follows from an index and that height alone.
 import { isAfter, isBefore, type Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 
-/** Height of one row in CSS pixels; row k begins at ROW_HEIGHT × k. */
+/**
+ * Height of one row in CSS pixels at the base text size; row k begins at k row heights.
+ * At a larger text size the rows grow with their text (see rowHeightFor).
+ */
 export const ROW_HEIGHT = 70;
+
+/** A row's height beyond its three lines of text, which take 58 px at the base text size. */
+export const ROW_SPACE = 12;
+
+/** The height of a row whose three lines of text take `textHeight`; never below ROW_HEIGHT. */
+export function rowHeightFor(textHeight: number): number {
+  return Math.max(ROW_HEIGHT, Math.ceil(textHeight) + ROW_SPACE);
+}
 
 /** Delay of the first automatic scroll after the list first shows rows. */
 export const FIRST_SCROLL_DELAY_MS = 200;
@@ -24,13 +35,13 @@ export function playingIndex(gigs: readonly Gig[], now: Instant): number {
 }
 
 /** The offset that puts the gig at `index` third from the top, with two gigs above it. */
-export function scrollTargetFor(index: number): number {
-  return ROW_HEIGHT * Math.max(index - 2, 0);
+export function scrollTargetFor(index: number, rowHeight: number): number {
+  return rowHeight * Math.max(index - 2, 0);
 }
 
 /** The furthest the list can scroll, so that a target beyond the end stops at the end. */
-export function maxScrollOffset(rowCount: number, viewportHeight: number): number {
-  return Math.max(ROW_HEIGHT * rowCount - viewportHeight, 0);
+export function maxScrollOffset(rowCount: number, viewportHeight: number, rowHeight: number): number {
+  return Math.max(rowHeight * rowCount - viewportHeight, 0);
 }
 
 export interface RowRange {
@@ -44,9 +55,15 @@ export interface RowRange {
  * The rows a viewport shows at `scrollTop`, widened by `overscan` rows on either side so
  * that a fling does not reveal blank space before the next render.
  */
-export function visibleRows(scrollTop: number, viewportHeight: number, rowCount: number, overscan: number): RowRange {
-  const first = Math.max(Math.floor(scrollTop / ROW_HEIGHT) - overscan, 0);
-  const end = Math.min(Math.ceil((scrollTop + viewportHeight) / ROW_HEIGHT) + overscan, rowCount);
+export function visibleRows(
+  scrollTop: number,
+  viewportHeight: number,
+  rowCount: number,
+  overscan: number,
+  rowHeight: number,
+): RowRange {
+  const first = Math.max(Math.floor(scrollTop / rowHeight) - overscan, 0);
+  const end = Math.min(Math.ceil((scrollTop + viewportHeight) / rowHeight) + overscan, rowCount);
   return { first: Math.min(first, end), end };
 }
 

@@ -79,7 +79,7 @@ export function SearchPage() {
             {texts.noMatch({ query: shown })}
           </Typography>
         ) : (
-          <GigList gigFilter={gigFilter} bandView openGigDetails={openGigDetails} likedOnly={false} at={at} />
+          <GigList gigFilter={gigFilter} bandView openGigDetails={openGigDetails} likedOnly={false} at={at} selected />
         )}
       </main>
     </>

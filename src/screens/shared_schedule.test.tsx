@@ -45,7 +45,7 @@ describe('a shared-schedule link', () => {
     renderApp(() => <HomeScreen likedOnly={false} />, { schedule, mySchedule });
 
     const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
-    expect(rowBands(page)).toEqual(['SAMMALHENKI', 'RABENFURT']);
+    expect(rowBands(page)).toEqual(['Sammalhenki', 'Rabenfurt']);
     expect(fakes.appLinks.forgotten).toEqual([`${LINK}late,nope,early`]);
     expect(mySchedule.toggled).toEqual([]);
 
@@ -66,7 +66,7 @@ describe('a shared-schedule link', () => {
 
     act(() => fakes.appLinks.open(`${LINK}other`));
     const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
-    expect(rowBands(page)).toEqual(['KRÄHENKÖNIG']);
+    expect(rowBands(page)).toEqual(['Krähenkönig']);
   });
 
   it('with none of the running order’s gigs says so', async () => {

@@ -51,7 +51,14 @@ export function SharedSchedulePage({ gigIds }: { gigIds: readonly string[] }) {
                 {texts.likeAll}
               </Button>
             </Box>
-            <GigList gigFilter={gigFilter} bandView openGigDetails={openGigDetails} likedOnly={false} at={at} />
+            <GigList
+              gigFilter={gigFilter}
+              bandView
+              openGigDetails={openGigDetails}
+              likedOnly={false}
+              at={at}
+              selected
+            />
           </>
         )}
       </Box>

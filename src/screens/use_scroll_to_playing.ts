@@ -1,5 +1,7 @@
 // The list's automatic scroll to the gig playing now: shortly after the list first shows
-// rows, and after the liked-only filter flips. A touch or wheel takes over from it.
+// rows, after the liked-only filter flips, and when its tab is selected again while
+// another gig plays than the one it last scrolled to (the pages stay built, so the visitor
+// may come back hours later). A touch or wheel takes over from it.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { now } from '../data/instant';
 import type { Gig } from '../data/model';
@@ -12,9 +14,12 @@ import {
   playingIndex,
   scrollTargetFor,
 } from './running_order';
+import { rowHeightOf } from './use_windowed_rows';
 
 interface ScrollOptions {
   readonly scroller: RefObject<HTMLElement | null>;
+  /** An element one row high. */
+  readonly ruler: RefObject<HTMLElement | null>;
   /** The gigs shown; read when a delay has passed, so always the newest. */
   readonly shownGigs: RefObject<readonly Gig[]>;
   readonly likedOnly: boolean;
@@ -22,20 +27,27 @@ interface ScrollOptions {
   readonly bandView: boolean;
   /** The empty-schedule message shows instead of rows: the first scroll stays pending. */
   readonly showsMessage: boolean;
+  /** The list's tab is the selected one. */
+  readonly selected: boolean;
 }
 
 /** Starts the automatic scrolls; returns the function that stops a running one. */
 export function useScrollToPlaying({
   scroller,
+  ruler,
   shownGigs,
   likedOnly,
   bandView,
   showsMessage,
+  selected,
 }: ScrollOptions): () => void {
   const mounted = useRef(false);
   const animationFrame = useRef<number | undefined>(undefined);
   const firstScrollPending = useRef(true);
   const previousLikedOnly = useRef(likedOnly);
+  const previousSelected = useRef(selected);
+  /** The gig the last automatic scroll went to. */
+  const scrolledTo = useRef<string | undefined>(undefined);
 
   const stopAnimation = useCallback(() => {
     if (animationFrame.current !== undefined) cancelAnimationFrame(animationFrame.current);
@@ -59,8 +71,9 @@ export function useScrollToPlaying({
     [stopAnimation],
   );
 
+  /** `onlyToAnotherGig`: stays put when the gig playing then is the one last scrolled to. */
   const scrollToPlaying = useCallback(
-    (timeout: number = FILTER_SCROLL_DELAY_MS) => {
+    (timeout: number, onlyToAnotherGig = false) => {
       setTimeout(() => {
         const element = scroller.current;
         if (!mounted.current || !element) return;
@@ -68,10 +81,17 @@ export function useScrollToPlaying({
         const shown = shownGigs.current;
         const index = playingIndex(shown, now());
         if (index < 0) return;
-        animateTo(element, Math.min(scrollTargetFor(index), maxScrollOffset(shown.length, element.clientHeight)));
+        const playing = shown[index]!.id;
+        if (onlyToAnotherGig && playing === scrolledTo.current) return;
+        scrolledTo.current = playing;
+        const rowHeight = rowHeightOf(ruler.current);
+        animateTo(
+          element,
+          Math.min(scrollTargetFor(index, rowHeight), maxScrollOffset(shown.length, element.clientHeight, rowHeight)),
+        );
       }, timeout);
     },
-    [animateTo, scroller, shownGigs],
+    [animateTo, scroller, ruler, shownGigs],
   );
 
   useEffect(() => {
@@ -85,8 +105,17 @@ export function useScrollToPlaying({
   useEffect(() => {
     if (previousLikedOnly.current === likedOnly) return;
     previousLikedOnly.current = likedOnly;
-    if (!bandView) scrollToPlaying();
+    if (!bandView) scrollToPlaying(FILTER_SCROLL_DELAY_MS);
   }, [likedOnly, bandView, scrollToPlaying]);
+
+  // Selected again: as a freshly built list would, unless the gig playing is the one the
+  // list went to last (the visitor's own scrolling since is then left alone).
+  useEffect(() => {
+    if (previousSelected.current === selected) return;
+    previousSelected.current = selected;
+    if (selected && !bandView && !showsMessage && !firstScrollPending.current)
+      scrollToPlaying(FIRST_SCROLL_DELAY_MS, true);
+  }, [selected, bandView, showsMessage, scrollToPlaying]);
 
   // The first render in list form (rows, or an empty list with the filter off) schedules
   // the first scroll; while the empty-schedule message shows, it stays pending.

@@ -2,21 +2,30 @@
 // app navigator, and small builders for gigs at festival times.
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, type RouteBuilders } from '../navigation/navigator';
 import { loadToolkitTheme } from '../toolkit/toolkit';
 import { ThemeOverride } from '../toolkit/toolkit_theme';
 import { emptyBands, type Bands } from '../data/band';
 import { StaticBandsProvider } from '../data/band_provider';
+import type { FestivalData } from '../data/festival_data';
+import { FestivalDataProvider, StaticDataLoadsProvider, type DataLoads } from '../data/festival_data_provider';
+import { ScheduleChangesProvider, ScheduleChangesStore } from '../schedule_changes/schedule_changes_provider';
+import { memoryKeyStore } from './memory_key_store';
 import { FestivalTheme } from '../toolkit/festival_theme';
 import { instantFromDate, type Instant } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type Texts } from '../i18n/i18n';
+import { ForecastProvider, type ForecastSource } from '../weather/forecast_source';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { MySchedule } from '../my_schedule/my_schedule';
-import { myScheduleControllerOf, StaticMyScheduleProvider } from '../my_schedule/my_schedule_provider';
+import {
+  myScheduleControllerOf,
+  StaticMyScheduleProvider,
+  type RemindersController,
+} from '../my_schedule/my_schedule_provider';
 import { PlanningProvider } from '../planning/planning_provider';
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
@@ -58,8 +67,8 @@ export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[]
   });
 }
 
-export function scheduleOf(gigs: readonly Gig[]): Schedule {
-  return { gigs, updatedGigs: [] };
+export function scheduleOf(gigs: readonly Gig[], source: Schedule['source'] = 'remote'): Schedule {
+  return { gigs, updatedGigs: [], cancelledGigs: [], source };
 }
 
 export function bandsOf(records: readonly BandData[]): Bands {
@@ -76,28 +85,23 @@ export class TestMySchedule {
   private readonly listeners = new Set<() => void>();
 
   constructor(liked: readonly string[] = []) {
-    this.current = new MySchedule(new Map(liked.map((id) => [id, 0])));
+    this.current = MySchedule.of(liked.map((id) => [id, 0]));
   }
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
   readonly snapshot = () => this.current;
-  readonly toggleLike = async (_localizations: Texts, gig: Gig): Promise<void> => {
+  readonly toggleLike = async (gig: Gig): Promise<void> => {
     this.toggled.push(gig.id);
-    this.current.toggleLike(gig.id, {
-      getValueToInsert: async () => 0,
-      onRemove: () => undefined,
-      onUpdate: () => this.publish(),
-    });
+    this.publish(this.current.isLiked(gig.id) ? this.current.withoutLike(gig.id) : this.current.withLike(gig.id, 0));
   };
   /** Replaces the liked gigs, as a load of the stored schedule would. */
   setLiked(ids: readonly string[]): void {
-    this.current = new MySchedule(new Map(ids.map((id) => [id, 0])));
-    for (const l of [...this.listeners]) l();
+    this.publish(MySchedule.of(ids.map((id) => [id, 0])));
   }
-  private publish(): void {
-    this.current = this.current.createCopy();
+  private publish(next: MySchedule): void {
+    this.current = next;
     for (const l of [...this.listeners]) l();
   }
 }
@@ -109,39 +113,88 @@ const testTheme = createTheme(FestivalTheme.theme, {
   },
 });
 
-function TestMyScheduleProvider({ store, children }: { store: TestMySchedule; children: ReactNode }) {
+function TestMyScheduleProvider({
+  store,
+  reminders,
+  children,
+}: {
+  store: TestMySchedule;
+  reminders: RemindersController | undefined;
+  children: ReactNode;
+}) {
   const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
   const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
-  return <StaticMyScheduleProvider value={controller}>{children}</StaticMyScheduleProvider>;
+  return (
+    <StaticMyScheduleProvider value={controller} {...(reminders ? { reminders } : {})}>
+      {children}
+    </StaticMyScheduleProvider>
+  );
 }
 
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
+  /** The festival data of a run, in place of the fixed `schedule` and `bands`. */
+  festivalData?: FestivalData;
+  /** The loads' status and refresh, in place of none (with fixed values only). */
+  loads?: DataLoads;
+  /** The run's changes of liked gigs; one of its own otherwise. */
+  changes?: ScheduleChangesStore;
   localizations?: Texts;
   mySchedule?: TestMySchedule;
+  /** What the reminders can do; unknown (no hint) unless given. */
+  reminders?: RemindersController;
+  forecast?: ForecastSource;
+}
+
+/** The forecast of screens that do not look at the weather: none. */
+const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
+
+function FestivalValues({
+  schedule,
+  bands,
+  festivalData,
+  loads,
+  children,
+}: Pick<HarnessValues, 'schedule' | 'bands' | 'festivalData' | 'loads'> & { children: ReactNode }) {
+  if (festivalData !== undefined) return <FestivalDataProvider data={festivalData}>{children}</FestivalDataProvider>;
+  const content = loads ? <StaticDataLoadsProvider value={loads}>{children}</StaticDataLoadsProvider> : children;
+  return (
+    <StaticScheduleProvider value={schedule ?? emptySchedule}>
+      <StaticBandsProvider value={bands ?? emptyBands}>{content}</StaticBandsProvider>
+    </StaticScheduleProvider>
+  );
 }
 
 export function Providers({
   schedule,
   bands,
+  festivalData,
+  loads,
+  changes,
   localizations,
   mySchedule,
+  reminders,
+  forecast,
   children,
 }: HarnessValues & { children: ReactNode }) {
+  // Kept in memory unless the test brings its own.
+  const [ownChanges] = useState(() => new ScheduleChangesStore(memoryKeyStore()));
   return (
     <ThemeProvider theme={testTheme}>
       <ThemeOverride value={testTheme}>
         <LocalizationsProvider value={localizations ?? en()}>
-          <StaticScheduleProvider value={schedule ?? emptySchedule}>
-            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()}>
-              <StaticBandsProvider value={bands ?? emptyBands}>
-                <PlanningProvider>
-                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
-                </PlanningProvider>
-              </StaticBandsProvider>
+          <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
+            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
+              <ScheduleChangesProvider store={changes ?? ownChanges}>
+                <ForecastProvider value={forecast ?? noForecast}>
+                  <PlanningProvider>
+                    <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                  </PlanningProvider>
+                </ForecastProvider>
+              </ScheduleChangesProvider>
             </TestMyScheduleProvider>
-          </StaticScheduleProvider>
+          </FestivalValues>
         </LocalizationsProvider>
       </ThemeOverride>
     </ThemeProvider>

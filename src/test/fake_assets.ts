@@ -1,3 +1,5 @@
+import type { Assets } from '../data/asset';
+
 /**
  * Serves the app's asset files from memory in place of the network, recording every
  * request. A number in place of a text answers with that HTTP status.
@@ -22,6 +24,27 @@ export function installFakeAssets(files: Readonly<Record<string, string | number
     requests,
     restore: () => {
       globalThis.fetch = previous;
+    },
+  };
+}
+
+/**
+ * The app's bundled files from memory, for a festival data of a test: a text is decoded as
+ * JSON when asked for, a number fails the read as that HTTP status would.
+ */
+export function memoryAssets(
+  files: Readonly<Record<string, string | number>>,
+): Assets & { readonly requests: string[] } {
+  const requests: string[] = [];
+  return {
+    requests,
+    async json(path) {
+      requests.push(path);
+      const body = files[path];
+      if (body === undefined || typeof body === 'number') {
+        throw new Error(`Reading ${path} failed: HTTP ${typeof body === 'number' ? body : 404}`);
+      }
+      return JSON.parse(body) as unknown;
     },
   };
 }

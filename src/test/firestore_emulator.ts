@@ -7,6 +7,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createRequire } from 'node:module';
+import { connect, createServer, type Server as NetServer, type Socket } from 'node:net';
 import type * as Grpc from '@grpc/grpc-js';
 import type { Server, ServerDuplexStream } from '@grpc/grpc-js';
 import { FirestoreServer } from '@firestore-emulator/server';
@@ -15,8 +16,13 @@ import {
   ListenResponse,
   TargetChangeTargetChangeType,
   UnimplementedFirestoreService,
+  type WriteRequest,
+  WriteResponse,
 } from '@firestore-emulator/proto/dist/google/firestore/v1/firestore.js';
-import { Write } from '@firestore-emulator/proto/dist/google/firestore/v1/write.js';
+import {
+  DocumentTransformFieldTransformServerValue,
+  Write,
+} from '@firestore-emulator/proto/dist/google/firestore/v1/write.js';
 import { closeFirestore, initFirestoreWith, type FirestoreHandle } from '../data/firestore';
 
 export const TEST_PROJECT_ID = 'test-korvenfeld';
@@ -24,12 +30,27 @@ export const TEST_PROJECT_ID = 'test-korvenfeld';
 /** A field value to seed: text, a timestamp (a Date, or exact seconds and nanoseconds), a number, a boolean or null. */
 export type SeedValue = string | Date | { seconds: number; nanos: number } | number | boolean | null;
 
+export interface EmulatorOptions {
+  /** The server's clock, which gives the commit time of every write (default: this machine's). */
+  readonly clock?: () => Date;
+}
+
 export interface Emulator {
   readonly host: string;
   readonly port: number;
   /** Creates or replaces the document festivals/korvenfeld_2019/<collection>/<id>. */
   seed(collection: string, id: string, fields: Readonly<Record<string, SeedValue>>): void;
   clear(): void;
+  /**
+   * Refuses, as the database's rules would, every batch of client writes that touches a
+   * document whose path (from "festivals/" on) `refuse` is true for; none of that batch is
+   * applied. Undefined accepts everything again.
+   */
+  refuseWrites(refuse: ((path: string) => boolean) | undefined): void;
+  /** While true, batches of client writes are received and never answered, as by a server gone silent. */
+  holdWrites(hold: boolean): void;
+  /** The commit time of every batch of client writes applied since the last `clear()`, in order. */
+  readonly commitTimes: readonly Date[];
   /** Documents sent to clients from the server since the last `resetCounts()`. */
   readonly documentsSent: number;
   /** Queries the server has answered since the last `resetCounts()`. */
@@ -41,7 +62,7 @@ export interface Emulator {
 // The emulator's server must get credentials from its own copy of gRPC, which need not be
 // the one at the top of node_modules (the SDK brings another version).
 const emulatorRequire = createRequire(createRequire(import.meta.url).resolve('@firestore-emulator/server'));
-const { ServerCredentials } = emulatorRequire('@grpc/grpc-js') as typeof Grpc;
+const { ServerCredentials, status: grpcStatus } = emulatorRequire('@grpc/grpc-js') as typeof Grpc;
 
 // The emulator keeps its gRPC server private; the Listen patch and the loopback binding need it.
 type EmulatorInternals = { server: Server; state: FirestoreServer['state'] };
@@ -116,9 +137,109 @@ function patchListen(internals: EmulatorInternals, onResponse: (response: Listen
   );
 }
 
-export async function startEmulator(): Promise<Emulator> {
+const DOCUMENTS = '/documents/';
+
+/** A commit time as the wire carries it. */
+function timestampOf(date: Date): { seconds: number; nanos: number } {
+  const millis = date.getTime();
+  const seconds = Math.floor(millis / 1000);
+  return { seconds, nanos: (millis - seconds * 1000) * 1_000_000 };
+}
+
+interface WriteStreamHooks {
+  readonly clock: () => Date;
+  readonly holding: () => boolean;
+  refusal(write: Write): string | undefined;
+  committed(date: Date): void;
+}
+
+/**
+ * The emulator leaves the streaming Write RPC unimplemented, and the SDK sends every write
+ * over it, so a batch would never be acknowledged. This handler answers the handshake with
+ * a stream token and each batch with one commit time and one result per write, applied to
+ * the emulator's state. Two of the state's own habits are corrected on the way: a write
+ * without a field mask replaces the whole document (the state would merge into it), and a
+ * server timestamp's value goes back in the write's result, which the SDK requires.
+ * A refused batch, or one with a transform other than the server time, is answered with
+ * an error status and leaves nothing behind.
+ */
+function patchWrite(internals: EmulatorInternals, hooks: WriteStreamHooks): void {
+  const def = UnimplementedFirestoreService.definition.Write;
+  const { server, state } = internals;
+  let tokens = 0;
+  const nextToken = () => Uint8Array.from(String(++tokens), (c) => c.charCodeAt(0));
+  server.unregister(def.path);
+  server.register(
+    def.path,
+    (call: ServerDuplexStream<WriteRequest, WriteResponse>) => {
+      let handshakeDone = false;
+      const fail = (code: number, details: string) =>
+        call.emit('error', Object.assign(new Error(details), { code, details }));
+      call.on('data', (request: WriteRequest) => {
+        if (!handshakeDone) {
+          handshakeDone = true;
+          call.write(WriteResponse.fromObject({ stream_token: nextToken() }));
+          return;
+        }
+        // The SDK sends an empty batch when it closes the stream; it waits for no answer.
+        if (request.writes.length === 0 || hooks.holding()) return;
+        for (const write of request.writes) {
+          const refused = hooks.refusal(write);
+          if (refused !== undefined) return fail(grpcStatus.PERMISSION_DENIED, refused);
+          const unsupported = write.update_transforms.find(
+            (t) => t.set_to_server_value !== DocumentTransformFieldTransformServerValue.REQUEST_TIME,
+          );
+          if (unsupported !== undefined)
+            return fail(grpcStatus.UNIMPLEMENTED, `Transform of ${unsupported.field_path}`);
+        }
+        const date = hooks.clock();
+        const commitTime = timestampOf(date);
+        let results;
+        try {
+          results = request.writes.map((write) => {
+            if (write.has_update && !write.has_update_mask && state.getDocument(write.update.name).metadata.hasExist) {
+              state.writeV1Document(date, Write.fromObject({ delete: write.update.name }));
+            }
+            state.writeV1Document(date, write);
+            return {
+              update_time: commitTime,
+              transform_results: write.update_transforms.map(() => ({ timestamp_value: commitTime })),
+            };
+          });
+        } catch (error) {
+          // A failed precondition; the SDK sends none for the writes tested here.
+          const code = (error as { code?: number }).code ?? grpcStatus.INTERNAL;
+          return fail(code, error instanceof Error ? error.message : String(error));
+        }
+        hooks.committed(date);
+        call.write(
+          WriteResponse.fromObject({ stream_token: nextToken(), commit_time: commitTime, write_results: results }),
+        );
+      });
+      call.on('end', () => call.end());
+    },
+    def.responseSerialize,
+    def.requestDeserialize,
+    'bidi',
+  );
+}
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
   const emulator = new FirestoreServer();
   const internals = emulator as unknown as EmulatorInternals;
+  let refuse: ((path: string) => boolean) | undefined;
+  let holding = false;
+  let commitTimes: Date[] = [];
+  patchWrite(internals, {
+    clock: options.clock ?? (() => new Date()),
+    holding: () => holding,
+    refusal(write) {
+      const name = write.has_update ? write.update.name : write.delete;
+      const path = name.slice(name.indexOf(DOCUMENTS) + DOCUMENTS.length);
+      return refuse?.(path) ? 'Missing or insufficient permissions.' : undefined;
+    },
+    committed: (date) => commitTimes.push(date),
+  });
   let documentsSent = 0;
   let queriesServed = 0;
   patchListen(internals, (response) => {
@@ -147,7 +268,19 @@ export async function startEmulator(): Promise<Emulator> {
         Write.fromObject({ update: { name: documentName(collection, id), fields: converted } }),
       );
     },
-    clear: () => internals.state.clear(),
+    clear() {
+      internals.state.clear();
+      commitTimes = [];
+    },
+    refuseWrites(rule) {
+      refuse = rule;
+    },
+    holdWrites(hold) {
+      holding = hold;
+    },
+    get commitTimes() {
+      return commitTimes;
+    },
     get documentsSent() {
       return documentsSent;
     },
@@ -162,11 +295,14 @@ export async function startEmulator(): Promise<Emulator> {
   };
 }
 
+/** The loads' time bounds, where a test sets its own. */
+export interface Bounds {
+  readonly wholeReadTimeoutMs?: number;
+  readonly changesReadTimeoutMs?: number;
+}
+
 /** Opens the app's client against `host:port` with persistence on fake-indexeddb. */
-export function openClient(
-  target: { host: string; port: number },
-  serverReadTimeoutMs?: number,
-): Promise<FirestoreHandle> {
+export function openClient(target: { host: string; port: number }, bounds: Bounds = {}): Promise<FirestoreHandle> {
   return initFirestoreWith({
     config: {
       apiKey: 'test-api-key',
@@ -176,7 +312,7 @@ export function openClient(
     },
     emulatorHost: `${target.host}:${target.port}`,
     forceOwnership: true,
-    ...(serverReadTimeoutMs === undefined ? {} : { serverReadTimeoutMs }),
+    ...bounds,
   });
 }
 
@@ -188,4 +324,68 @@ export function closeClient(handle: FirestoreHandle): Promise<void> {
 /** The app's data cleared: the client's offline cache is gone (call between clients). */
 export function clearDevice(): void {
   globalThis.indexedDB = new IDBFactory();
+}
+
+/** A TCP server on 127.0.0.1 that a test points a client at, and stops. */
+export interface TestServer {
+  readonly host: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+async function listen(server: NetServer, sockets: Set<Socket>): Promise<TestServer> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    host: '127.0.0.1',
+    port,
+    stop: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** A server that accepts connections and never answers (a captive portal, a dead proxy). */
+export function startSilentServer(): Promise<TestServer> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+  });
+  return listen(server, sockets);
+}
+
+/**
+ * A slow network in front of `target`: every chunk, either way, arrives `delayMs` after it
+ * was sent (a one-way delay; a round trip takes twice as long), in order.
+ */
+export function startSlowLink(target: { host: string; port: number }, delayMs: number): Promise<TestServer> {
+  const sockets = new Set<Socket>();
+  const forward = (from: Socket, to: Socket) => {
+    from.on('data', (chunk) => {
+      setTimeout(() => {
+        if (!to.destroyed) to.write(chunk);
+      }, delayMs);
+    });
+    from.on('end', () => setTimeout(() => to.end(), delayMs));
+    from.on('error', () => to.destroy());
+    from.on('close', () => setTimeout(() => to.destroy(), delayMs));
+  };
+  const server = createServer((client) => {
+    const upstream = connect(target.port, target.host);
+    sockets.add(client).add(upstream);
+    forward(client, upstream);
+    forward(upstream, client);
+  });
+  return listen(server, sockets);
+}
+
+/** A port on which nothing listens: connections are refused at once. */
+export async function closedPort(): Promise<{ host: string; port: number }> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return { host: '127.0.0.1', port };
 }

@@ -1,9 +1,13 @@
-// Shared fixtures of the personal-schedule tests.
+// Shared fixtures of the personal-schedule tests: the real store and reminders, built by
+// their factories over the platform fakes and a key store in memory.
+import type { JsonValue } from '../data/app_storage';
 import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/instant';
 import type { Gig } from '../data/model';
+import type { KeyStore, StoredKey } from '../data/stored';
+import { en, type Texts } from '../i18n/i18n';
+import { createMyScheduleStore, type MyScheduleStore } from '../my_schedule/my_schedule_store';
+import { createReminders, reminderText, type Reminders } from '../my_schedule/reminders';
 import { installPlatformFakes, type FakeNotificationScheduler } from '../platform/fakes';
-import type { JsonStorage } from '../my_schedule/my_schedule_store';
-import { _resetNotificationsForTests } from '../my_schedule/reminders';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
 export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Gig {
@@ -20,10 +24,10 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-/** The local JSON store in memory, with every write recorded; a load can be held back. */
-export class MemoryJsonStorage implements JsonStorage {
-  readonly documents = new Map<string, unknown>();
-  readonly writes: { name: string; value: unknown }[] = [];
+/** The device's keys in memory, as the JSON they are stored as, with every write recorded; loads can be held back. */
+export class MemoryKeyStore implements KeyStore {
+  readonly documents = new Map<string, JsonValue>();
+  readonly writes: { name: string; value: JsonValue }[] = [];
   loads = 0;
   private held: Promise<void> | undefined;
 
@@ -32,35 +36,69 @@ export class MemoryJsonStorage implements JsonStorage {
     this.held = new Promise((resolve) => {
       release = resolve;
     });
-    return release;
+    return () => {
+      this.held = undefined;
+      release();
+    };
   }
 
-  async loadJson(name: string): Promise<unknown> {
+  async load<T>(key: StoredKey<T>): Promise<T> {
     this.loads++;
     if (this.held) await this.held;
-    return this.documents.get(name);
+    return key.decode(this.documents.get(key.name));
   }
 
-  async storeJson(name: string, value: unknown): Promise<void> {
-    this.writes.push({ name, value: JSON.parse(JSON.stringify(value)) });
-    this.documents.set(name, value);
+  async store<T>(key: StoredKey<T>, value: T): Promise<boolean> {
+    const document = JSON.parse(JSON.stringify(key.encode(value))) as JsonValue;
+    this.writes.push({ name: key.name, value: document });
+    this.documents.set(key.name, document);
+    return true;
+  }
+
+  /** The writes of one key, in order. */
+  writesOf(name: string): JsonValue[] {
+    return this.writes.filter((w) => w.name === name).map((w) => w.value);
   }
 }
 
-/**
- * Fresh platform fakes and reminder state for each test, with the clock standing at `now`
- * (an ISO time with offset). The returned object is filled in before each test.
- */
-export function setUpReminderTestbed(now: string): {
-  fakes: ReturnType<typeof installPlatformFakes>;
+export type Fakes = ReturnType<typeof installPlatformFakes>;
+
+/** The process's personal schedule as the entry point makes it, over the fakes. */
+export function personalSchedule(
+  fakes: Fakes,
+  storage: KeyStore = new MemoryKeyStore(),
+  texts: Texts = en(),
+): { store: MyScheduleStore; reminders: Reminders } {
+  const reminders = createReminders({
+    scheduler: fakes.notifications,
+    storage,
+    reminderText: (g) => reminderText(texts, g),
+    settings: fakes.systemSettings,
+  });
+  const store = createMyScheduleStore({ storage, reminders, lifecycle: fakes.lifecycle, exitCopy: fakes.exitCopy });
+  return { store, reminders };
+}
+
+export interface ReminderTestbed {
+  fakes: Fakes;
   scheduler: FakeNotificationScheduler;
-} {
-  const testbed = {} as { fakes: ReturnType<typeof installPlatformFakes>; scheduler: FakeNotificationScheduler };
+  storage: MemoryKeyStore;
+  store: MyScheduleStore;
+  reminders: Reminders;
+}
+
+/**
+ * Fresh platform fakes, key store, store and reminders for each test, with the clock
+ * standing at `now` (an ISO time with offset); `timers` also fakes the timers. The
+ * returned object is filled in before each test.
+ */
+export function setUpReminderTestbed(now: string, { timers = false } = {}): ReminderTestbed {
+  const testbed = {} as ReminderTestbed;
   beforeEach(() => {
-    testbed.fakes = installPlatformFakes();
-    testbed.scheduler = testbed.fakes.notifications;
-    _resetNotificationsForTests();
-    vi.useFakeTimers({ toFake: ['Date'] });
+    const fakes = installPlatformFakes();
+    const storage = new MemoryKeyStore();
+    Object.assign(testbed, { fakes, scheduler: fakes.notifications, storage, ...personalSchedule(fakes, storage) });
+    vi.useFakeTimers({ toFake: timers ? ['setTimeout', 'clearTimeout', 'Date'] : ['Date'] });
     vi.setSystemTime(new Date(now));
   });
   afterEach(() => {

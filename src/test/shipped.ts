@@ -3,7 +3,7 @@
  * documents: realistic good input for tests to start from.
  */
 import { readFileSync } from 'node:fs';
-import type { RemoteDocument } from '../data/firestore';
+import type { RemoteDocument } from '../data/remote';
 import { toDate } from '../data/instant';
 import { readAssetGigs } from '../data/schedule';
 import { FakeTimestamp, remoteDocument } from './remote_documents';

@@ -21,8 +21,8 @@ describe('FestivalTheme', () => {
     expect(palette.primary.main).toBe('#303030');
     expect(palette.secondary.main).toBe('#D2D522');
     expect(FestivalTheme.menuBackgroundColor).toBe('#303030');
-    expect(FestivalTheme.appBarTextStyle).toMatchObject({ fontSize: '26px', color: '#FFFFFF' });
-    expect(FestivalTheme.bandNameTextStyle).toMatchObject({ fontSize: '28px', color: '#000000' });
+    expect(FestivalTheme.appBarTextStyle).toMatchObject({ fontSize: '1.625rem', color: '#FFFFFF' });
+    expect(FestivalTheme.bandNameTextStyle).toMatchObject({ fontSize: '1.75rem', color: '#000000' });
     for (const style of [typography.h4, typography.h5, typography.h6]) {
       expect(style.fontFamily).toMatch(/^"Pirata One",/);
     }
@@ -52,6 +52,6 @@ describe('FestivalTheme', () => {
     const bar = getComputedStyle(screen.getByRole('banner'));
     expect(bar.getPropertyValue('--AppBar-background')).toBe('#303030');
     expect(bar.getPropertyValue('--AppBar-color')).toBe('#fff');
-    expect(screen.getByText('Band Details')).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '26px' });
+    expect(screen.getByText('Band Details')).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '1.625rem' });
   });
 });

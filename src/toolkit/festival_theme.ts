@@ -29,10 +29,11 @@ function buildTheme(): Theme {
       secondary: { main: ACCENT },
     },
     // Only family, size and colour: weight, line height and the rest stay the base values.
+    // Sizes in rem (26, 28 and 24 px at the base text size), so they follow the visitor's text size.
     typography: {
-      h4: { fontFamily: DISPLAY_FONT, fontSize: '26px', color: '#FFFFFF' },
-      h5: { fontFamily: DISPLAY_FONT, fontSize: '28px', color: '#000000' },
-      h6: { fontFamily: DISPLAY_FONT, fontSize: '24px', color: '#000000' },
+      h4: { fontFamily: DISPLAY_FONT, fontSize: '1.625rem', color: '#FFFFFF' },
+      h5: { fontFamily: DISPLAY_FONT, fontSize: '1.75rem', color: '#000000' },
+      h6: { fontFamily: DISPLAY_FONT, fontSize: '1.5rem', color: '#000000' },
     },
   });
 }

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Instant } from '../data/instant';
 import { RecordingLog } from '../platform/fakes';
 import { damaged, junk } from '../test/mutate';
-import { forecastAnswer, forecastEntry, forecastList, ENTRY_COUNT } from './fixtures/forecast';
-import { startWeatherServer, type Reply, type WeatherServer } from './fixtures/weather_server';
+import { forecastAnswer, forecastEntry, forecastList, ENTRY_COUNT } from '../test/weather_forecast';
+import { startWeatherServer, type Reply, type WeatherServer } from '../test/weather_server';
 import { Temperature, Weather, WeatherStation } from './open_weather';
 
 const KEY = 'fedcba9876543210fedcba9876543210';

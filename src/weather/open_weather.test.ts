@@ -1,11 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarFields } from '../data/instant';
 import { RecordingLog } from '../platform/fakes';
-import { forecastAnswer, forecastEntry, forecastList, stepIndex } from './fixtures/forecast';
-import type { WeatherServer } from './fixtures/weather_server';
-import { jsonReply, startWeatherServer } from './fixtures/weather_server';
-import { OpenWeatherAPIException, Weather, WeatherStation } from './open_weather';
+import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../test/weather_forecast';
+import type { WeatherServer } from '../test/weather_server';
+import { jsonReply, startWeatherServer } from '../test/weather_server';
+import {
+  LOGGED_BODY_LIMIT,
+  OpenWeatherAPIException,
+  REQUEST_TIME_LIMIT_MS,
+  Weather,
+  WeatherStation,
+} from './open_weather';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const INVALID_KEY_BODY =
@@ -23,7 +30,16 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply = () => jsonReply(forecastAnswer());
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  vi.useRealTimers();
+  log.restore();
+});
+
+/** Lets the sockets and the client run (real event-loop turns, untouched by faked timers) until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10_000 && !done(); turn++) await nextTurn();
+  expect(done()).toBe(true);
+}
 
 const station = () => new WeatherStation(KEY, server.base);
 
@@ -186,6 +202,38 @@ describe('fiveDayForecast', () => {
     expect(refusal).toBeInstanceOf(OpenWeatherAPIException);
     expect(String(refusal)).toBe(`OpenWeather API Exception: ${INVALID_KEY_BODY}`);
     expect((refusal as OpenWeatherAPIException).status).toBe(401);
+  });
+
+  it.each([
+    { case: 'a refusal cut to the limit', body: 'x'.repeat(100_000), logged: 'x'.repeat(LOGGED_BODY_LIMIT) },
+    // 4,096 bytes end in the middle of the 2,048th "ü": that half is left out, not garbled.
+    { case: 'a cut inside a character', body: `x${'ü'.repeat(3000)}`, logged: `x${'ü'.repeat(2047)}` },
+  ])('logs only the start of a long refusal: $case', async ({ body, logged }) => {
+    server.reply = () => ({ status: 502, body, contentType: 'text/html; charset=utf-8' });
+
+    await expect(station().fiveDayForecast()).resolves.toEqual([]);
+    expect(log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
+  });
+
+  it.each([
+    { case: 'no answer at all', reply: () => new Promise<never>(() => {}) },
+    { case: 'an answer that stops in the middle', reply: () => ({ body: '{"cod":"200","list":[', stall: true }) },
+  ])('gives up after the time limit: $case', async ({ reply }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.reply = reply;
+    let settled = false;
+    const forecast = station()
+      .fiveDayForecast()
+      .finally(() => (settled = true));
+    await until(() => server.inFlight === 1);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(forecast).resolves.toEqual([]);
+    expect(log.lines).toEqual(['TimeoutError: No answer within 15 s']);
+    // The request is given up, not left open.
+    await until(() => server.inFlight === 0);
   });
 
   it('never writes the key to the log, even when the failure quotes the request address', async () => {

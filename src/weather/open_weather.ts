@@ -19,6 +19,19 @@ const DEFAULT_CHARSET = 'iso-8859-1';
 /** Largest distance from the epoch a date can have (±100,000,000 days), in milliseconds. */
 const MAX_DATE_MILLIS = 8.64e15;
 
+/**
+ * How long one request may take, answer body included. A service that accepts the
+ * connection and never answers would otherwise hold the load (and every card waiting
+ * for it) for good.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/**
+ * How much of a refusal's body reaches the log. A refusal is a short JSON message; a proxy's
+ * error page or a runaway body must not fill the log (or memory) with its whole text.
+ */
+export const LOGGED_BODY_LIMIT = 4096;
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** An answer whose status is not 200. Its text form is its message. */
@@ -67,7 +80,7 @@ function kindOf(value: unknown): string {
 }
 
 /** Text rule: "" when absent; text or null as given; anything else is broken. */
-export function _unpackString(M: JsonObject | undefined, k: string): string | null {
+export function unpackString(M: JsonObject | undefined, k: string): string | null {
   if (M === undefined || !Object.hasOwn(M, k)) return '';
   const v = M[k];
   if (v === null || typeof v === 'string') return v;
@@ -75,7 +88,7 @@ export function _unpackString(M: JsonObject | undefined, k: string): string | nu
 }
 
 /** Number rule: 0.0 when absent; otherwise a number (null is broken too). */
-export function _unpackDouble(M: JsonObject | undefined, k: string): number {
+export function unpackDouble(M: JsonObject | undefined, k: string): number {
   if (M === undefined || !Object.hasOwn(M, k)) return 0.0;
   const v = M[k];
   if (typeof v === 'number') return v;
@@ -83,15 +96,15 @@ export function _unpackDouble(M: JsonObject | undefined, k: string): number {
 }
 
 /** The number rule in kelvin, so a missing temperature reads 0 K. */
-export function _unpackTemperature(M: JsonObject | undefined, k: string): Temperature {
-  return new Temperature(_unpackDouble(M, k));
+export function unpackTemperature(M: JsonObject | undefined, k: string): Temperature {
+  return new Temperature(unpackDouble(M, k));
 }
 
 /**
  * Date rule: none when absent; otherwise whole seconds since the epoch, read as a
  * local date-time so the calendar fields follow the device's zone.
  */
-export function _unpackDate(M: JsonObject | undefined, k: string): Instant | null {
+export function unpackDate(M: JsonObject | undefined, k: string): Instant | null {
   if (M === undefined || !Object.hasOwn(M, k)) return null;
   const v = M[k];
   if (typeof v !== 'number' || !Number.isInteger(v)) {
@@ -170,28 +183,28 @@ export class Weather {
     const snow = subObject(entry, 'snow');
     const weather = firstWeather(entry);
 
-    this.country = _unpackString(sys, 'country');
-    this.locationName = _unpackString(entry, 'name');
-    this.weatherGroup = _unpackString(weather, 'main');
-    this.description = _unpackString(weather, 'description');
-    this.iconCode = _unpackString(weather, 'icon');
-    this.temperature = _unpackTemperature(main, 'temp');
-    this.minTemperature = _unpackTemperature(main, 'temp_min');
-    this.maxTemperature = _unpackTemperature(main, 'temp_max');
-    this.date = _unpackDate(entry, 'dt');
-    this.sunriseTime = _unpackDate(sys, 'sunrise');
-    this.sunsetTime = _unpackDate(sys, 'sunset');
-    this.lat = _unpackDouble(coord, 'lat');
-    this.lon = _unpackDouble(coord, 'lon');
-    this.pressure = _unpackDouble(main, 'pressure');
-    this.windSpeed = _unpackDouble(wind, 'speed');
-    this.windDeg = _unpackDouble(wind, 'deg');
-    this.humidity = _unpackDouble(main, 'humidity');
-    this.cloudCover = _unpackDouble(clouds, 'all');
-    this.rain1h = _unpackDouble(rain, '1h');
-    this.rain3h = _unpackDouble(rain, '3h');
-    this.snow1h = _unpackDouble(snow, '1h');
-    this.snow3h = _unpackDouble(snow, '3h');
+    this.country = unpackString(sys, 'country');
+    this.locationName = unpackString(entry, 'name');
+    this.weatherGroup = unpackString(weather, 'main');
+    this.description = unpackString(weather, 'description');
+    this.iconCode = unpackString(weather, 'icon');
+    this.temperature = unpackTemperature(main, 'temp');
+    this.minTemperature = unpackTemperature(main, 'temp_min');
+    this.maxTemperature = unpackTemperature(main, 'temp_max');
+    this.date = unpackDate(entry, 'dt');
+    this.sunriseTime = unpackDate(sys, 'sunrise');
+    this.sunsetTime = unpackDate(sys, 'sunset');
+    this.lat = unpackDouble(coord, 'lat');
+    this.lon = unpackDouble(coord, 'lon');
+    this.pressure = unpackDouble(main, 'pressure');
+    this.windSpeed = unpackDouble(wind, 'speed');
+    this.windDeg = unpackDouble(wind, 'deg');
+    this.humidity = unpackDouble(main, 'humidity');
+    this.cloudCover = unpackDouble(clouds, 'all');
+    this.rain1h = unpackDouble(rain, '1h');
+    this.rain3h = unpackDouble(rain, '3h');
+    this.snow1h = unpackDouble(snow, '1h');
+    this.snow3h = unpackDouble(snow, '3h');
     Object.freeze(this);
   }
 
@@ -236,11 +249,14 @@ function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-/** Throws for a character set this platform does not know or bytes that are not in it. */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+/**
+ * Throws for a character set this platform does not know or bytes that are not in it.
+ * `cut`: the bytes end where a limit cut them, possibly inside a character, which is left out.
+ */
+function decodeBody(bytes: Uint8Array, contentType: string | null, cut = false): string {
   const charset = charsetOf(contentType) ?? DEFAULT_CHARSET;
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  return new TextDecoder(charset, { fatal: true }).decode(bytes, { stream: cut });
 }
 
 /** The log text of a failure; a transport error names its cause, which says why. */
@@ -249,6 +265,42 @@ function failureText(error: unknown): string {
   const text = errorText(error);
   const cause = error instanceof Error ? error.cause : undefined;
   return cause instanceof Error && cause.message ? `${text} (${cause.message})` : text;
+}
+
+/** The first `limit` bytes of a body and whether there was more; the rest is never read. */
+async function readAtMost(response: Response, limit: number): Promise<{ bytes: Uint8Array; cut: boolean }> {
+  const reader = response.body?.getReader();
+  if (!reader) return { bytes: new Uint8Array(0), cut: false };
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  // One byte past the limit is enough to know the body was cut.
+  while (length <= limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (length > limit) reader.cancel().catch(() => undefined);
+  const bytes = new Uint8Array(Math.min(length, limit));
+  let at = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return { bytes, cut: length > limit };
+}
+
+/** A refusal's body as text, in its character set where that can be read, byte by byte otherwise. */
+function refusalText(bytes: Uint8Array, cut: boolean, contentType: string | null): string {
+  let body: string;
+  try {
+    body = decodeBody(bytes, contentType, cut);
+  } catch {
+    // A refusal in an unreadable character set must still say what it was.
+    body = decodeLatin1(bytes);
+  }
+  return cut ? `${body}… (cut after ${bytes.length} bytes)` : body;
 }
 
 /** The client. Keeps no state besides its settings: every call is one request. */
@@ -277,21 +329,30 @@ export class WeatherStation {
     }
   }
 
-  /** One GET of `tag`; the answer's JSON object, or an `OpenWeatherAPIException` for a status other than 200. */
+  /**
+   * One GET of `tag`; the answer's JSON object, or an `OpenWeatherAPIException` for a status
+   * other than 200. Fails once `REQUEST_TIME_LIMIT_MS` has passed without the whole answer.
+   */
   async _requestOpenWeatherAPI(tag: string): Promise<JsonObject> {
     const address = `${this.apiBase}data/2.5/${tag}?${SITE_QUERY}&appid=${encodeURIComponent(this.apiKey)}`;
-    const response = await fetch(address);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const contentType = response.headers.get('content-type');
-    if (response.status !== 200) {
-      let body: string;
-      try {
-        body = decodeBody(bytes, contentType);
-      } catch {
-        // A refusal in an unreadable character set must still say what it was.
-        body = decodeLatin1(bytes);
+    const controller = new AbortController();
+    const limit = setTimeout(() => {
+      const timeout = new Error(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+      timeout.name = 'TimeoutError';
+      controller.abort(timeout);
+    }, REQUEST_TIME_LIMIT_MS);
+    let bytes: Uint8Array;
+    let contentType: string | null;
+    try {
+      const response = await fetch(address, { signal: controller.signal });
+      contentType = response.headers.get('content-type');
+      if (response.status !== 200) {
+        const { bytes: start, cut } = await readAtMost(response, LOGGED_BODY_LIMIT);
+        throw new OpenWeatherAPIException(refusalText(start, cut, contentType), response.status);
       }
-      throw new OpenWeatherAPIException(body, response.status);
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } finally {
+      clearTimeout(limit);
     }
     const json: unknown = JSON.parse(decodeBody(bytes, contentType));
     if (!isJsonObject(json)) throw new TypeError(`The OpenWeather answer must be a JSON object, not ${kindOf(json)}`);

@@ -1,23 +1,34 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render as renderBare, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../data/instant';
 import { installPlatformFakes } from '../platform/fakes';
-import { forecastAnswer, forecastEntry, forecastList, stepIndex } from './fixtures/forecast';
-import type { Reply, WeatherServer } from './fixtures/weather_server';
-import { jsonReply, startWeatherServer } from './fixtures/weather_server';
-import { Weather } from './open_weather';
-import { _clearWeatherCache, _loadWeather, getWeatherForDate, WeatherWidget } from './weather';
+import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../test/weather_forecast';
+import type { Reply, WeatherServer } from '../test/weather_server';
+import { jsonReply, startWeatherServer } from '../test/weather_server';
+import { REQUEST_TIME_LIMIT_MS, Weather } from './open_weather';
+import { createForecastSource, ForecastProvider, type ForecastSource } from './forecast_source';
+import { getWeatherForDate, WeatherCard } from './weather';
 
 const SITE = 'https://weather.example/';
 const KEY = 'fedcba9876543210fedcba9876543210';
 const REFUSAL: Reply = { status: 401, body: '{"cod":401, "message": "Invalid API key."}' };
 const AUG_8 = localMidnight(2019, 8, 8);
 const AUG_9 = localMidnight(2019, 8, 9);
+const AUG_10 = localMidnight(2019, 8, 10);
 
 let server: WeatherServer;
+let source: ForecastSource;
+
+function Forecast({ children }: { children: ReactNode }) {
+  return <ForecastProvider value={source}>{children}</ForecastProvider>;
+}
+/** Renders inside this test's forecast source; a rerender keeps it. */
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: Forecast });
 let fakes: ReturnType<typeof installPlatformFakes>;
 
 beforeAll(async () => {
@@ -31,7 +42,7 @@ beforeEach(() => {
   vi.stubEnv('VITE_OPENWEATHER_API_KEY', KEY);
   server.requests.length = 0;
   server.reply = () => jsonReply(forecastAnswer());
-  _clearWeatherCache();
+  source = createForecastSource();
   // Only the clock is faked: the server and Testing Library run on real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
   at(8, 10, 15);
@@ -71,7 +82,7 @@ describe('getWeatherForDate', () => {
   });
 });
 
-describe('_loadWeather', () => {
+describe('the forecast source', () => {
   it('asks the service at most once per hour of day, failed loads included', async () => {
     const steps: { time: [number, number, number, number?]; reply?: Reply; requests: number; entries: number }[] = [
       { time: [8, 13, 59], requests: 1, entries: 40 },
@@ -87,7 +98,7 @@ describe('_loadWeather', () => {
     for (const { time, reply, requests, entries } of steps) {
       at(...time);
       server.reply = () => reply ?? jsonReply(forecastAnswer());
-      const forecast = await _loadWeather();
+      const forecast = await source.forecast();
       expect({ time, requests: server.requests.length, entries: forecast.length }).toEqual({ time, requests, entries });
     }
     expect(server.requests[0]).toContain(`appid=${KEY}`);
@@ -95,9 +106,9 @@ describe('_loadWeather', () => {
 
   it('asks nothing without a key, and says so in the log once', async () => {
     vi.stubEnv('VITE_OPENWEATHER_API_KEY', ' ');
-    expect(await _loadWeather()).toEqual([]);
+    expect(await source.forecast()).toEqual([]);
     at(8, 15, 0);
-    expect(await _loadWeather()).toEqual([]);
+    expect(await source.forecast()).toEqual([]);
     expect(server.requests).toEqual([]);
     expect(fakes.log.lines.filter((line) => line.includes('No weather key'))).toHaveLength(1);
   });
@@ -106,22 +117,22 @@ describe('_loadWeather', () => {
     at(8, 13, 59, 59);
     let answer!: () => void;
     server.reply = () => new Promise<Reply>((resolve) => (answer = () => resolve(jsonReply(forecastAnswer()))));
-    const started = _loadWeather();
+    const started = source.forecast();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     at(8, 14, 0, 1);
     answer();
     await started;
 
     server.reply = () => jsonReply(forecastAnswer());
-    await _loadWeather();
+    await source.forecast();
     expect(server.requests).toHaveLength(2);
   });
 });
 
-describe('WeatherWidget', () => {
+describe('WeatherCard', () => {
   it('shows the 14:00 card of its day and opens the town page when tapped or pressed', async () => {
     const user = userEvent.setup();
-    const { container } = render(<WeatherWidget date={AUG_8} />);
+    const { container } = render(<WeatherCard date={AUG_8} />);
 
     const card = await screen.findByRole('button', { name: /22\.1°C\s+light rain/ });
     expect(card).toHaveTextContent(AUG_8_TEXT, { normalizeWhitespace: false });
@@ -143,13 +154,13 @@ describe('WeatherWidget', () => {
     // A new element each time, as a rebuilding home screen makes.
     const tabs = () => (
       <Counted>
-        <WeatherWidget date={AUG_8} />
-        <WeatherWidget date={AUG_9} />
+        <WeatherCard date={AUG_8} />
+        <WeatherCard date={AUG_9} />
       </Counted>
     );
     const first = render(
       <Counted>
-        <WeatherWidget date={AUG_8} />
+        <WeatherCard date={AUG_8} />
       </Counted>,
     );
     await screen.findByText(AUG_8_TEXT, { normalizer: (s) => s });
@@ -168,7 +179,7 @@ describe('WeatherWidget', () => {
   });
 
   it('keeps its last card while a new hour loads and when that load fails', async () => {
-    const view = render(<WeatherWidget date={AUG_8} />);
+    const view = render(<WeatherCard date={AUG_8} />);
     await screen.findByText(AUG_8_TEXT, { normalizer: (s) => s });
     // The card's render starts a load of its own (a cache hit within this hour); it must
     // have run before the clock moves on, or it would ask for the next hour as well.
@@ -177,7 +188,7 @@ describe('WeatherWidget', () => {
     at(8, 11, 5);
     let answer!: (reply: Reply) => void;
     server.reply = () => new Promise<Reply>((resolve) => (answer = resolve));
-    view.rerender(<WeatherWidget date={AUG_8} />);
+    view.rerender(<WeatherCard date={AUG_8} />);
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(screen.getByRole('button')).toHaveTextContent(AUG_8_TEXT, { normalizeWhitespace: false });
     answer(REFUSAL);
@@ -189,19 +200,86 @@ describe('WeatherWidget', () => {
     const warmer = forecastList();
     (warmer[stepIndex(8, 12)]!['main'] as Record<string, unknown>)['temp'] = 300.15;
     server.reply = () => jsonReply(forecastAnswer(warmer));
-    view.rerender(<WeatherWidget date={AUG_8} />);
+    view.rerender(<WeatherCard date={AUG_8} />);
     await screen.findByText('27.0°C  light rain', { normalizer: (s) => s });
     expect(server.requests).toHaveLength(3);
   });
 
+  it('shares one load among all cards and rebuilds, and gives a hanging service up after the time limit', async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    at(8, 10, 15);
+    server.reply = () => new Promise<never>(() => {});
+    // The day tabs' cards, rebuilt once a minute as the home screen does.
+    const tabs = () => (
+      <>
+        <WeatherCard date={AUG_8} />
+        <WeatherCard date={AUG_9} />
+        <WeatherCard date={AUG_10} />
+      </>
+    );
+    const view = render(tabs());
+    const rebuildAfter = async (millis: number) => {
+      await act(() => vi.advanceTimersByTimeAsync(millis));
+      view.rerender(tabs());
+      await act(() => until(() => true));
+    };
+    await until(() => server.inFlight === 1);
+
+    await rebuildAfter(REQUEST_TIME_LIMIT_MS - 1000);
+    expect({ requests: server.requests.length, inFlight: server.inFlight }).toEqual({ requests: 1, inFlight: 1 });
+    for (let minute = 1; minute <= 5; minute++) {
+      await rebuildAfter(60_000);
+      await until(() => server.inFlight === 0);
+      expect({ minute, requests: server.requests.length }).toEqual({ minute, requests: 1 });
+    }
+    expect(fakes.log.lines).toEqual(['TimeoutError: No answer within 15 s']);
+    expect(view.container).toBeEmptyDOMElement();
+
+    // The next clock hour asks again, once for all cards.
+    at(8, 11, 0);
+    await rebuildAfter(0);
+    await until(() => server.inFlight === 1);
+    view.rerender(tabs());
+    expect(server.requests).toHaveLength(2);
+    await rebuildAfter(REQUEST_TIME_LIMIT_MS);
+    await until(() => server.inFlight === 0);
+  });
+
+  it.each([
+    { case: 'no temperature', change: (main: Record<string, unknown>) => delete main['temp'] },
+    { case: 'a null sky text', change: (_: unknown, sky: Record<string, unknown>) => (sky['description'] = null) },
+    { case: 'an empty sky text', change: (_: unknown, sky: Record<string, unknown>) => (sky['description'] = ' ') },
+  ])('shows no card for an entry with $case, and logs it', async ({ change }) => {
+    const list = forecastList();
+    const entry = list[stepIndex(8, 12)]!;
+    change(entry['main'] as Record<string, unknown>, (entry['weather'] as Record<string, unknown>[])[0]!);
+    server.reply = () => jsonReply(forecastAnswer(list));
+    const { container } = render(
+      <>
+        <WeatherCard date={AUG_8} />
+        <WeatherCard date={AUG_9} />
+      </>,
+    );
+    await screen.findByText(AUG_9_TEXT, { normalizer: (s) => s });
+    expect(container.querySelectorAll('.kf-weather-card')).toHaveLength(1);
+    expect(fakes.log.lines).toEqual(['Weather: 1 forecast entries without a temperature or sky text']);
+  });
+
   it('shows nothing for a day the forecast does not reach', async () => {
-    await _loadWeather();
-    const { container } = render(<WeatherWidget date={localMidnight(2019, 8, 13)} />);
+    await source.forecast();
+    const { container } = render(<WeatherCard date={localMidnight(2019, 8, 13)} />);
     await settle();
     expect(container).toBeEmptyDOMElement();
     expect(server.requests).toHaveLength(1);
   });
 });
+
+/** Lets the sockets and the client run (event-loop turns, which faked timers leave alone) until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10_000 && !done(); turn++) await nextTurn();
+  expect(done()).toBe(true);
+}
 
 /** Lets the pending loads and the renders they cause run to the end. */
 async function settle() {

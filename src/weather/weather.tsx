@@ -1,18 +1,18 @@
 /**
- * The weather card of a festival day's tab: the 14:00 forecast of that day, served
- * from a cache that lasts for the current clock hour so that the day tabs and the
- * home screen's periodic rebuilds ask the service at most once an hour.
+ * The weather card of a festival day's tab: the 14:00 forecast of that day, from the
+ * app's forecast source (forecast_source.ts), which asks the service at most once an hour.
  */
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
+import { cardText } from './card_text';
+import { useForecastSource } from './forecast_source';
 import type { Instant } from '../data/instant';
-import { calendarFields, now } from '../data/instant';
+import { calendarFields } from '../data/instant';
 import { isSameDay } from '../data/utils';
 import { links } from '../platform/links';
-import { log, reportUnhandled } from '../platform/log';
+import { reportUnhandled } from '../platform/log';
 import type { Weather } from './open_weather';
-import { WeatherStation } from './open_weather';
-import { weatherApiKey, weatherSiteBase } from './weather_config';
+import { weatherSiteBase } from './weather_config';
 import './weather.css';
 
 /** The service's page for the festival's town. */
@@ -20,51 +20,6 @@ const TOWN_PAGE = 'city/2838240';
 
 /** The hour of day on the device clock at which the forecast is wanted. */
 const FORECAST_HOUR = 14;
-
-interface CacheEntry {
-  /** Local hour of day (0 to 23) at which the load started; the date plays no part. */
-  readonly hour: number;
-  readonly forecast: readonly Weather[];
-}
-
-/** One entry: storing the forecast of a new hour drops the previous one. */
-let c: CacheEntry | undefined;
-
-/**
- * The forecast for this hour of day. An empty forecast (a failed load) is kept like
- * any other, so a refusing service is not asked again before the hour changes.
- * Loads running at the same time are not merged; the last to finish owns the entry.
- */
-export async function _loadWeather(): Promise<readonly Weather[]> {
-  const apiKey = weatherApiKey();
-  // A build without a key has no forecast to ask for: the service refuses every request
-  // without one, so none is sent.
-  if (apiKey === '') return noForecast();
-  const station = new WeatherStation(apiKey);
-  const hour = calendarFields(now()).hour;
-  const cached = c;
-  if (cached !== undefined && cached.hour === hour) return cached.forecast;
-  const forecast = await station.fiveDayForecast();
-  // Keyed by the hour the load started in, even if the clock has moved on since.
-  c = { hour, forecast };
-  return forecast;
-}
-
-let keyMissingLogged = false;
-
-function noForecast(): readonly Weather[] {
-  if (!keyMissingLogged) {
-    keyMissingLogged = true;
-    log('No weather key configured: no forecast');
-  }
-  return [];
-}
-
-/** Forgets the cached forecast, as a fresh start of the app would. */
-export function _clearWeatherCache(): void {
-  c = undefined;
-  keyMissingLogged = false;
-}
 
 /**
  * The entry for 14:00 local time on `day`'s date. The service steps in three UTC
@@ -85,28 +40,27 @@ function openTownPage(): void {
     .catch(reportUnhandled);
 }
 
-function _buildWeatherCard(weather: Weather): ReactElement {
+function weatherCardOf(weather: Weather, text: string): ReactElement {
   const siteBase = weatherSiteBase();
-  // Fixed-point on purpose: the temperature reads with a decimal point in every language.
-  const text = `${weather.temperature.celsius.toFixed(1)}°C  ${weather.description}`;
   return (
     <div className="kf-weather-card">
       <button type="button" className="kf-plain-button kf-weather-card-body" onClick={openTownPage}>
         {/* pre keeps the two blanks between the temperature and the description */}
         <span className="kf-weather-text">{text}</span>
         {/* The text already says what the icon shows, so the icon is left out of the name. */}
-        <img src={`${siteBase}img/wn/${weather.iconCode}@2x.png`} alt="" />
+        {weather.iconCode ? <img src={`${siteBase}img/wn/${weather.iconCode}@2x.png`} alt="" /> : null}
       </button>
     </div>
   );
 }
 
 /**
- * The card area of one festival day. Every render starts a load (a cache hit within
- * the hour); until it finishes, and when it finds nothing for the day, the area keeps
- * its last card so that periodic rebuilds never blank it.
+ * The card area of one festival day. Every render asks for the hour's forecast (the
+ * shared load); until it arrives, and when it has nothing for the day that a card can
+ * show, the area keeps its last card so that periodic rebuilds never blank it.
  */
-export function WeatherWidget({ date }: { date: Instant }) {
+export function WeatherCard({ date }: { date: Instant }) {
+  const source = useForecastSource();
   const [weatherCard, setWeatherCard] = useState<Weather | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -114,11 +68,11 @@ export function WeatherWidget({ date }: { date: Instant }) {
   // only set when it changes, so a cache hit settles without another render.
   useEffect(() => {
     let current = true;
-    _loadWeather().then(
+    source.forecast().then(
       (forecast) => {
         if (!current) return;
         const found = getWeatherForDate(forecast, date);
-        if (found !== undefined && found !== weatherCard) setWeatherCard(found);
+        if (found !== undefined && found !== weatherCard && cardText(found) !== undefined) setWeatherCard(found);
         if (error !== undefined) setError(undefined);
       },
       (e: unknown) => {
@@ -133,5 +87,6 @@ export function WeatherWidget({ date }: { date: Instant }) {
   });
 
   if (error !== undefined) return <p className="kf-weather-error">{`Error: ${error}`}</p>;
-  return weatherCard === undefined ? null : _buildWeatherCard(weatherCard);
+  const text = weatherCard && cardText(weatherCard);
+  return weatherCard === undefined || text === undefined ? null : weatherCardOf(weatherCard, text);
 }

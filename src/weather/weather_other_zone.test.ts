@@ -13,7 +13,7 @@ afterAll(() => {
 });
 
 import { localMidnight } from '../data/instant';
-import { forecastList } from './fixtures/forecast';
+import { forecastList } from '../test/weather_forecast';
 import { Weather } from './open_weather';
 import { getWeatherForDate } from './weather';
 

@@ -6,6 +6,8 @@ import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
 import { installAppLinks } from '../app_links';
 import { installDeviceLocale } from '../device_locale';
+import type { ExitCopy } from '../exit_copy';
+import { installExitCopy } from '../exit_copy';
 import type { Files } from '../files';
 import { installFiles } from '../files';
 import { installSessionHistory } from '../history';
@@ -19,6 +21,8 @@ import { installNotificationScheduler } from '../notification_scheduler';
 import type { Orientation } from '../orientation';
 import { installOrientation } from '../orientation';
 import { installSharing } from '../share';
+import type { SystemSettings } from '../system_settings';
+import { installSystemSettings } from '../system_settings';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeNotificationScheduler } from './notification_scheduler';
 import { FakeSessionHistory, RecordingImageCache } from './history';
@@ -27,7 +31,7 @@ import { FakeAppLinks, RecordingSharing } from './share';
 export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
 export { FakeAppLinks, RecordingSharing };
-export { FakeNotificationScheduler, type SchedulerRequest } from './notification_scheduler';
+export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './notification_scheduler';
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
@@ -39,6 +43,13 @@ export class MemoryFiles implements Files {
    * file as a crash in mid-write would.
    */
   tearNextWrite: number | undefined;
+  /**
+   * Set to make the next rename fail the way Android's can: the target is removed first,
+   * then moving the source over it fails, and the source is left as it was.
+   */
+  failNextRename: Error | undefined;
+  /** Awaited before each read of a file (a test holds a read back with it). */
+  beforeRead: ((path: string) => Promise<void>) | undefined;
 
   private check(): void {
     if (this.failing) throw this.failing;
@@ -54,6 +65,7 @@ export class MemoryFiles implements Files {
   }
   async readText(path: string): Promise<string> {
     this.check();
+    await this.beforeRead?.(path);
     const text = this.contents.get(path);
     if (text === undefined) throw new Error(`File does not exist: ${path}`);
     return text;
@@ -72,6 +84,12 @@ export class MemoryFiles implements Files {
     this.check();
     const text = this.contents.get(from);
     if (text === undefined) throw new Error(`File does not exist: ${from}`);
+    const fault = this.failNextRename;
+    if (fault !== undefined) {
+      this.failNextRename = undefined;
+      this.contents.delete(to);
+      throw fault;
+    }
     this.contents.delete(from);
     this.contents.set(to, text);
   }
@@ -138,6 +156,38 @@ export class FakeOrientation implements Orientation {
   }
 }
 
+/** Local storage and the page's end, in memory; `hidePage()` is the browser's pagehide. */
+export class MemoryExitCopy implements ExitCopy {
+  readonly contents = new Map<string, string>();
+  private readonly listeners = new Set<() => void>();
+  onPageHide(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  read(name: string): string | undefined {
+    return this.contents.get(name);
+  }
+  write(name: string, text: string): void {
+    this.contents.set(name, text);
+  }
+  remove(name: string): void {
+    this.contents.delete(name);
+  }
+  hidePage(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Records the settings pages opened; `onOpen` stands for what the visitor does there. */
+export class RecordingSystemSettings implements SystemSettings {
+  opened = 0;
+  onOpen: () => void = () => undefined;
+  async openNotificationSettings(): Promise<void> {
+    this.opened++;
+    this.onOpen();
+  }
+}
+
 export class FakeAppInfo implements AppInfo {
   constructor(private readonly v: string | Error = '1.2.3') {}
   async version(): Promise<string> {
@@ -159,6 +209,8 @@ export function installPlatformFakes() {
     notifications: new FakeNotificationScheduler(),
     history: new FakeSessionHistory(),
     images: new RecordingImageCache(),
+    exitCopy: new MemoryExitCopy(),
+    systemSettings: new RecordingSystemSettings(),
     sharing: new RecordingSharing(),
     appLinks: new FakeAppLinks(),
   };
@@ -173,6 +225,8 @@ export function installPlatformFakes() {
     installNotificationScheduler(fakes.notifications),
     installSessionHistory(fakes.history),
     installImageCache(fakes.images),
+    installExitCopy(fakes.exitCopy),
+    installSystemSettings(fakes.systemSettings),
     installSharing(fakes.sharing),
     installAppLinks(fakes.appLinks),
   ];

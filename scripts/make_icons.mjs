@@ -1,5 +1,5 @@
 // Renders the web app's home-screen icons from the app-bar logo: the wordmark centred on
-// the dark bar colour. Run with `node scripts/make-icons.mjs` after the logo changes; the
+// the dark bar colour. Run with `node scripts/make_icons.mjs` after the logo changes; the
 // output lands in public/assets/icons/ and is committed.
 //
 // Plain arithmetic over the logo's pixels (no browser, no system image library), so every

@@ -1,5 +1,5 @@
 // Renders the app's own pictures: the app-bar logo, the drawer's textured header and the
-// anti-racism banner of the About page. Run with `node scripts/make-images.mjs`; the output
+// anti-racism banner of the About page. Run with `node scripts/make_images.mjs`; the output
 // lands in public/assets/ and is committed, so the app build never needs a browser.
 //
 // Each picture is an SVG scene laid out in the logical pixels the app shows it at and
@@ -10,6 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
+import { browserPath } from './find_browser.mjs';
 import { PNG } from 'pngjs';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
@@ -140,7 +141,7 @@ function clearHidden(image) {
   return image;
 }
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: browserPath() });
 try {
   writePng(out('logo.png'), clearHidden(await render(browser, { width: 111, height: 56, scale: 3, svg: logoSvg() })));
 

@@ -1,6 +1,6 @@
 // Draws the artwork that the shipped band records point at: a logo (the band's name set in a
 // decorated type block on a transparent ground, for the black strip of the band screen) and a
-// "photo" (an abstract stage under coloured lights). Run with `node scripts/make-band-art.mjs`
+// "photo" (an abstract stage under coloured lights). Run with `node scripts/make_band_art.mjs`
 // after editing public/assets/bands.json; it rewrites public/assets/bands/ from the records'
 // "logo" and "img" links, so a band without a link gets no file.
 //

@@ -1,0 +1,233 @@
+// The warm start's first row with a database whose server accepts connections and never
+// answers (a captive portal, a dead proxy), beside the same build without a database.
+// Chromium with the CPU slowed 4× on Lighthouse's phone viewport, production builds served
+// by `vite preview`, the festival clock at Thursday 21:30. Before its runs, each fresh
+// browser profile of the database build gets the running order into the database client's
+// offline cache and a marker, as an earlier start would have left them (a bench page in
+// the app's origin loads them from a bundle; bench/warm_cache/). Each run: a cold start,
+// then a reload, whose first row is the figure. Prints medians; asserts nothing.
+// BENCH_RUNS sets the number of runs; BENCH_PROJECT=<dir> measures another copy of the project.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 823 };
+const DEVICE_SCALE = 1.75;
+const CLOCK = '2019-08-08T21:30:00+02:00';
+const CLOCK_WALL = '2019-08-08T21:30:00';
+/** The stage the cache gives the gig playing at the clock time: seen on screen, the rows came from the cache. */
+const CACHED_STAGE = 'Cached Stage';
+
+const withoutDatabase = {
+  VITE_FIREBASE_API_KEY: '',
+  VITE_FIREBASE_PROJECT_ID: '',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '',
+  VITE_FIREBASE_APP_ID: '',
+  VITE_FIRESTORE_EMULATOR_HOST: '',
+  VITE_OPENWEATHER_API_KEY: '',
+};
+
+// The server that never answers.
+const sockets = new Set();
+const hanging = createServer((socket) => {
+  sockets.add(socket);
+  socket.on('error', () => undefined);
+});
+await new Promise((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+const hangingPort = hanging.address().port;
+
+const config = {
+  apiKey: 'bench-api-key',
+  projectId: 'bench-korvenfeld-app',
+  messagingSenderId: '000000000000',
+  appId: '1:000000000000:android:0000000000000000',
+};
+const withDatabase = {
+  ...withoutDatabase,
+  VITE_FIREBASE_API_KEY: config.apiKey,
+  VITE_FIREBASE_PROJECT_ID: config.projectId,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: config.messagingSenderId,
+  VITE_FIREBASE_APP_ID: config.appId,
+  VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${hangingPort}`,
+};
+
+// ---------------------------------------------------------------------------------------
+// The offline cache's content: the shipped running order as the server would have sent it.
+
+const shipped = JSON.parse(readFileSync(join(root, 'public/assets/initial_schedule.json'), 'utf8'));
+const UPDATED = Date.parse('2019-08-01T10:00:00Z');
+const timestamp = (millis) => ({ seconds: Math.floor(millis / 1000), nanos: (millis % 1000) * 1_000_000 });
+const wallClock = (text) => Date.parse(`${text}+02:00`);
+
+function bundleText() {
+  const documentName = (id) =>
+    `projects/${config.projectId}/databases/(default)/documents/festivals/korvenfeld_2019/schedule/${id}`;
+  const elements = [];
+  for (const [id, gig] of Object.entries(shipped)) {
+    const playing = gig.start <= CLOCK_WALL && CLOCK_WALL <= gig.end;
+    elements.push({ documentMetadata: { name: documentName(id), readTime: timestamp(UPDATED), exists: true } });
+    elements.push({
+      document: {
+        name: documentName(id),
+        fields: {
+          band: { stringValue: gig.band },
+          stage: { stringValue: playing ? CACHED_STAGE : gig.stage },
+          start: { timestampValue: timestamp(wallClock(gig.start)) },
+          end: { timestampValue: timestamp(wallClock(gig.end)) },
+          updated: { timestampValue: timestamp(UPDATED) },
+        },
+        createTime: timestamp(UPDATED),
+        updateTime: timestamp(UPDATED),
+      },
+    });
+  }
+  const encode = (element) => {
+    const json = JSON.stringify(element);
+    return `${Buffer.byteLength(json)}${json}`;
+  };
+  const body = elements.map(encode).join('');
+  const metadata = {
+    metadata: {
+      id: 'bench-warm-start',
+      createTime: timestamp(UPDATED),
+      version: 1,
+      totalDocuments: Object.keys(shipped).length,
+      totalBytes: Buffer.byteLength(body),
+    },
+  };
+  return encode(metadata) + body;
+}
+
+// ---------------------------------------------------------------------------------------
+// Measuring, in the page (as app_vs_baseline does): only Date moves to the festival clock.
+
+const festivalDate = `(() => {
+  const RealDate = Date;
+  const shift = ${Date.parse(CLOCK)} - RealDate.now();
+  class FestivalDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + shift;
+    }
+  }
+  globalThis.Date = FestivalDate;
+})();`;
+
+const inPage = `(() => {
+  const firstRowShown = () => {
+    const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
+    const row = panel && panel.querySelector('[role="listitem"]');
+    return !!row && row.getBoundingClientRect().height > 0;
+  };
+  window.__firstRow = new Promise((resolve) => {
+    const check = () => {
+      if (firstRowShown()) setTimeout(() => resolve(performance.now()), 0);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})();`;
+
+async function measureOnce(browser, url, warmCache) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+  });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(festivalDate);
+  await page.addInitScript(inPage);
+  if (warmCache) {
+    await page.goto(`${url}bench-warm/index.html`);
+    const warmed = await page.evaluate(() => window.__warmed);
+    if (warmed !== 'warmed') throw new Error(`warming the offline cache ${warmed}`);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__firstRow);
+  await page.waitForTimeout(2500);
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const warm = await page.evaluate(() => window.__firstRow);
+  // The cached running order follows the first rows (the shipped ones) shortly after.
+  const fromCache = await page
+    .getByText(CACHED_STAGE)
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  const cacheShownAt = fromCache ? await page.evaluate(() => performance.now()) : NaN;
+  await context.close();
+  return { warm, fromCache, cacheShownAt };
+}
+
+const noneDir = join(root, 'bench/out/warm-none');
+const dbDir = join(root, 'bench/out/warm-database');
+// BENCH_PROJECT measures another copy of the project (an older version from `git archive`).
+const project = process.env.BENCH_PROJECT ?? root;
+buildInto(noneDir, withoutDatabase, project);
+buildInto(dbDir, withDatabase, project);
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root: join(root, 'bench/warm_cache'),
+  base: './',
+  define: {
+    __WARM__: JSON.stringify({ config, host: '127.0.0.1', port: hangingPort, marker: UPDATED + 1 }),
+  },
+  build: { outDir: join(dbDir, 'bench-warm'), emptyOutDir: true, target: 'es2022' },
+});
+writeFileSync(join(dbDir, 'bench-warm/bundle.txt'), bundleText());
+
+const none = await startPreview(noneDir);
+const database = await startPreview(dbDir);
+const browser = await chromium.launch({ executablePath: chromePath });
+try {
+  const figures = { none: [], database: [], cache: [] };
+  let notFromCache = 0;
+  // In turns, so that a change in the machine's load falls on both.
+  for (let run = 0; run < RUNS; run++) {
+    figures.none.push((await measureOnce(browser, none.url, false)).warm);
+    const { warm, fromCache, cacheShownAt } = await measureOnce(browser, database.url, true);
+    figures.database.push(warm);
+    if (fromCache) figures.cache.push(cacheShownAt);
+    else notFromCache++;
+  }
+  const ms = (values) =>
+    `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+  console.log(
+    `Warm start, first row painted: Chromium, CPU slowed ${CPU_SLOWDOWN}×, clock ${CLOCK}, median of ${RUNS} runs (range)`,
+  );
+  console.log(`  without a database:                      ${ms(figures.none)}`);
+  console.log(`  database configured, server never answers: ${ms(figures.database)}`);
+  if (figures.cache.length > 0) {
+    console.log(`  of which the cached running order shown by (polled): ${ms(figures.cache)}`);
+  }
+  if (notFromCache > 0) console.log(`  (${notFromCache} database run(s) did not show the cached running order)`);
+} finally {
+  await browser.close();
+  none.stop();
+  database.stop();
+  for (const socket of sockets) socket.destroy();
+  hanging.close();
+}

@@ -1,0 +1,121 @@
+// Every screen of the app, each with the steps that bring it up from the freshly opened
+// home screen, in either language: the browser tests that go over all screens share them.
+import { expect, type Page } from '@playwright/test';
+import { openMenu, openPageFromMenu } from './support';
+
+/** A festival evening: Day 2 opens with a playing gig, so the accent highlight is on screen. */
+export const FESTIVAL_EVENING = new Date('2019-08-09T21:30:00+02:00');
+
+/** The app's texts the steps look for. */
+export interface ScreenTexts {
+  readonly bands: string;
+  readonly day: (n: number) => string;
+  readonly mySchedule: string;
+  readonly drive: string;
+  readonly about: string;
+  readonly bandDetails: string;
+  readonly emptySchedule: string;
+  readonly viewLicenses: string;
+  readonly licenses: string;
+}
+
+export const english: ScreenTexts = {
+  bands: 'Bands',
+  day: (n) => `Day ${n}`,
+  mySchedule: 'My Schedule',
+  drive: 'Bus Shuttle',
+  about: 'About',
+  bandDetails: 'Band Details',
+  emptySchedule: "Don't you like music?",
+  viewLicenses: 'View licenses',
+  licenses: 'Licenses',
+};
+
+export const german: ScreenTexts = {
+  bands: 'Bands',
+  day: (n) => `Tag ${n}`,
+  mySchedule: 'Mein Plan',
+  drive: 'Bus Shuttle',
+  about: 'Über diese App',
+  bandDetails: 'Band Details',
+  emptySchedule: 'Magst du keine Musik?',
+  viewLicenses: 'Lizenzen ansehen',
+  licenses: 'Lizenzen',
+};
+
+/** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
+export async function openHome(page: Page, texts: ScreenTexts = english): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: texts.day(2) })).toHaveAttribute('aria-selected', 'true');
+}
+
+export interface Screen {
+  readonly name: string;
+  /** Brings the screen up from the freshly opened home screen. */
+  open(page: Page): Promise<void>;
+  /** The title of the built-in page's frame. */
+  readonly frame?: string;
+}
+
+export function screensIn(texts: ScreenTexts): readonly Screen[] {
+  return [
+    ...[texts.bands, texts.day(1), texts.day(2), texts.day(3)].map((tab) => ({
+      name: `home, tab ${tab}`,
+      open: async (page: Page) => {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByRole('tabpanel', { name: tab }).getByRole('listitem').first()).toBeVisible();
+      },
+    })),
+    {
+      name: 'the navigation drawer',
+      open: async (page) => {
+        await openMenu(page);
+      },
+    },
+    {
+      name: 'band detail',
+      open: async (page) => {
+        await page
+          .getByRole('tabpanel', { name: texts.day(2) })
+          .getByRole('listitem')
+          .first()
+          .getByRole('button')
+          .first()
+          .click();
+        await expect(page.getByRole('heading', { name: texts.bandDetails })).toBeVisible();
+        await expect(page.getByRole('img').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'My Schedule',
+      open: async (page) => {
+        await (await openMenu(page)).getByRole('button', { name: texts.mySchedule, exact: true }).click();
+        await expect(page.getByRole('switch', { name: texts.mySchedule })).toBeChecked();
+        await expect(page.getByText(texts.emptySchedule).first()).toBeVisible();
+      },
+    },
+    { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },
+    { name: 'Bus Shuttle', frame: texts.drive, open: (page) => openPageFromMenu(page, texts.drive) },
+    {
+      name: 'About',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.about);
+        await expect(page.getByRole('button', { name: texts.viewLicenses })).toBeVisible();
+      },
+    },
+    {
+      name: 'the licence page',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.about);
+        await page.getByRole('button', { name: texts.viewLicenses }).click();
+        await expect(page.getByRole('heading', { level: 1, name: texts.licenses })).toBeVisible();
+        await page
+          .getByRole('list', { name: texts.licenses })
+          .getByRole('button', { name: /^react \d/ })
+          .click();
+        await expect(page.getByText(/MIT License/).first()).toBeVisible();
+      },
+    },
+  ];
+}

@@ -1,0 +1,215 @@
+// The festival data of a run over a remote source in memory: what is published when,
+// the status the screens show, and the loads while the app runs.
+import { installPlatformFakes } from '../platform/fakes';
+import { memoryAssets } from '../test/fake_assets';
+import { FakeRemote } from '../test/fake_remote';
+import { remoteDocument, ts } from '../test/remote_documents';
+import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, STALE_AFTER_MS, type FestivalData } from './festival_data';
+import type { Schedule } from './schedule';
+import { deviceKeyStore, lastServerRead } from './stored';
+
+const shipped = {
+  [SCHEDULE_ASSET]: JSON.stringify({
+    a1: { band: 'Alpha', stage: 'Mainstage', start: '2019-08-08 20:00', end: '2019-08-08 21:00' },
+    a2: { band: 'Beta', stage: 'Mainstage', start: '2019-08-08 21:00', end: '2019-08-08 22:00' },
+  }),
+  [BANDS_ASSET]: JSON.stringify({ Alpha: { style: 'Folk' } }),
+};
+
+const gigDoc = (id: string, stage: string, extra: Record<string, unknown> = {}) =>
+  remoteDocument('schedule', id, {
+    band: `Band ${id}`,
+    stage,
+    start: ts('2019-08-08T18:00:00Z'),
+    end: ts('2019-08-08T19:00:00Z'),
+    ...extra,
+  });
+
+let platform: ReturnType<typeof installPlatformFakes>;
+let remote: FakeRemote;
+let now: number;
+let data: FestivalData | undefined;
+/** Every running order published, in order. */
+let published: Schedule[];
+
+beforeEach(() => {
+  platform = installPlatformFakes();
+  remote = new FakeRemote();
+  now = Date.parse('2019-08-08T12:00:00Z');
+  published = [];
+});
+afterEach(() => {
+  data?.dispose();
+  data = undefined;
+  platform.restore();
+});
+
+function make(options: { remote?: FakeRemote | null; files?: Record<string, string | number> } = {}) {
+  data = createFestivalData({
+    remote: options.remote === undefined ? remote : options.remote,
+    assets: memoryAssets(options.files ?? shipped),
+    keyStore: deviceKeyStore,
+    clock: () => now,
+  });
+  data.schedule.subscribe(() => published.push(data!.schedule.current));
+  return data;
+}
+
+const summary = (schedule: Schedule) => ({
+  source: schedule.source,
+  gigs: schedule.gigs.map((gig) => `${gig.id}@${gig.stage}`),
+  updated: schedule.updatedGigs.map((gig) => gig.id),
+});
+
+describe('a start', () => {
+  it('without a remote database publishes the shipped data, and says so once', async () => {
+    const festival = make({ remote: null });
+    await festival.start();
+    await festival.idle();
+    expect(published.map(summary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] }]);
+    expect(festival.bands.current.bands.get('Alpha')?.style).toBe('Folk');
+    expect(platform.log.lines).toEqual(['No remote database configured: asset-only']);
+    expect(festival.status.current).toEqual({ waitingForServer: false, refreshing: false, lastServerRead: undefined });
+  });
+
+  it('of a fresh install shows the shipped data while waiting for the server, then the server’s', async () => {
+    remote.server.schedule = [gigDoc('a1', 'Tent'), gigDoc('a2', 'Mainstage')];
+    let answer: () => void = () => undefined;
+    remote.answerWhen = new Promise((resolve) => (answer = resolve));
+    const festival = make();
+    await festival.start();
+    expect(festival.status.current.waitingForServer).toBe(true);
+
+    answer();
+    await festival.idle();
+    expect(published.map(summary)).toEqual([
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
+      // compared with what was shown: the reminder check re-times the changed gig
+      { source: 'remote', gigs: ['a1@Tent', 'a2@Mainstage'], updated: ['a1', 'a2'] },
+    ]);
+    expect(festival.status.current).toMatchObject({ waitingForServer: false, lastServerRead: now });
+    expect(await deviceKeyStore.load(lastServerRead)).toBe(now);
+  });
+
+  it('with a cache publishes it first, with no news in it, then the changes', async () => {
+    remote.cache.schedule = [gigDoc('a1', 'Mainstage'), gigDoc('a2', 'Mainstage')];
+    remote.change('schedule', [gigDoc('a2', 'Tent'), gigDoc('a3', 'Forest', { cancelled: true })]);
+    const festival = make();
+    await festival.start();
+    await festival.idle();
+    expect(published.map(summary)).toEqual([
+      // at once, whatever the database client does meanwhile
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
+      { source: 'remote', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
+      { source: 'remote', gigs: ['a1@Mainstage', 'a2@Tent'], updated: ['a2'] },
+    ]);
+    // the cache's records, not the shipped ones
+    expect(festival.schedule.current.gigs[0]?.bandName).toBe('Band a1');
+    expect(festival.schedule.current.cancelledGigs.map((gig) => gig.id)).toEqual(['a3']);
+    expect(festival.status.current.waitingForServer).toBe(false);
+  });
+
+  it.each([
+    ['cannot be fetched', 404],
+    ['is no JSON', '{"a1": '],
+    ['has no readable gig', JSON.stringify({ a1: { band: 'X', start: 20, end: '2019-08-08 21:00' } })],
+  ])('says so when neither the server nor the shipped file, which %s, gives a running order', async (_case, body) => {
+    remote.behaviour = 'fails';
+    const festival = make({ files: { ...shipped, [SCHEDULE_ASSET]: body } });
+    await festival.start();
+    expect(published.map((schedule) => schedule.source)).toEqual(['unreadable']);
+    expect(platform.log.lines.length).toBeGreaterThan(0);
+  });
+
+  it('takes the last server answer time of an earlier run as the data’s age', async () => {
+    await deviceKeyStore.store(lastServerRead, now - 60_000);
+    remote.behaviour = 'fails';
+    const festival = make();
+    await festival.start();
+    await vi.waitFor(() => expect(festival.status.current.lastServerRead).toBe(now - 60_000));
+  });
+});
+
+describe('the settled running order (what the reminder check goes by)', () => {
+  async function settledSources(festival: FestivalData): Promise<string[]> {
+    const seen: string[] = [];
+    festival.settledSchedule.subscribe(() => seen.push(festival.settledSchedule.current.source));
+    await festival.start();
+    await festival.idle();
+    return seen;
+  }
+
+  it.each<[string, () => FestivalData, string[]]>([
+    [
+      'leaves out the shipped data the remote ones replace',
+      () => {
+        remote.cache.schedule = [gigDoc('a1', 'Mainstage')];
+        return make();
+      },
+      ['remote'],
+    ],
+    [
+      'takes the shipped data once the remote load has ended without any',
+      () => {
+        remote.behaviour = 'fails';
+        return make();
+      },
+      ['asset'],
+    ],
+    ['takes the shipped data at once without a remote source', () => make({ remote: null }), ['asset']],
+  ])('%s', async (_case, festival, sources) => {
+    expect(await settledSources(festival())).toEqual(sources);
+  });
+});
+
+describe('while the app runs', () => {
+  async function running() {
+    remote.cache.schedule = [gigDoc('a1', 'Mainstage')];
+    const festival = make({ files: { [SCHEDULE_ASSET]: '{}' } });
+    await festival.start();
+    await festival.idle();
+    published = [];
+    remote.loads.length = 0;
+    return festival;
+  }
+
+  it('a return to the foreground loads again only when the last server answer is over 15 minutes old', async () => {
+    const festival = await running();
+    remote.change('schedule', [gigDoc('a1', 'Tent')]);
+    now += STALE_AFTER_MS;
+    platform.lifecycle.setActive(true);
+    await festival.idle();
+    expect(remote.loads).toEqual([]);
+
+    now += 1;
+    platform.lifecycle.setActive(false);
+    platform.lifecycle.setActive(true);
+    await festival.idle();
+    expect(remote.loads).toEqual(['schedule', 'bands']);
+    expect(published.map(summary)).toEqual([{ source: 'remote', gigs: ['a1@Tent'], updated: ['a1'] }]);
+  });
+
+  it('a refresh joins one under way, shows that it runs, and publishes nothing when nothing changed', async () => {
+    const festival = await running();
+    let answer: () => void = () => undefined;
+    remote.answerWhen = new Promise((resolve) => (answer = resolve));
+    const first = festival.refresh();
+    const second = festival.refresh();
+    expect(second).toBe(first);
+    expect(festival.status.current.refreshing).toBe(true);
+    answer();
+    await first;
+    expect(festival.status.current.refreshing).toBe(false);
+    expect(remote.loads).toEqual(['schedule', 'bands']);
+    expect(published).toEqual([]);
+  });
+
+  it("keeps the gig's version the app has when a change to it cannot be read", async () => {
+    const festival = await running();
+    remote.change('schedule', [gigDoc('a1', 'Tent', { start: 'at eight' })]);
+    await festival.refresh();
+    await festival.idle();
+    expect(festival.schedule.current.gigs.map((gig) => gig.stage)).toEqual(['Mainstage']);
+    expect(platform.log.text()).toMatch(/Schedule document a1 cannot be read .*keeping its last readable version/);
+  });
+});

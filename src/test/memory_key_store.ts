@@ -1,0 +1,18 @@
+import type { JsonValue } from '../data/app_storage';
+import type { KeyStore } from '../data/stored';
+
+/** The device's keys in memory, each stored as its JSON text (so what is stored must round-trip). */
+export function memoryKeyStore(): KeyStore & { readonly texts: Map<string, string> } {
+  const texts = new Map<string, string>();
+  return {
+    texts,
+    load: async (key) => {
+      const text = texts.get(key.name);
+      return key.decode(text === undefined ? undefined : (JSON.parse(text) as JsonValue));
+    },
+    store: async (key, value) => {
+      texts.set(key.name, JSON.stringify(key.encode(value)));
+      return true;
+    },
+  };
+}
