@@ -229,7 +229,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
           variant="outlined"
           color="inherit"
           startIcon={<EventIcon />}
-          sx={{ my: 1 }}
+          sx={{ my: 1, minHeight: 48 }}
           onClick={() => addToCalendar([gig])}
         >
           {localizations.addToCalendar}
