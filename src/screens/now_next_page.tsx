@@ -43,7 +43,7 @@ function GigLine({ gig, when, progress }: GigLineProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5, width: 48, height: 48 }}>
+        <IconButton size="large" aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5 }}>
           {isLiked ? <StarIcon /> : <StarBorderIcon />}
         </IconButton>
       </Tooltip>

@@ -1,11 +1,12 @@
 // "Share my schedule": the link that carries the liked gigs' ids, as text, as a QR code to
-// scan from this screen, and handed to the share sheet. The code is drawn on the device.
+// scan from this screen, and handed to the share sheet. The code is drawn on the device
+// (uqr, no network).
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import QRCode from 'qrcode';
-import { useEffect, useMemo, useState } from 'react';
+import { renderSVG } from 'uqr';
+import { useMemo } from 'react';
 import { AppBarTitle } from '../chrome/app_bar_title';
 import { PageAppBar } from '../chrome/page_app_bar';
 import { useAppLocalizations } from '../i18n/localizations_context';
@@ -14,21 +15,9 @@ import { logError } from '../platform/log';
 import { sharing } from '../platform/share';
 import { shareLink, shareLinkBase } from '../sharing/share_link';
 
-/** The QR code as an SVG picture, for an <img> (the page's policy allows data: pictures). */
-function useQrCode(text: string): string | undefined {
-  const [picture, setPicture] = useState<{ text: string; url: string } | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 })
-      .then((svg) => {
-        if (current) setPicture({ text, url: `data:image/svg+xml,${encodeURIComponent(svg)}` });
-      })
-      .catch((error: unknown) => logError(error));
-    return () => {
-      current = false;
-    };
-  }, [text]);
-  return picture?.text === text ? picture.url : undefined;
+/** The link's QR code as an SVG picture for an <img> (the page's policy allows data: pictures). */
+function qrCodePicture(text: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(renderSVG(text, { ecc: 'M', border: 2 }))}`;
 }
 
 export function ShareSchedulePage() {
@@ -43,7 +32,7 @@ export function ShareSchedulePage() {
       ),
     [liked],
   );
-  const qrCode = useQrCode(link);
+  const qrCode = useMemo(() => qrCodePicture(link), [link]);
 
   const share = () => {
     sharing()
@@ -74,14 +63,12 @@ export function ShareSchedulePage() {
         }}
       >
         <Box sx={{ width: 'min(100%, 320px)', aspectRatio: '1', flexShrink: 0 }}>
-          {qrCode && (
-            <Box
-              component="img"
-              src={qrCode}
-              alt={texts.qrCodeOfLink}
-              sx={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
-            />
-          )}
+          <Box
+            component="img"
+            src={qrCode}
+            alt={texts.qrCodeOfLink}
+            sx={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }}
+          />
         </Box>
         <Typography
           component="p"
@@ -89,7 +76,7 @@ export function ShareSchedulePage() {
         >
           {link}
         </Typography>
-        <Button variant="contained" color="secondary" startIcon={<ShareIcon />} onClick={share}>
+        <Button variant="contained" color="secondary" startIcon={<ShareIcon />} onClick={share} sx={{ minHeight: 48 }}>
           {texts.shareLink}
         </Button>
       </Box>

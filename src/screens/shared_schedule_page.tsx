@@ -47,7 +47,13 @@ export function SharedSchedulePage({ gigIds }: { gigIds: readonly string[] }) {
         ) : (
           <>
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 1, borderBottom: 1, borderColor: 'divider' }}>
-              <Button variant="contained" color="secondary" disabled={allLiked} onClick={() => likeAll(gigs)}>
+              <Button
+                variant="contained"
+                color="secondary"
+                disabled={allLiked}
+                onClick={() => likeAll(gigs)}
+                sx={{ minHeight: 48 }}
+              >
                 {texts.likeAll}
               </Button>
             </Box>
