@@ -1,25 +1,20 @@
 // One gig and what is known about its band. Opened as a full-screen dialog from the
 // running order; everything is looked up on each render, so a like, a language change or
-// newly loaded band records show at once.
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+// newly loaded band records show at once. Plain elements in the toolkit's (Material) looks,
+// like the first screen: its first opening builds no toolkit component and injects no styles.
+import { Fragment, useRef, type ReactNode } from 'react';
+import { AppBarTitle } from '../chrome/app_bar_title';
+import { StarBorderIcon, StarIcon } from '../chrome/icons';
+import { PageAppBar } from '../chrome/page_app_bar';
 import { useBand } from '../data/band_provider';
-import { FestivalTheme } from '../toolkit/festival_theme';
 import type { BandData, Gig } from '../data/model';
 import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { AppBarTitle } from '../chrome/app_bar_title';
-import { PageAppBar } from '../chrome/page_app_bar';
-import { safeAreaInset } from '../chrome/safe_area';
+import './gig_details.css';
+import { STAR_CLASS, StarTooltip } from './star_tooltip';
 
 /** Distance from a capital letter's code to its regional indicator symbol (U+1F1E6 − "A"). */
 const REGIONAL_INDICATOR_SHIFT = 127397;
@@ -54,43 +49,27 @@ function openLink(url: string): void {
 
 /**
  * The labelled facts (origin, style, roots) as a two-column grid: the labels' column is
- * as wide as the longest label (75 px at least, as wide as it grows with the text size
+ * as wide as the longest label (75 px at least, and as wide as it grows with the text size
  * and the language), so no label runs into its value.
  */
 function DetailRows({ rows }: { rows: readonly (readonly [label: string, value: ReactNode])[] }) {
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'minmax(4.6875rem, max-content) minmax(0, 1fr)',
-        columnGap: 1,
-        rowGap: 1,
-        alignItems: 'baseline',
-        alignSelf: 'stretch',
-        px: 2,
-        py: 0.5,
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <dl className="kf-details-facts">
       {rows.map(([label, value]) => (
         <Fragment key={label}>
-          <Box component="span" sx={FestivalTheme.bandDetailTextStyle}>
-            {label}
-          </Box>
-          <Box component="span">{value}</Box>
+          <dt>{label}</dt>
+          <dd>{value}</dd>
         </Fragment>
       ))}
-    </Box>
+    </dl>
   );
 }
 
-function _buildDetails(localizations: Texts, band: BandData, bandName: string): ReactNode {
+function BandRecord({ localizations, band, bandName }: { localizations: Texts; band: BandData; bandName: string }) {
   const { origin, style, roots, spotify, img } = band;
   return (
     <>
-      <Typography sx={{ px: 2, py: 1, alignSelf: 'stretch', whiteSpace: 'pre-line' }}>
-        {bandDescription(localizations, band)}
-      </Typography>
+      <p className="kf-details-text">{bandDescription(localizations, band)}</p>
       <DetailRows
         rows={[
           [`${localizations.origin}:`, origin !== undefined ? flagOf(origin) : localizations.noInfo],
@@ -99,19 +78,12 @@ function _buildDetails(localizations: Texts, band: BandData, bandName: string): 
         ]}
       />
       {spotify !== undefined && (
-        <Button variant="contained" color="secondary" sx={{ my: 1, minHeight: 48 }} onClick={() => openLink(spotify)}>
+        <button type="button" className="kf-plain-button kf-details-spotify" onClick={() => openLink(spotify)}>
           {localizations.spotify}
-        </Button>
+        </button>
       )}
       {img !== undefined && (
-        <Box
-          component="img"
-          src={img}
-          alt={bandName}
-          loading="lazy"
-          decoding="async"
-          sx={{ display: 'block', width: '100%', height: 'auto', mt: 1 }}
-        />
+        <img className="kf-details-photo" src={img} alt={bandName} loading="lazy" decoding="async" />
       )}
     </>
   );
@@ -123,7 +95,9 @@ export function GigDetails({ gig }: { gig: Gig }) {
   const band = useBand(gig.bandName);
   const bandName = gig.bandName ?? '';
   const isLiked = mySchedule.isLiked(gig.id);
-  const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
+  // Also the star's tooltip, which StarTooltip reads from the button.
+  const label = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
+  const main = useRef<HTMLElement | null>(null);
   const toggle = () => {
     toggleLike(localizations, gig).catch((error: unknown) => reportUnhandled(error));
   };
@@ -131,76 +105,36 @@ export function GigDetails({ gig }: { gig: Gig }) {
   return (
     <>
       <PageAppBar title={<AppBarTitle text={localizations.eventDetailsHeader} />} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pb: safeAreaInset.bottom,
-        }}
-      >
+      <main className="kf-details" ref={main}>
         {band?.logo !== undefined && (
-          <Box
-            sx={{
-              alignSelf: 'stretch',
-              flex: '0 0 100px',
-              height: 100,
-              bgcolor: '#000',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            <Box
-              component="img"
-              src={band.logo}
-              alt=""
-              decoding="async"
-              sx={{ display: 'block', maxWidth: '100%', maxHeight: 100, objectFit: 'contain' }}
-            />
-          </Box>
+          <div className="kf-details-logo">
+            <img src={band.logo} alt="" decoding="async" />
+          </div>
         )}
         {/* In capitals by style; its name keeps the band's own case, which is what a screen
             reader should say (the browser would pass on the capitals it draws). */}
-        <Typography
-          component="h2"
-          align="center"
-          aria-label={bandName}
-          sx={{
-            ...FestivalTheme.bandNameTextStyle,
-            textTransform: 'uppercase',
-            overflowWrap: 'anywhere',
-            px: 2,
-            pt: 1,
-          }}
-        >
+        <h2 className="kf-details-band" aria-label={bandName}>
           {bandName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
-          <Tooltip title={tooltip}>
-            {/* Large: the standard 48 px touch area (the default one is 40 px). */}
-            <IconButton size="large" aria-label={tooltip} onClick={toggle}>
-              {isLiked ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
-          </Tooltip>
-          <Typography noWrap sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
-            {localizations.dateTimeFormat.format(gig.start)}
-          </Typography>
-          <Typography sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
-        </Box>
+        </h2>
+        <div className="kf-details-gig">
+          <button
+            type="button"
+            className={`kf-plain-button kf-icon-button ${STAR_CLASS}`}
+            aria-label={label}
+            onClick={toggle}
+          >
+            {isLiked ? <StarIcon /> : <StarBorderIcon />}
+          </button>
+          <span className="kf-details-start">{localizations.dateTimeFormat.format(gig.start)}</span>
+          <span className="kf-details-stage">{gig.stage ?? ''}</span>
+        </div>
         {band ? (
-          _buildDetails(localizations, band, bandName)
+          <BandRecord localizations={localizations} band={band} bandName={bandName} />
         ) : (
-          <Typography align="center" sx={{ px: 2, py: 1 }}>
-            {localizations.noInfo}
-          </Typography>
+          <p className="kf-details-text kf-details-none">{localizations.noInfo}</p>
         )}
-      </Box>
+        <StarTooltip list={main} />
+      </main>
     </>
   );
 }

@@ -13,7 +13,7 @@ import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../data/schedul
 import { useSchedule } from '../data/schedule_provider';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useNavigator } from '../navigation/navigator';
-import { lazyInToolkit } from '../toolkit/toolkit';
+import { lazyPart } from '../toolkit/toolkit';
 import { WeatherWidget } from '../weather/weather';
 import { GigList } from './gig_list';
 import { allPages, initialTab, withPage } from './home_tabs';
@@ -22,9 +22,8 @@ import './screens.css';
 import { SwipePager } from './swipe_pager';
 import { useMinuteClock } from './use_minute_clock';
 
-// The band details are the toolkit's components, in a chunk of their own (fetched ahead in
-// idle time, prefetchGigDetails).
-const { Component: GigDetails, preload: prefetchGigDetails } = lazyInToolkit(() =>
+// The band details, in a chunk of their own (fetched ahead in idle time, prefetchGigDetails).
+const { Component: GigDetails, preload: prefetchGigDetails } = lazyPart(() =>
   import('./gig_details').then((module) => module.GigDetails),
 );
 
