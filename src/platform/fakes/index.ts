@@ -8,6 +8,8 @@ import { installDeviceLocale } from '../device_locale';
 import type { Files } from '../files';
 import { installFiles } from '../files';
 import { installSessionHistory } from '../history';
+import type { FontCache } from '../fonts';
+import { installFontCache } from '../fonts';
 import { installImageCache } from '../images';
 import type { Lifecycle } from '../lifecycle';
 import { installLifecycle } from '../lifecycle';
@@ -142,6 +144,13 @@ export class FakeAppInfo implements AppInfo {
   }
 }
 
+export class RecordingFontCache implements FontCache {
+  readonly requested: string[] = [];
+  precache(family: string): void {
+    this.requested.push(family);
+  }
+}
+
 /** Installs a fresh set of fakes; `restore()` puts the real modules back. */
 export function installPlatformFakes() {
   const fakes = {
@@ -155,6 +164,7 @@ export function installPlatformFakes() {
     notifications: new FakeNotificationScheduler(),
     history: new FakeSessionHistory(),
     images: new RecordingImageCache(),
+    fonts: new RecordingFontCache(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -167,6 +177,7 @@ export function installPlatformFakes() {
     installNotificationScheduler(fakes.notifications),
     installSessionHistory(fakes.history),
     installImageCache(fakes.images),
+    installFontCache(fakes.fonts),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
