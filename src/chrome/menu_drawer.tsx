@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import './chrome.css';
 import { Menu } from './menu';
+import './menu_drawer.css';
 
 export interface MenuDrawerProps {
   open: boolean;
