@@ -1,10 +1,12 @@
-// The Material icons of the screens built from plain elements (the first screen, the
-// drawer, the band details), as plain SVG: the toolkit's icon components would bring the
-// toolkit's style engine along. Paths from Material Design icons (Apache-2.0), the set the
-// toolkit's icons come from; the test ids are the same.
+// The Material icons of the screens built from plain elements (the first screen, the band
+// details; the drawer's are in menu_icons.tsx, in the drawer's chunk), as plain SVG: the
+// toolkit's icon components would bring the toolkit's style engine along. Paths from
+// Material Design icons (Apache-2.0), the set the toolkit's icons come from; the test ids
+// are the same.
 import { memo } from 'react';
 
-function icon(name: string, path: string) {
+/** A Material icon from its SVG path, drawn at 24 px (35 px when large) in the text colour. */
+export function icon(name: string, path: string) {
   const Icon = memo(function Icon({ large = false }: { large?: boolean }) {
     return (
       <svg
@@ -35,26 +37,4 @@ export const ArrowBackIcon = icon('ArrowBackIcon', 'M20 11H7.83l5.59-5.59L12 4l-
 export const CloseIcon = icon(
   'CloseIcon',
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-);
-
-// The menu's entries.
-export const CalendarTodayIcon = icon(
-  'CalendarTodayIcon',
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z',
-);
-export const MapIcon = icon(
-  'MapIcon',
-  'm20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M15 19l-6-2.11V5l6 2.11z',
-);
-export const HelpIcon = icon(
-  'HelpIcon',
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 17h-2v-2h2zm2.07-7.75-.9.92C13.45 12.9 13 13.5 13 15h-2v-.5c0-1.1.45-2.1 1.17-2.83l1.24-1.26c.37-.36.59-.86.59-1.41 0-1.1-.9-2-2-2s-2 .9-2 2H8c0-2.21 1.79-4 4-4s4 1.79 4 4c0 .88-.36 1.68-.93 2.25',
-);
-export const InfoIcon = icon(
-  'InfoIcon',
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z',
-);
-export const VerifiedUserIcon = icon(
-  'VerifiedUserIcon',
-  'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5zm-2 16-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9z',
 );

@@ -6,7 +6,8 @@ import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, StarIcon, VerifiedUserIcon } from './icons';
+import { StarIcon } from './icons';
+import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, VerifiedUserIcon } from './menu_icons';
 import { MENU_HEADER_IMAGE } from './menu_header';
 
 const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
