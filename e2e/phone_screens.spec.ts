@@ -259,12 +259,13 @@ test.describe('at twice the text size', () => {
         await openHome(page, texts);
         expect(await rootFontSize(page)).toBe('32px');
         await detailsOfABandWithARecord(page, texts);
+        // Measured on the labels' text, not their boxes: the text is what may run into the value.
         const gaps = await page.evaluate(() =>
-          [...document.querySelectorAll('main span')]
-            .filter((label) => /:$/.test(label.textContent ?? '') && label.nextElementSibling)
-            .map(
-              (label) => label.nextElementSibling!.getBoundingClientRect().left - label.getBoundingClientRect().right,
-            ),
+          [...document.querySelectorAll('main dt')].map((label) => {
+            const text = document.createRange();
+            text.selectNodeContents(label);
+            return label.nextElementSibling!.getBoundingClientRect().left - text.getBoundingClientRect().right;
+          }),
         );
         expect(gaps).toHaveLength(3);
         for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);

@@ -93,7 +93,7 @@ describe('main', () => {
     document.body.append(container);
     let firstRowStar: string | null | undefined;
     const observer = new MutationObserver(() => {
-      const star = container.querySelector('[role="listitem"] .kf-row-star');
+      const star = container.querySelector('[role="listitem"] .kf-star');
       if (star && firstRowStar === undefined) firstRowStar = star.getAttribute('aria-label');
     });
     observer.observe(container, { childList: true, subtree: true });

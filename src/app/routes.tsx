@@ -4,11 +4,15 @@ import { HomeScreen, prefetchGigDetails, prefetchSearch } from '../screens/home'
 import { prefetchDrawer } from '../chrome/drawer_scaffold';
 import { prefetchStarTooltip } from '../screens/star_tooltip';
 import type { Destination } from '../chrome/menu';
+import { fontCache } from '../platform/fonts';
 import { imageCache } from '../platform/images';
 import { MENU_HEADER_IMAGE } from '../chrome/menu_header';
 import { lazyInToolkit, loadToolkitTheme } from '../toolkit/toolkit';
 
 export type ScreenBuilder = () => ReactElement;
+
+/** The festival's display face (app.tsx declares it with the app's style sheet). */
+const DISPLAY_FACE = 'Pirata One';
 
 // The information pages (with the licence page behind About) and Now & Next are not part of the first
 // screen, so their code loads in chunks of their own, fetched once the start is over
@@ -19,21 +23,27 @@ const Drive = lazyInToolkit(() => import('../info/drive').then((module) => modul
 const FAQ = lazyInToolkit(() => import('../info/faq').then((module) => module.FAQ));
 const NowAndNext = lazyInToolkit(() => import('../screens/now_next_page').then((module) => module.NowAndNextPage));
 
-/** Decodes the drawer's header picture ahead, so that it shows without a delay the first time. */
-async function precacheMenuHeader(): Promise<void> {
+/**
+ * Decodes the drawer's header picture and loads the display face of the titles, the menu
+ * and the band names ahead, so that the first drawer and band details show them without
+ * waiting (the first screen uses neither).
+ */
+async function precacheMenuHeaderAndDisplayFace(): Promise<void> {
   imageCache().precache(MENU_HEADER_IMAGE);
+  fontCache().precache(DISPLAY_FACE);
 }
 
 /**
- * What the parts that load on demand need, fetched ahead, most likely first: the toolkit's
- * theme, the band details, the drawer and its picture, the stars' tooltip and the
- * information pages, Now & Next and the search. None rejects; a failure is logged and means a fetch on first use.
+ * What the parts that load on demand need, fetched ahead, most likely first: the band
+ * details, the drawer and its picture (plain elements, small), then the toolkit's theme,
+ * the stars' tooltip, the information pages, Now & Next and the search. None rejects; a failure is logged and
+ * means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
-  loadToolkitTheme,
   prefetchGigDetails,
   prefetchDrawer,
-  precacheMenuHeader,
+  precacheMenuHeaderAndDisplayFace,
+  loadToolkitTheme,
   prefetchStarTooltip,
   FAQ.preload,
   Drive.preload,

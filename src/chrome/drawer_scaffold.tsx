@@ -1,17 +1,17 @@
 // App bar with the drawer button, the navigation drawer (Menu) and the page body. Screens
-// that carry the drawer use it: the home screen and the information pages. The bar is
-// plain elements (it is on the first screen); the drawer is the toolkit's and loads the
-// first time it opens, or ahead in idle time (prefetchDrawer).
+// that carry the drawer use it: the home screen and the information pages. All plain
+// elements; the drawer's code loads the first time it opens, or ahead in idle time
+// (prefetchDrawer).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDataLoads } from '../data/festival_data_provider';
 import { useNavigator, useRoute } from '../navigation/navigator';
-import { lazyInToolkit } from '../toolkit/toolkit';
+import { lazyPart } from '../toolkit/toolkit';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { MenuIcon } from './icons';
 import { toolkitTexts } from '../toolkit/toolkit_texts';
 import './chrome.css';
 
-const { Component: MenuDrawer, preload: prefetchDrawer } = lazyInToolkit(() =>
+const { Component: MenuDrawer, preload: prefetchDrawer } = lazyPart(() =>
   import('./menu_drawer').then((module) => module.MenuDrawer),
 );
 
@@ -110,9 +110,11 @@ export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaff
     () => (opened ? <MenuDrawer open={open} onClose={closeDrawer} label={texts.navigationMenu} /> : null),
     [opened, open, closeDrawer, texts.navigationMenu],
   );
+  // The open drawer is modal: what lies beneath it is hidden from assistive technology.
+  const beneath = open ? true : undefined;
   return (
     <>
-      <header className="kf-app-bar">
+      <header className="kf-app-bar" aria-hidden={beneath}>
         <div className="kf-toolbar">
           {menuButton}
           <div className="kf-toolbar-title">{title}</div>
@@ -121,7 +123,9 @@ export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaff
         {bottom}
         <LoadingBar />
       </header>
-      <main className="kf-main">{children}</main>
+      <main className="kf-main" aria-hidden={beneath}>
+        {children}
+      </main>
       {drawer}
     </>
   );

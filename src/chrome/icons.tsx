@@ -1,9 +1,12 @@
-// The few Material icons the first screen draws, as plain SVG (the toolkit's icon
-// components would bring the toolkit's style engine along). Paths from Material Design
-// icons (Apache-2.0), the set the toolkit's icons come from; the test ids are the same.
+// The Material icons of the screens built from plain elements (the first screen, the band
+// details; the drawer's are in menu_icons.tsx, in the drawer's chunk), as plain SVG: the
+// toolkit's icon components would bring the toolkit's style engine along. Paths from
+// Material Design icons (Apache-2.0), the set the toolkit's icons come from; the test ids
+// are the same.
 import { memo } from 'react';
 
-function icon(name: string, path: string) {
+/** A Material icon from its SVG path, drawn at 24 px (35 px when large) in the text colour. */
+export function icon(name: string, path: string) {
   const Icon = memo(function Icon({ large = false }: { large?: boolean }) {
     return (
       <svg

@@ -1,27 +1,15 @@
 // The navigation drawer's content. Its navigation keeps the stack flat: a home screen at
 // the bottom and at most one information page above it.
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import HelpIcon from '@mui/icons-material/Help';
-import InfoIcon from '@mui/icons-material/Info';
-import MapIcon from '@mui/icons-material/Map';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import StarIcon from '@mui/icons-material/Star';
-import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { useDataLoads } from '../data/festival_data_provider';
 import { instantFromMillis } from '../data/instant';
 import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/navigator';
-import { FestivalTheme } from '../toolkit/festival_theme';
 import type { Texts } from '../i18n/i18n';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
+import { StarIcon } from './icons';
+import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, ScheduleIcon, VerifiedUserIcon } from './menu_icons';
 import { MENU_HEADER_IMAGE } from './menu_header';
 
 const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
@@ -89,50 +77,39 @@ function DataAge() {
       : localizations.runningOrderAsOf({
           time: localizations.dateTimeFormat.format(instantFromMillis(lastServerRead)),
         });
-  return (
-    <Typography component="p" variant="body2" sx={{ mt: 'auto', px: 2, py: 2, color: FestivalTheme.menuIconColor }}>
-      {text}
-    </Typography>
-  );
+  return <div className="kf-menu-foot">{text}</div>;
 }
 
+/** The drawer's picture and its entries, in the toolkit's list looks. */
 export function Menu() {
   const navigator = useNavigator();
   const localizations = useAppLocalizations();
   return (
-    <Box
-      sx={{
-        bgcolor: FestivalTheme.menuBackgroundColor,
-        minHeight: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        component="img"
+    <div className="kf-menu">
+      <img
+        className="kf-menu-header"
         src={MENU_HEADER_IMAGE}
         alt="Korvenfeld"
         width={304}
         height={152}
         decoding="async"
-        sx={{ display: 'block', width: 304, height: 152 }}
       />
-      <List component="nav" aria-label={localizations.menu} disablePadding>
-        {entries.map(({ label, Icon, action }) => (
-          <ListItemButton key={label(localizations)} onClick={() => action(navigator)}>
-            <ListItemIcon sx={{ color: FestivalTheme.menuIconColor }}>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText
-              primary={label(localizations)}
-              // A label too long for the drawer (large text) wraps rather than being cut off.
-              slotProps={{ primary: { sx: { ...FestivalTheme.menuEntryTextStyle, overflowWrap: 'anywhere' } } }}
-            />
-          </ListItemButton>
-        ))}
-      </List>
+      <nav aria-label={localizations.menu}>
+        <ul className="kf-menu-list">
+          {entries.map(({ label, Icon, action }) => (
+            <li key={label(localizations)}>
+              <button type="button" className="kf-plain-button kf-menu-entry" onClick={() => action(navigator)}>
+                <span className="kf-menu-icon">
+                  <Icon />
+                </span>
+                {/* A label too long for the drawer (large text) wraps rather than being cut off. */}
+                <span className="kf-menu-label">{label(localizations)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
       <DataAge />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { installPlatformFakes } from '../platform/fakes';
 import { PageAppBar } from '../chrome/page_app_bar';
@@ -50,8 +50,12 @@ describe('AppNavigator', () => {
     // The new page takes focus, so the next Tab reaches its first control.
     expect(document.activeElement).toBe(document.querySelector('[data-route=""]'));
     expect(home).toHaveAttribute('aria-hidden', 'true');
-    expect(home).toHaveAttribute('inert');
     expect(screen.queryByRole('button', { name: /count/ })).toBeNull();
+    // Inert once the new page has slid in (restyling it would slow the frame that answers
+    // the tap), or at once before a Tab key could move the focus into it.
+    expect(home).not.toHaveAttribute('inert');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(home).toHaveAttribute('inert');
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
@@ -59,10 +63,12 @@ describe('AppNavigator', () => {
     expect(home).not.toHaveAttribute('inert');
   });
 
-  it('gives a page a back arrow and a full-screen dialog a close button', () => {
+  it('gives a page a back arrow and a full-screen dialog a close button', async () => {
     renderApp(() => <Counter />);
     act(() => navigator.push(<Page title="Licences" />));
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    // The page below turns inert once this one has entered.
+    await waitFor(() => expect(document.querySelector('[data-route="/"]')).toHaveAttribute('inert'));
     act(() => navigator.push(<Page title="Details" />, { fullscreenDialog: true }));
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -110,8 +116,8 @@ describe('AppNavigator', () => {
       const painted = () =>
         [...document.querySelectorAll('[data-route][data-painted="true"]')].map((e) => e.getAttribute('data-route'));
       expect(painted()).toEqual(['faq', 'about']);
-      expect(faq).toHaveAttribute('inert');
       expect(faq).toHaveAttribute('aria-hidden', 'true');
+      expect(faq).not.toHaveAttribute('inert');
       expect(routeNames()).toEqual(['/', 'faq', 'about']);
 
       act(() => vi.advanceTimersByTime(300));

@@ -13,6 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { lifecycle } from '../platform/lifecycle';
 import { sessionHistory, type SessionHistory } from '../platform/history';
 import { logError } from '../platform/log';
@@ -313,6 +314,21 @@ const RouteView = memo(function RouteView({
   );
   const container = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  // A route painted beneath an entering one turns inert only once that has entered: making
+  // it inert restyles all of it, which would otherwise fall into the frame that answers the
+  // tap. It is hidden from assistive technology at once, and a Tab key press meanwhile
+  // makes it inert before the focus moves.
+  const inertLater = painted && !isCurrent;
+  const [tabbed, setTabbed] = useState(false);
+  if (tabbed && !inertLater) setTabbed(false);
+  useEffect(() => {
+    if (!inertLater) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') flushSync(() => setTabbed(true));
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [inertLater]);
   // Keyboard and screen-reader users continue where the screen change leaves them: a new
   // page takes focus, so the next Tab reaches its first control, and a page uncovered by a
   // pop gets back the control that had focus when it was covered.
@@ -339,7 +355,7 @@ const RouteView = memo(function RouteView({
         data-entering={entering ? (fullscreenDialog ? 'dialog' : 'page') : undefined}
         style={entering ? enterDuration : undefined}
         aria-hidden={isCurrent ? undefined : true}
-        inert={!isCurrent}
+        inert={!isCurrent && (!inertLater || tabbed)}
       >
         {route.page}
       </div>

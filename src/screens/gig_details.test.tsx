@@ -78,10 +78,9 @@ describe('GigDetails', () => {
     openDetails(gig, { bands: bandsOf([record]), mySchedule });
 
     expect(screen.getByRole('heading', { name: 'Band Details' })).toBeInTheDocument();
-    // In capitals by style only: the text and its name keep the band's own case.
-    const name = screen.getByRole('heading', { name: 'Eisenfels' });
-    expect(name).toHaveTextContent(/^Eisenfels$/);
-    expect(name).toHaveStyle({ textTransform: 'uppercase' });
+    // In capitals by style only (the browser tests see them drawn): the text and its name
+    // keep the band's own case.
+    expect(screen.getByRole('heading', { name: 'Eisenfels' })).toHaveTextContent(/^Eisenfels$/);
     expect(screen.getByText('Fri 20:30–21:30')).toBeInTheDocument();
     expect(screen.getByText('Tent Stage')).toBeInTheDocument();
     expect(screen.getByText('A band from the mountains.')).toBeInTheDocument();
@@ -100,8 +99,12 @@ describe('GigDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Play on Spotify' }));
     expect(fakes.links.opened).toEqual(['https://open.spotify.com/search/Eisenfels']);
 
+    // The star's label is its tooltip too.
+    fireEvent.pointerOver(screen.getByRole('button', { name: 'Add gig to schedule' }), { pointerType: 'mouse' });
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Add gig to schedule');
     fireEvent.click(screen.getByRole('button', { name: 'Add gig to schedule' }));
     await act(async () => undefined);
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Remove gig from schedule');
     fireEvent.click(screen.getByRole('button', { name: 'Remove gig from schedule' }));
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Add gig to schedule' })).toBeInTheDocument();

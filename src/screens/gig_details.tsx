@@ -1,18 +1,12 @@
 // One gig and what is known about its band. Opened as a full-screen dialog from the
 // running order; everything is looked up on each render, so a like, a language change or
-// newly loaded band records show at once.
-import EventIcon from '@mui/icons-material/Event';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import WarningIcon from '@mui/icons-material/Warning';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+// newly loaded band records show at once. Plain elements in the toolkit's (Material) looks,
+// like the first screen: its first opening builds no toolkit component and injects no styles.
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppBarTitle } from '../chrome/app_bar_title';
+import { ClashIcon, EventIcon, StarBorderIcon, StarIcon } from '../chrome/icons';
+import { PageAppBar } from '../chrome/page_app_bar';
 import { useBand } from '../data/band_provider';
-import { FestivalTheme } from '../toolkit/festival_theme';
 import { now } from '../data/instant';
 import type { BandData, Gig } from '../data/model';
 import { timeSpan, type Texts } from '../i18n/i18n';
@@ -22,12 +16,11 @@ import { ReminderHintBar } from '../my_schedule/reminder_hint_bar';
 import { clashLine, usePlanning, useToggleLike } from '../planning/planning_provider';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { AppBarTitle } from '../chrome/app_bar_title';
-import { PageAppBar } from '../chrome/page_app_bar';
 import { ChangedMark } from '../schedule_changes/change_notice';
 import { useChangedMark, useScheduleChangesActions } from '../schedule_changes/schedule_changes_provider';
-import { safeAreaInset } from '../chrome/safe_area';
 import { useAddToCalendar } from './calendar_action';
+import './gig_details.css';
+import { STAR_CLASS, StarTooltip } from './star_tooltip';
 
 /** Distance from a capital letter's code to its regional indicator symbol (U+1F1E6 − "A"). */
 const REGIONAL_INDICATOR_SHIFT = 127397;
@@ -62,43 +55,27 @@ function openLink(url: string): void {
 
 /**
  * The labelled facts (origin, style, roots) as a two-column grid: the labels' column is
- * as wide as the longest label (75 px at least, as wide as it grows with the text size
+ * as wide as the longest label (75 px at least, and as wide as it grows with the text size
  * and the language), so no label runs into its value.
  */
 function DetailRows({ rows }: { rows: readonly (readonly [label: string, value: ReactNode])[] }) {
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'minmax(4.6875rem, max-content) minmax(0, 1fr)',
-        columnGap: 1,
-        rowGap: 1,
-        alignItems: 'baseline',
-        alignSelf: 'stretch',
-        px: 2,
-        py: 0.5,
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <dl className="kf-details-facts">
       {rows.map(([label, value]) => (
         <Fragment key={label}>
-          <Box component="span" sx={FestivalTheme.bandDetailTextStyle}>
-            {label}
-          </Box>
-          <Box component="span">{value}</Box>
+          <dt>{label}</dt>
+          <dd>{value}</dd>
         </Fragment>
       ))}
-    </Box>
+    </dl>
   );
 }
 
-function _buildDetails(localizations: Texts, band: BandData, bandName: string): ReactNode {
+function BandRecord({ localizations, band, bandName }: { localizations: Texts; band: BandData; bandName: string }) {
   const { origin, style, roots, spotify, img } = band;
   return (
     <>
-      <Typography sx={{ px: 2, py: 1, alignSelf: 'stretch', whiteSpace: 'pre-line' }}>
-        {bandDescription(localizations, band)}
-      </Typography>
+      <p className="kf-details-text">{bandDescription(localizations, band)}</p>
       <DetailRows
         rows={[
           [`${localizations.origin}:`, origin !== undefined ? flagOf(origin) : localizations.noInfo],
@@ -107,19 +84,12 @@ function _buildDetails(localizations: Texts, band: BandData, bandName: string): 
         ]}
       />
       {spotify !== undefined && (
-        <Button variant="contained" color="secondary" sx={{ my: 1, minHeight: 48 }} onClick={() => openLink(spotify)}>
+        <button type="button" className="kf-plain-button kf-details-spotify" onClick={() => openLink(spotify)}>
           {localizations.spotify}
-        </Button>
+        </button>
       )}
       {img !== undefined && (
-        <Box
-          component="img"
-          src={img}
-          alt={bandName}
-          loading="lazy"
-          decoding="async"
-          sx={{ display: 'block', width: '100%', height: 'auto', mt: 1 }}
-        />
+        <img className="kf-details-photo" src={img} alt={bandName} loading="lazy" decoding="async" />
       )}
     </>
   );
@@ -141,107 +111,60 @@ export function GigDetails({ gig }: { gig: Gig }) {
     if (marked) opened(gig.id);
   }, [marked, opened, gig.id]);
   const isLiked = mySchedule.isLiked(gig.id);
-  const tooltip = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
+  // Also the star's tooltip, which StarTooltip reads from the button.
+  const label = isLiked ? localizations.removeEventFromSchedule : localizations.addEventToSchedule;
+  const main = useRef<HTMLElement | null>(null);
   const toggle = () => toggleLike(gig);
 
   return (
     <>
       <PageAppBar title={<AppBarTitle text={localizations.eventDetailsHeader} />} />
       <ReminderHintBar likedOnly={false} at={now()} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pb: safeAreaInset.bottom,
-        }}
-      >
+      <main className="kf-details" ref={main}>
         {band?.logo !== undefined && (
-          <Box
-            sx={{
-              alignSelf: 'stretch',
-              flex: '0 0 100px',
-              height: 100,
-              bgcolor: '#000',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            <Box
-              component="img"
-              src={band.logo}
-              alt=""
-              decoding="async"
-              sx={{ display: 'block', maxWidth: '100%', maxHeight: 100, objectFit: 'contain' }}
-            />
-          </Box>
+          <div className="kf-details-logo">
+            <img src={band.logo} alt="" decoding="async" />
+          </div>
         )}
         {/* In capitals by style; its name keeps the band's own case, which is what a screen
             reader should say (the browser would pass on the capitals it draws). */}
-        <Typography
-          component="h2"
-          align="center"
-          aria-label={bandName}
-          sx={{
-            ...FestivalTheme.bandNameTextStyle,
-            textTransform: 'uppercase',
-            overflowWrap: 'anywhere',
-            px: 2,
-            pt: 1,
-          }}
-        >
+        <h2 className="kf-details-band" aria-label={bandName}>
           {bandName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
-          <Tooltip title={tooltip}>
-            {/* Large: the standard 48 px touch area (the default one is 40 px). */}
-            <IconButton size="large" aria-label={tooltip} onClick={toggle}>
-              {isLiked ? <StarIcon /> : <StarBorderIcon />}
-            </IconButton>
-          </Tooltip>
-          <Typography noWrap sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.54)', minWidth: 0, flexShrink: 1 }}>
-            {timeSpan(localizations, gig.start, gig.end)}
-          </Typography>
+        </h2>
+        <div className="kf-details-gig">
+          <button
+            type="button"
+            className={`kf-plain-button kf-icon-button ${STAR_CLASS}`}
+            aria-label={label}
+            onClick={toggle}
+          >
+            {isLiked ? <StarIcon /> : <StarBorderIcon />}
+          </button>
+          <span className="kf-details-start">{timeSpan(localizations, gig.start, gig.end)}</span>
           {(changed || marked) && <ChangedMark />}
-          <Typography sx={{ fontSize: '0.75rem', color: 'rgba(0, 0, 0, 0.87)' }}>{gig.stage ?? ''}</Typography>
-        </Box>
+          <span className="kf-details-stage">{gig.stage ?? ''}</span>
+        </div>
         {clashes.length > 0 && (
-          <Box component="ul" sx={{ alignSelf: 'stretch', listStyle: 'none', m: 0, px: 2, py: 0.5 }}>
+          <ul className="kf-details-clashes">
             {clashes.map((other) => (
-              <Box
-                component="li"
-                key={other.id}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, color: '#b00020', fontSize: 14 }}
-              >
-                <WarningIcon fontSize="small" aria-hidden />
+              <li key={other.id}>
+                <ClashIcon />
                 {clashLine(localizations, other)}
-              </Box>
+              </li>
             ))}
-          </Box>
+          </ul>
         )}
-        <Button
-          variant="outlined"
-          color="inherit"
-          startIcon={<EventIcon />}
-          sx={{ my: 1, minHeight: 48 }}
-          onClick={() => addToCalendar([gig])}
-        >
+        <button type="button" className="kf-plain-button kf-details-action" onClick={() => addToCalendar([gig])}>
+          <EventIcon />
           {localizations.addToCalendar}
-        </Button>
+        </button>
         {band ? (
-          _buildDetails(localizations, band, bandName)
+          <BandRecord localizations={localizations} band={band} bandName={bandName} />
         ) : (
-          <Typography align="center" sx={{ px: 2, py: 1 }}>
-            {localizations.noInfo}
-          </Typography>
+          <p className="kf-details-text kf-details-none">{localizations.noInfo}</p>
         )}
-      </Box>
+        <StarTooltip list={main} />
+      </main>
     </>
   );
 }

@@ -1,7 +1,7 @@
 // A page pushed over the current one whose code loads on demand, in a chunk of its own.
 import { useCallback, useRef, type ComponentType } from 'react';
 import { useNavigator } from '../navigation/navigator';
-import { lazyInToolkit } from '../toolkit/toolkit';
+import { lazyInToolkit, lazyPart } from '../toolkit/toolkit';
 
 export interface LazyPage<P extends object> {
   /** Fetches the page's code ahead; tells whether it arrived. */
@@ -16,9 +16,13 @@ export interface LazyPage<P extends object> {
 
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: { readonly fullscreenDialog: boolean },
+  options: {
+    readonly fullscreenDialog: boolean;
+    /** Built from plain elements: the page loads without the toolkit and its theme. */
+    readonly plain?: boolean;
+  },
 ): LazyPage<P> {
-  const { Component, preload } = lazyInToolkit(load);
+  const { Component, preload } = (options.plain ? lazyPart : lazyInToolkit)(load);
   function useOpen(): (props: P) => void {
     const navigator = useNavigator();
     const pending = useRef(false);

@@ -1,11 +1,13 @@
-// Opening a gig's band details from any page: the details are the toolkit's components, in
-// a chunk of their own (fetched ahead in idle time, prefetchGigDetails).
+// Opening a gig's band details from any page: the details are in a chunk of their own
+// (fetched ahead in idle time, prefetchGigDetails).
 import { useCallback } from 'react';
 import type { Gig } from '../data/model';
 import { lazyPage } from './lazy_page';
 
+// Plain elements in the toolkit's looks: the first opening waits for no toolkit code.
 const details = lazyPage(() => import('./gig_details').then((module) => module.GigDetails), {
   fullscreenDialog: true,
+  plain: true,
 });
 
 /** Fetches the code of the band details ahead of the first tap on a gig. */

@@ -12,7 +12,7 @@ const { Component: StarTooltipPopup, preload: prefetchStarTooltip } = lazyInTool
 export { prefetchStarTooltip };
 
 /** The class of the stars the tooltip serves; their aria-label is its text. */
-export const STAR_CLASS = 'kf-row-star';
+export const STAR_CLASS = 'kf-star';
 
 // The delays of the toolkit's own tooltips.
 const HOVER_DELAY_MS = 100;

@@ -61,6 +61,31 @@ function Themed({ children }: { children: ReactNode }) {
 }
 
 /**
+ * A component from a chunk of its own, shown once its code has arrived (nothing before,
+ * and nothing if its chunk fails to load; logged). For the parts built from plain
+ * elements that the first screen does not draw (the band details). `preload` fetches it
+ * ahead and tells whether its code arrived.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { Component: ComponentType<P>; preload: () => Promise<boolean> } {
+  const componentChunk = chunkLoader(load);
+  function Loaded(props: P) {
+    const Component = use(componentChunk());
+    return Component ? createElement(Component, props) : null;
+  }
+  function Part(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  const preload = () => componentChunk().then((component) => component !== undefined);
+  return { Component: Part, preload };
+}
+
+/**
  * A component from a chunk of its own, drawn inside the toolkit's theme once both have
  * arrived (nothing before, and nothing if its chunk fails to load; logged). For the
  * toolkit's parts of the first screen: drawer, tooltip. `preload` fetches it ahead and

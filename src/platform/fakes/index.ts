@@ -11,6 +11,8 @@ import { installExitCopy } from '../exit_copy';
 import type { Files } from '../files';
 import { installFiles } from '../files';
 import { installSessionHistory } from '../history';
+import type { FontCache } from '../fonts';
+import { installFontCache } from '../fonts';
 import { installImageCache } from '../images';
 import type { Lifecycle } from '../lifecycle';
 import { installLifecycle } from '../lifecycle';
@@ -196,6 +198,13 @@ export class FakeAppInfo implements AppInfo {
   }
 }
 
+export class RecordingFontCache implements FontCache {
+  readonly requested: string[] = [];
+  precache(family: string): void {
+    this.requested.push(family);
+  }
+}
+
 /** Installs a fresh set of fakes; `restore()` puts the real modules back. */
 export function installPlatformFakes() {
   const fakes = {
@@ -213,6 +222,7 @@ export function installPlatformFakes() {
     systemSettings: new RecordingSystemSettings(),
     sharing: new RecordingSharing(),
     appLinks: new FakeAppLinks(),
+    fonts: new RecordingFontCache(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -229,6 +239,7 @@ export function installPlatformFakes() {
     installSystemSettings(fakes.systemSettings),
     installSharing(fakes.sharing),
     installAppLinks(fakes.appLinks),
+    installFontCache(fakes.fonts),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
