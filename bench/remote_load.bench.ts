@@ -1,9 +1,11 @@
 // Warm start of the running order against the in-process emulator, through the festival
-// data of a run: the time to the first running order (from the offline cache) and to the
-// merged changes, what the server sends when nothing changed, and the first running order
-// with a server that never answers beside the same without a database. The offline cache
-// runs on fake-indexeddb in Node, which is slower than a phone's IndexedDB for large
-// reads; compare figures with each other.
+// data of a run: the time to the first running order (the shipped one, at once), to the
+// offline cache's and to the merged changes, what the server sends when nothing changed,
+// and the same first figures with a server that never answers beside a start without a
+// database. The offline cache runs on fake-indexeddb in Node, which is slower than a
+// phone's IndexedDB for large reads; compare figures with each other. The emulator's gigs
+// have ids of their own, so the shipped gigs stay beside them (the remote collection is
+// laid over the shipped one): the counts are the emulator's plus the shipped file's.
 import { installPlatformFakes } from '../src/platform/fakes';
 import { loadJson } from '../src/data/app_storage';
 import { createFestivalData, SCHEDULE_ASSET } from '../src/data/festival_data';
@@ -38,9 +40,13 @@ function seedGig(emulator: Emulator, i: number, stage: string, updated: number) 
   });
 }
 
+const SHIPPED_GIGS = Object.keys(JSON.parse(shippedSchedule) as object).length;
+
 interface Timing {
   /** From the start of the run's loads to its first running order. */
   firstMs: number;
+  /** From the start to the first running order from the remote data (the offline cache on a warm start). */
+  remoteMs: number;
   /** From the start to the last publication (the changes merged). */
   doneMs: number;
   gigs: number;
@@ -61,11 +67,24 @@ async function timedStart(
     keyStore: deviceKeyStore,
   });
   let lastAt = 0;
-  data.schedule.subscribe(() => (lastAt = performance.now()));
+  let remoteAt = NaN;
+  data.schedule.subscribe(() => {
+    lastAt = performance.now();
+    if (Number.isNaN(remoteAt) && data.schedule.current.source === 'remote') remoteAt = lastAt;
+  });
   const t0 = performance.now();
   await data.start();
   const firstMs = performance.now() - t0;
   if (untilDone) await data.idle();
+  else
+    await new Promise<void>((resolve) => {
+      if (!Number.isNaN(remoteAt)) return resolve();
+      const stop = data.schedule.subscribe(() => {
+        if (data.schedule.current.source !== 'remote') return;
+        stop();
+        resolve();
+      });
+    });
   const schedule = data.schedule.current;
   const sent = emulator.documentsSent ?? 0;
   const queries = emulator.queriesServed ?? 0;
@@ -74,6 +93,7 @@ async function timedStart(
   await new Promise((resolve) => setTimeout(resolve, 20)); // the unawaited marker write
   return {
     firstMs,
+    remoteMs: remoteAt - t0,
     doneMs: lastAt - t0,
     gigs: schedule.gigs.length,
     changes: schedule.updatedGigs.length,
@@ -102,19 +122,23 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
       );
 
       const first: number[] = [];
+      const cache: number[] = [];
       const done: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const marker = (await loadJson('schedule-lastUpdated')) as number;
         for (let c = 0; c < CHANGED; c++) seedGig(emulator, round * CHANGED + c, `Stage ${round}`, marker + 1 + c);
         const result = await timedStart(emulator);
-        if (result.gigs !== size || result.changes !== CHANGED || result.sent !== CHANGED) {
+        if (result.gigs !== size + SHIPPED_GIGS || result.changes !== CHANGED || result.sent !== CHANGED) {
           console.log(`  unexpected warm start: ${JSON.stringify(result)}`);
         }
         first.push(result.firstMs);
+        cache.push(result.remoteMs);
         done.push(result.doneMs);
       }
-      console.log(`${size} gigs, warm start with ${CHANGED} changed: first running order (cache) ${ms(first)}`);
-      console.log(`${size} gigs, warm start with ${CHANGED} changed: changes published ${ms(done)}`);
+      const warm = `${size} gigs, warm start with ${CHANGED} changed:`;
+      console.log(`${warm} first running order (shipped) ${ms(first)}`);
+      console.log(`${warm} offline cache published ${ms(cache)}`);
+      console.log(`${warm} changes published ${ms(done)}`);
 
       const unchanged = await timedStart(emulator);
       console.log(
@@ -137,9 +161,12 @@ test('first running order of a warm start with a server that never answers, and 
     for (let i = 0; i < 42; i++) seedGig(emulator, i, 'Mainstage', LONG_AGO + i);
     await timedStart(emulator);
     const hanging: number[] = [];
+    const hangingCache: number[] = [];
     const none: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      hanging.push((await timedStart(silent, false)).firstMs);
+      const result = await timedStart(silent, false);
+      hanging.push(result.firstMs);
+      hangingCache.push(result.remoteMs);
       const data = createFestivalData({ remote: null, assets, keyStore: deviceKeyStore });
       const t0 = performance.now();
       await data.start();
@@ -147,6 +174,7 @@ test('first running order of a warm start with a server that never answers, and 
       data.dispose();
     }
     console.log(`42 gigs, first running order, warm start, server never answers: ${ms(hanging)}`);
+    console.log(`42 gigs, offline cache published, warm start, server never answers: ${ms(hangingCache)}`);
     console.log(`42 gigs, first running order, no database (shipped file): ${ms(none)}`);
   } finally {
     platform.restore();

@@ -134,16 +134,28 @@ const boxesOnScreen = (page: Page): Promise<Box[]> => page.evaluate(measureBoxes
 
 /** Scrolls every scroller of the app and its frames to its end, at once. */
 async function scrollEverythingToTheEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const documents = [document, ...[...document.querySelectorAll('iframe')].map((f) => f.contentDocument!)];
-    for (const doc of documents.filter(Boolean)) {
-      for (const element of [doc.scrollingElement, ...doc.querySelectorAll('*')]) {
-        if (element && element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+  // Rows laid out on demand (windowed lists, content-visibility) take their real height only
+  // once scrolled into view, which moves the end again: scroll until nothing moves any more.
+  for (let round = 0; round < 5; round++) {
+    const moved = await page.evaluate(() => {
+      let any = false;
+      const documents = [document, ...[...document.querySelectorAll('iframe')].map((f) => f.contentDocument!)];
+      for (const doc of documents.filter(Boolean)) {
+        for (const element of [doc.scrollingElement, ...doc.querySelectorAll('*')]) {
+          if (!element || element.scrollHeight <= element.clientHeight + 1) continue;
+          const end = element.scrollHeight - element.clientHeight;
+          if (Math.abs(element.scrollTop - end) > 1) {
+            element.scrollTop = element.scrollHeight;
+            any = true;
+          }
+        }
       }
-    }
-  });
-  // Windowed lists render their last rows after the scroll event.
-  await page.waitForTimeout(300);
+      return any;
+    });
+    // Windowed lists render their last rows after the scroll event.
+    await page.waitForTimeout(300);
+    if (!moved) return;
+  }
 }
 
 const describeBox = (b: Box) => `${b.kind} "${b.what}" at ${Math.round(b.left)},${Math.round(b.top)}`;

@@ -96,7 +96,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A row of the shown list by its band. */
-const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band });
+const row = (page: Page, band: string) => page.getByRole('listitem').filter({ hasText: band.toUpperCase() });
 
 /** The band's card section on the Now & Next page. */
 const card = (page: Page, stage: string) => page.getByRole('region', { name: stage });
@@ -199,7 +199,7 @@ for (const language of ['en', 'de'] as const) {
       await expect(main.getByText(t.nothing)).toBeVisible();
       await expect(tent.getByRole('progressbar', { name: 'Krähenkönig' })).toBeVisible();
 
-      await tent.getByRole('button', { name: /^Krähenkönig/ }).click();
+      await tent.getByRole('button', { name: /Krähenkönig/ }).click();
       await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Krähenkönig' })).toBeVisible();
       await page.getByRole('button', { name: t.close }).click();
@@ -228,10 +228,10 @@ for (const language of ['en', 'de'] as const) {
       await like(page, 'Krähenkönig', t);
       // 21:50 and 22:00: no clash, no mark, no notice.
       await expect(page.getByRole('img', { name: new RegExp(t.clashesWith) })).toHaveCount(0);
-      await expect(page.getByTestId('planning-notice')).toBeEmpty();
+      await expect(page.getByRole('status').first()).toBeEmpty();
 
       await like(page, 'Nachtfalter', t);
-      await expect(page.getByTestId('planning-notice')).toContainText(
+      await expect(page.getByRole('status').first()).toContainText(
         `${t.clashesWith} Sammalhenki (${t.thu} 20:40, Mainstage)${t.clashesWith} Krähenkönig (${t.thu} 22:00, Tent Stage)`,
       );
       await expect(row(page, 'Nachtfalter').getByRole('img')).toHaveAccessibleName(`${t.clashesWith} Sammalhenki +1`);
@@ -239,7 +239,7 @@ for (const language of ['en', 'de'] as const) {
       await expect(row(page, 'Rabenfurt').getByRole('img')).toHaveCount(0);
 
       await row(page, 'Krähenkönig')
-        .getByRole('button', { name: /^Krähenkönig/ })
+        .getByRole('button', { name: /Krähenkönig/ })
         .click();
       await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
       await expect(page.getByText(`${t.thu} 22:00–22:50`)).toBeVisible();
@@ -277,7 +277,7 @@ for (const language of ['en', 'de'] as const) {
 
       await field.fill('sammal');
       await row(page, 'Sammalhenki')
-        .getByRole('button', { name: /^Sammalhenki/ })
+        .getByRole('button', { name: /Sammalhenki/ })
         .click();
       await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
       await page.getByRole('button', { name: t.close }).click();
@@ -317,7 +317,7 @@ for (const language of ['en', 'de'] as const) {
       await page.clock.setFixedTime(berlin('2019-08-08T12:00'));
       await page.goto('/');
       await row(page, 'Krähenkönig')
-        .getByRole('button', { name: /^Krähenkönig/ })
+        .getByRole('button', { name: /Krähenkönig/ })
         .click();
       await page.getByRole('button', { name: t.addToCalendar }).click();
       await expect.poll(() => webShared(page)).toHaveLength(1);
@@ -388,7 +388,7 @@ test('without a share sheet the link goes to the clipboard, and the visitor is t
   await page.getByRole('switch', { name: 'My Schedule' }).check();
   await page.getByRole('button', { name: 'Share my schedule' }).click();
   await page.getByRole('button', { name: 'Share link' }).click();
-  await expect(page.getByTestId('planning-notice')).toHaveText('Link copied');
+  await expect(page.getByRole('status').first()).toHaveText('Link copied');
   expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
     'https://www.korvenfeld-open-air.example/app/#shared=d1-ms-05',
   ]);

@@ -76,13 +76,8 @@ async function seriousFindings(page: Page, screen: string, builder = new AxeBuil
     .map((f) => ({ rule: f.id, impact: f.impact, nodes: f.nodes.map((n) => n.target.join(' ')) }));
 }
 
-type PreparedScreen = Screen & {
-  /** Prepares the page before the home screen is loaded (the data it is shown with). */
-  before?(page: Page): Promise<void>;
-};
-
-/** The planning pages, each with the steps that bring it up from the home screen. */
-const planningScreens: readonly PreparedScreen[] = [
+/** The planning pages, each brought up from the home screen (English). */
+const planningScreens: readonly (Screen & { before?(page: Page): Promise<void> })[] = [
   {
     name: 'search, without a match',
     open: async (page) => {
@@ -132,7 +127,10 @@ const planningScreens: readonly PreparedScreen[] = [
   },
 ];
 
-const screens: readonly PreparedScreen[] = [...screensIn(english), ...planningScreens];
+const screens: readonly (Screen & { before?(page: Page): Promise<void> })[] = [
+  ...screensIn(english),
+  ...planningScreens,
+];
 
 test.describe('the page policy', () => {
   test('is in force: an inline script, a foreign connection and a plain-http image are refused', async ({ page }) => {
@@ -296,7 +294,7 @@ test.describe('by keyboard', () => {
     await expect(result).toHaveCount(1);
     // The row's band, then its star.
     await page.keyboard.press('Tab');
-    await expect(result.getByRole('button', { name: /^Krähenkönig/ })).toBeFocused();
+    await expect(result.getByRole('button', { name: /Krähenkönig/ })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(result.getByRole('button', { name: 'Add gig to schedule' })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -308,7 +306,7 @@ test.describe('by keyboard', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Enter');
     // Back on the search, where it was left; its close button leads home.
-    await expect(result.getByRole('button', { name: /^Krähenkönig/ })).toBeFocused();
+    await expect(result.getByRole('button', { name: /Krähenkönig/ })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();

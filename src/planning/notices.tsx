@@ -51,8 +51,7 @@ export function NoticeBar({ store }: { store: NoticeStore }) {
     return () => clearTimeout(timer);
   }, [notice, store]);
   return (
-    // A polite live region rather than role "status": the screens have status lines of their own.
-    <div className="kf-notice-place" aria-live="polite" aria-atomic="true" data-testid="planning-notice">
+    <div className="kf-notice-place" role="status">
       {notice && (
         <div className="kf-notice" key={notice.id}>
           {notice.lines.map((line, i) => (

@@ -107,12 +107,12 @@ export function useToggleLike(): (gig: Gig) => void {
 /** Likes each of the gigs that is not liked yet; liked ones stay liked. */
 export function useLikeAll(): (gigs: readonly Gig[]) => void {
   const controller = useMySchedule();
-  const latest = useRef(controller);
+  const latest = useRef({ controller });
   useLayoutEffect(() => {
-    latest.current = controller;
+    latest.current = { controller };
   });
   return useCallback((gigs: readonly Gig[]) => {
-    const current = latest.current;
+    const { controller: current } = latest.current;
     for (const gig of gigs) {
       if (!current.mySchedule.isLiked(gig.id)) {
         current.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));

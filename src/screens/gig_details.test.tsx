@@ -151,7 +151,7 @@ describe('GigDetails', () => {
     const lines = ['Clashes with Krähenkönig (Fri 20:00, Tent Stage)', 'Clashes with Rabenfurt (Fri 21:00, Mainstage)'];
     // Once in the notice, once on the page.
     expect(
-      within(screen.getByTestId('planning-notice'))
+      within(screen.getByRole('status'))
         .getAllByText(/Clashes with/)
         .map((p) => p.textContent),
     ).toEqual(lines);
@@ -178,7 +178,7 @@ describe('GigDetails', () => {
     fakes.sharing.failing = new Error('no share sheet');
     fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
     await vi.waitFor(() =>
-      expect(screen.getByTestId('planning-notice')).toHaveTextContent('The calendar file could not be handed on.'),
+      expect(screen.getByRole('status')).toHaveTextContent('The calendar file could not be handed on.'),
     );
     expect(fakes.log.text()).toContain('no share sheet');
   });

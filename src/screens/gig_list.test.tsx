@@ -272,6 +272,26 @@ describe('rows', () => {
   });
 });
 
+describe('a running order that could not be read', () => {
+  it.each([
+    ['The running order could not be read.', en()],
+    ['Der Spielplan konnte nicht gelesen werden.', de()],
+  ])('says "%s" in place of a blank list, on every tab and filter', (text, localizations) => {
+    const list = renderList(listProps(), { schedule: scheduleOf([], 'unreadable'), localizations });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    list.update(listProps({ gigFilter: allBandsOf, bandView: true, likedOnly: true }), {
+      schedule: scheduleOf([], 'unreadable'),
+      localizations,
+    });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('says nothing of the kind while the running order is still loading', () => {
+    renderList(listProps(), { schedule: scheduleOf([], 'pending') });
+    expect(screen.queryByText('The running order could not be read.')).toBeNull();
+  });
+});
+
 describe('clash marks', () => {
   it('mark liked gigs that clash, naming the earliest partner and counting the others', async () => {
     vi.setSystemTime(toDate(august(7, 12)));
@@ -297,29 +317,9 @@ describe('clash marks', () => {
       'Clashes with Sammalhenki',
       undefined,
     ]);
-    expect(screen.getByTestId('planning-notice')).toHaveTextContent(
+    expect(screen.getByRole('status')).toHaveTextContent(
       'Clashes with Krähenkönig (Thu 21:00, Tent Stage)Clashes with Rabenfurt (Thu 21:40, Tent Stage)',
     );
-  });
-});
-
-describe('a running order that could not be read', () => {
-  it.each([
-    ['The running order could not be read.', en()],
-    ['Der Spielplan konnte nicht gelesen werden.', de()],
-  ])('says "%s" in place of a blank list, on every tab and filter', (text, localizations) => {
-    const list = renderList(listProps(), { schedule: scheduleOf([], 'unreadable'), localizations });
-    expect(screen.getByText(text)).toBeInTheDocument();
-    list.update(listProps({ gigFilter: allBandsOf, bandView: true, likedOnly: true }), {
-      schedule: scheduleOf([], 'unreadable'),
-      localizations,
-    });
-    expect(screen.getByText(text)).toBeInTheDocument();
-  });
-
-  it('says nothing of the kind while the running order is still loading', () => {
-    renderList(listProps(), { schedule: scheduleOf([], 'pending') });
-    expect(screen.queryByText('The running order could not be read.')).toBeNull();
   });
 });
 

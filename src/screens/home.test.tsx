@@ -102,10 +102,10 @@ describe('HomeScreen', () => {
     const mySchedule = new TestMySchedule(['c']);
     const reminders = remindersControllerOf({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
     renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule, reminders });
-    expect(screen.getByRole('status')).toHaveTextContent('Reminders are off.');
+    expect(screen.getByText('Reminders are off.').closest('[role="status"]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('switch', { name: 'My Schedule' }));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText('Reminders are off.')).toBeNull();
     fireEvent.click(within(panel('Day 1')).getAllByRole('button', { name: 'Add gig to schedule' })[0]!);
     expect(mySchedule.toggled).toEqual(['a']);
   });

@@ -44,7 +44,7 @@ function GigLine({ gig, when, progress }: GigLineProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Tooltip title={label}>
-        <IconButton size="large" aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5 }}>
+        <IconButton aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5, width: 48, height: 48 }}>
           {isLiked ? <StarIcon /> : <StarBorderIcon />}
         </IconButton>
       </Tooltip>
@@ -53,10 +53,9 @@ function GigLine({ gig, when, progress }: GigLineProps) {
           onClick={() => openGigDetails(gig)}
           sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: 1, py: 0.5 }}
         >
-          {/* In capitals by style only, so that a screen reader says the name, not its letters. */}
           <Typography
             component="span"
-            sx={{ display: 'block', fontWeight: 700, textTransform: 'uppercase', overflowWrap: 'anywhere' }}
+            sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere', textTransform: 'uppercase' }}
           >
             {band}
           </Typography>

@@ -145,7 +145,7 @@ describe('a change to a liked gig', () => {
     const row = () => rowOf('Sammalhenki');
 
     const first = await start();
-    expect(screen.queryByRole('status')).toBeEmptyDOMElement();
+    expect(screen.queryByText(/ moved: | was cancelled/)).toBeNull();
     remote.change('schedule', [sammalhenki('Tent Stage', '2019-08-08T20:00:00Z')]);
     await act(() => first.festival.refresh());
     const notice = await screen.findByText('Sammalhenki moved: Thu 20:40 → Thu 22:00, Tent Stage');

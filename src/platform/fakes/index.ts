@@ -20,9 +20,9 @@ import { installLogSink } from '../log';
 import { installNotificationScheduler } from '../notification_scheduler';
 import type { Orientation } from '../orientation';
 import { installOrientation } from '../orientation';
-import { installSharing } from '../share';
 import type { SystemSettings } from '../system_settings';
 import { installSystemSettings } from '../system_settings';
+import { installSharing } from '../share';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeNotificationScheduler } from './notification_scheduler';
 import { FakeSessionHistory, RecordingImageCache } from './history';
@@ -30,8 +30,8 @@ import { FakeAppLinks, RecordingSharing } from './share';
 
 export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
-export { FakeAppLinks, RecordingSharing };
 export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './notification_scheduler';
+export { FakeAppLinks, RecordingSharing };
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
