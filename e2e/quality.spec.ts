@@ -79,21 +79,6 @@ async function seriousFindings(page: Page, screen: string, builder = new AxeBuil
 /** The planning pages, each brought up from the home screen (English). */
 const planningScreens: readonly (Screen & { before?(page: Page): Promise<void> })[] = [
   {
-    name: 'Now & Next',
-    open: async (page) => {
-      await openPageFromMenu(page, 'Now & Next');
-      await expect(page.getByRole('progressbar').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'search, with results',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('searchbox', { name: 'Search' }).fill('folk');
-      await expect(page.getByRole('listitem').first()).toBeVisible();
-    },
-  },
-  {
     name: 'search, without a match',
     open: async (page) => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -138,23 +123,6 @@ const planningScreens: readonly (Screen & { before?(page: Page): Promise<void> }
       await expect(day2.getByRole('img', { name: 'Clashes with Nachtfalter' })).toBeVisible();
       await page.getByRole('switch', { name: 'My Schedule' }).check();
       await expect(page.getByRole('button', { name: 'Share my schedule' })).toBeEnabled();
-    },
-  },
-  {
-    name: 'Share my schedule',
-    open: async (page) => {
-      const day2 = page.getByRole('tabpanel', { name: 'Day 2' });
-      await day2.getByRole('button', { name: 'Add gig to schedule' }).first().click();
-      await page.getByRole('switch', { name: 'My Schedule' }).check();
-      await page.getByRole('button', { name: 'Share my schedule' }).click();
-      await expect(page.getByRole('img', { name: 'QR code of the link' })).toBeVisible();
-    },
-  },
-  {
-    name: 'Shared schedule',
-    open: async (page) => {
-      await page.goto('/#shared=d2-ms-05,d2-ts-06');
-      await expect(page.getByRole('button', { name: 'Like all' })).toBeVisible();
     },
   },
 ];

@@ -17,6 +17,12 @@ export interface ScreenTexts {
   readonly emptySchedule: string;
   readonly viewLicenses: string;
   readonly licenses: string;
+  readonly nowAndNext: string;
+  readonly search: string;
+  readonly addGig: string;
+  readonly shareMySchedule: string;
+  readonly qrCode: string;
+  readonly likeAll: string;
 }
 
 export const english: ScreenTexts = {
@@ -29,6 +35,12 @@ export const english: ScreenTexts = {
   emptySchedule: "Don't you like music?",
   viewLicenses: 'View licenses',
   licenses: 'Licenses',
+  nowAndNext: 'Now & Next',
+  search: 'Search',
+  addGig: 'Add gig to schedule',
+  shareMySchedule: 'Share my schedule',
+  qrCode: 'QR code of the link',
+  likeAll: 'Like all',
 };
 
 export const german: ScreenTexts = {
@@ -41,6 +53,12 @@ export const german: ScreenTexts = {
   emptySchedule: 'Magst du keine Musik?',
   viewLicenses: 'Lizenzen ansehen',
   licenses: 'Lizenzen',
+  nowAndNext: 'Jetzt & gleich',
+  search: 'Suchen',
+  addGig: 'Füge Auftritt zum Plan hinzu',
+  shareMySchedule: 'Meinen Plan teilen',
+  qrCode: 'QR-Code des Links',
+  likeAll: 'Alle merken',
 };
 
 /** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
@@ -93,6 +111,38 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
         await (await openMenu(page)).getByRole('button', { name: texts.mySchedule, exact: true }).click();
         await expect(page.getByRole('switch', { name: texts.mySchedule })).toBeChecked();
         await expect(page.getByText(texts.emptySchedule).first()).toBeVisible();
+      },
+    },
+    {
+      name: 'Now & Next',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.nowAndNext);
+        await expect(page.getByRole('progressbar').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'search, with results',
+      open: async (page) => {
+        await page.getByRole('button', { name: texts.search, exact: true }).click();
+        await page.getByRole('searchbox', { name: texts.search }).fill('folk');
+        await expect(page.getByRole('listitem').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'Share my schedule',
+      open: async (page) => {
+        const day2 = page.getByRole('tabpanel', { name: texts.day(2) });
+        await day2.getByRole('button', { name: texts.addGig }).first().click();
+        await page.getByRole('switch', { name: texts.mySchedule }).check();
+        await page.getByRole('button', { name: texts.shareMySchedule }).click();
+        await expect(page.getByRole('img', { name: texts.qrCode })).toBeVisible();
+      },
+    },
+    {
+      name: 'Shared schedule',
+      open: async (page) => {
+        await page.goto('/#shared=d2-ms-05,d2-ts-06');
+        await expect(page.getByRole('button', { name: texts.likeAll })).toBeVisible();
       },
     },
     { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useMemo } from 'react';
 import { AppBarTitle } from '../chrome/app_bar_title';
 import { DrawerScaffold } from '../chrome/drawer_scaffold';
+import { safeAreaInset } from '../chrome/safe_area';
 import type { Instant } from '../data/instant';
 import type { Gig } from '../data/model';
 import { useSchedule } from '../data/schedule_provider';
@@ -118,7 +119,19 @@ export function NowAndNextPage() {
   const answer = useMemo(() => nowAndNext(gigs, at), [gigs, at]);
   return (
     <DrawerScaffold title={<AppBarTitle text={texts.nowAndNext} />}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          // Edge to edge: the last card ends clear of the gesture bar.
+          pb: `calc(16px + ${safeAreaInset.bottom})`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         {answer.over ? (
           <Typography variant="h6" component="p" align="center" sx={{ mt: 4 }}>
             {texts.festivalOver}

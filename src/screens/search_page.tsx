@@ -5,6 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PageAppBar } from '../chrome/page_app_bar';
+import { safeAreaInset } from '../chrome/safe_area';
 import { useBands } from '../data/band_provider';
 import { allBandsOf } from '../data/schedule';
 import { useSchedule } from '../data/schedule_provider';
@@ -73,7 +74,8 @@ export function SearchPage() {
           />
         }
       />
-      <main className="kf-main" ref={body}>
+      {/* Edge to edge: the list ends clear of the gesture bar. */}
+      <main className="kf-main" ref={body} style={{ paddingBottom: safeAreaInset.bottom }}>
         {shown !== '' && results.length === 0 ? (
           <Typography role="status" align="center" sx={{ px: 3, py: 4, overflowWrap: 'anywhere' }}>
             {texts.noMatch({ query: shown })}

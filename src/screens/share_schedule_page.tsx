@@ -9,6 +9,7 @@ import { renderSVG } from 'uqr';
 import { useMemo } from 'react';
 import { AppBarTitle } from '../chrome/app_bar_title';
 import { PageAppBar } from '../chrome/page_app_bar';
+import { safeAreaInset } from '../chrome/safe_area';
 import { useAppLocalizations } from '../i18n/localizations_context';
 import { useNotice, usePlanning } from '../planning/planning_provider';
 import { logError } from '../platform/log';
@@ -60,6 +61,7 @@ export function ShareSchedulePage() {
           alignItems: 'center',
           gap: 2,
           p: 2,
+          pb: `calc(16px + ${safeAreaInset.bottom})`,
         }}
       >
         <Box sx={{ width: 'min(100%, 320px)', aspectRatio: '1', flexShrink: 0 }}>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useMemo } from 'react';
 import { AppBarTitle } from '../chrome/app_bar_title';
 import { PageAppBar } from '../chrome/page_app_bar';
+import { safeAreaInset } from '../chrome/safe_area';
 import { compareInstants } from '../data/instant';
 import type { Gig } from '../data/model';
 import { emptySchedule, type Schedule } from '../data/schedule';
@@ -39,7 +40,7 @@ export function SharedSchedulePage({ gigIds }: { gigIds: readonly string[] }) {
     <>
       <PageAppBar title={<AppBarTitle text={texts.sharedSchedule} />} />
       {/* Nothing while the running order is still loading: its gigs are not unknown yet. */}
-      <Box component="main" className="kf-main">
+      <Box component="main" className="kf-main" sx={{ pb: safeAreaInset.bottom }}>
         {schedule === emptySchedule ? null : gigs.length === 0 ? (
           <Typography align="center" sx={{ px: 3, py: 4 }}>
             {texts.sharedScheduleEmpty}
