@@ -32,7 +32,8 @@ const schedule = scheduleOf([
   gig('other', 'Krähenkönig', august(8, 22), august(8, 22, 50), 'Tent Stage'),
 ]);
 
-const sharedPage = () => screen.findByRole('heading', { level: 1, name: 'Shared schedule' });
+// The page's code loads on demand, which takes longer than a second on a loaded machine.
+const sharedPage = () => screen.findByRole('heading', { level: 1, name: 'Shared schedule' }, { timeout: 5000 });
 const rowBands = (page: HTMLElement) =>
   within(page)
     .getAllByRole('listitem')
