@@ -60,6 +60,14 @@ function Themed({ children }: { children: ReactNode }) {
   return theme ? <theme.ToolkitTheme>{children}</theme.ToolkitTheme> : children;
 }
 
+/** A chunk's component, suspended until its code is there; nothing if the chunk failed (logged). */
+function chunkComponent<P extends object>(componentChunk: () => Promise<ComponentType<P> | undefined>) {
+  return function Loaded(props: P) {
+    const Component = use(componentChunk());
+    return Component ? createElement(Component, props) : null;
+  };
+}
+
 /**
  * A component from a chunk of its own, shown once its code has arrived (nothing before,
  * and nothing if its chunk fails to load; logged). For the parts built from plain
@@ -70,10 +78,7 @@ export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { Component: ComponentType<P>; preload: () => Promise<boolean> } {
   const componentChunk = chunkLoader(load);
-  function Loaded(props: P) {
-    const Component = use(componentChunk());
-    return Component ? createElement(Component, props) : null;
-  }
+  const Loaded = chunkComponent(componentChunk);
   function Part(props: P) {
     return (
       <Suspense fallback={null}>
@@ -88,17 +93,14 @@ export function lazyPart<P extends object>(
 /**
  * A component from a chunk of its own, drawn inside the toolkit's theme once both have
  * arrived (nothing before, and nothing if its chunk fails to load; logged). For the
- * toolkit's parts of the first screen: drawer, tooltip. `preload` fetches it ahead and
- * tells whether its code arrived.
+ * toolkit's parts: the information pages, the planning pages, the tooltip. `preload`
+ * fetches it ahead and tells whether its code arrived.
  */
 export function lazyInToolkit<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { Component: ComponentType<P>; preload: () => Promise<boolean> } {
   const componentChunk = chunkLoader(load);
-  function Loaded(props: P) {
-    const Component = use(componentChunk());
-    return Component ? createElement(Component, props) : null;
-  }
+  const Loaded = chunkComponent(componentChunk);
   function InToolkit(props: P) {
     return (
       <Suspense fallback={null}>
