@@ -6,9 +6,9 @@ import { myScheduleStore } from '../my_schedule/my_schedule_store';
 import { logError } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
-import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
+import { afterNextFrame, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import { App, type AppProps } from './app';
-import { screenPrefetches } from './routes';
+import { firstOpenPrefetches, screenPrefetches } from './routes';
 
 /**
  * Opens the remote database client. It resolves without a read or a network round trip
@@ -89,10 +89,15 @@ export async function main(container: Element | null = document.getElementById('
       <App firestore={firestore} />
     </StrictMode>,
   );
-  // After the first rows, so that neither competes with them: the offline worker (not
-  // awaited: the browser installs it and fills its cache in the background) and the code
-  // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile
-  // waits for one chunk's evaluation at most.
+  // After the first rows, so that neither competes with them: the small chunks of the band
+  // details and the drawer once the first frame is out, both at once (a fetch costs the
+  // page nothing until it arrives); then the offline worker (not awaited: the browser
+  // installs it and fills its cache in the background) and the code of the other parts
+  // that load on demand, one chunk per idle moment, so that a tap meanwhile waits for one
+  // chunk's evaluation at most.
+  afterNextFrame(() => {
+    for (const prefetch of firstOpenPrefetches) void prefetch();
+  });
   setTimeout(() => {
     whenIdle(() => void offlineWorker().register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);
