@@ -183,7 +183,7 @@ try {
     );
   }
   if (TRACE)
-    console.log(`\nTraces of the first openings after the start: ${join('bench/out', 'first-open-*.trace.json')}`);
+    console.log(`\nTraces of the first openings of the first run: ${join('bench/out', 'first-open-*.trace.json')}`);
 } finally {
   await browser.close();
   stop();

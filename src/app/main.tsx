@@ -17,9 +17,9 @@ import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
 import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
-import { oneByOneWhenIdle, whenIdle } from '../platform/idle';
+import { afterNextFrame, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import { App } from './app';
-import { screenPrefetches } from './routes';
+import { firstOpenPrefetches, screenPrefetches } from './routes';
 
 /**
  * The remote source of the festival data: the database client's loader, or null when no
@@ -150,10 +150,15 @@ export async function main(container: Element | null = document.getElementById('
   // The database client's code and its offline cache in the first idle moment after the
   // first rows, which the shipped data give: neither competes with them.
   whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
-  // After the first rows, so that neither competes with them: the offline worker (not
-  // awaited: the browser installs it and fills its cache in the background) and the code
-  // of the parts that load on demand, one chunk per idle moment, so that a tap meanwhile
-  // waits for one chunk's evaluation at most.
+  // After the first rows, so that neither competes with them: the small chunks of the band
+  // details and the drawer once the first frame is out, both at once (a fetch costs the
+  // page nothing until it arrives); then the offline worker (not awaited: the browser
+  // installs it and fills its cache in the background) and the code of the other parts
+  // that load on demand, one chunk per idle moment, so that a tap meanwhile waits for one
+  // chunk's evaluation at most.
+  afterNextFrame(() => {
+    for (const prefetch of firstOpenPrefetches) void prefetch();
+  });
   setTimeout(() => {
     whenIdle(() => void offlineWorker().register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);

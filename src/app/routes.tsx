@@ -34,14 +34,18 @@ async function precacheMenuHeaderAndDisplayFace(): Promise<void> {
 }
 
 /**
- * What the parts that load on demand need, fetched ahead, most likely first: the band
- * details, the drawer and its picture (plain elements, small), then the toolkit's theme,
- * the stars' tooltip, the information pages, Now & Next and the search. None rejects; a failure is logged and
- * means a fetch on first use.
+ * The code of the two parts a visitor opens first from the first screen, the band details
+ * and the drawer: plain elements in small chunks, cheap enough to fetch as soon as the
+ * first frame is out, so that a tap right after the start rarely waits for the network.
+ */
+export const firstOpenPrefetches: readonly (() => Promise<unknown>)[] = [prefetchGigDetails, prefetchDrawer];
+
+/**
+ * What the other parts that load on demand need, fetched ahead in idle time, most likely
+ * first: the drawer's picture and the display face, the toolkit's theme, the stars' tooltip,
+ * the information pages, Now & Next and the search. None rejects; a failure is logged and means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
-  prefetchGigDetails,
-  prefetchDrawer,
   precacheMenuHeaderAndDisplayFace,
   loadToolkitTheme,
   prefetchStarTooltip,

@@ -3,6 +3,15 @@
  * been handled. Where idle callbacks are unavailable, a plain timer stands in.
  */
 
+/**
+ * Runs `task` once the next frame has been produced (as a task after it, so it is not part
+ * of that frame's work). Where frames are not available, a plain timer stands in.
+ */
+export function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
 /** Runs `task` in the next idle period, or after `timeoutMs` at the latest. */
 export function whenIdle(task: () => void, timeoutMs: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
