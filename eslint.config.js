@@ -28,7 +28,16 @@ const floors = [
   ['app'],
 ];
 /** The feature folders; my_schedule is the one the others may build on. */
-const features = ['my_schedule', 'weather', 'schedule_changes', 'planning', 'now_next', 'search', 'calendar_export', 'sharing'];
+const features = [
+  'my_schedule',
+  'weather',
+  'schedule_changes',
+  'planning',
+  'now_next',
+  'search',
+  'calendar_export',
+  'sharing',
+];
 const folderOf = (name) => (name === 'features' ? features : [name]);
 const floorZones = floors
   .flatMap((floor, level) => {

@@ -50,6 +50,8 @@ describe('the search', () => {
     ['nothing', 'xyz', []],
     ['an empty query', '   ', []],
     ['no match across two fields', 'folk north', []],
+    // Järnskeppet's text ends with its country, the next gig's begins with its name.
+    ['no match across two gigs', 'schwedenkrah', []],
   ])('%s: %j', (_, query, bands) => {
     expect(found(query)).toEqual(bands);
   });

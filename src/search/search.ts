@@ -73,51 +73,69 @@ export function countryNamesIn(languages: readonly string[]): CountryNamer {
     });
 }
 
-interface Entry {
-  readonly gig: Gig;
-  /** Everything the gig is found by, folded; fields one per line, so no match spans two. */
-  readonly text: string;
-  readonly umlautSpelling: string;
-}
-
 export interface SearchIndex {
   /** The gigs that match, in the order the index was built from; none for an empty query. */
   find(query: string): readonly Gig[];
 }
 
+/** Between two gigs' texts in the index: a folded query never holds it, so no match spans two gigs. */
+const GIG_SEPARATOR = '\u0000';
+
 /**
  * Indexes `gigs` (in the order the results are to come in) by band name and, where the
- * band has a record, by its style, roots and country names.
+ * band has a record, by its style, roots and country names. All gigs' folded texts lie in
+ * one string, so a keystroke is a few native substring searches rather than one per gig.
  */
 export function searchIndex(
   gigs: readonly Gig[],
   bandOf: (name: string) => BandData | undefined,
   countryName: CountryNamer,
 ): SearchIndex {
-  // A band plays several gigs; its text is folded once.
-  const byBand = new Map<string, { text: string; umlautSpelling: string }>();
-  const entries: Entry[] = gigs.map((gig) => {
+  // A band plays several gigs; its text is folded once. Each field on a line of its own,
+  // the plain form and the one with umlauts spelled out one after the other.
+  const byBand = new Map<string, string>();
+  const texts = gigs.map((gig) => {
     const name = gig.bandName ?? '';
     let folded = byBand.get(name);
-    if (!folded) {
+    if (folded === undefined) {
       const band = name === '' ? undefined : bandOf(name);
       const countries = band?.origin === undefined ? [] : countryName(band.origin);
       const fields = [name, band?.style, band?.roots, ...countries].filter((f): f is string => f !== undefined);
-      folded = {
-        text: fields.map(fold).join('\n'),
-        umlautSpelling: fields.map(foldWithUmlautSpellings).join('\n'),
-      };
+      folded = [...fields.map(fold), ...fields.map(foldWithUmlautSpellings)].join('\n');
       byBand.set(name, folded);
     }
-    return { gig, ...folded };
+    return folded;
   });
+  const starts: number[] = [];
+  let length = 0;
+  for (const text of texts) {
+    starts.push(length);
+    length += text.length + GIG_SEPARATOR.length;
+  }
+  const haystack = texts.join(GIG_SEPARATOR);
+
+  /** The gig whose text holds the position: the last start at or before it. */
+  const gigAt = (position: number): number => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle]! <= position) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  };
+
   return {
     find(query) {
       const wanted = fold(query);
       if (wanted === '') return [];
       const found: Gig[] = [];
-      for (const entry of entries) {
-        if (entry.text.includes(wanted) || entry.umlautSpelling.includes(wanted)) found.push(entry.gig);
+      for (let at = haystack.indexOf(wanted); at >= 0;) {
+        const index = gigAt(at);
+        found.push(gigs[index]!);
+        const next = starts[index + 1];
+        at = next === undefined ? -1 : haystack.indexOf(wanted, next);
       }
       return found;
     },
