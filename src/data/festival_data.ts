@@ -101,7 +101,7 @@ export interface FestivalData {
 }
 
 /** What one collection needs beyond its record kind. */
-interface CollectionSpec<R, V> {
+interface CollectionTraits<R, V> {
   readonly name: CollectionName;
   readonly assetPath: string;
   readonly records: RecordKind<R>;
@@ -113,7 +113,7 @@ interface CollectionSpec<R, V> {
   readonly pending: V;
 }
 
-const scheduleSpec: CollectionSpec<Gig, Schedule> = {
+const scheduleTraits: CollectionTraits<Gig, Schedule> = {
   name: 'schedule',
   assetPath: SCHEDULE_ASSET,
   records: gigRecords,
@@ -123,7 +123,7 @@ const scheduleSpec: CollectionSpec<Gig, Schedule> = {
   pending: emptySchedule,
 };
 
-const bandsSpec: CollectionSpec<BandData, Bands> = {
+const bandsTraits: CollectionTraits<BandData, Bands> = {
   name: 'bands',
   assetPath: BANDS_ASSET,
   records: bandRecords,
@@ -155,10 +155,10 @@ class CollectionData<R, V> {
   private inFlight: CollectionLoad | undefined;
 
   constructor(
-    private readonly spec: CollectionSpec<R, V>,
+    private readonly traits: CollectionTraits<R, V>,
     private readonly assets: Assets,
   ) {
-    this.holder = publisher(spec.pending);
+    this.holder = publisher(traits.pending);
   }
 
   /** A load of the collection, or the one still under way. */
@@ -172,7 +172,7 @@ class CollectionData<R, V> {
         this.enqueue(() => this.takeDocuments(documents, whole ? 'whole' : 'changes'));
       },
     };
-    const load = remote.load(this.spec.name, steps);
+    const load = remote.load(this.traits.name, steps);
     this.inFlight = load;
     void load.finished.then(() => {
       if (this.inFlight === load) this.inFlight = undefined;
@@ -201,7 +201,7 @@ class CollectionData<R, V> {
   /** The end of the run's first load: whatever is readable is shown, or the word that nothing is. */
   async endFirstLoad(): Promise<void> {
     await this.showAsset();
-    if (this.source === undefined) this.holder.publish(this.spec.unreadable);
+    if (this.source === undefined) this.holder.publish(this.traits.unreadable);
   }
 
   /** The shipped data, as long as nothing else has been published. */
@@ -213,10 +213,10 @@ class CollectionData<R, V> {
   }
 
   private readAsset(): Promise<Versions<R> | undefined> {
-    this.assetRead ??= this.assets.json(this.spec.assetPath).then(
+    this.assetRead ??= this.assets.json(this.traits.assetPath).then(
       (json) => {
-        const versions = this.spec.readAsset(json);
-        if (versions.size === 0) log(`${this.spec.assetPath} holds nothing that can be read`);
+        const versions = this.traits.readAsset(json);
+        if (versions.size === 0) log(`${this.traits.assetPath} holds nothing that can be read`);
         return versions.size > 0 ? versions : undefined;
       },
       (error: unknown) => {
@@ -228,7 +228,7 @@ class CollectionData<R, V> {
   }
 
   private async takeDocuments(documents: readonly RemoteDocument[], mode: DocumentsMode): Promise<void> {
-    const { records } = this.spec;
+    const { records } = this.traits;
     const current = this.versions;
     const asset = await this.readAsset();
     // The last readable version of a document that cannot be read: the one shown, or the shipped one.
@@ -257,7 +257,7 @@ class CollectionData<R, V> {
   private publish(versions: Versions<R>, changed: readonly R[], source: 'asset' | 'remote'): void {
     this.versions = versions;
     this.source = source;
-    this.holder.publish(this.spec.valueOf(versions, changed, source));
+    this.holder.publish(this.traits.valueOf(versions, changed, source));
   }
 }
 
@@ -268,8 +268,8 @@ export function createFestivalData({
   clock = Date.now,
   remoteAfter,
 }: FestivalDataOptions): FestivalData {
-  const schedule = new CollectionData(scheduleSpec, assets);
-  const bands = new CollectionData(bandsSpec, assets);
+  const schedule = new CollectionData(scheduleTraits, assets);
+  const bands = new CollectionData(bandsTraits, assets);
   const status = publisher<DataStatus>(initialDataStatus);
   const setStatus = (change: Partial<DataStatus>) => status.publish(Object.freeze({ ...status.current, ...change }));
   let started: Promise<void> | undefined;
