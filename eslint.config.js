@@ -10,35 +10,23 @@ import tseslint from 'typescript-eslint';
 // The app's floors, bottom first. A folder imports only from folders on floors below its
 // own (and from itself); tests may import anything.
 //   platform: the only code that touches Capacitor plugins and browser-only APIs
-//   data: records, readers, calendar, stored keys, the remote loader, the data providers
+//   data: records and time, storage, the remote loader, the festival data of a run
 //   i18n: the text tables and date formats
-//   navigation, toolkit: the generic stack navigator; the on-demand toolkit and its theme
-//   features: the personal schedule and what builds on it; each feature may use my_schedule
-//   chrome: the shared app bars, drawer, menu, icons and tab bar
-//   pages: screens (running order, band details, ...) and info (About, FAQ, bus shuttle)
+//   navigation: the generic stack navigator and the pages that load on demand
+//   ui: the shared chrome (app bars, drawer, menu, icons, tab bar, notices)
+//   features: one folder each, its page, hooks and rules together (see below)
+//   pages: the pages that compose the features (home, band details)
 //   app: the composition root
-const floors = [
-  ['platform'],
-  ['data'],
-  ['i18n'],
-  ['navigation', 'toolkit'],
-  ['features'],
-  ['chrome'],
-  ['screens', 'info'],
-  ['app'],
-];
-/** The feature folders; my_schedule is the one the others may build on. */
-const features = [
-  'my_schedule',
-  'weather',
-  'schedule_changes',
-  'planning',
-  'now_next',
-  'search',
-  'calendar_export',
-  'sharing',
-];
-const folderOf = (name) => (name === 'features' ? features : [name]);
+const floors = [['platform'], ['data'], ['i18n'], ['navigation', 'toolkit'], ['ui'], ['features'], ['pages'], ['app']];
+// The features, in src/features/. The base features, bottom first, are what the others
+// build on: each may import the base features on the tiers below its own. Every other
+// feature may import the base features, never another feature of its own kind.
+const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['running_order']];
+const features = ['weather', 'now_next', 'search', 'calendar_export', 'sharing', 'info'];
+const baseFeatures = baseFeatureTiers.flat();
+const allFeatures = [...baseFeatures, ...features];
+const pathOf = (name) => (allFeatures.includes(name) ? `./src/features/${name}` : `./src/${name}`);
+const folderOf = (name) => (name === 'features' ? allFeatures : [name]);
 const floorZones = floors
   .flatMap((floor, level) => {
     const above = floors
@@ -46,33 +34,40 @@ const floorZones = floors
       .flat()
       .flatMap(folderOf);
     return floor.flatMap(folderOf).map((folder) => ({
-      target: `./src/${folder}`,
-      from: above.map((other) => `./src/${other}`),
+      target: pathOf(folder),
+      from: above.map(pathOf),
       message: `src/${folder} sits below these folders and may not import them (see the layout in README.md).`,
     }));
   })
   .filter((zone) => zone.from.length > 0);
-const pageZones = [
-  { target: './src/screens', from: ['./src/info'], message: 'Pages do not import other pages.' },
-  { target: './src/info', from: ['./src/screens'], message: 'Pages do not import other pages.' },
+const featureZones = [
+  ...baseFeatureTiers.flatMap((tier, level) =>
+    tier.map((feature) => ({
+      target: pathOf(feature),
+      from: [
+        ...baseFeatureTiers
+          .slice(level)
+          .flat()
+          .filter((other) => other !== feature),
+        ...features,
+      ].map(pathOf),
+      message: `${feature} is a base feature: it builds only on the base features below it (see eslint.config.js).`,
+    })),
+  ),
+  ...features.map((feature) => ({
+    target: pathOf(feature),
+    from: features.filter((other) => other !== feature).map(pathOf),
+    message:
+      'A feature builds on the base features (my_schedule, clashes, schedule_changes, running_order), not on another feature.',
+  })),
 ];
-const featureZones = features
-  .filter((feature) => feature !== 'my_schedule')
-  .map((feature) => ({
-    target: `./src/${feature}`,
-    from: features.filter((other) => other !== feature && other !== 'my_schedule').map((other) => `./src/${other}`),
-    message: 'A feature builds on my_schedule only, not on another feature.',
-  }))
-  .filter((zone) => zone.from.length > 0);
-features
-  .filter((feature) => feature !== 'my_schedule')
-  .forEach((feature) =>
-    floorZones.push({
-      target: './src/my_schedule',
-      from: [`./src/${feature}`],
-      message: 'my_schedule is the feature the others build on; it imports none of them.',
-    }),
-  );
+// The pages compose the features; no page imports another (one opens another through the app).
+const pages = ['home', 'gig_details'];
+const pageZones = pages.map((page) => ({
+  target: `./src/pages/${page}`,
+  from: pages.filter((other) => other !== page).map((other) => `./src/pages/${other}`),
+  message: 'Pages do not import other pages.',
+}));
 
 export default defineConfig(
   globalIgnores([
@@ -120,7 +115,7 @@ export default defineConfig(
       'import-x/resolver-next': [createTypeScriptImportResolver()],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...pageZones, ...featureZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones, ...pageZones] }],
       'import-x/no-cycle': 'error',
     },
   },

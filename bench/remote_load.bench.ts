@@ -7,12 +7,12 @@
 // have ids of their own, so the shipped gigs stay beside them (the remote collection is
 // laid over the shipped one): the counts are the emulator's plus the shipped file's.
 import { installPlatformFakes } from '../src/platform/fakes';
-import { loadJson } from '../src/data/app_storage';
+import { loadJson } from '../src/data/storage/app_storage';
 import { createFestivalData, SCHEDULE_ASSET } from '../src/data/festival_data';
-import { firestoreLoader, type FirestoreHandle } from '../src/data/firestore';
-import { days } from '../src/data/festival_calendar';
-import { allBandsOf, dayOf, scheduleOf } from '../src/data/schedule';
-import { deviceKeyStore } from '../src/data/stored';
+import { firestoreLoader, type FirestoreHandle } from '../src/data/remote/firestore';
+import { days } from '../src/data/records/festival_calendar';
+import { allBandsOf, dayOf, scheduleOf } from '../src/data/records/schedule';
+import { deviceKeyStore } from '../src/data/storage/stored';
 import { memoryAssets } from '../src/test/fake_assets';
 import {
   clearDevice,

@@ -4,7 +4,7 @@
 // server shows the shipped data with the loading bar.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import type { StandInDocument, StandInServer } from '../src/data/stand_in_remote';
+import type { StandInDocument, StandInServer } from '../src/data/remote/stand_in_remote';
 import { isolateAndRecordLinks, openMenu } from './support';
 
 interface ShippedGig {

@@ -11,7 +11,7 @@ export interface ScreenTexts {
   readonly bands: string;
   readonly day: (n: number) => string;
   readonly mySchedule: string;
-  readonly drive: string;
+  readonly shuttle: string;
   readonly about: string;
   readonly bandDetails: string;
   readonly emptySchedule: string;
@@ -29,7 +29,7 @@ export const english: ScreenTexts = {
   bands: 'Bands',
   day: (n) => `Day ${n}`,
   mySchedule: 'My Schedule',
-  drive: 'Bus Shuttle',
+  shuttle: 'Bus Shuttle',
   about: 'About',
   bandDetails: 'Band Details',
   emptySchedule: "Don't you like music?",
@@ -47,7 +47,7 @@ export const german: ScreenTexts = {
   bands: 'Bands',
   day: (n) => `Tag ${n}`,
   mySchedule: 'Mein Plan',
-  drive: 'Bus Shuttle',
+  shuttle: 'Bus Shuttle',
   about: 'Über diese App',
   bandDetails: 'Band Details',
   emptySchedule: 'Magst du keine Musik?',
@@ -146,7 +146,7 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       },
     },
     { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },
-    { name: 'Bus Shuttle', frame: texts.drive, open: (page) => openPageFromMenu(page, texts.drive) },
+    { name: 'Bus Shuttle', frame: texts.shuttle, open: (page) => openPageFromMenu(page, texts.shuttle) },
     {
       name: 'About',
       open: async (page) => {

@@ -4,8 +4,8 @@
 // stylesheet), so the policy is made from the same environment the app is built with.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { firestoreOptionsFromEnv } from '../src/data/firestore_config.ts';
-import { weatherApiBase, weatherApiKey, weatherSiteBase } from '../src/weather/weather_config.ts';
+import { firestoreOptionsFromEnv } from '../src/data/remote/firestore_config.ts';
+import { weatherApiBase, weatherApiKey, weatherSiteBase } from '../src/features/weather/weather_config.ts';
 
 /** Every address of the remote database the browser SDK talks to (WebChannel and REST). */
 export const FIRESTORE_ORIGINS: readonly string[] = ['https://firestore.googleapis.com'];

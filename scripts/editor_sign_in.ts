@@ -14,7 +14,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firestoreOptionsFromEnv, type FirestoreOptions } from '../src/data/firestore_config';
+import { firestoreOptionsFromEnv, type FirestoreOptions } from '../src/data/remote/firestore_config';
 
 export const EMAIL_VARIABLE = 'KORVENFELD_EDITOR_EMAIL';
 export const PASSWORD_VARIABLE = 'KORVENFELD_EDITOR_PASSWORD';

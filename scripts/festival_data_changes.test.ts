@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { readRemoteBand } from '../src/data/band';
-import { toLocal } from '../src/data/instant';
-import { readRemoteGig } from '../src/data/schedule';
+import { readRemoteBand } from '../src/data/records/band';
+import { toLocal } from '../src/data/records/instant';
+import { readRemoteGig } from '../src/data/records/schedule';
 import { FakeTimestamp, remoteDocument, ts } from '../src/test/remote_documents';
 import { shippedBands, shippedSchedule } from '../src/test/shipped';
 import {

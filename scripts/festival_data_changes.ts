@@ -5,11 +5,11 @@
  * team reads before they apply it. Pure: the remote documents come in as the app's
  * loader sees them, and the writes go out as plain field maps.
  */
-import { readRemoteBand } from '../src/data/band';
-import type { RemoteDocument } from '../src/data/remote';
-import type { Instant } from '../src/data/instant';
-import type { BandData } from '../src/data/model';
-import { readRemoteGig } from '../src/data/schedule';
+import { readRemoteBand } from '../src/data/records/band';
+import type { RemoteDocument } from '../src/data/remote/remote';
+import type { Instant } from '../src/data/records/instant';
+import type { BandData } from '../src/data/records/model';
+import { readRemoteGig } from '../src/data/records/schedule';
 import { festivalTime, type Gig } from './festival_data_check';
 
 export const SCHEDULE = 'schedule';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { stageAlignment } from '../src/data/festival_calendar';
+import { stageAlignment } from '../src/data/records/festival_calendar';
 import { checkFestivalData, dateTimeProblem, MAIN_STAGE, topLevelMembers, type DataFile } from './festival_data_check';
 
 const asset = (name: string): DataFile => ({

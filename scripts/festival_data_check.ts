@@ -8,7 +8,7 @@
  * Date-time text without a zone designator is read in the zone this process runs in; the
  * commands set the festival's zone first (FESTIVAL_TIME_ZONE in festival_cli.ts).
  */
-import { readAssetBand } from '../src/data/band';
+import { readAssetBand } from '../src/data/records/band';
 import {
   calendarFields,
   DateTimeFormatError,
@@ -16,13 +16,13 @@ import {
   parseDateTime,
   toLocal,
   type Instant,
-} from '../src/data/instant';
-import type { BandData } from '../src/data/model';
-import { isFields, requireFields } from '../src/data/record_fields';
-import { readAssetGig } from '../src/data/schedule';
+} from '../src/data/records/instant';
+import type { BandData } from '../src/data/records/model';
+import { isFields, requireFields } from '../src/data/records/record_fields';
+import { readAssetGig } from '../src/data/records/schedule';
 
 /** One gig as the app's reader gives it. */
-import type { Gig } from '../src/data/model';
+import type { Gig } from '../src/data/records/model';
 
 export type { Gig };
 

@@ -10,11 +10,11 @@ import {
   terminate,
   type Firestore,
 } from 'firebase/firestore';
-import { loadJson } from '../src/data/app_storage';
+import { loadJson } from '../src/data/storage/app_storage';
 import { createFestivalData } from '../src/data/festival_data';
-import { firestoreLoader } from '../src/data/firestore';
-import type { CollectionName, RemoteLoader } from '../src/data/remote';
-import { deviceKeyStore } from '../src/data/stored';
+import { firestoreLoader } from '../src/data/remote/firestore';
+import type { CollectionName, RemoteLoader } from '../src/data/remote/remote';
+import { deviceKeyStore } from '../src/data/storage/stored';
 import { installPlatformFakes } from '../src/platform/fakes';
 import {
   clearDevice,

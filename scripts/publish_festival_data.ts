@@ -15,7 +15,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { Instant } from '../src/data/instant';
+import type { Instant } from '../src/data/records/instant';
 import {
   BANDS,
   bandChanges,

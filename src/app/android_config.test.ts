@@ -37,6 +37,13 @@ describe('the Android manifest', () => {
     expect(allowing.map((element) => element.tagName)).toEqual([]);
   });
 
+  it('opens in portrait, either way up, from launch (no orientation request at run time)', () => {
+    const launcher = [...manifest.querySelectorAll('activity')].find((activity) =>
+      activity.querySelector('category[*|name="android.intent.category.LAUNCHER"]'),
+    )!;
+    expect(attr(launcher, 'screenOrientation')).toBe('sensorPortrait');
+  });
+
   it('is not debuggable, also not in the release build type', () => {
     expect(attr(application, 'debuggable')).not.toBe('true');
     expect(text('android/app/build.gradle')).not.toMatch(/debuggable\s*=?\s*\(?\s*true/);

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { storeJson } from '../data/app_storage';
+import { storeJson } from '../data/storage/app_storage';
 import { SCHEDULE_ASSET } from '../data/festival_data';
 import { installPlatformFakes } from '../platform/fakes';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
-import { installOrientation } from '../platform/orientation';
 import { AppFrame } from './app';
 import { main } from './main';
 import { AppNavigator } from '../navigation/navigator';
@@ -55,30 +54,17 @@ describe('the app frame follows the device language', () => {
 });
 
 describe('main', () => {
-  it('asks for portrait before anything renders and still starts when the lock is refused', async () => {
+  it('replaces the launch screen with the running order', async () => {
     // main() renders outside act(), as on a device; the providers' loads settle on their own.
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     const container = document.createElement('div');
     container.innerHTML = '<div class="launch"></div>';
     document.body.append(container);
-    let refuseLock: (error: Error) => void = () => undefined;
-    installOrientation({
-      lockPortrait: () =>
-        new Promise<void>((_, reject) => {
-          refuseLock = reject;
-        }),
-    });
 
-    const started = main(container);
-    // The launch screen stays while the request is open, whatever else has settled meanwhile.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(container.innerHTML).toBe('<div class="launch"></div>');
-    refuseLock(new Error('screen.orientation.lock() is not available on this device.'));
-    const root = await started;
+    const root = await main(container);
 
     await waitFor(() => expect(container).toHaveTextContent('Day 1'));
     expect(container.querySelector('.launch')).toBeNull();
-    expect(fakes.log.text()).toContain('screen.orientation.lock() is not available');
     // Unmounted, so that none of its work is left to run after the test's page is gone.
     root?.unmount();
     container.remove();

@@ -3,23 +3,24 @@ import type { FestivalData } from '../data/festival_data';
 import { FestivalDataProvider } from '../data/festival_data_provider';
 import { FestivalColors } from '../toolkit/festival_colors';
 import { useDeviceLocale } from '../i18n/device_language';
-import { localizationsFor } from '../i18n/i18n';
-import { LocalizationsProvider } from '../i18n/localizations_context';
-import { MyScheduleProvider } from '../my_schedule/my_schedule_provider';
-import { ChangeNotice } from '../schedule_changes/change_notice';
-import { ScheduleChangesProvider } from '../schedule_changes/schedule_changes_provider';
-import type { MyScheduleStore } from '../my_schedule/my_schedule_store';
-import type { Reminders } from '../my_schedule/reminders';
-import { PlanningProvider } from '../planning/planning_provider';
+import { textsFor } from '../i18n/texts';
+import { TextsProvider } from '../i18n/texts_context';
+import { MyScheduleProvider } from '../features/my_schedule/my_schedule_provider';
+import { ChangeNotice } from '../features/schedule_changes/change_notice';
+import { ScheduleChangesProvider } from '../features/schedule_changes/schedule_changes_provider';
+import type { MyScheduleStore } from '../features/my_schedule/my_schedule_store';
+import type { Reminders } from '../features/my_schedule/reminders';
+import { PlanningProvider } from '../features/clashes/clashes_provider';
 import { deviceLocale } from '../platform/device_locale';
-import { createForecastSource, ForecastProvider } from '../weather/forecast_source';
+import { createForecastSource, ForecastProvider } from '../features/weather/forecast_source';
 // The display face of the theme's large styles. Declared with the app's own style sheet:
 // a style sheet arriving later with the theme's code would lay the whole page out again.
 // The font file itself only loads when a text in that face is shown.
 import '@fontsource/pirata-one/400.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
-import { initialScreen, routes } from './routes';
+import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
+import { gigDetailsPage, initialScreen, routes } from './routes';
 
 export interface AppProps {
   /** The festival data of the run (made by the entry point, or by a test). */
@@ -43,7 +44,9 @@ export function App({ festivalData, store, reminders }: AppProps) {
           <ForecastProvider value={forecast}>
             <AppFrame>
               <PlanningProvider>
-                <AppNavigator home={initialScreen} routes={routes} />
+                <GigDetailsPageProvider value={gigDetailsPage}>
+                  <AppNavigator home={initialScreen} routes={routes} />
+                </GigDetailsPageProvider>
               </PlanningProvider>
               <ChangeNotice />
             </AppFrame>
@@ -74,10 +77,10 @@ export function AppFrame({ children }: { children: ReactNode }) {
   const locale = useDeviceLocale();
   useEffect(() => deviceLocale().setDocumentLanguage(locale), [locale]);
   return (
-    <LocalizationsProvider value={localizationsFor(locale)}>
+    <TextsProvider value={textsFor(locale)}>
       <div data-testid="app-root" className="kf-frame" style={themeColors}>
         {children}
       </div>
-    </LocalizationsProvider>
+    </TextsProvider>
   );
 }

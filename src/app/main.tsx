@@ -1,21 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { bundledAssets } from '../data/asset';
+import { bundledAssets } from '../data/bundled_assets';
 import { createFestivalData, type FestivalData } from '../data/festival_data';
-import { firestoreLoader, initFirestore } from '../data/firestore';
-import type { RemoteLoader } from '../data/remote';
-import { deviceKeyStore } from '../data/stored';
+import { firestoreLoader, initFirestore } from '../data/remote/firestore';
+import type { RemoteLoader } from '../data/remote/remote';
+import { deviceKeyStore } from '../data/storage/stored';
 import { currentLocale } from '../i18n/device_language';
-import { localizationsFor } from '../i18n/i18n';
-import { createMyScheduleStore, type MyScheduleStore } from '../my_schedule/my_schedule_store';
-import { startReminderChecks } from '../my_schedule/reminder_check';
-import { createReminders, reminderText, type Reminders } from '../my_schedule/reminders';
+import { textsFor } from '../i18n/texts';
+import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
+import { startReminderChecks } from '../features/my_schedule/reminder_check';
+import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
 import { exitCopy } from '../platform/exit_copy';
 import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
-import { orientation } from '../platform/orientation';
 import { offlineWorker } from '../platform/service_worker';
 import { afterNextFrame, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import { App } from './app';
@@ -32,7 +31,7 @@ async function remoteSource(): Promise<RemoteLoader | null> {
   // The browser tests' build alone can put a stand-in server in the page's place; a
   // production build has no such branch (the mode is fixed at build time).
   if (import.meta.env.MODE === 'e2e') {
-    const { standInRemoteOfPage } = await import('../data/stand_in_remote');
+    const { standInRemoteOfPage } = await import('../data/remote/stand_in_remote');
     const standIn = standInRemoteOfPage();
     if (standIn !== null) return standIn;
   }
@@ -89,7 +88,7 @@ function personalSchedule(): { readonly store: MyScheduleStore; readonly reminde
   const reminders = createReminders({
     scheduler: notificationScheduler(),
     storage: deviceKeyStore,
-    reminderText: (gig) => reminderText(localizationsFor(currentLocale()), gig),
+    reminderText: (gig) => reminderText(textsFor(currentLocale()), gig),
     settings: systemSettings(),
   });
   const store = createMyScheduleStore({
@@ -101,20 +100,12 @@ function personalSchedule(): { readonly store: MyScheduleStore; readonly reminde
   return { store, reminders };
 }
 
-/** A refused orientation lock (desktop browsers always refuse) only goes to the log. */
-async function lockPortrait(): Promise<void> {
-  try {
-    await orientation().lockPortrait();
-  } catch (error) {
-    logError(error);
-  }
-}
-
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
- * The orientation request and the database client's handle are both settled before the
- * first frame, side by side, so neither waits for the other; neither can keep the visitor
- * on the launch screen. Then the running order has a short while to arrive: the shipped
+ * The database client's handle is settled before the first frame; it cannot keep the
+ * visitor on the launch screen. (Portrait is the Android manifest's: the activity is
+ * sensorPortrait from launch, so nothing is asked for here.) Then the running order has a
+ * short while to arrive: the shipped
  * file, which the remote data (offline cache, then the server) replace once the first
  * frame is out. Resolves with the root it rendered into (tests unmount it), or undefined
  * without a container.
@@ -125,7 +116,7 @@ export async function main(container: Element | null = document.getElementById('
     return undefined;
   }
   const { store, reminders } = personalSchedule();
-  const [, remote] = await Promise.all([lockPortrait(), remoteSource()]);
+  const remote = await remoteSource();
   let firstFrameDrawn: () => void = () => undefined;
   const festivalData = createFestivalData({
     remote,

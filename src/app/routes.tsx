@@ -1,12 +1,15 @@
 // The app's screens by route name; each push builds a new screen.
 import type { ReactElement } from 'react';
-import { HomeScreen, prefetchGigDetails, prefetchSearch } from '../screens/home';
-import { prefetchDrawer } from '../chrome/drawer_scaffold';
-import { prefetchStarTooltip } from '../screens/star_tooltip';
-import type { Destination } from '../chrome/menu';
+import { HomeScreen } from '../pages/home/home';
+import { prefetchSearch } from '../features/search/search_button';
+import type { GigDetailsPage } from '../features/running_order/open_gig_details';
+import { lazyPage } from '../navigation/lazy_page';
+import { prefetchDrawer } from '../ui/drawer_scaffold';
+import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
+import type { Destination } from '../ui/menu';
 import { fontCache } from '../platform/fonts';
 import { imageCache } from '../platform/images';
-import { MENU_HEADER_IMAGE } from '../chrome/menu_header';
+import { MENU_HEADER_IMAGE } from '../ui/menu_header';
 import { lazyInToolkit, loadToolkitTheme } from '../toolkit/toolkit';
 
 export type ScreenBuilder = () => ReactElement;
@@ -18,10 +21,24 @@ const DISPLAY_FACE = 'Pirata One';
 // screen, so their code loads in chunks of their own, fetched once the start is over
 // (screenPrefetches): a page whose code is there is built at once, one whose code is not
 // is shown when it arrives.
-const About = lazyInToolkit(() => import('../info/about').then((module) => module.About));
-const Drive = lazyInToolkit(() => import('../info/drive').then((module) => module.Drive));
-const FAQ = lazyInToolkit(() => import('../info/faq').then((module) => module.FAQ));
-const NowAndNext = lazyInToolkit(() => import('../screens/now_next_page').then((module) => module.NowAndNextPage));
+const About = lazyInToolkit(() => import('../features/info/about').then((module) => module.About));
+const Shuttle = lazyInToolkit(() => import('../features/info/shuttle').then((module) => module.Shuttle));
+const FAQ = lazyInToolkit(() => import('../features/info/faq').then((module) => module.FAQ));
+const NowAndNext = lazyInToolkit(() =>
+  import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage),
+);
+
+/**
+ * The band details, opened from every list and page as a full-screen dialog. Plain elements:
+ * the first opening waits for no toolkit code.
+ */
+export const gigDetailsPage: GigDetailsPage = lazyPage(
+  () => import('../pages/gig_details/gig_details').then((module) => module.GigDetails),
+  { fullscreenDialog: true, plain: true },
+);
+
+/** Fetches the code of the band details ahead of the first tap on a gig. */
+const prefetchGigDetails = gigDetailsPage.preload;
 
 /**
  * Decodes the drawer's header picture and loads the display face of the titles, the menu
@@ -50,7 +67,7 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   loadToolkitTheme,
   prefetchStarTooltip,
   FAQ.preload,
-  Drive.preload,
+  Shuttle.preload,
   About.preload,
   NowAndNext.preload,
   prefetchSearch,
@@ -64,7 +81,7 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   home: () => <HomeScreen likedOnly={false} />,
   mySchedule: () => <HomeScreen likedOnly={true} />,
   nowNext: () => <NowAndNext.Component />,
-  drive: () => <Drive.Component />,
+  drive: () => <Shuttle.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,
 };

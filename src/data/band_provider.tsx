@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { emptyBands, type Bands } from './band';
+import { emptyBands, type Bands } from './records/band';
 import type { Holder } from './holder';
-import type { BandData } from './model';
+import type { BandData } from './records/model';
 
 const BandsContext = createContext<Bands>(emptyBands);
 BandsContext.displayName = 'Bands';

@@ -17,9 +17,9 @@ import {
   type TestServer,
 } from '../test/firestore_emulator';
 import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, type FestivalData } from './festival_data';
-import { firestoreLoader, type FirestoreHandle } from './firestore';
-import type { Schedule } from './schedule';
-import { deviceKeyStore } from './stored';
+import { firestoreLoader, type FirestoreHandle } from './remote/firestore';
+import type { Schedule } from './records/schedule';
+import { deviceKeyStore } from './storage/stored';
 
 const LONG_AGO = Date.parse('2019-07-01T12:00:00Z');
 const IDS = ['a1', 'a2', 'a3', 'a4', 'a5'];

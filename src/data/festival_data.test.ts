@@ -5,8 +5,8 @@ import { memoryAssets } from '../test/fake_assets';
 import { FakeRemote } from '../test/fake_remote';
 import { remoteDocument, ts } from '../test/remote_documents';
 import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, STALE_AFTER_MS, type FestivalData } from './festival_data';
-import type { Schedule } from './schedule';
-import { deviceKeyStore, lastServerRead } from './stored';
+import type { Schedule } from './records/schedule';
+import { deviceKeyStore, lastServerRead } from './storage/stored';
 
 const shipped = {
   [SCHEDULE_ASSET]: JSON.stringify({

@@ -6,12 +6,12 @@
  */
 import { lifecycle } from '../platform/lifecycle';
 import { log, logError, reportUnhandled } from '../platform/log';
-import type { Assets } from './asset';
-import { bandRecords, bandsOf, bandVersions, emptyBands, readAssetBands, type Bands } from './band';
-import { overlay, readDocuments, reconcile, type RecordKind, type Versions } from './collection';
+import type { Assets } from './bundled_assets';
+import { bandRecords, bandsOf, bandVersions, emptyBands, readAssetBands, type Bands } from './records/band';
+import { overlay, readDocuments, reconcile, type RecordKind, type Versions } from './records/collection';
 import { publisher, type Holder, type Publisher } from './holder';
-import type { BandData, Gig } from './model';
-import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote';
+import type { BandData, Gig } from './records/model';
+import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote/remote';
 import {
   emptySchedule,
   gigRecords,
@@ -20,8 +20,8 @@ import {
   scheduleOf,
   unreadableSchedule,
   type Schedule,
-} from './schedule';
-import { lastServerRead, type KeyStore } from './stored';
+} from './records/schedule';
+import { lastServerRead, type KeyStore } from './storage/stored';
 
 export const SCHEDULE_ASSET = 'assets/initial_schedule.json';
 export const BANDS_ASSET = 'assets/bands.json';

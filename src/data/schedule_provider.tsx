@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Holder } from './holder';
-import { emptySchedule, type Schedule } from './schedule';
+import { emptySchedule, type Schedule } from './records/schedule';
 
 const ScheduleContext = createContext<Schedule>(emptySchedule);
 ScheduleContext.displayName = 'Schedule';

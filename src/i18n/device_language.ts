@@ -5,7 +5,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import { deviceLocale } from '../platform/device_locale';
-import { resolveLocale, type SupportedLocale } from './i18n';
+import { resolveLocale, type SupportedLocale } from './texts';
 
 const subscribeToDeviceLocale = (onChange: () => void) => deviceLocale().onChange(onChange);
 

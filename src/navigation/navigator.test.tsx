@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { installPlatformFakes } from '../platform/fakes';
-import { PageAppBar } from '../chrome/page_app_bar';
+import { PageAppBar } from '../ui/page_app_bar';
 import { loadOnDemandParts, renderApp } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);

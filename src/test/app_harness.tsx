@@ -6,37 +6,38 @@ import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, type RouteBuilders } from '../navigation/navigator';
 import { loadToolkitTheme } from '../toolkit/toolkit';
 import { ThemeOverride } from '../toolkit/toolkit_theme';
-import { emptyBands, type Bands } from '../data/band';
+import { emptyBands, type Bands } from '../data/records/band';
 import { StaticBandsProvider } from '../data/band_provider';
 import type { FestivalData } from '../data/festival_data';
 import { FestivalDataProvider, StaticDataLoadsProvider, type DataLoads } from '../data/festival_data_provider';
-import { ScheduleChangesProvider, ScheduleChangesStore } from '../schedule_changes/schedule_changes_provider';
+import { ScheduleChangesProvider, ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_provider';
 import { memoryKeyStore } from './memory_key_store';
 import { FestivalTheme } from '../toolkit/festival_theme';
-import { instantFromDate, type Instant } from '../data/instant';
-import type { BandData, Gig } from '../data/model';
-import { emptySchedule, type Schedule } from '../data/schedule';
+import { instantFromDate, type Instant } from '../data/records/instant';
+import type { BandData, Gig } from '../data/records/model';
+import { emptySchedule, type Schedule } from '../data/records/schedule';
 import { StaticScheduleProvider } from '../data/schedule_provider';
-import { en, type Texts } from '../i18n/i18n';
-import { ForecastProvider, type ForecastSource } from '../weather/forecast_source';
-import { LocalizationsProvider } from '../i18n/localizations_context';
-import { MySchedule } from '../my_schedule/my_schedule';
+import { en, type Texts } from '../i18n/texts';
+import { ForecastProvider, type ForecastSource } from '../features/weather/forecast_source';
+import { TextsProvider } from '../i18n/texts_context';
+import { MySchedule } from '../features/my_schedule/my_schedule';
 import {
   myScheduleControllerOf,
   StaticMyScheduleProvider,
   type RemindersController,
-} from '../my_schedule/my_schedule_provider';
-import { PlanningProvider } from '../planning/planning_provider';
-import { prefetchDrawer } from '../chrome/drawer_scaffold';
-import { prefetchStarTooltip } from '../screens/star_tooltip';
-import { prefetchGigDetails } from '../screens/home';
+} from '../features/my_schedule/my_schedule_provider';
+import { PlanningProvider } from '../features/clashes/clashes_provider';
+import { prefetchDrawer } from '../ui/drawer_scaffold';
+import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
+import { gigDetailsPage } from '../app/routes';
+import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
 
 /**
  * Loads the parts the screens fetch on demand (toolkit theme, drawer, band details,
  * tooltip), so that in a test they appear within one act() after they are asked for.
  */
 export async function loadOnDemandParts(): Promise<void> {
-  await Promise.all([loadToolkitTheme(), prefetchDrawer(), prefetchGigDetails(), prefetchStarTooltip()]);
+  await Promise.all([loadToolkitTheme(), prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
 }
 
 /**
@@ -140,7 +141,7 @@ export interface HarnessValues {
   loads?: DataLoads;
   /** The run's changes of liked gigs; one of its own otherwise. */
   changes?: ScheduleChangesStore;
-  localizations?: Texts;
+  texts?: Texts;
   mySchedule?: TestMySchedule;
   /** What the reminders can do; unknown (no hint) unless given. */
   reminders?: RemindersController;
@@ -172,7 +173,7 @@ export function Providers({
   festivalData,
   loads,
   changes,
-  localizations,
+  texts,
   mySchedule,
   reminders,
   forecast,
@@ -183,19 +184,21 @@ export function Providers({
   return (
     <ThemeProvider theme={testTheme}>
       <ThemeOverride value={testTheme}>
-        <LocalizationsProvider value={localizations ?? en()}>
+        <TextsProvider value={texts ?? en()}>
           <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
             <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
               <ScheduleChangesProvider store={changes ?? ownChanges}>
                 <ForecastProvider value={forecast ?? noForecast}>
                   <PlanningProvider>
-                    <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                    <GigDetailsPageProvider value={gigDetailsPage}>
+                      <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                    </GigDetailsPageProvider>
                   </PlanningProvider>
                 </ForecastProvider>
               </ScheduleChangesProvider>
             </TestMyScheduleProvider>
           </FestivalValues>
-        </LocalizationsProvider>
+        </TextsProvider>
       </ThemeOverride>
     </ThemeProvider>
   );

@@ -1,4 +1,4 @@
-import type { Assets } from '../data/asset';
+import type { Assets } from '../data/bundled_assets';
 
 /**
  * Serves the app's asset files from memory in place of the network, recording every

@@ -4,7 +4,7 @@
  * A collection with cached documents is handed over from the cache and answered with the
  * pending changes; one without is read whole. What the server sends lands in the cache.
  */
-import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from '../data/remote';
+import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from '../data/remote/remote';
 
 export type ServerBehaviour = 'answers' | 'fails' | 'hangs';
 

@@ -23,7 +23,7 @@ import {
   DocumentTransformFieldTransformServerValue,
   Write,
 } from '@firestore-emulator/proto/dist/google/firestore/v1/write.js';
-import { closeFirestore, initFirestoreWith, type FirestoreHandle } from '../data/firestore';
+import { closeFirestore, initFirestoreWith, type FirestoreHandle } from '../data/remote/firestore';
 
 export const TEST_PROJECT_ID = 'test-korvenfeld';
 

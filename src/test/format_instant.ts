@@ -1,5 +1,5 @@
 // ISO 8601 text of an instant, for tests that write running orders and read them back.
-import { calendarFields, type Instant } from '../data/instant';
+import { calendarFields, type Instant } from '../data/records/instant';
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');

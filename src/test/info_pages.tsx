@@ -1,11 +1,11 @@
 // Test-only helpers for the information screens.
 import type { ReactNode } from 'react';
-import type { Texts } from '../i18n/i18n';
+import type { Texts } from '../i18n/texts';
 import { renderApp } from './app_harness';
 
 /** A screen as the navigator's first route, inside the app's providers, in the given language. */
-export function renderScreen(screen: () => ReactNode, localizations: Texts) {
-  return renderApp(screen, { localizations });
+export function renderScreen(screen: () => ReactNode, texts: Texts) {
+  return renderApp(screen, { texts });
 }
 
 /** The document a built-in page screen hands to its frame, parsed as the frame would. */
@@ -16,8 +16,8 @@ export function shownDocument(container: HTMLElement): Document {
 }
 
 /** The document a screen shows in the given language; the screen is gone again afterwards. */
-export function documentOf(screen: () => ReactNode, localizations: Texts): Document {
-  const { container, unmount } = renderScreen(screen, localizations);
+export function documentOf(screen: () => ReactNode, texts: Texts): Document {
+  const { container, unmount } = renderScreen(screen, texts);
   const doc = shownDocument(container);
   unmount();
   return doc;

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../data/app_storage';
-import type { KeyStore } from '../data/stored';
+import type { JsonValue } from '../data/storage/app_storage';
+import type { KeyStore } from '../data/storage/stored';
 
 /** The device's keys in memory, each stored as its JSON text (so what is stored must round-trip). */
 export function memoryKeyStore(): KeyStore & { readonly texts: Map<string, string> } {

@@ -1,12 +1,12 @@
 // Shared fixtures of the personal-schedule tests: the real store and reminders, built by
 // their factories over the platform fakes and a key store in memory.
-import type { JsonValue } from '../data/app_storage';
-import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/instant';
-import type { Gig } from '../data/model';
-import type { KeyStore, StoredKey } from '../data/stored';
-import { en, type Texts } from '../i18n/i18n';
-import { createMyScheduleStore, type MyScheduleStore } from '../my_schedule/my_schedule_store';
-import { createReminders, reminderText, type Reminders } from '../my_schedule/reminders';
+import type { JsonValue } from '../data/storage/app_storage';
+import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/records/instant';
+import type { Gig } from '../data/records/model';
+import type { KeyStore, StoredKey } from '../data/storage/stored';
+import { en, type Texts } from '../i18n/texts';
+import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
+import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
 import { installPlatformFakes, type FakeNotificationScheduler } from '../platform/fakes';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */

@@ -3,7 +3,7 @@
  * tests that need no emulator. The emulator tests feed the client's real documents
  * through the same readers.
  */
-import type { RemoteDocument } from '../data/remote';
+import type { RemoteDocument } from '../data/remote/remote';
 
 /** Has the client's timestamp shape: seconds, nanoseconds and conversion methods. */
 export class FakeTimestamp {

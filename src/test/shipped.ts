@@ -3,9 +3,9 @@
  * documents: realistic good input for tests to start from.
  */
 import { readFileSync } from 'node:fs';
-import type { RemoteDocument } from '../data/remote';
-import { toDate } from '../data/instant';
-import { readAssetGigs } from '../data/schedule';
+import type { RemoteDocument } from '../data/remote/remote';
+import { toDate } from '../data/records/instant';
+import { readAssetGigs } from '../data/records/schedule';
 import { FakeTimestamp, remoteDocument } from './remote_documents';
 
 function readAsset(name: string): Record<string, unknown> {

@@ -8,7 +8,7 @@ import { FestivalColors } from './festival_colors';
 
 // The calendar and the stage layout live in a module of their own, which the first screen
 // imports without the theme's code; they are part of this module's interface all the same.
-export { days, daySwitchOffset, stageAlignment, type StageAlignment } from '../data/festival_calendar';
+export { days, daySwitchOffset, stageAlignment, type StageAlignment } from '../data/records/festival_calendar';
 
 const PRIMARY = FestivalColors.primary;
 const ACCENT = FestivalColors.accent;

@@ -1,6 +1,6 @@
 // The standard controls' own labels (drawer button, back and close buttons), which the
 // app's text table does not hold, in the table's language.
-import type { Texts } from '../i18n/i18n';
+import type { Texts } from '../i18n/texts';
 
 export interface ToolkitTexts {
   readonly openNavigationMenu: string;
@@ -20,6 +20,6 @@ const texts: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
   },
 };
 
-export function toolkitTexts(localizations: Texts): ToolkitTexts {
-  return texts[localizations.languageCode];
+export function toolkitTexts(table: Texts): ToolkitTexts {
+  return texts[table.languageCode];
 }

@@ -6,7 +6,7 @@ import type { Localization } from '@mui/material/locale';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FestivalTheme } from './festival_theme';
-import type { SupportedLocale } from '../i18n/i18n';
+import type { SupportedLocale } from '../i18n/texts';
 import { reportUnhandled } from '../platform/log';
 import { useDeviceLocale } from '../i18n/device_language';
 

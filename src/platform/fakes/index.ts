@@ -20,19 +20,19 @@ import type { Links } from '../links';
 import { installLinks } from '../links';
 import { installLogSink } from '../log';
 import { installNotificationScheduler } from '../notification_scheduler';
-import type { Orientation } from '../orientation';
-import { installOrientation } from '../orientation';
 import type { SystemSettings } from '../system_settings';
 import { installSystemSettings } from '../system_settings';
 import { installSharing } from '../share';
-import { FakeDeviceLocale } from './device_locale';
-import { FakeNotificationScheduler } from './notification_scheduler';
-import { FakeSessionHistory, RecordingImageCache } from './history';
-import { FakeAppLinks, RecordingSharing } from './share';
+import { FakeDeviceLocale } from './fake_device_locale';
+import { FakeNotificationScheduler } from './fake_notification_scheduler';
+import { FakeAppLinks } from './fake_app_links';
+import { FakeSessionHistory } from './fake_session_history';
+import { RecordingImageCache } from './recording_image_cache';
+import { RecordingSharing } from './recording_sharing';
 
 export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
-export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './notification_scheduler';
+export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './fake_notification_scheduler';
 export { FakeAppLinks, RecordingSharing };
 
 export class MemoryFiles implements Files {
@@ -149,15 +149,6 @@ export class RecordingLinks implements Links {
   }
 }
 
-export class FakeOrientation implements Orientation {
-  locks = 0;
-  constructor(private readonly refusal?: Error) {}
-  async lockPortrait(): Promise<void> {
-    this.locks++;
-    if (this.refusal) throw this.refusal;
-  }
-}
-
 /** Local storage and the page's end, in memory; `hidePage()` is the browser's pagehide. */
 export class MemoryExitCopy implements ExitCopy {
   readonly contents = new Map<string, string>();
@@ -212,7 +203,6 @@ export function installPlatformFakes() {
     log: new RecordingLog(),
     lifecycle: new FakeLifecycle(),
     links: new RecordingLinks(),
-    orientation: new FakeOrientation(),
     appInfo: new FakeAppInfo(),
     deviceLocale: new FakeDeviceLocale(),
     notifications: new FakeNotificationScheduler(),
@@ -229,7 +219,6 @@ export function installPlatformFakes() {
     fakes.log.restore,
     installLifecycle(fakes.lifecycle),
     installLinks(fakes.links),
-    installOrientation(fakes.orientation),
     installAppInfo(fakes.appInfo),
     installDeviceLocale(fakes.deviceLocale),
     installNotificationScheduler(fakes.notifications),

@@ -1,0 +1,107 @@
+import { installPlatformFakes } from '../../platform/fakes';
+import { deviceKeyStore, markers, mySchedule, permissionAsked, readStoredLikes, wantedReminders } from './stored';
+
+let fakes: ReturnType<typeof installPlatformFakes>;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterEach(() => fakes.restore());
+
+describe('decoders', () => {
+  it.each([
+    ['no file', undefined, undefined],
+    ['a count of milliseconds', 1565272800000, 1565272800000],
+    ['a fraction', 1.5, undefined],
+    ['a text', '1565272800000', undefined],
+    ['an object', {}, undefined],
+  ])('reads a marker from %s', (_name, stored, expected) => {
+    expect(markers.schedule.decode(stored)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+    ['true', false],
+  ])('reads the permission flag %j as %j', (stored, expected) => {
+    expect(permissionAsked.decode(stored)).toBe(expected);
+  });
+
+  it.each([
+    ['no document', undefined, []],
+    ['the empty object', {}, []],
+    [
+      'likes with and without reminders',
+      { a1: 3, b2: 0 },
+      [
+        ['a1', 3],
+        ['b2', 0],
+      ],
+    ],
+    ['a list', [1], []],
+    ['a number', 5, []],
+    ['a text', 'a1', []],
+    ['true', true, []],
+  ])('reads the likes of %s', (_name, document, expected) => {
+    expect([...readStoredLikes(document)]).toEqual(expected);
+  });
+
+  it('keeps a like whose value is no reminder id, without a reminder, and logs it', () => {
+    const likes = readStoredLikes({ a: 1.5, b: '5', c: 2, d: -1, e: 3000000000, f: null, g: 0 });
+    expect([...likes]).toEqual([
+      ['a', 0],
+      ['b', 0],
+      ['c', 2],
+      ['d', 0],
+      ['e', 0],
+      ['f', 0],
+      ['g', 0],
+    ]);
+    expect(fakes.log.lines.filter((l) => l.includes('kept without a reminder'))).toHaveLength(5);
+  });
+
+  it.each([
+    [undefined, []],
+    [
+      ['d1-ms-05', 'd2-ts-03'],
+      ['d1-ms-05', 'd2-ts-03'],
+    ],
+    [['d1-ms-05', 3], []],
+    [{ 'd1-ms-05': true }, []],
+  ])('reads the wanted reminders %j as %j', (stored, expected) => {
+    expect([...wantedReminders.decode(stored)]).toEqual(expected);
+  });
+});
+
+describe('the device key store', () => {
+  it('keeps the files visitors already have under their names', async () => {
+    await deviceKeyStore.store(mySchedule, new Map([['d1-ms-05', 3]]));
+    await deviceKeyStore.store(markers.bands, 42);
+    await deviceKeyStore.store(permissionAsked, true);
+    expect(Object.fromEntries(fakes.files.contents)).toEqual({
+      '/data/my_schedule.txt': '{"d1-ms-05":3}',
+      '/data/bands-lastUpdated': '42',
+      '/data/notification-permission-asked': 'true',
+    });
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([['d1-ms-05', 3]]);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"d1-ms-05":3,"d2-'],
+    ['a document that is not an object', '[3]'],
+  ])('keeps a personal schedule of %s aside before the next save replaces it', async (_name, text) => {
+    fakes.files.contents.set('/data/my_schedule.txt', text);
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([]);
+    await deviceKeyStore.store(mySchedule, new Map([['d3-ms-01', 1]]));
+    expect(fakes.files.contents.get('/data/my_schedule.txt.damaged')).toBe(text);
+    expect(fakes.files.contents.get('/data/my_schedule.txt')).toBe('{"d3-ms-01":1}');
+  });
+
+  it('keeps nothing aside for a readable schedule, nor for a key that needs no care', async () => {
+    fakes.files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":"5"}');
+    fakes.files.contents.set('/data/bands-lastUpdated', 'yesterday');
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([['d1-ms-05', 0]]);
+    expect(await deviceKeyStore.load(markers.bands)).toBeUndefined();
+    expect([...fakes.files.contents.keys()].filter((name) => name.endsWith('.damaged'))).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+import type { Gig } from '../../data/records/model';
+import { useTexts } from '../../i18n/texts_context';
+import { useNotice } from '../clashes/clashes_provider';
+import { logError } from '../../platform/log';
+
+/**
+ * "Add to calendar" for some gigs: the calendar file's code loads on the first use, so the
+ * first screen does not carry it. A failure is logged and told in a notice.
+ */
+export function useAddToCalendar(): (gigs: readonly Gig[]) => void {
+  const texts = useTexts();
+  const notice = useNotice();
+  return useCallback(
+    (gigs: readonly Gig[]) => {
+      void import('./export_gigs')
+        .then(({ exportToCalendar }) => exportToCalendar(gigs, texts))
+        .catch((error: unknown) => {
+          logError(error);
+          notice([texts.calendarExportFailed]);
+        });
+    },
+    [texts, notice],
+  );
+}

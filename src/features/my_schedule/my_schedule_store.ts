@@ -1,0 +1,212 @@
+import type { JsonValue } from '../../data/storage/app_storage';
+import type { Gig } from '../../data/records/model';
+import {
+  mySchedule as myScheduleKey,
+  readStoredLikes,
+  type KeyStore,
+  type StoredLikes,
+} from '../../data/storage/stored';
+import type { ExitCopy } from '../../platform/exit_copy';
+import type { Lifecycle } from '../../platform/lifecycle';
+import { errorText, log, reportUnhandled } from '../../platform/log';
+import { MySchedule } from './my_schedule';
+import type { Reminders } from './reminders';
+
+/** Changes closer together than this are saved in one write. */
+export const SAVE_DELAY_MS = 200;
+
+export interface MyScheduleStoreOptions {
+  /** Where the personal schedule is kept ("my_schedule.txt"). */
+  readonly storage: KeyStore;
+  readonly reminders: Reminders;
+  /** Tells when the app leaves the foreground, after which it may be ended at any time. */
+  readonly lifecycle: Lifecycle;
+  /** The synchronous copy for a page that goes away before its write is done (the web). */
+  readonly exitCopy: ExitCopy;
+}
+
+/**
+ * Owns the visitor's personal schedule for the run: loads it once, carries out likes and
+ * unlikes with their reminders, publishes a new `MySchedule` after every change and saves
+ * shortly after the last one.
+ */
+export class MyScheduleStore {
+  private mySchedule = MySchedule.empty;
+  /** Gigs whose like waits for its reminder id; further taps on them are ignored meanwhile. */
+  private readonly pendingLikes = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private loaded: Promise<void> | undefined;
+  private hasLoaded = false;
+  /** Counts the changes; the ones up to `savedRevision` are in the file. */
+  private revision = 0;
+  private savedRevision = 0;
+  private readonly storage: KeyStore;
+  private readonly reminders: Reminders;
+  private readonly lifecycle: Lifecycle;
+  private readonly exitCopy: ExitCopy;
+
+  constructor({ storage, reminders, lifecycle, exitCopy }: MyScheduleStoreOptions) {
+    this.storage = storage;
+    this.reminders = reminders;
+    this.lifecycle = lifecycle;
+    this.exitCopy = exitCopy;
+  }
+
+  /** The schedule to show; a new value after each change. */
+  get current(): MySchedule {
+    return this.mySchedule;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Starts the one load of the stored schedule; every call gets the same promise, which never rejects. */
+  start(): Promise<void> {
+    if (this.loaded === undefined) {
+      // The app may be ended at any time once it is in the background; a change made just
+      // before would be lost with the delay still running.
+      this.lifecycle.onActiveChange((isActive) => {
+        if (!isActive) this.saveNow();
+      });
+      this.exitCopy.onPageHide(() => this.keepExitCopy());
+      this.loaded = this.load();
+    }
+    return this.loaded;
+  }
+
+  /**
+   * Likes the gig if it is not liked, unlikes it otherwise. Completes once the change is
+   * under way; a like is published when its reminder has been scheduled. A tap on a gig
+   * whose like still waits for its reminder is ignored: a second like would leave the
+   * first one's reminder without an entry to cancel it by.
+   */
+  readonly toggleLike = async (gig: Gig): Promise<void> => {
+    if (this.pendingLikes.has(gig.id)) return;
+    const removed = this.mySchedule.reminderIdOf(gig.id);
+    if (removed !== undefined) {
+      this.change(this.mySchedule.withoutLike(gig.id));
+      this.reminders.forget(gig.id, removed);
+      return;
+    }
+    this.pendingLikes.add(gig.id);
+    void this.like(gig)
+      .catch(reportUnhandled)
+      .finally(() => this.pendingLikes.delete(gig.id));
+  };
+
+  /**
+   * Runs the reminder check over this running order (see `Reminders.check`) and stores the
+   * reminder ids it gave to liked gigs that wanted one. Completes when it is done.
+   */
+  checkReminders(gigs: readonly Gig[]): Promise<void> {
+    return this.reminders.check({
+      gigs,
+      current: () => this.mySchedule,
+      keep: (reminderIds) => {
+        this.change(this.mySchedule.withReminders(reminderIds));
+        return this.mySchedule;
+      },
+    });
+  }
+
+  private async like(gig: Gig): Promise<void> {
+    // Ids are handed out only once the stored ones are known, or a new reminder could
+    // take the id of one that an earlier run left pending and replace it.
+    await this.start();
+    await this.reminders.remind(gig, (reminderId) => {
+      // Present only when the stored schedule, loaded meanwhile, already liked the gig:
+      // the new reminder wins and the old one goes.
+      const displaced = this.mySchedule.reminderIdOf(gig.id);
+      this.change(this.mySchedule.withLike(gig.id, reminderId));
+      if (displaced !== undefined && displaced !== reminderId) this.reminders.cancel([displaced]);
+    });
+  }
+
+  private async load(): Promise<void> {
+    const copy = this.readExitCopy();
+    const stored = copy ?? (await this.storage.load(myScheduleKey));
+    this.reminders.noteIdsInUse(stored.values());
+    const { mySchedule, displaced } = this.mySchedule.merged(stored);
+    this.reminders.cancel(displaced);
+    this.hasLoaded = true;
+    if (copy !== undefined) {
+      // The copy is there only when the last page went before its write was done: it is
+      // newer than the file, which gets its content now.
+      this.change(mySchedule);
+      this.saveNow();
+    } else {
+      this.publish(mySchedule);
+    }
+  }
+
+  /** The likes of a copy left by a page that went away with changes unsaved; undefined without one. */
+  private readExitCopy(): StoredLikes | undefined {
+    const text = this.exitCopy.read(myScheduleKey.name);
+    if (text === undefined) return undefined;
+    try {
+      const likes = readStoredLikes(JSON.parse(text) as JsonValue);
+      log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
+      return likes;
+    } catch (error) {
+      log(`Ignoring an unreadable copy of the personal schedule: ${errorText(error)}`);
+      this.exitCopy.remove(myScheduleKey.name);
+      return undefined;
+    }
+  }
+
+  /**
+   * At the page's end, with changes not yet in the file: their write starts now but may
+   * die with the page, so the schedule is also copied synchronously. A like still waiting
+   * for its reminder is copied as a like without one.
+   */
+  private keepExitCopy(): void {
+    // Before the load the stored likes are unknown, and a copy would stand in for them.
+    if (!this.hasLoaded) return;
+    if (this.revision === this.savedRevision && this.pendingLikes.size === 0) return;
+    let likes = this.mySchedule;
+    for (const gigId of this.pendingLikes) likes = likes.withLike(gigId, 0);
+    this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(likes.likes)));
+    this.saveNow();
+  }
+
+  /** A change made by the visitor or the check: published, and saved after the delay. */
+  private change(next: MySchedule): void {
+    if (next === this.mySchedule) return;
+    this.revision++;
+    this.publish(next);
+    this.saveLater();
+  }
+
+  private publish(next: MySchedule): void {
+    this.mySchedule = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private saveLater(): void {
+    if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => this.saveNow(), SAVE_DELAY_MS);
+  }
+
+  /** Writes a save that is waiting for its delay at once; nothing when none is waiting. */
+  private saveNow(): void {
+    if (this.saveTimer === undefined) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    const revision = this.revision;
+    void this.storage.store(myScheduleKey, this.mySchedule.likes).then((written) => {
+      // A failed write leaves the changes unsaved: the copy at the page's end still holds them.
+      if (!written) return;
+      this.savedRevision = Math.max(this.savedRevision, revision);
+      if (this.savedRevision === this.revision) this.exitCopy.remove(myScheduleKey.name);
+    });
+  }
+}
+
+export function createMyScheduleStore(options: MyScheduleStoreOptions): MyScheduleStore {
+  return new MyScheduleStore(options);
+}

@@ -1,0 +1,88 @@
+import { emptySchedule } from '../../data/records/schedule';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { instantFromDate } from '../../data/records/instant';
+import { StaticScheduleProvider } from '../../data/schedule_provider';
+import { de, en, type Texts } from '../../i18n/texts';
+import { TextsProvider } from '../../i18n/texts_context';
+import { MySchedule } from './my_schedule';
+import { myScheduleControllerOf, remindersControllerOf, StaticMyScheduleProvider } from './my_schedule_provider';
+import { reminderHint } from './reminder_hint';
+import { ReminderHintBar } from './reminder_hint_bar';
+import type { ReminderStatus } from './reminders';
+import { gig } from '../../test/my_schedule_support';
+
+const at = instantFromDate(new Date('2019-08-08T12:00+02:00'));
+const tonight = gig('a1', '2019-08-08T20:15+02:00');
+const soon = gig('s1', '2019-08-08T12:05+02:00');
+const gigs = [tonight, soon];
+
+const status = (change: Partial<ReminderStatus>): ReminderStatus => ({
+  notifications: 'granted',
+  exactAlarms: 'granted',
+  likeWantedOne: false,
+  ...change,
+});
+
+describe('reminderHint', () => {
+  it.each([
+    ['reminders are fine', status({}), ['a1'], true, undefined],
+    ['notifications are refused', status({ notifications: 'denied' }), ['a1'], true, 'off'],
+    ['the dialog was dismissed', status({ notifications: 'prompt' }), ['a1'], true, 'off'],
+    ['exact alarms are denied', status({ exactAlarms: 'denied' }), ['a1'], true, 'late'],
+    ['both are off', status({ notifications: 'denied', exactAlarms: 'denied' }), ['a1'], true, 'off'],
+    ['the permission could not be read', status({ notifications: undefined }), ['a1'], true, undefined],
+    ['no liked gig still has a reminder ahead', status({ notifications: 'denied' }), ['s1'], true, undefined],
+    ['on the running order before a like wanted one', status({ notifications: 'denied' }), ['a1'], false, undefined],
+  ] as const)('%s → %s', (_name, given, liked, likedOnly, expected) => {
+    const mySchedule = MySchedule.of(liked.map((id) => [id, 0]));
+    expect(reminderHint({ status: given, mySchedule, gigs, at, likedOnly })).toBe(expected);
+  });
+
+  it('tells on the running order too once a like wanted a reminder', () => {
+    const mySchedule = MySchedule.of([['a1', 0]]);
+    const given = status({ notifications: 'denied', likeWantedOne: true });
+    expect(reminderHint({ status: given, mySchedule, gigs, at, likedOnly: false })).toBe('off');
+  });
+});
+
+describe('ReminderHintBar', () => {
+  function renderBar(
+    texts: Texts,
+    given: ReminderStatus,
+    actions: { turnOn?: () => void; allowExactAlarms?: () => void },
+  ) {
+    return render(
+      <TextsProvider value={texts}>
+        <StaticScheduleProvider value={{ ...emptySchedule, gigs, source: 'asset' }}>
+          <StaticMyScheduleProvider
+            value={myScheduleControllerOf(MySchedule.of([['a1', 0]]))}
+            reminders={remindersControllerOf(given, actions)}
+          >
+            <ReminderHintBar likedOnly={true} at={at} />
+          </StaticMyScheduleProvider>
+        </StaticScheduleProvider>
+      </TextsProvider>,
+    );
+  }
+
+  it.each([
+    ['Reminders are off.', en(), { notifications: 'denied' }, 'Turn on', 'turnOn'],
+    ['Erinnerungen sind aus.', de(), { notifications: 'denied' }, 'Einschalten', 'turnOn'],
+    ['Reminders may come late.', en(), { exactAlarms: 'denied' }, 'Allow', 'allowExactAlarms'],
+    ['Erinnerungen könnten zu spät kommen.', de(), { exactAlarms: 'denied' }, 'Erlauben', 'allowExactAlarms'],
+  ] as const)('says "%s" and its button does what it says', (message, texts, given, button, action) => {
+    const done: string[] = [];
+    renderBar(texts, status(given), {
+      turnOn: () => done.push('turnOn'),
+      allowExactAlarms: () => done.push('allowExactAlarms'),
+    });
+    expect(screen.getByRole('status')).toHaveTextContent(message);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(done).toEqual([action]);
+  });
+
+  it('shows nothing while reminders are fine', () => {
+    renderBar(en(), status({}), {});
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import type { Instant } from '../../data/records/instant';
+import type { Gig } from '../../data/records/model';
+import type { MySchedule } from './my_schedule';
+import { reminderLiesAhead, type ReminderStatus } from './reminders';
+
+/** Why reminders of liked gigs will not come, or not in time. */
+export type ReminderHint = 'off' | 'late';
+
+export interface ReminderHintInput {
+  readonly status: ReminderStatus;
+  readonly mySchedule: MySchedule;
+  /** The running order. */
+  readonly gigs: readonly Gig[];
+  readonly at: Instant;
+  /** Whether the visitor looks at the liked gigs ("My Schedule"). */
+  readonly likedOnly: boolean;
+}
+
+/**
+ * The hint to show, if any: while a liked gig whose reminder still lies ahead would get
+ * none ('off': notifications not permitted) or a late one ('late': exact alarms denied).
+ * Shown with the liked gigs, and anywhere once a like of this run has asked for a
+ * reminder; a permission that could not be read gives no hint.
+ */
+export function reminderHint({ status, mySchedule, gigs, at, likedOnly }: ReminderHintInput): ReminderHint | undefined {
+  if (!likedOnly && !status.likeWantedOne) return undefined;
+  const off = status.notifications !== undefined && status.notifications !== 'granted';
+  const late = status.exactAlarms === 'denied';
+  if (!off && !late) return undefined;
+  if (mySchedule.isEmpty || !gigs.some((gig) => mySchedule.isLiked(gig.id) && reminderLiesAhead(gig, at))) {
+    return undefined;
+  }
+  return off ? 'off' : 'late';
+}

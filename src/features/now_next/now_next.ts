@@ -1,0 +1,67 @@
+/**
+ * "Stay or walk?": for each stage the gig playing now and the one after it. Pure; the page
+ * asks again every minute.
+ */
+import { compareInstants, MICROS_PER_HOUR, type Instant } from '../../data/records/instant';
+import type { Gig } from '../../data/records/model';
+
+export interface PlayingGig {
+  readonly gig: Gig;
+  /** How far the gig has run, from 0 at its start to 1 at its end. */
+  readonly progress: number;
+}
+
+export interface StageNowAndNext {
+  readonly stage: string;
+  /** The gig on the stage now (both ends of its time count, as in the running order's highlight). */
+  readonly now?: PlayingGig;
+  /** The stage's next gig that has not ended. */
+  readonly next?: Gig;
+}
+
+export type NowAndNext =
+  /** Every gig of the festival has ended. */
+  | { readonly over: true }
+  /** One entry per stage, in the order the stages first appear in the running order. */
+  | { readonly over: false; readonly stages: readonly StageNowAndNext[] };
+
+function progressOf(gig: Gig, at: Instant): number {
+  const length = gig.end.micros - gig.start.micros;
+  if (length <= 0n) return 1;
+  const run = Number(at.micros - gig.start.micros) / Number(length);
+  return Math.min(1, Math.max(0, run));
+}
+
+/**
+ * The stages at `at`. An empty running order (still loading) has no stages and is not over.
+ * Gigs without a stage are grouped under the empty name.
+ */
+export function nowAndNext(gigs: readonly Gig[], at: Instant): NowAndNext {
+  const sorted = [...gigs].sort((a, b) => compareInstants(a.start, b.start));
+  if (sorted.length > 0 && sorted.every((gig) => gig.end.micros < at.micros)) return { over: true };
+  const byStage = new Map<string, Gig[]>();
+  for (const gig of sorted) {
+    const stage = gig.stage ?? '';
+    const list = byStage.get(stage);
+    if (list) list.push(gig);
+    else byStage.set(stage, [gig]);
+  }
+  const stages = [...byStage].map(([stage, stageGigs]): StageNowAndNext => {
+    const ahead = stageGigs.filter((gig) => gig.end.micros >= at.micros);
+    const playing = ahead[0] && ahead[0].start.micros <= at.micros ? ahead[0] : undefined;
+    const next = playing ? ahead[1] : ahead[0];
+    return {
+      stage,
+      ...(playing ? { now: { gig: playing, progress: progressOf(playing, at) } } : {}),
+      ...(next ? { next } : {}),
+    };
+  });
+  return { over: false, stages };
+}
+
+const WEEKDAY_FROM = 12n * MICROS_PER_HOUR;
+
+/** A next gig half a day or more ahead is shown with its weekday, a nearer one by its time alone. */
+export function showsWeekday(at: Instant, start: Instant): boolean {
+  return start.micros - at.micros >= WEEKDAY_FROM;
+}

@@ -1,0 +1,67 @@
+import type { BandData, Gig } from '../../data/records/model';
+import { august, gig } from '../../test/app_harness';
+import { countryNamesIn, fold, searchIndex } from './search';
+
+const records: readonly BandData[] = [
+  { name: 'Krähenkönig', origin: 'DE', style: 'Dark Folk', roots: 'Berlin, since 2014' },
+  { name: 'Sammalhenki', origin: 'FI', style: 'Folk Metal', roots: 'North Karelia, since 2003' },
+  { name: 'Vlčí Brod', origin: 'CZ', style: 'Folk Metal', roots: 'South Bohemia, since 2011' },
+  { name: 'Järnskeppet', origin: 'SE', style: 'Viking Metal', roots: 'Gotland, since 2001' },
+  { name: 'Saltwind Rovers', origin: 'US', style: 'Pirate Folk', roots: 'Maine, since 2014' },
+  { name: 'Straßenfeger', origin: 'not a code' },
+];
+
+// The order of the Bands tab, which the results keep; one band without a record.
+const gigs: readonly Gig[] = [
+  'Järnskeppet',
+  'Krähenkönig',
+  'Krähenkönig',
+  'Saltwind Rovers',
+  'Sammalhenki',
+  'Straßenfeger',
+  'Unbekannt Blue',
+  'Vlčí Brod',
+].map((band, i) => gig(`g${i}`, band, august(8, 14 + i), august(8, 15 + i)));
+
+const byName = new Map(records.map((r) => [r.name, r]));
+const index = searchIndex(gigs, (name) => byName.get(name), countryNamesIn(['en', 'de']));
+const found = (query: string) => index.find(query).map((g) => `${g.bandName}`);
+
+describe('the search', () => {
+  it.each<[string, string, string[]]>([
+    ['the start of a name, in any case', 'KRÄH', ['Krähenkönig', 'Krähenkönig']],
+    ['a name without its umlauts', 'krahen', ['Krähenkönig', 'Krähenkönig']],
+    ['a name with its umlauts spelled out', 'kraehen', ['Krähenkönig', 'Krähenkönig']],
+    ['the middle of a name, umlaut spelled out', 'koenig', ['Krähenkönig', 'Krähenkönig']],
+    ['other accents away', 'vlci', ['Vlčí Brod']],
+    ['a query with accents the name lacks', 'Sämmal', ['Sammalhenki']],
+    ['ß as ss', 'strasse', ['Straßenfeger']],
+    ['ß typed', 'straß', ['Straßenfeger']],
+    ['a style', 'folk metal', ['Sammalhenki', 'Vlčí Brod']],
+    ['spacing as typed', '  folk   METAL ', ['Sammalhenki', 'Vlčí Brod']],
+    ['roots', 'karelia', ['Sammalhenki']],
+    ['a country in English', 'Finland', ['Sammalhenki']],
+    ['a country in German', 'Finnland', ['Sammalhenki']],
+    ['a German country name with an umlaut, spelled out', 'Schweden', ['Järnskeppet']],
+    ['a country in German with its umlaut', 'Tschechien', ['Vlčí Brod']],
+    ['a country of two words', 'united states', ['Saltwind Rovers']],
+    ['a band without a record, by its name', 'blue', ['Unbekannt Blue']],
+    ['the first letter typed', 'J', ['Järnskeppet']],
+    ['nothing', 'xyz', []],
+    ['an empty query', '   ', []],
+    ['no match across two fields', 'folk north', []],
+    // Järnskeppet's text ends with its country, the next gig's begins with its name.
+    ['no match across two gigs', 'schwedenkrah', []],
+  ])('%s: %j', (_, query, bands) => {
+    expect(found(query)).toEqual(bands);
+  });
+
+  it('knows no country for an origin that is not a code', () => {
+    expect(countryNamesIn(['en', 'de'])('not a code')).toEqual([]);
+    expect(countryNamesIn(['en', 'de'])('FI')).toEqual(['Finland', 'Finnland']);
+  });
+
+  it('folds case, accents and spacing', () => {
+    expect(fold(' Táltosdob  ŁÓDŹ ')).toBe('taltosdob lodz');
+  });
+});

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { shareLink, shareLinkBase, sharedGigIds } from './share_link';
+
+const BASE = 'https://www.korvenfeld-open-air.example/app/';
+
+describe('the shared-schedule link', () => {
+  it('carries the ids alone and reads them back, whatever characters they hold', () => {
+    const ids = ['d1-ms-05', 'd1-ts-05', 'with,comma', 'hash#and&amp', 'space and ümlaut', '100%', 'emoji🎻'];
+    const link = shareLink(BASE, ids);
+    expect(link.startsWith(`${BASE}#shared=d1-ms-05,d1-ts-05,`)).toBe(true);
+    expect(link).not.toMatch(/[\s,]with,comma/);
+    expect(sharedGigIds(link)).toEqual(ids);
+  });
+
+  it('puts the ids in place of a fragment the base may have', () => {
+    expect(shareLink(`${BASE}#start`, ['a'])).toBe(`${BASE}#shared=a`);
+    expect(shareLink(BASE, [])).toBe(`${BASE}#shared=`);
+  });
+
+  it.each<[string, string, readonly string[] | undefined]>([
+    ['an address without a fragment', BASE, undefined],
+    ['a fragment without shared gigs', `${BASE}#faq`, undefined],
+    ['an empty list', `${BASE}#shared=`, []],
+    ['another host (the app reads its own address)', 'http://127.0.0.1:5173/#shared=a,b', ['a', 'b']],
+    ['beside other parameters', `${BASE}#x=1&shared=a&y=2`, ['a']],
+    ['repeated and empty ids', `${BASE}#shared=a,,b,a,`, ['a', 'b']],
+    ['a malformed escape: that id only is dropped', `${BASE}#shared=a,%E0%A4%A,b`, ['a', 'b']],
+  ])('%s', (_, url, ids) => {
+    expect(sharedGigIds(url)).toEqual(ids);
+  });
+});
+
+describe('the Android app', () => {
+  it('takes the links of the configured address', () => {
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+    const manifest = new DOMParser().parseFromString(
+      readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      'application/xml',
+    );
+    const ns = 'http://schemas.android.com/apk/res/android';
+    const filters = [...manifest.querySelectorAll('activity intent-filter')].filter(
+      (f) => f.querySelector('action')?.getAttributeNS(ns, 'name') === 'android.intent.action.VIEW',
+    );
+    const names = (f: Element, tag: string) => [...f.querySelectorAll(tag)].map((e) => e.getAttributeNS(ns, 'name'));
+    const base = new URL(shareLinkBase);
+    const taking = filters.filter((f) =>
+      [...f.querySelectorAll('data')].some(
+        (data) =>
+          `${data.getAttributeNS(ns, 'scheme')}:` === base.protocol &&
+          data.getAttributeNS(ns, 'host') === base.hostname &&
+          base.pathname.startsWith(data.getAttributeNS(ns, 'pathPrefix') ?? '/'),
+      ),
+    );
+    expect(taking).toHaveLength(1);
+    expect(names(taking[0]!, 'category').sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Where the weather cards get the forecast: one source for the app, made by its root and
+ * handed down through a context. It keeps the forecast for the current clock hour, so the
+ * day tabs and the home screen's periodic rebuilds ask the service at most once an hour.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+import { calendarFields, now } from '../../data/records/instant';
+import { log } from '../../platform/log';
+import { WeatherStation, type Weather } from './open_weather';
+import { cardText } from './card_text';
+import { weatherApiKey } from './weather_config';
+
+export interface ForecastSource {
+  /** The forecast for this hour of day; settles within the request's time limit, never rejects. */
+  forecast(): Promise<readonly Weather[]>;
+}
+
+interface CacheEntry {
+  /** Local hour of day (0 to 23) at which the load started; the date plays no part. */
+  readonly hour: number;
+  readonly forecast: Promise<readonly Weather[]>;
+}
+
+/**
+ * A source with an empty cache, as at a fresh start of the app. The entry is filed when its
+ * load starts, so every card (and every rebuild) asking within the hour shares that one load,
+ * still running or done: a hanging service is asked once an hour, not once a rebuild. An
+ * empty forecast (a failed or timed-out load) is kept like any other, so a refusing service
+ * is not asked again before the hour changes.
+ */
+export function createForecastSource(): ForecastSource {
+  // One entry: storing the forecast of a new hour drops the previous one.
+  let entry: CacheEntry | undefined;
+  let keyMissingLogged = false;
+  return {
+    forecast() {
+      const apiKey = weatherApiKey();
+      // A build without a key has no forecast to ask for: the service refuses every request
+      // without one, so none is sent.
+      if (apiKey === '') {
+        if (!keyMissingLogged) {
+          keyMissingLogged = true;
+          log('No weather key configured: no forecast');
+        }
+        return Promise.resolve([]);
+      }
+      const hour = calendarFields(now()).hour;
+      if (entry !== undefined && entry.hour === hour) return entry.forecast;
+      const forecast = new WeatherStation(apiKey).fiveDayForecast().then((entries) => {
+        logIncomplete(entries);
+        return entries;
+      });
+      // Keyed by the hour the load started in, even if the clock has moved on by its end.
+      entry = { hour, forecast };
+      return forecast;
+    },
+  };
+}
+
+/** Entries a card cannot be made of are said once per load, not once per rebuild of a card. */
+function logIncomplete(entries: readonly Weather[]): void {
+  const incomplete = entries.filter((weather) => cardText(weather) === undefined).length;
+  if (incomplete > 0) log(`Weather: ${incomplete} forecast entries without a temperature or sky text`);
+}
+
+const ForecastContext = createContext<ForecastSource | undefined>(undefined);
+ForecastContext.displayName = 'ForecastContext';
+
+export function ForecastProvider({ value, children }: { value: ForecastSource; children: ReactNode }) {
+  return <ForecastContext.Provider value={value}>{children}</ForecastContext.Provider>;
+}
+
+export function useForecastSource(): ForecastSource {
+  const source = useContext(ForecastContext);
+  if (!source) throw new Error('useForecastSource outside a ForecastProvider');
+  return source;
+}

@@ -1,0 +1,279 @@
+// @vitest-environment node
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calendarFields } from '../../data/records/instant';
+import { RecordingLog } from '../../platform/fakes';
+import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
+import type { WeatherServer } from '../../test/weather_server';
+import { jsonReply, startWeatherServer } from '../../test/weather_server';
+import {
+  LOGGED_BODY_LIMIT,
+  OpenWeatherAPIException,
+  REQUEST_TIME_LIMIT_MS,
+  Weather,
+  WeatherStation,
+} from './open_weather';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const INVALID_KEY_BODY =
+  '{"cod":401, "message": "Invalid API key. Please see https://openweathermap.org/faq#error401 for more info."}';
+
+let server: WeatherServer;
+let log: RecordingLog;
+
+beforeAll(async () => {
+  server = await startWeatherServer(() => jsonReply(forecastAnswer()));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  log = new RecordingLog();
+  server.requests.length = 0;
+  server.reply = () => jsonReply(forecastAnswer());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  log.restore();
+});
+
+/** Lets the sockets and the client run (real event-loop turns, untouched by faked timers) until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10_000 && !done(); turn++) await nextTurn();
+  expect(done()).toBe(true);
+}
+
+const station = () => new WeatherStation(KEY, server.base);
+
+describe('fiveDayForecast', () => {
+  it('reads every entry of the answer in order, from one request for the festival site', async () => {
+    const forecast = await station().fiveDayForecast();
+
+    expect(server.requests).toEqual([`/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}`]);
+    expect(forecast).toHaveLength(40);
+    const seconds = forecast.map((w) => Number(w.date!.micros / 1_000_000n));
+    expect(seconds).toEqual(forecastList().map((e) => e['dt']));
+    // 12:00 UTC read on a device two hours ahead is 14:00 local.
+    const noon = forecast[stepIndex(8, 12)]!;
+    expect(noon.date!.isUtc).toBe(false);
+    expect(calendarFields(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
+    expect(noon).toMatchObject({ weatherGroup: 'Rain', description: 'light rain', iconCode: '10d', rain3h: 0.5 });
+    expect(log.lines).toEqual([]);
+  });
+
+  // Each case changes entry 5 of the fixture (or the whole body) and is served for real.
+  const REMOVE = Symbol('remove');
+  type Outcome = { read: (w: Weather) => unknown; expected: unknown } | { fails: RegExp } | { emptyWithoutLog: true };
+  type Row = { case: string; base?: number; change?: Record<string, unknown>; body?: string } & Outcome;
+  const rows: Row[] = [
+    {
+      case: 'an entry without "rain" and "snow" reads 0.0 for all four amounts',
+      base: 0,
+      read: (w) => [w.rain1h, w.rain3h, w.snow1h, w.snow3h],
+      expected: [0, 0, 0, 0],
+    },
+    { case: 'a present "rain" reads its amount', base: 2, read: (w) => [w.rain1h, w.rain3h], expected: [0, 0.5] },
+    {
+      case: 'missing "name", country, sunrise and sunset read "" and no date',
+      read: (w) => [w.locationName, w.country, w.sunriseTime, w.sunsetTime, w.lat],
+      expected: ['', '', null, null, 0],
+    },
+    {
+      case: 'a null sub-object counts as absent: 0 K and 0.0',
+      change: { main: null, wind: null },
+      read: (w) => [w.temperature.kelvin, w.maxTemperature.kelvin, w.humidity, w.windSpeed],
+      expected: [0, 0, 0, 0],
+    },
+    {
+      case: 'a null text stays null',
+      change: { 'weather.0.description': null },
+      read: (w) => w.description,
+      expected: null,
+    },
+    {
+      case: 'a null first "weather" element gives "" for its three texts',
+      change: { weather: [null] },
+      read: (w) => [w.weatherGroup, w.description, w.iconCode],
+      expected: ['', '', ''],
+    },
+    {
+      case: 'an integer temperature reads as a real',
+      change: { 'main.temp': 293 },
+      read: (w) => [w.temperature.kelvin, w.temperature.celsius, String(w.temperature)],
+      expected: [293, 19.850000000000023, '19.9 Celsius'],
+    },
+    {
+      case: 'only the first "weather" element counts',
+      change: { 'weather.1': { main: 'Snow', description: 'snow', icon: '13d' } },
+      read: (w) => w.weatherGroup,
+      expected: 'Clear',
+    },
+    { case: 'an empty "weather" array', change: { weather: [] }, fails: /"weather" is an empty array/ },
+    { case: 'no "weather" at all', change: { weather: REMOVE }, fails: /"weather" must be an array/ },
+    { case: 'a sub-object that is an array', change: { main: [] }, fails: /"main" must be an object, not an array/ },
+    { case: 'a real "dt"', change: { dt: 1565265600.5 }, fails: /"dt" must be an integer/ },
+    { case: 'a null "dt"', change: { dt: null }, fails: /"dt" must be an integer count of seconds, not null/ },
+    { case: 'a null number', change: { 'wind.speed': null }, fails: /"speed" must be a number, not null/ },
+    { case: 'a text of another kind', change: { 'weather.0.main': 5 }, fails: /"main" must be text/ },
+    { case: 'an entry that is no object', change: { '': 'x' }, fails: /entry must be an object/ },
+    { case: 'an empty "list"', body: JSON.stringify(forecastAnswer([])), emptyWithoutLog: true },
+    { case: 'no "list"', body: '{"cod":"200","cnt":0}', fails: /"list" must be an array/ },
+    { case: 'a top level that is no object', body: '[]', fails: /must be a JSON object, not an array/ },
+    { case: 'a body that is no JSON', body: '{"cod":"200","list":[', fails: /SyntaxError/ },
+  ];
+
+  function changed(entry: Record<string, unknown>, change: Record<string, unknown>): unknown {
+    let result: unknown = entry;
+    for (const [path, value] of Object.entries(change)) {
+      if (path === '') {
+        result = value;
+        continue;
+      }
+      const keys = path.split('.');
+      let target = entry as Record<string, unknown>;
+      for (const key of keys.slice(0, -1)) target = target[key] as Record<string, unknown>;
+      const last = keys.at(-1)!;
+      if (value === REMOVE) delete target[last];
+      else target[last] = value;
+    }
+    return result;
+  }
+
+  it.each(rows)('$case', async (row) => {
+    const at = row.base ?? 5;
+    const list: unknown[] = forecastList();
+    list[at] = changed(forecastEntry(at), row.change ?? {});
+    server.reply = () =>
+      row.body === undefined ? jsonReply(forecastAnswer(list)) : { body: row.body, contentType: 'application/json' };
+
+    const forecast = await station().fiveDayForecast();
+
+    if ('read' in row) {
+      expect(forecast).toHaveLength(40);
+      expect(row.read(forecast[at]!)).toEqual(row.expected);
+      expect(log.lines).toEqual([]);
+    } else if ('fails' in row) {
+      // One broken entry empties the whole forecast.
+      expect(forecast).toEqual([]);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(row.fails);
+    } else {
+      expect(forecast).toEqual([]);
+      expect(log.lines).toEqual([]);
+    }
+  });
+
+  it.each([
+    { case: 'UTF-8 named', contentType: 'application/json; charset=utf-8', bytes: 'utf8', read: 'überwiegend bewölkt' },
+    {
+      case: 'ISO-8859-1 named',
+      contentType: 'application/json;charset="ISO-8859-1"',
+      bytes: 'latin1',
+      read: 'überwiegend bewölkt',
+    },
+    { case: 'none named: ISO-8859-1', contentType: 'application/json', bytes: 'latin1', read: 'überwiegend bewölkt' },
+    { case: 'none named, UTF-8 sent', contentType: 'application/json', bytes: 'utf8', read: 'Ã¼berwiegend bewÃ¶lkt' },
+    { case: 'no Content-Type at all', contentType: null, bytes: 'latin1', read: 'überwiegend bewölkt' },
+    {
+      case: 'an unknown character set',
+      contentType: 'application/json; charset=x-unheard-of',
+      bytes: 'utf8',
+      read: undefined,
+    },
+  ] as const)('decodes the body by the character set of Content-Type: $case', async ({ contentType, bytes, read }) => {
+    const list: unknown[] = forecastList();
+    list[0] = changed(forecastEntry(0), { 'weather.0.description': 'überwiegend bewölkt' });
+    const body = Buffer.from(JSON.stringify(forecastAnswer(list)), bytes);
+    server.reply = () => ({ body, contentType });
+
+    const forecast = await station().fiveDayForecast();
+
+    expect(forecast[0]?.description).toBe(read);
+    expect(log.lines).toHaveLength(read === undefined ? 1 : 0);
+  });
+
+  it('logs a refusal with the service body and completes empty', async () => {
+    server.reply = () => ({ status: 401, body: INVALID_KEY_BODY });
+
+    await expect(station().fiveDayForecast()).resolves.toEqual([]);
+    expect(log.lines).toEqual([`OpenWeather API Exception: ${INVALID_KEY_BODY}`]);
+
+    const refusal = await station()
+      ._requestOpenWeatherAPI('forecast')
+      .catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(OpenWeatherAPIException);
+    expect(String(refusal)).toBe(`OpenWeather API Exception: ${INVALID_KEY_BODY}`);
+    expect((refusal as OpenWeatherAPIException).status).toBe(401);
+  });
+
+  it.each([
+    { case: 'a refusal cut to the limit', body: 'x'.repeat(100_000), logged: 'x'.repeat(LOGGED_BODY_LIMIT) },
+    // 4,096 bytes end in the middle of the 2,048th "ü": that half is left out, not garbled.
+    { case: 'a cut inside a character', body: `x${'ü'.repeat(3000)}`, logged: `x${'ü'.repeat(2047)}` },
+  ])('logs only the start of a long refusal: $case', async ({ body, logged }) => {
+    server.reply = () => ({ status: 502, body, contentType: 'text/html; charset=utf-8' });
+
+    await expect(station().fiveDayForecast()).resolves.toEqual([]);
+    expect(log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
+  });
+
+  it.each([
+    { case: 'no answer at all', reply: () => new Promise<never>(() => {}) },
+    { case: 'an answer that stops in the middle', reply: () => ({ body: '{"cod":"200","list":[', stall: true }) },
+  ])('gives up after the time limit: $case', async ({ reply }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.reply = reply;
+    let settled = false;
+    const forecast = station()
+      .fiveDayForecast()
+      .finally(() => (settled = true));
+    await until(() => server.inFlight === 1);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(forecast).resolves.toEqual([]);
+    expect(log.lines).toEqual(['TimeoutError: No answer within 15 s']);
+    // The request is given up, not left open.
+    await until(() => server.inFlight === 0);
+  });
+
+  it('never writes the key to the log, even when the failure quotes the request address', async () => {
+    const closed = await startWeatherServer(() => jsonReply({}));
+    await closed.close();
+    server.reply = (path) => ({ status: 404, body: `Cannot GET ${path}`, contentType: 'text/plain' });
+    const failures = [
+      { base: server.base, shows: /OpenWeather API Exception: Cannot GET \/data\/2\.5\/forecast\?.*appid=\*\*\*/ },
+      { base: 'http://[::1/', shows: /TypeError: .*appid=\*\*\*/ },
+      { base: closed.base, shows: /TypeError: fetch failed/ },
+    ];
+
+    for (const { base } of failures) {
+      await expect(new WeatherStation(KEY, base).fiveDayForecast()).resolves.toEqual([]);
+    }
+
+    expect(log.lines).toHaveLength(failures.length);
+    failures.forEach(({ shows }, i) => expect(log.lines[i]).toMatch(shows));
+    expect(log.text()).not.toContain(KEY);
+  });
+});
+
+describe('Weather', () => {
+  it('writes five indented lines for the log', () => {
+    const weather = new Weather({
+      ...forecastEntry(stepIndex(8, 12)),
+      name: 'Korvenfeld',
+      main: { temp: 293.15, temp_min: 293, temp_max: 294.25 },
+      sys: { country: 'DE', sunrise: 1565236092 },
+    });
+
+    expect(weather.toString()).toBe(
+      [
+        '    Place Name: Korvenfeld (DE)',
+        '    Date: 2019-08-08 14:00:00.000',
+        '    Weather: Rain, light rain',
+        '    Temp: 20.0 Celsius, Temp (min): 19.9 Celsius, Temp (max): 21.1 Celsius',
+        '    Sunrise: 2019-08-08 05:48:12.000, Sunset: null',
+        '    ',
+      ].join('\n'),
+    );
+  });
+});

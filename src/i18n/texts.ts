@@ -1,0 +1,292 @@
+import { format } from 'date-fns';
+import { de as deLocale } from 'date-fns/locale/de';
+import { enUS as enLocale } from 'date-fns/locale/en-US';
+import type { Locale } from 'date-fns';
+import { toDate, type Instant } from '../data/records/instant';
+
+/** Formats a point in time in the device's time zone. */
+export interface DateFormatter {
+  format(time: Instant | Date): string;
+}
+
+function formatter(pattern: string, locale: Locale): DateFormatter {
+  return {
+    format: (time) => format(time instanceof Date ? time : toDate(time), pattern, { locale }),
+  };
+}
+
+/** The texts of one language, with the date formats of its locale. */
+export interface Texts {
+  /** Locale of the date formats. */
+  readonly locale: 'en_US' | 'de_DE';
+  /** Language code of this table. */
+  readonly languageCode: 'en' | 'de';
+  readonly dayTitle: (args: { readonly number: number }) => string;
+  readonly bands: string;
+  readonly schedule: string;
+  readonly mySchedule: string;
+  /** The drawer's list of destinations. */
+  readonly menu: string;
+  readonly shuttle: string;
+  readonly faq: string;
+  readonly addGigToSchedule: string;
+  readonly removeGigFromSchedule: string;
+  /** What assistive technology says of the gig playing now, which the list marks by colour. */
+  readonly playingNow: string;
+  readonly bandDetails: string;
+  /** A gig's reminder, with its start in the time format. */
+  readonly gigReminder: (args: { readonly band: string; readonly time: string; readonly stage: string }) => string;
+  readonly about: string;
+  readonly privacyPolicy: string;
+  readonly aboutLicense: string;
+  readonly createdBy: string;
+  readonly noInfo: string;
+  readonly emptyScheduleHeadline: string;
+  readonly emptyScheduleText: string;
+  readonly origin: string;
+  readonly roots: string;
+  readonly style: string;
+  readonly spotify: string;
+  readonly weatherDataBy: string;
+  readonly fontBy: (args: { readonly font: string }) => string;
+  readonly appDescription: (args: { readonly festival: string }) => string;
+  readonly sourceCode: string;
+  /** The hint shown while notifications are not permitted, and its button. */
+  readonly remindersOff: string;
+  readonly turnOnReminders: string;
+  /** The hint shown while exact alarms are denied, and its button. */
+  readonly remindersMayComeLate: string;
+  readonly allowExactAlarms: string;
+  /** The running-order list's word when neither the remote data nor the shipped file could be read. */
+  readonly scheduleUnreadable: string;
+  /** The menu's foot: when the server last answered, in the date-time format. */
+  readonly runningOrderAsOf: (args: { readonly time: string }) => string;
+  /** The menu's foot when the server never has. */
+  readonly runningOrderFromApp: string;
+  /** A liked gig moved or re-staged; both times in the date-time format. */
+  readonly likedGigMoved: (args: {
+    readonly band: string;
+    readonly from: string;
+    readonly to: string;
+    readonly stage: string;
+  }) => string;
+  readonly likedGigCancelled: (args: { readonly band: string }) => string;
+  /** The mark of a changed gig in its row and its band details. */
+  readonly changed: string;
+  /** What the app bar's progress bar is to assistive technology. */
+  readonly loadingRunningOrder: string;
+  /** "E HH:mm": short weekday name and 24-hour time. */
+  readonly dateTimeFormat: DateFormatter;
+  /** "HH:mm". */
+  readonly timeFormat: DateFormatter;
+
+  // Planning the festival: now & next, clashes, search, calendar export and sharing.
+  readonly nowAndNext: string;
+  /** Heading of the gig playing on a stage. */
+  readonly now: string;
+  /** Heading of a stage's next gig. */
+  readonly next: string;
+  /** When the gig playing now ends, with its end in the time format. */
+  readonly until: (args: { readonly time: string }) => string;
+  /** When a stage's next gig starts. */
+  readonly from: (args: { readonly time: string }) => string;
+  readonly nothingOnStage: string;
+  readonly festivalOver: string;
+  /** The clash mark of a row: the first clashing band, and how many more there are. */
+  readonly clashesWith: (args: { readonly band: string; readonly more: number }) => string;
+  /** One clashing gig, with its start in the date-time format. */
+  readonly clashLine: (args: { readonly band: string; readonly time: string; readonly stage: string }) => string;
+  readonly search: string;
+  readonly searchPlaceholder: string;
+  readonly noMatch: (args: { readonly query: string }) => string;
+  readonly addToCalendar: string;
+  readonly shareMySchedule: string;
+  readonly sharedSchedule: string;
+  readonly likeAll: string;
+  /** The button that hands the schedule's link to the system's share sheet. */
+  readonly shareLink: string;
+  /** Where the system has no share sheet, the link goes to the clipboard. */
+  readonly linkCopied: string;
+  readonly qrCodeOfLink: string;
+  readonly sharedScheduleEmpty: string;
+  readonly calendarExportFailed: string;
+  readonly shareFailed: string;
+}
+
+const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
+
+const english = Object.freeze({
+  locale: 'en_US',
+  languageCode: 'en',
+  dayTitle: ({ number }) => `Day ${number}`,
+  bands: 'Bands',
+  schedule: 'Schedule',
+  mySchedule: 'My Schedule',
+  menu: 'Menu',
+  shuttle: 'Bus Shuttle',
+  faq: 'FAQ',
+  addGigToSchedule: 'Add gig to schedule',
+  removeGigFromSchedule: 'Remove gig from schedule',
+  playingNow: 'playing now',
+  bandDetails: 'Band Details',
+  gigReminder: ({ band, time, stage }) => `${band} plays at ${time} on the ${stage}!`,
+  about: 'About',
+  privacyPolicy: 'Privacy Policy',
+  aboutLicense: ABOUT_LICENSE,
+  createdBy: 'Made with love by the Korvenfeld App team:',
+  noInfo: 'Sorry, no info',
+  emptyScheduleHeadline: "Don't you like music?",
+  emptyScheduleText: 'You did not add any gigs to your schedule yet!',
+  origin: 'Origin',
+  roots: 'Roots',
+  style: 'Style',
+  spotify: 'Play on Spotify',
+  weatherDataBy: 'Weather data provided by:',
+  fontBy: ({ font }) => `Font "${font}" by:`,
+  // The English text names the festival itself.
+  appDescription: () => 'This is an unofficial app for the Korvenfeld Open Air:',
+  sourceCode: 'Source code can be found under',
+  remindersOff: 'Reminders are off.',
+  turnOnReminders: 'Turn on',
+  remindersMayComeLate: 'Reminders may come late.',
+  allowExactAlarms: 'Allow',
+  scheduleUnreadable: 'The running order could not be read.',
+  runningOrderAsOf: ({ time }) => `Running order as of ${time}`,
+  runningOrderFromApp: 'Running order from the app',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} moved: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} was cancelled`,
+  changed: 'Changed',
+  loadingRunningOrder: 'Loading the running order',
+  dateTimeFormat: formatter('EEE HH:mm', enLocale),
+  timeFormat: formatter('HH:mm', enLocale),
+  nowAndNext: 'Now & Next',
+  now: 'Now',
+  next: 'Next',
+  until: ({ time }) => `until ${time}`,
+  from: ({ time }) => `from ${time}`,
+  nothingOnStage: 'Nothing on this stage right now',
+  festivalOver: 'The festival is over. See you next year!',
+  clashesWith: ({ band, more }) => `Clashes with ${band}${more > 0 ? ` +${more}` : ''}`,
+  clashLine: ({ band, time, stage }) => `Clashes with ${band} (${time}, ${stage})`,
+  search: 'Search',
+  searchPlaceholder: 'Search bands, styles, countries',
+  noMatch: ({ query }) => `No band matches “${query}”`,
+  addToCalendar: 'Add to calendar',
+  shareMySchedule: 'Share my schedule',
+  sharedSchedule: 'Shared schedule',
+  likeAll: 'Like all',
+  shareLink: 'Share link',
+  linkCopied: 'Link copied',
+  qrCodeOfLink: 'QR code of the link',
+  sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
+  calendarExportFailed: 'The calendar file could not be handed on.',
+  shareFailed: 'The link could not be shared.',
+} satisfies Texts);
+
+const german = Object.freeze({
+  locale: 'de_DE',
+  languageCode: 'de',
+  dayTitle: ({ number }) => `Tag ${number}`,
+  bands: 'Bands',
+  schedule: 'Plan',
+  mySchedule: 'Mein Plan',
+  menu: 'Menü',
+  shuttle: 'Bus Shuttle',
+  faq: 'FAQ',
+  addGigToSchedule: 'Füge Auftritt zum Plan hinzu',
+  removeGigFromSchedule: 'Entferne Auftritt vom Plan',
+  playingNow: 'läuft gerade',
+  bandDetails: 'Band Details',
+  gigReminder: ({ band, time, stage }) => `${band} spielen um ${time} auf der ${stage}!`,
+  about: 'Über diese App',
+  privacyPolicy: 'Datenschutzerklärung',
+  aboutLicense: ABOUT_LICENSE,
+  createdBy: 'Mit Liebe gemacht vom Korvenfeld-App-Team:',
+  noInfo: 'Sorry, keine Infos',
+  emptyScheduleHeadline: 'Magst du keine Musik?',
+  emptyScheduleText: 'Du hast noch keine Auftritte zu deinem Plan hinzugefügt!',
+  origin: 'Herkunft',
+  roots: 'Wurzeln',
+  style: 'Stil',
+  spotify: 'Reinhören bei Spotify',
+  weatherDataBy: 'Wetterdaten von:',
+  fontBy: ({ font }) => `Schriftart "${font}" von:`,
+  appDescription: ({ festival }) => `Dies ist eine inoffizielle App für das ${festival}:`,
+  sourceCode: 'Der Quellcode ist hier zu finden:',
+  remindersOff: 'Erinnerungen sind aus.',
+  turnOnReminders: 'Einschalten',
+  remindersMayComeLate: 'Erinnerungen könnten zu spät kommen.',
+  allowExactAlarms: 'Erlauben',
+  scheduleUnreadable: 'Der Spielplan konnte nicht gelesen werden.',
+  runningOrderAsOf: ({ time }) => `Spielplan vom ${time}`,
+  runningOrderFromApp: 'Spielplan aus der App',
+  likedGigMoved: ({ band, from, to, stage }) => `${band} verlegt: ${from} → ${to}, ${stage}`,
+  likedGigCancelled: ({ band }) => `${band} fällt aus`,
+  changed: 'Geändert',
+  loadingRunningOrder: 'Spielplan wird geladen',
+  dateTimeFormat: formatter('EEE HH:mm', deLocale),
+  timeFormat: formatter('HH:mm', deLocale),
+  nowAndNext: 'Jetzt & gleich',
+  now: 'Jetzt',
+  next: 'Als Nächstes',
+  until: ({ time }) => `bis ${time}`,
+  from: ({ time }) => `ab ${time}`,
+  nothingOnStage: 'Gerade nichts auf dieser Bühne',
+  festivalOver: 'Das Festival ist vorbei. Bis nächstes Jahr!',
+  clashesWith: ({ band, more }) => `Überschneidet sich mit ${band}${more > 0 ? ` +${more}` : ''}`,
+  clashLine: ({ band, time, stage }) => `Überschneidet sich mit ${band} (${time}, ${stage})`,
+  search: 'Suchen',
+  searchPlaceholder: 'Bands, Stile, Länder suchen',
+  noMatch: ({ query }) => `Keine Band passt zu „${query}“`,
+  addToCalendar: 'Zum Kalender hinzufügen',
+  shareMySchedule: 'Meinen Plan teilen',
+  sharedSchedule: 'Geteilter Plan',
+  likeAll: 'Alle merken',
+  shareLink: 'Link teilen',
+  linkCopied: 'Link kopiert',
+  qrCodeOfLink: 'QR-Code des Links',
+  sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
+  calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
+  shareFailed: 'Der Link konnte nicht geteilt werden.',
+} satisfies Texts);
+
+export function en(): Texts {
+  return english;
+}
+
+export function de(): Texts {
+  return german;
+}
+
+/** The app's two locales, in order; the first is the fallback. */
+export const supportedLocales = ['en-US', 'de-DE'] as const;
+export type SupportedLocale = (typeof supportedLocales)[number];
+
+function languageOf(tag: string): string {
+  return tag.split(/[-_]/, 1)[0]!.toLowerCase();
+}
+
+/**
+ * Matches the device's preferred languages against the supported locales: the first
+ * preferred language that the app has wins (a whole tag first, then its language); the
+ * fallback is English.
+ */
+export function resolveLocale(preferred: readonly string[]): SupportedLocale {
+  for (const tag of preferred) {
+    const exact = supportedLocales.find((l) => l.toLowerCase() === tag.replace('_', '-').toLowerCase());
+    if (exact) return exact;
+    const byLanguage = supportedLocales.find((l) => languageOf(l) === languageOf(tag));
+    if (byLanguage) return byLanguage;
+  }
+  return supportedLocales[0];
+}
+
+/** The table for a locale: German for any German locale, English otherwise. */
+export function textsFor(locale: string): Texts {
+  return languageOf(locale) === 'de' ? de() : en();
+}
+
+/** A gig's start with its weekday and its end: "Thu 20:40–21:50" / "Do. 20:40–21:50". */
+export function timeSpan(texts: Texts, start: Instant, end: Instant): string {
+  return `${texts.dateTimeFormat.format(start)}–${texts.timeFormat.format(end)}`;
+}

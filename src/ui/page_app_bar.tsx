@@ -1,0 +1,33 @@
+// App bar of a screen without the drawer: a close button on a full-screen dialog, a back
+// arrow on a page that covers another, then the title.
+import type { ReactNode } from 'react';
+import { useNavigator, useRoute } from '../navigation/navigator';
+import { useTexts } from '../i18n/texts_context';
+import { ArrowBackIcon, CloseIcon } from './icons';
+import { toolkitTexts } from '../toolkit/toolkit_texts';
+import './chrome.css';
+
+export function PageAppBar({ title }: { title: ReactNode }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const texts = toolkitTexts(useTexts());
+  const leading =
+    route.fullscreenDialog || route.canPop ? (
+      <button
+        type="button"
+        className="kf-plain-button kf-icon-button kf-edge-start"
+        aria-label={route.fullscreenDialog ? texts.close : texts.back}
+        onClick={() => navigator.pop()}
+      >
+        {route.fullscreenDialog ? <CloseIcon /> : <ArrowBackIcon />}
+      </button>
+    ) : null;
+  return (
+    <header className="kf-app-bar">
+      <div className="kf-toolbar">
+        {leading}
+        <div className="kf-toolbar-title">{title}</div>
+      </div>
+    </header>
+  );
+}
