@@ -3,7 +3,7 @@ import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
 import { useMySchedule, useReminders } from './my_schedule_provider';
 import { reminderHint } from './reminder_hint';
-import './reminder_hint.css';
+import './reminder_hint_bar.css';
 
 /**
  * The line that tells the visitor why reminders of liked gigs will not come, or not in

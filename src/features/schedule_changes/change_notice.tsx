@@ -4,7 +4,7 @@ import { useTexts } from '../../i18n/texts_context';
 import { toolkitTexts } from '../../toolkit/toolkit_texts';
 import { changeText } from './schedule_changes';
 import { useScheduleChanges, useScheduleChangesActions } from './schedule_changes_provider';
-import './schedule_changes.css';
+import './change_notice.css';
 
 const CLOSE_PATH =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
