@@ -22,8 +22,7 @@ const EDGE = 2;
 /** Puts the tooltip at its star, in the viewport's coordinates. */
 function place(tip: HTMLElement, anchor: HTMLElement, gap: number): void {
   const star = anchor.getBoundingClientRect();
-  const width = tip.offsetWidth;
-  const height = tip.offsetHeight;
+  const { width, height } = tip.getBoundingClientRect();
   const screen = document.documentElement;
   const below = star.bottom + gap;
   const above = star.top - gap - height;
