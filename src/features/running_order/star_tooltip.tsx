@@ -54,6 +54,8 @@ export function StarTooltip({ list, fingerSized = false }: StarTooltipProps) {
     const show = (target: HTMLElement, finger = false) => {
       clearTimeout(timer);
       setStar(target);
+      // Read at once, so that the tooltip never shows the label of the star before.
+      setTitle(target.getAttribute('aria-label') ?? '');
       setByFinger(finger);
       setOpen(true);
     };
@@ -127,7 +129,7 @@ export function StarTooltip({ list, fingerSized = false }: StarTooltipProps) {
   return (
     <StarTooltipPopup
       title={title}
-      // Not before the star's label is read: an empty tooltip would flash first.
+      // A star without a label has no tooltip.
       open={open && title !== '' && star.isConnected}
       anchor={star}
       touch={fingerSized && byFinger}
