@@ -40,16 +40,6 @@ export async function loadOnDemandParts(): Promise<void> {
   await Promise.all([loadToolkitTheme(), prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
 }
 
-/**
- * Points the weather cards at a closed loopback port, so screens with day tabs never reach
- * the internet in tests: the load fails at once and the cards stay away. Undo with
- * vi.unstubAllEnvs().
- */
-export function keepWeatherOffline(): void {
-  vi.stubEnv('VITE_OPENWEATHER_API_BASE', 'http://127.0.0.1:9/');
-  vi.stubEnv('VITE_OPENWEATHER_SITE_BASE', 'http://127.0.0.1:9/');
-}
-
 /** Local wall-clock time on an August 2019 day. */
 export function august(day: number, hour: number, minute = 0, second = 0): Instant {
   return instantFromDate(new Date(2019, 7, day, hour, minute, second));

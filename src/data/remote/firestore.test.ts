@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The loader against the real database client and the in-process emulator: where each
 // load reads from, what it hands over, and where it leaves the marker.
-import { installPlatformFakes } from '../../platform/fakes';
 import {
   clearDevice,
   closeClient,
@@ -20,12 +19,12 @@ import { firestoreLoader, firestoreOptionsFromEnv, initFirestoreWith, type Fires
 import type { RemoteDocument, ServerAnswer } from './remote';
 import { readRemoteGig } from '../records/schedule';
 import { deviceKeyStore } from '../storage/stored';
+import { fakes } from '../../test/platform_fakes';
 
 const MARKER = 'schedule-lastUpdated';
 const LONG_AGO = Date.parse('2019-07-01T12:00:00Z');
 
 let emulator: Emulator;
-let platform: ReturnType<typeof installPlatformFakes>;
 let open: FirestoreHandle[] = [];
 /** Paths of every file write, to tell whether the marker was rewritten. */
 let writes: string[] = [];
@@ -36,8 +35,7 @@ beforeAll(async () => {
 afterAll(() => emulator.stop());
 
 beforeEach(() => {
-  platform = installPlatformFakes();
-  const files = platform.files;
+  const files = fakes().files;
   const write = files.writeText.bind(files);
   writes = [];
   files.writeText = (path, text) => {
@@ -52,7 +50,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const handle of open) await closeClient(handle);
   open = [];
-  platform.restore();
 });
 
 /** What one load handed over. */
@@ -165,7 +162,7 @@ describe('a first load', () => {
   it('without a server hands over nothing, logs the failure and sets no marker', async () => {
     const loaded = await start(await closedPort());
     expect(loaded.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/Reading festivals\/korvenfeld_2019\/schedule from the server failed/);
+    expect(fakes().log.text()).toMatch(/Reading festivals\/korvenfeld_2019\/schedule from the server failed/);
     expect(await loadJson(MARKER)).toBeUndefined();
   });
 });
@@ -209,7 +206,7 @@ describe('a later load', () => {
     const loaded = await start(await closedPort());
     expect(stages(loaded.cached)).toEqual(['Mainstage']);
     expect(loaded.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/Reading changes of festivals\/korvenfeld_2019\/schedule failed/);
+    expect(fakes().log.text()).toMatch(/Reading changes of festivals\/korvenfeld_2019\/schedule failed/);
     expect(await loadJson(MARKER)).toBe(marker);
   });
 
@@ -223,7 +220,7 @@ describe('a later load', () => {
     expect(loaded.readWhole).toBe(true);
     expect(loaded.answers.map((a) => a.whole)).toEqual([true]);
     expect(stages(answered(loaded))).toEqual(['Mainstage', 'Mainstage', 'Tent']);
-    expect(platform.log.text()).toMatch(/offline cache holds nothing of .*schedule/);
+    expect(fakes().log.text()).toMatch(/offline cache holds nothing of .*schedule/);
     // From then on the cache is whole again.
     expect(stages((await start()).cached)).toEqual(['Mainstage', 'Mainstage', 'Tent']);
   });
@@ -254,13 +251,13 @@ describe('against a server that accepts connections and never answers', () => {
     // Without the bound each read waits for the client library's own 10 s and the test times out.
     const first = await start(silent, { wholeReadTimeoutMs: 200, untilAnswered: false });
     expect(first.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/schedule from the server: no answer within 200 ms/);
+    expect(fakes().log.text()).toMatch(/schedule from the server: no answer within 200 ms/);
 
     const marker = await firstStart();
     const later = await start(silent, { changesReadTimeoutMs: 100, untilAnswered: false });
     expect(stages(later.cached)).toEqual(['Mainstage']);
     expect(later.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/Reading changes of .*: no answer within 100 ms/);
+    expect(fakes().log.text()).toMatch(/Reading changes of .*: no answer within 100 ms/);
     expect(await loadJson(MARKER)).toBe(marker);
   });
 });
@@ -322,6 +319,6 @@ describe('without a usable remote database', () => {
     expect([steps.cached, steps.readingWholeCollection, steps.answered].map((f) => f.mock.calls.length)).toEqual([
       0, 0, 0,
     ]);
-    expect(platform.log.text()).toMatch(/Remote database unavailable: .*host:port/);
+    expect(fakes().log.text()).toMatch(/Remote database unavailable: .*host:port/);
   });
 });

@@ -2,8 +2,8 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarFields } from '../../data/records/instant';
-import { RecordingLog } from '../../platform/fakes';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
+import { fakes } from '../../test/platform_fakes';
 import type { WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
 import {
@@ -19,20 +19,17 @@ const INVALID_KEY_BODY =
   '{"cod":401, "message": "Invalid API key. Please see https://openweathermap.org/faq#error401 for more info."}';
 
 let server: WeatherServer;
-let log: RecordingLog;
 
 beforeAll(async () => {
   server = await startWeatherServer(() => jsonReply(forecastAnswer()));
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = new RecordingLog();
   server.requests.length = 0;
   server.reply = () => jsonReply(forecastAnswer());
 });
 afterEach(() => {
   vi.useRealTimers();
-  log.restore();
 });
 
 /** Lets the sockets and the client run (real event-loop turns, untouched by faked timers) until `done` holds. */
@@ -56,7 +53,7 @@ describe('fiveDayForecast', () => {
     expect(noon.date!.isUtc).toBe(false);
     expect(calendarFields(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
     expect(noon).toMatchObject({ weatherGroup: 'Rain', description: 'light rain', iconCode: '10d', rain3h: 0.5 });
-    expect(log.lines).toEqual([]);
+    expect(fakes().log.lines).toEqual([]);
   });
 
   // Each case changes entry 5 of the fixture (or the whole body) and is served for real.
@@ -149,15 +146,15 @@ describe('fiveDayForecast', () => {
     if ('read' in row) {
       expect(forecast).toHaveLength(40);
       expect(row.read(forecast[at]!)).toEqual(row.expected);
-      expect(log.lines).toEqual([]);
+      expect(fakes().log.lines).toEqual([]);
     } else if ('fails' in row) {
       // One broken entry empties the whole forecast.
       expect(forecast).toEqual([]);
-      expect(log.lines).toHaveLength(1);
-      expect(log.lines[0]).toMatch(row.fails);
+      expect(fakes().log.lines).toHaveLength(1);
+      expect(fakes().log.lines[0]).toMatch(row.fails);
     } else {
       expect(forecast).toEqual([]);
-      expect(log.lines).toEqual([]);
+      expect(fakes().log.lines).toEqual([]);
     }
   });
 
@@ -187,14 +184,14 @@ describe('fiveDayForecast', () => {
     const forecast = await station().fiveDayForecast();
 
     expect(forecast[0]?.description).toBe(read);
-    expect(log.lines).toHaveLength(read === undefined ? 1 : 0);
+    expect(fakes().log.lines).toHaveLength(read === undefined ? 1 : 0);
   });
 
   it('logs a refusal with the service body and completes empty', async () => {
     server.reply = () => ({ status: 401, body: INVALID_KEY_BODY });
 
     await expect(station().fiveDayForecast()).resolves.toEqual([]);
-    expect(log.lines).toEqual([`OpenWeather API Exception: ${INVALID_KEY_BODY}`]);
+    expect(fakes().log.lines).toEqual([`OpenWeather API Exception: ${INVALID_KEY_BODY}`]);
 
     const refusal = await station()
       ._requestOpenWeatherAPI('forecast')
@@ -212,7 +209,7 @@ describe('fiveDayForecast', () => {
     server.reply = () => ({ status: 502, body, contentType: 'text/html; charset=utf-8' });
 
     await expect(station().fiveDayForecast()).resolves.toEqual([]);
-    expect(log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
+    expect(fakes().log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
   });
 
   it.each([
@@ -231,7 +228,7 @@ describe('fiveDayForecast', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(forecast).resolves.toEqual([]);
-    expect(log.lines).toEqual(['TimeoutError: No answer within 15 s']);
+    expect(fakes().log.lines).toEqual(['TimeoutError: No answer within 15 s']);
     // The request is given up, not left open.
     await until(() => server.inFlight === 0);
   });
@@ -250,9 +247,9 @@ describe('fiveDayForecast', () => {
       await expect(new WeatherStation(KEY, base).fiveDayForecast()).resolves.toEqual([]);
     }
 
-    expect(log.lines).toHaveLength(failures.length);
-    failures.forEach(({ shows }, i) => expect(log.lines[i]).toMatch(shows));
-    expect(log.text()).not.toContain(KEY);
+    expect(fakes().log.lines).toHaveLength(failures.length);
+    failures.forEach(({ shows }, i) => expect(fakes().log.lines[i]).toMatch(shows));
+    expect(fakes().log.text()).not.toContain(KEY);
   });
 });
 
