@@ -9,7 +9,8 @@ import { localMidnight } from '../../data/records/instant';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
 import type { Reply, WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
-import { REQUEST_TIME_LIMIT_MS, Weather } from './open_weather';
+import { REQUEST_TIME_LIMIT_MS } from './open_weather';
+import { readWeather } from './weather_record';
 import { createForecastSource, ForecastProvider, type ForecastSource } from './forecast_source';
 import { getWeatherForDate, WeatherCard } from './weather';
 import { fakes } from '../../test/platform_fakes';
@@ -59,7 +60,7 @@ const AUG_8_TEXT = '22.1°C  light rain';
 const AUG_9_TEXT = '22.6°C  clear sky';
 
 describe('getWeatherForDate', () => {
-  const forecast = forecastList().map((e) => new Weather(e));
+  const forecast = forecastList().map(readWeather);
   it.each([
     { day: '2019-08-08', date: AUG_8, expected: forecast[stepIndex(8, 12)] },
     { day: '2019-08-09', date: AUG_9, expected: forecast[stepIndex(9, 12)] },
@@ -73,7 +74,7 @@ describe('getWeatherForDate', () => {
   it('passes over entries without a date', () => {
     const undated = forecastEntry(stepIndex(8, 12));
     delete undated['dt'];
-    const entries = [new Weather(undated), forecast[stepIndex(8, 12)]!];
+    const entries = [readWeather(undated), forecast[stepIndex(8, 12)]!];
     expect(getWeatherForDate(entries, AUG_8)).toBe(entries[1]);
   });
 });
