@@ -10,11 +10,10 @@ import {
   terminate,
   type Firestore,
 } from 'firebase/firestore';
-import { loadJson } from '../src/data/storage/app_storage';
 import { createFestivalData } from '../src/data/festival_data';
 import { firestoreLoader } from '../src/data/remote/firestore';
 import type { CollectionName, RemoteLoader } from '../src/data/remote/remote';
-import { deviceKeyStore } from '../src/data/storage/stored';
+import { deviceKeyStore, markers } from '../src/data/storage/stored';
 import {
   clearDevice,
   closeClient,
@@ -200,7 +199,7 @@ describe('publishing the festival data', () => {
     serverClockAhead = 0;
     const before = await appStart();
     expect(before.schedule.gigs).toHaveLength(42);
-    const marker = (await loadJson('schedule-lastUpdated')) as number;
+    const marker = (await deviceKeyStore.load(markers.schedule))!;
     expect(marker).toEqual(expect.any(Number));
 
     const files = corrected();
@@ -239,7 +238,7 @@ describe('publishing the festival data', () => {
     expect(again.bandUpdates).toEqual(['Haselwurm', 'Neue Band']);
     expect(gigsOf(again.schedule.gigs)).toEqual(shown);
     expect(again.bands.bands.get('Haselwurm')?.textEn).toBe('Folk punk from the Weser hills.');
-    await vi.waitFor(async () => expect(await loadJson('schedule-lastUpdated')).toBeGreaterThan(marker));
+    await vi.waitFor(async () => expect(await deviceKeyStore.load(markers.schedule)).toBeGreaterThan(marker));
 
     // A phone that never started before reads the whole collection: nothing stored, no cache.
     fakes().files.contents.clear();
