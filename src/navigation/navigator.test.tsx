@@ -5,7 +5,8 @@ import { PageAppBar } from '../ui/page_app_bar';
 import { loadOnDemandParts, renderApp } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
-import { useNavigator, type Navigator } from './navigator';
+import { useNavigator } from './navigator';
+import type { Navigator } from './stack_navigator';
 import { fakes } from '../test/platform_fakes';
 
 let navigator: Navigator;

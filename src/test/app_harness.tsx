@@ -3,7 +3,8 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, type RouteBuilders } from '../navigation/navigator';
+import { AppNavigator } from '../navigation/navigator';
+import type { RouteBuilders } from '../navigation/stack_navigator';
 import { loadToolkitTheme } from '../toolkit/toolkit';
 import { ThemeOverride } from '../toolkit/toolkit_theme';
 import { emptyBands, type Bands } from '../data/records/band';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { useNavigator, type Navigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
+import type { Navigator } from '../navigation/stack_navigator';
 import type { Destination } from './menu';
 import { initialDataStatus } from '../data/festival_data';
 import { de, en } from '../i18n/texts';
