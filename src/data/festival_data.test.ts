@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The festival data of a run over a remote source in memory: what is published when,
 // the status the screens show, and the loads while the app runs.
 import { memoryAssets } from '../test/fake_assets';

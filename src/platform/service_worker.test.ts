@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { fakes } from '../test/platform_fakes';
 import { registerOfflineWorker, type OfflineWorkerHost } from './service_worker';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { remoteDocument, ts } from '../../test/remote_documents';
 import { bandRecords, readRemoteBand, readAssetBand, readAssetBands } from './band';
 import { readDocuments } from './collection';

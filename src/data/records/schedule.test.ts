@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeTimestamp, remoteDocument, ts } from '../../test/remote_documents';
 import { days } from './festival_calendar';
 import { instantFromDate, type Instant } from './instant';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The directory path is cached for the life of the module, so every test loads the store
 // (and the platform layer it talks to) afresh.
 async function freshStore() {

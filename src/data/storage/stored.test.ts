@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { deviceKeyStore, markers, mySchedule, permissionAsked, readStoredLikes, wantedReminders } from './stored';
 import { fakes } from '../../test/platform_fakes';
 

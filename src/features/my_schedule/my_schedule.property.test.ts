@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Whatever "my_schedule.txt" holds (a damaged schedule, random JSON, a cut-off write,
 // random bytes), the visitor starts with a usable personal schedule: empty or the likes
 // of the readable object, never an error out of the store, and liking works on top of it.
