@@ -8,7 +8,7 @@ import { en, type Texts } from '../i18n/texts';
 import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
 import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
 import type { FakeNotificationScheduler, PlatformFakes } from '../platform/fakes';
-import { fakes } from './platform_fakes';
+import { fakes as currentFakes } from './platform_fakes';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
 export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Gig {
@@ -94,7 +94,7 @@ export interface ReminderTestbed {
 export function setUpReminderTestbed(now: string, { timers = false } = {}): ReminderTestbed {
   const testbed = {} as ReminderTestbed;
   beforeEach(() => {
-    const platform = fakes();
+    const platform = currentFakes();
     const storage = new MemoryKeyStore();
     Object.assign(testbed, {
       fakes: platform,
