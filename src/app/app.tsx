@@ -60,7 +60,7 @@ export function App({ festivalData, store, reminders }: AppProps) {
 /** The widest the app's column grows, in CSS pixels: about a small tablet held upright. */
 export const PORTRAIT_MAX_WIDTH = 600;
 
-/** The theme's colours for the app's own style sheet (app.css, screens.css). */
+/** The theme's colours for the app's own style sheets, as custom properties of the frame. */
 const themeColors = {
   '--kf-primary': FestivalColors.primary,
   '--kf-accent': FestivalColors.accent,

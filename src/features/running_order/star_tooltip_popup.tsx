@@ -1,5 +1,5 @@
 // The toolkit's tooltip at a star of the running order (see StarTooltip in
-// gig_list.tsx, which decides when it shows and what it says).
+// star_tooltip.tsx, which decides when it shows and what it says).
 import Tooltip from '@mui/material/Tooltip';
 
 export interface StarTooltipPopupProps {
