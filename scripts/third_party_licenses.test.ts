@@ -38,22 +38,22 @@ describe('the licence list', () => {
   });
 
   it("lists the Android app's runtime and libraries, at the versions its Gradle files use, without test-only ones", () => {
-    expect(entry('@capacitor/android')).toMatchObject({ version: '7.6.10', license: 'MIT' });
+    expect(entry('@capacitor/android')).toMatchObject({ version: '8.6.3', license: 'MIT' });
     expect(entry('@capacitor/android')!.licenseText).toMatch(/MIT/);
     const libraries = Object.fromEntries(
       list.filter((e) => /^[\w.-]+:[\w.-]+$/.test(e.name)).map((e) => [e.name, `${e.version} ${e.license}`]),
     );
     expect(libraries).toMatchObject({
       // From variables.gradle, over the runtime's own default.
-      'androidx.core:core': '1.15.0 Apache-2.0',
-      'androidx.webkit:webkit': '1.12.1 Apache-2.0',
+      'androidx.core:core': '1.17.0 Apache-2.0',
+      'androidx.webkit:webkit': '1.14.0 Apache-2.0',
       // The browser plugin's own default: variables.gradle names none.
-      'androidx.browser:browser': '1.8.0 Apache-2.0',
-      'androidx.core:core-splashscreen': '1.0.1 Apache-2.0',
-      'org.apache.cordova:framework': '10.1.1 Apache-2.0',
-      'org.jetbrains.kotlinx:kotlinx-coroutines-core': '1.6.4 Apache-2.0',
-      'org.jetbrains.kotlin:kotlin-stdlib': '1.9.25 Apache-2.0',
-      'io.ionic.libs:ionfilesystem-android': '1.0.0 MIT',
+      'androidx.browser:browser': '1.9.0 Apache-2.0',
+      'androidx.core:core-splashscreen': '1.2.0 Apache-2.0',
+      'org.apache.cordova:framework': '14.0.1 Apache-2.0',
+      'org.jetbrains.kotlinx:kotlinx-coroutines-core': '1.10.2 Apache-2.0',
+      'org.jetbrains.kotlin:kotlin-stdlib': '2.2.20 Apache-2.0',
+      'io.ionic.libs:ionfilesystem-android': '2.0.0 MIT',
     });
     expect(Object.keys(libraries).filter((name) => /junit|espresso|mockito|org\.json|capacitorjs/.test(name))).toEqual(
       [],
