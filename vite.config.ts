@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import capacitorConfig from './capacitor.config.ts';
+import { assetLinksPlugin } from './scripts/asset_links.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
@@ -27,6 +29,11 @@ export default defineConfig({
       // The icons are in the glob below already; listing them twice would precache them twice.
       includeManifestIcons: false,
       manifest: {
+        // The browser's identity of the installed app, which it would otherwise take from
+        // start_url (and lose with it): the address it had, the app's folder on the festival's
+        // site (https://www.korvenfeld-open-air.example/app/). Never change it: a manifest
+        // with another id is another app to the browser, installed beside this one.
+        id: '/app/',
         name: 'Korvenfeld',
         short_name: 'Korvenfeld',
         description: 'Running order, personal schedule and weather of the Korvenfeld Open Air',
@@ -94,6 +101,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Shared links open the Android app only where their host serves this statement.
+    assetLinksPlugin({ packageName: capacitorConfig.appId }),
     contentSecurityPolicyPlugin(),
     compileHintsPlugin(),
   ],
