@@ -7,11 +7,13 @@ import capacitorConfig from './capacitor.config.ts';
 import { assetLinksPlugin } from './scripts/asset_links.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
-import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
+import { addOfflineWorkerLicenses, thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   // Relative base so the same build runs from the Android WebView and from any web path.
@@ -19,7 +21,7 @@ export default defineConfig({
   // The licence page reads assets/licenses.json: built from the bundle, served in dev.
   plugins: [
     react(),
-    ...thirdPartyLicenses({ root: fileURLToPath(new URL('.', import.meta.url)) }),
+    ...thirdPartyLicenses({ root: projectRoot }),
     // The installable, offline web build. Registered by src/platform/service_worker.ts in
     // production browser builds only; the Android app carries its files itself.
     VitePWA({
@@ -28,6 +30,9 @@ export default defineConfig({
       injectRegister: false,
       // The icons are in the glob below already; listing them twice would precache them twice.
       includeManifestIcons: false,
+      // The worker's runtime (Workbox) ships in the build too: its licences join the list
+      // before the worker is built, which then caches the list with them.
+      integration: { beforeBuildServiceWorker: addOfflineWorkerLicenses({ root: projectRoot }) },
       manifest: {
         // The browser's identity of the installed app, which it would otherwise take from
         // start_url (and lose with it): the address it had, the app's folder on the festival's
@@ -58,6 +63,12 @@ export default defineConfig({
         // knows where the page's files are; the plugin's fallback would serve it as it is.
         navigateFallback: undefined,
         cleanupOutdatedCaches: true,
+        // Every cached file carries its content's revision, so that a new build's version
+        // replaces it. The plugin's default leaves out everything in assets/, taking it all
+        // for file names with a hash in them; but the shipped data, the licence list and
+        // the band art lie there under fixed names, and without a revision a new build's
+        // running order would never replace the cached one.
+        dontCacheBustURLsMatching: undefined,
         // A new version waits until no page of the app is open any more, and the next start
         // opens on it: taking over at once would pull the cache out from under the running
         // page (its code loads parts of itself later), and reloading it would throw the
