@@ -78,7 +78,7 @@ export interface NotificationScheduler {
    * and never opens a settings page.
    */
   schedule(reminders: readonly Reminder[]): Promise<void>;
-  /** Cancels pending reminders and removes shown ones; unknown ids are ignored. */
+  /** Cancels pending reminders (one already shown stays until it is dismissed); unknown ids are ignored. */
   cancel(ids: readonly number[]): Promise<void>;
   pending(): Promise<readonly PendingReminder[]>;
   checkPermission(): Promise<NotificationPermission>;
