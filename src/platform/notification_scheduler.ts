@@ -72,11 +72,13 @@ export interface NotificationScheduler {
   /** Creates the channel unless it exists; nothing where the platform has no channels. */
   createChannel(channel: ReminderChannel): Promise<void>;
   /**
-   * Schedules the reminders in one request (Android takes a list). Rejects when they are
-   * refused, for instance without notification permission.
+   * Schedules the reminders in one request (Android takes a list): with exact alarms where
+   * the system allows them, else with the system's inexact ones. Rejects when they are
+   * refused, for instance without notification permission. Never asks the visitor anything
+   * and never opens a settings page.
    */
   schedule(reminders: readonly Reminder[]): Promise<void>;
-  /** Cancels pending reminders and removes shown ones; unknown ids are ignored. */
+  /** Cancels pending reminders (one already shown stays until it is dismissed); unknown ids are ignored. */
   cancel(ids: readonly number[]): Promise<void>;
   pending(): Promise<readonly PendingReminder[]>;
   checkPermission(): Promise<NotificationPermission>;
@@ -104,6 +106,9 @@ export interface NotificationScheduler {
 /** The longest delay a browser timer holds; the web plugin fires longer ones at once. */
 const MAX_WEB_DELAY_MS = 2 ** 31 - 1;
 
+/** How the Android plugin refuses reminders while notifications are off. */
+const NOTIFICATIONS_NOT_ENABLED = 'Notifications not enabled on this device';
+
 /** Android 12 (API level 31) brought the permission for exact alarms. */
 const EXACT_ALARM_PERMISSION_SDK = 31;
 
@@ -129,6 +134,18 @@ export const capacitorNotificationScheduler: NotificationScheduler = {
       // A browser would show it at once; the web keeps nothing across reloads anyway.
       throw new Error(`Reminder ${tooFar.id} lies too far ahead for a browser timer`);
     }
+    // Asked to schedule what the system does not allow, the Android plugin would show the
+    // notification permission's dialog, or open the "Alarms & reminders" page, by itself,
+    // at every check. The app asks only where the visitor sees why (the first like that
+    // wants a reminder, the hint's buttons), so it says which alarms it wants, and does
+    // not send reminders that would only bring up the dialog.
+    let exact = true;
+    if (Capacitor.getPlatform() === 'android') {
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display !== 'granted') throw new Error(NOTIFICATIONS_NOT_ENABLED);
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+      exact = exact_alarm === 'granted';
+    }
     await LocalNotifications.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
@@ -139,6 +156,7 @@ export const capacitorNotificationScheduler: NotificationScheduler = {
         iconColor: reminder.iconColor,
         autoCancel: reminder.autoCancel,
         schedule: { at: reminder.at, allowWhileIdle: reminder.allowWhileIdle },
+        isExactNotification: exact,
         extra: { ...reminder.extra },
       })),
     });
