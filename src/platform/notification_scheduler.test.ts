@@ -1,5 +1,6 @@
-import { installFakeAndroidBridge } from '../test/fake_android_bridge';
-import type { Reminder } from './notification_scheduler';
+import type { DeviceInfo } from '@capacitor/device';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { notificationSchedulerOver, type Reminder } from './notification_scheduler';
 
 const reminder: Reminder = {
   id: 7,
@@ -16,22 +17,27 @@ const reminder: Reminder = {
 
 /** What the phone's system answers about the two permissions. */
 const phone = { display: 'granted', exactAlarm: 'granted' };
-const calls = installFakeAndroidBridge({
-  LocalNotifications: {
-    checkPermissions: () => ({ display: phone.display }),
-    checkExactNotificationSetting: () => ({ exact_alarm: phone.exactAlarm }),
-    schedule: () => ({ notifications: [{ id: reminder.id }] }),
+/** What reached the native plugin, copied as JSON as Capacitor's bridge sends it. */
+const scheduledOptions: unknown[] = [];
+const androidPlugins = {
+  checkPermissions: async () => ({ display: phone.display }),
+  checkExactNotificationSetting: async () => ({ exact_alarm: phone.exactAlarm }),
+  schedule: async (options: unknown) => {
+    scheduledOptions.push(JSON.parse(JSON.stringify(options)));
+    return { notifications: [{ id: reminder.id }] };
   },
-});
-// After the bridge: the plugins look for it when they register, at their first import.
-const { capacitorNotificationScheduler: scheduler } = await import('./notification_scheduler');
+} as unknown as LocalNotificationsPlugin;
 
 /** The adapter on a phone whose system answers the two permissions so. */
 function onAndroid(display: string, exactAlarm: string) {
   Object.assign(phone, { display, exactAlarm });
-  calls.length = 0;
-  const scheduled = () => calls.filter((call) => call.method === 'schedule').map((call) => call.options);
-  return { scheduler, scheduled };
+  scheduledOptions.length = 0;
+  const scheduler = notificationSchedulerOver({
+    platform: () => 'android',
+    notifications: androidPlugins,
+    device: { getInfo: async () => ({ androidSDKVersion: 34 }) as DeviceInfo },
+  });
+  return { scheduler, scheduled: () => [...scheduledOptions] };
 }
 
 describe('the reminder scheduler on Android', () => {
