@@ -8,17 +8,23 @@ const config: CapacitorConfig = {
     // Every request goes out over https; no page may load plain-http content.
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
-    // Android 15 draws an app targeting it edge to edge: without this the app bar would lie
-    // under the status bar and the last row under the gesture bar. 'auto' gives the WebView
-    // margins of the system bars' and the cutout's size there (and nothing on older
-    // systems, which do not draw the app under them). The WebView then sees no insets, so
-    // the style sheets' env(safe-area-inset-*) padding, which serves the web app, adds
-    // nothing; unlike that padding it does not depend on the WebView's version (older
-    // WebViews report the system bars' insets wrongly). The strips beside the WebView show
-    // the window's background: the app bar's colour (res/values/styles.xml).
-    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
+    // Android 15 and later draw the app edge to edge, under the status bar and the gesture
+    // bar. index.html asks for viewport-fit=cover, so on a WebView of Chromium 140 or later
+    // the page is drawn under the bars and its style sheets' env(safe-area-inset-*) padding
+    // keeps the app bar's content and the ends of the lists clear of them, as in the web
+    // app. Older WebViews report those insets wrongly: there the WebView gets margins of the
+    // bars' size instead and sees no insets, and the window's background (the app bar's
+    // colour, res/values/styles.xml) shows beside it. 'native' does that without writing
+    // the insets into the page a second time as CSS variables, which nothing reads.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      // Light icons on the app bar's dark colour, whatever the phone's theme ('DEFAULT'
+      // would follow it and draw dark icons in light mode).
+      style: 'DARK',
+    },
     // The plugin reads only these on Android; on iOS it shows reminders with alert, sound
     // and badge even while the app is in the foreground and takes no settings.
     LocalNotifications: {

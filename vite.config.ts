@@ -3,14 +3,18 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import capacitorConfig from './capacitor.config.ts';
+import { assetLinksPlugin } from './scripts/asset_links.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
-import { thirdPartyLicenses } from './scripts/third_party_licenses.ts';
+import { addOfflineWorkerLicenses, thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 import { FestivalColors } from './src/ui/festival_colors.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   // Relative base so the same build runs from the Android WebView and from any web path.
@@ -18,7 +22,7 @@ export default defineConfig({
   // The licence page reads assets/licenses.json: built from the bundle, served in dev.
   plugins: [
     react(),
-    ...thirdPartyLicenses({ root: fileURLToPath(new URL('.', import.meta.url)) }),
+    ...thirdPartyLicenses({ root: projectRoot }),
     // The installable, offline web build. Registered by src/platform/service_worker.ts in
     // production browser builds only; the Android app carries its files itself.
     VitePWA({
@@ -27,7 +31,15 @@ export default defineConfig({
       injectRegister: false,
       // The icons are in the glob below already; listing them twice would precache them twice.
       includeManifestIcons: false,
+      // The worker's runtime (Workbox) ships in the build too: its licences join the list
+      // before the worker is built, which then caches the list with them.
+      integration: { beforeBuildServiceWorker: addOfflineWorkerLicenses({ root: projectRoot }) },
       manifest: {
+        // The browser's identity of the installed app, which it would otherwise take from
+        // start_url (and lose with it): the address it had, the app's folder on the festival's
+        // site (https://www.korvenfeld-open-air.example/app/). Never change it: a manifest
+        // with another id is another app to the browser, installed beside this one.
+        id: '/app/',
         name: 'Korvenfeld',
         short_name: 'Korvenfeld',
         description: 'Running order, personal schedule and weather of the Korvenfeld Open Air',
@@ -52,6 +64,12 @@ export default defineConfig({
         // knows where the page's files are; the plugin's fallback would serve it as it is.
         navigateFallback: undefined,
         cleanupOutdatedCaches: true,
+        // Every cached file carries its content's revision, so that a new build's version
+        // replaces it. The plugin's default leaves out everything in assets/, taking it all
+        // for file names with a hash in them; but the shipped data, the licence list and
+        // the band art lie there under fixed names, and without a revision a new build's
+        // running order would never replace the cached one.
+        dontCacheBustURLsMatching: undefined,
         // A new version waits until no page of the app is open any more, and the next start
         // opens on it: taking over at once would pull the cache out from under the running
         // page (its code loads parts of itself later), and reloading it would throw the
@@ -95,6 +113,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Shared links open the Android app only where their host serves this statement.
+    assetLinksPlugin({ packageName: capacitorConfig.appId }),
     contentSecurityPolicyPlugin(),
     compileHintsPlugin(),
   ],

@@ -7,12 +7,11 @@
 // have ids of their own, so the shipped gigs stay beside them (the remote collection is
 // laid over the shipped one): the counts are the emulator's plus the shipped file's.
 import { installPlatformFakes } from '../src/platform/fakes';
-import { loadJson } from '../src/data/storage/app_storage';
 import { createFestivalData, SCHEDULE_ASSET } from '../src/data/festival_data';
 import { firestoreLoader, type FirestoreHandle } from '../src/data/remote/firestore';
 import { days } from '../src/data/records/festival_calendar';
 import { allBandsOf, dayOf, scheduleOf } from '../src/data/records/schedule';
-import { deviceKeyStore } from '../src/data/storage/stored';
+import { deviceKeyStore, markers } from '../src/data/storage/stored';
 import { memoryAssets } from '../src/test/fake_assets';
 import {
   clearDevice,
@@ -125,7 +124,7 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
       const cache: number[] = [];
       const done: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const marker = (await loadJson('schedule-lastUpdated')) as number;
+        const marker = (await deviceKeyStore.load(markers.schedule))!;
         for (let c = 0; c < CHANGED; c++) seedGig(emulator, round * CHANGED + c, `Stage ${round}`, marker + 1 + c);
         const result = await timedStart(emulator);
         if (result.gigs !== size + SHIPPED_GIGS || result.changes !== CHANGED || result.sent !== CHANGED) {

@@ -55,7 +55,15 @@ function newest(dir: string): number {
   return latest;
 }
 
-const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package.json'];
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'capacitor.config.ts',
+  'scripts',
+  'package.json',
+];
 
 function buildIsCurrent(): boolean {
   const page = path.join(dist, 'index.html');

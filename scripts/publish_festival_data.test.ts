@@ -10,12 +10,10 @@ import {
   terminate,
   type Firestore,
 } from 'firebase/firestore';
-import { loadJson } from '../src/data/storage/app_storage';
 import { createFestivalData } from '../src/data/festival_data';
 import { firestoreLoader } from '../src/data/remote/firestore';
 import type { CollectionName, RemoteLoader } from '../src/data/remote/remote';
-import { deviceKeyStore } from '../src/data/storage/stored';
-import { installPlatformFakes } from '../src/platform/fakes';
+import { deviceKeyStore, markers } from '../src/data/storage/stored';
 import {
   clearDevice,
   closeClient,
@@ -26,6 +24,7 @@ import {
 } from '../src/test/firestore_emulator';
 import { checkFestivalData, type DataFile } from './festival_data_check';
 import { publishFestivalData, type PublishSettings } from './publish_festival_data';
+import { fakes } from '../src/test/platform_fakes';
 
 const HOUR = 3_600_000;
 
@@ -65,7 +64,6 @@ const original = () => ({
 let emulator: Emulator;
 /** How far the database server's clock runs ahead of this machine's. */
 let serverClockAhead = 0;
-let platform: ReturnType<typeof installPlatformFakes>;
 const publishers: Firestore[] = [];
 let apps = 0;
 
@@ -77,7 +75,6 @@ beforeAll(async () => {
 afterAll(() => emulator.stop());
 
 beforeEach(() => {
-  platform = installPlatformFakes();
   clearDevice();
   emulator.clear();
   emulator.refuseWrites(undefined);
@@ -90,7 +87,6 @@ afterEach(async () => {
     await terminate(db);
     await deleteApp(db.app);
   }
-  platform.restore();
 });
 
 /** The festival team's client: signed in elsewhere, here simply pointed at the emulator. */
@@ -203,7 +199,7 @@ describe('publishing the festival data', () => {
     serverClockAhead = 0;
     const before = await appStart();
     expect(before.schedule.gigs).toHaveLength(42);
-    const marker = (await loadJson('schedule-lastUpdated')) as number;
+    const marker = (await deviceKeyStore.load(markers.schedule))!;
     expect(marker).toEqual(expect.any(Number));
 
     const files = corrected();
@@ -242,11 +238,10 @@ describe('publishing the festival data', () => {
     expect(again.bandUpdates).toEqual(['Haselwurm', 'Neue Band']);
     expect(gigsOf(again.schedule.gigs)).toEqual(shown);
     expect(again.bands.bands.get('Haselwurm')?.textEn).toBe('Folk punk from the Weser hills.');
-    await vi.waitFor(async () => expect(await loadJson('schedule-lastUpdated')).toBeGreaterThan(marker));
+    await vi.waitFor(async () => expect(await deviceKeyStore.load(markers.schedule)).toBeGreaterThan(marker));
 
-    // A phone that never started before reads the whole collection.
-    platform.restore();
-    platform = installPlatformFakes();
+    // A phone that never started before reads the whole collection: nothing stored, no cache.
+    fakes().files.contents.clear();
     clearDevice();
     const fresh = await appStart();
     expect(gigsOf(fresh.schedule.gigs)).toEqual(shown);

@@ -102,21 +102,75 @@ describe('the Capacitor configuration', () => {
     expect(config.server?.allowNavigation).toBeUndefined();
   });
 
-  it('keeps the page clear of the system bars edge to edge (Android 15), on the app bar colour', () => {
-    // The WebView gets margins of the bars' size; the window's background shows beside them.
-    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+  it('keeps the page clear of the system bars edge to edge (Android 15 and later), on the app bar colour', () => {
+    // A WebView of Chromium 140 or later is drawn under the bars and the page's env()
+    // padding keeps its content clear of them (it asks for that with viewport-fit=cover);
+    // an older one gets margins of the bars' size, beside which the window's background
+    // shows. Either way Capacitor must handle the insets, not leave them to nobody.
+    const systemBars = config.plugins?.SystemBars as Record<string, unknown> | undefined;
+    expect(systemBars?.insetsHandling).toBe('native');
+    const page = new DOMParser().parseFromString(text('index.html'), 'text/html');
+    expect(page.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain('viewport-fit=cover');
     const styles = xml('android/app/src/main/res/values/styles.xml');
     const item = (name: string) =>
       styles.querySelector(`style[name="AppTheme.NoActionBar"] item[name="${name}"]`)?.textContent;
     const colour = item('android:windowBackground')?.replace('@color/', '');
     const colours = xml('android/app/src/main/res/values/launch_colors.xml');
     expect(colours.querySelector(`color[name="${colour}"]`)?.textContent).toBe(FestivalColors.primary);
+    // Light icons on that dark colour: the plugin sets the bars' icons at start, after the theme.
     expect(item('android:windowLightStatusBar')).toBe('false');
+    expect(systemBars?.style).toBe('DARK');
   });
 
   const generated = 'android/app/src/main/assets/capacitor.config.json';
   // Written by `npx cap sync android` and not committed: checked where a sync has run.
   it.runIf(existsSync(root(generated)))('is what the last sync copied into the Android project', () => {
     expect(JSON.parse(text(generated))).toEqual(JSON.parse(JSON.stringify(config)));
+  });
+});
+
+describe('the Android build', () => {
+  /** The Gradle modules the app is built with: the Capacitor runtime and every plugin. */
+  const modules = [
+    ...text('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g),
+  ].map(([, dir]) => `${dir}/build.gradle`);
+  const variables = Object.fromEntries(
+    [...text('android/variables.gradle').matchAll(/^\s*(\w+) = (\d+)$/gm)].map(([, name, value]) => [
+      name,
+      Number(value),
+    ]),
+  );
+  /** What a module falls back to for a level the app's variables.gradle does not give it. */
+  const fallback = (module: string, level: string) =>
+    Number(
+      new RegExp(`${level}.*rootProject\\.ext\\.${level}Version(?: as Integer)? : (\\d+)`).exec(text(module))?.[1],
+    );
+
+  it("targets and compiles against API 36, the store's level since 31 August 2026", () => {
+    expect(variables).toMatchObject({ compileSdkVersion: 36, targetSdkVersion: 36 });
+    // The app module takes the three levels from variables.gradle, which the plugins read too.
+    const app = text('android/app/build.gradle');
+    expect(app).toMatch(/^\s*compileSdk = rootProject\.ext\.compileSdkVersion$/m);
+    expect(app).toMatch(/^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion$/m);
+    expect(app).toMatch(/^\s*minSdkVersion rootProject\.ext\.minSdkVersion$/m);
+  });
+
+  it('gives the Capacitor runtime and every plugin at least the levels they are built for', () => {
+    expect(modules).toContain('node_modules/@capacitor/android/capacitor/build.gradle');
+    expect(modules).toContain('node_modules/@capacitor/local-notifications/android/build.gradle');
+    const short = modules.flatMap((module) =>
+      (['compileSdk', 'minSdk'] as const)
+        .filter((level) => !(variables[`${level}Version`]! >= fallback(module, level)))
+        .map((level) => `${module}: ${level} ${variables[`${level}Version`]} < ${fallback(module, level)}`),
+    );
+    expect(short).toEqual([]);
+    // Android 7.0 (API 24) is the oldest system the runtime runs on.
+    expect(variables.minSdkVersion).toBe(24);
+  });
+
+  it('builds with the Android Gradle plugin the runtime is built with, on Java 21', () => {
+    const agp = (file: string) => /classpath 'com\.android\.tools\.build:gradle:([\d.]+)'/.exec(text(file))?.[1];
+    expect(agp('android/build.gradle')).toBe(agp('node_modules/@capacitor/android/capacitor/build.gradle'));
+    expect(text('android/app/capacitor.build.gradle')).toMatch(/sourceCompatibility JavaVersion\.VERSION_21/);
   });
 });

@@ -1,31 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { storeJson } from '../data/storage/app_storage';
 import { SCHEDULE_ASSET } from '../data/festival_data';
-import { installPlatformFakes } from '../platform/fakes';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
 import { AppFrame } from './app';
 import { main } from './main';
 import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
-import { keepWeatherOffline } from '../test/app_harness';
+import { fakes } from '../test/platform_fakes';
 
 const frame = () => (
   <AppFrame>
     <AppNavigator home={initialScreen} routes={routes} />
   </AppFrame>
 );
-
-let fakes: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  keepWeatherOffline();
-});
-afterEach(() => {
-  fakes.restore();
-  vi.unstubAllGlobals();
-  vi.unstubAllEnvs();
-});
 
 describe('the app frame follows the device language', () => {
   it.each([
@@ -35,14 +23,14 @@ describe('the app frame follows the device language', () => {
     { device: ['fr-FR', 'es-ES'], lang: 'en-US', tab: 'Day 1' },
     { device: [], lang: 'en-US', tab: 'Day 1' },
   ])('$device → $lang', ({ device, lang, tab }) => {
-    fakes.deviceLocale.setLanguages(device);
+    fakes().deviceLocale.setLanguages(device);
     render(frame());
     expect(screen.getByText(tab)).toBeInTheDocument();
-    expect(fakes.deviceLocale.documentLanguage).toBe(lang);
+    expect(fakes().deviceLocale.documentLanguage).toBe(lang);
   });
 
   it('switches texts and page language when the device language changes while running', () => {
-    const locale = fakes.deviceLocale;
+    const locale = fakes().deviceLocale;
     locale.setLanguages(['en-GB']);
     render(frame());
     expect(screen.getByText('Day 2')).toBeInTheDocument();
@@ -117,8 +105,14 @@ describe('main', () => {
       await waitFor(() => expect(screen.getByRole('switch', { name: 'My Schedule' })).toBeChecked());
 
       deliver();
-      await waitFor(() => expect(fakes.notifications.scheduled().map((r) => r.id)).toEqual([3]));
-      expect(fakes.notifications.arrival(3)).toBe('on time');
+      await waitFor(() =>
+        expect(
+          fakes()
+            .notifications.scheduled()
+            .map((r) => r.id),
+        ).toEqual([3]),
+      );
+      expect(fakes().notifications.arrival(3)).toBe('on time');
       root?.unmount();
     } finally {
       globalThis.fetch = served;

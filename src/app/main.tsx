@@ -15,7 +15,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
-import { offlineWorker } from '../platform/service_worker';
+import { browserOfflineWorker } from '../platform/service_worker';
 import { afterNextFrame, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import { App } from './app';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
@@ -151,7 +151,7 @@ export async function main(container: Element | null = document.getElementById('
     for (const prefetch of firstOpenPrefetches) void prefetch();
   });
   setTimeout(() => {
-    whenIdle(() => void offlineWorker().register(), PREFETCH_IDLE_TIMEOUT_MS);
+    whenIdle(() => void browserOfflineWorker.register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);
   }, PREFETCH_DELAY_MS);
   return root;

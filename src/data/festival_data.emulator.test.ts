@@ -2,7 +2,6 @@
 // What a visitor's app shows over several starts, with the real database client and the
 // in-process emulator behind it: a cleared cache, an editor's typo, a cancelled gig, a
 // server that hangs, a network slower than the loads' bounds, a change while the app runs.
-import { installPlatformFakes } from '../platform/fakes';
 import { memoryAssets } from '../test/fake_assets';
 import {
   clearDevice,
@@ -20,6 +19,7 @@ import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, type FestivalData } fr
 import { firestoreLoader, type FirestoreHandle } from './remote/firestore';
 import type { Schedule } from './records/schedule';
 import { deviceKeyStore } from './storage/stored';
+import { fakes } from '../test/platform_fakes';
 
 const LONG_AGO = Date.parse('2019-07-01T12:00:00Z');
 const IDS = ['a1', 'a2', 'a3', 'a4', 'a5'];
@@ -38,7 +38,6 @@ const assets = memoryAssets({
 });
 
 let emulator: Emulator;
-let platform: ReturnType<typeof installPlatformFakes>;
 let running: { handle: FirestoreHandle; data: FestivalData }[] = [];
 
 beforeAll(async () => {
@@ -47,7 +46,6 @@ beforeAll(async () => {
 afterAll(() => emulator.stop());
 
 beforeEach(() => {
-  platform = installPlatformFakes();
   clearDevice();
   emulator.clear();
   emulator.resetCounts();
@@ -55,7 +53,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const run of running) await stop(run);
-  platform.restore();
 });
 
 function seedGig(id: string, stage: string, updated: number = LONG_AGO, extra: Record<string, SeedValue> = {}) {
@@ -126,7 +123,7 @@ describe('over several starts', () => {
     // (the cache holds what the server sent) and the shipped file.
     expect(stagesOf(await fullStart())).toMatchObject({ a2: 'Mainstage' });
     expect(stagesOf(await fullStart())).toMatchObject({ a2: 'Asset Stage', a1: 'Mainstage' });
-    expect(platform.log.text()).toMatch(/Schedule document a2 cannot be read .*keeping its last readable version/);
+    expect(fakes().log.text()).toMatch(/Schedule document a2 cannot be read .*keeping its last readable version/);
   });
 
   it('leaves a cancelled gig out of the running order and names it among the cancelled', async () => {
@@ -153,7 +150,7 @@ describe('a start against a server that never answers', () => {
     const run = await launch(silent, { changesReadTimeoutMs: 300 });
     await vi.waitFor(() => expect(stagesOf(run.data.schedule.current)).toMatchObject({ a1: 'Mainstage' }));
     // Shown before the load gave up on the server.
-    expect(platform.log.text()).not.toMatch(/no answer within/);
+    expect(fakes().log.text()).not.toMatch(/no answer within/);
     expect(run.data.status.current.waitingForServer).toBe(false);
   });
 
@@ -162,7 +159,7 @@ describe('a start against a server that never answers', () => {
     expect(run.data.schedule.current).toMatchObject({ source: 'asset', gigs: { length: 5 } });
     await vi.waitFor(() => expect(run.data.status.current.waitingForServer).toBe(true));
     await vi.waitFor(() => expect(run.data.status.current.waitingForServer).toBe(false));
-    expect(platform.log.text()).toMatch(/no answer within 300 ms/);
+    expect(fakes().log.text()).toMatch(/no answer within 300 ms/);
   });
 });
 

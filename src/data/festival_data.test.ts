@@ -1,12 +1,13 @@
+// @vitest-environment node
 // The festival data of a run over a remote source in memory: what is published when,
 // the status the screens show, and the loads while the app runs.
-import { installPlatformFakes } from '../platform/fakes';
 import { memoryAssets } from '../test/fake_assets';
 import { FakeRemote } from '../test/fake_remote';
 import { remoteDocument, ts } from '../test/remote_documents';
 import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, STALE_AFTER_MS, type FestivalData } from './festival_data';
 import type { Schedule } from './records/schedule';
 import { deviceKeyStore, lastServerRead } from './storage/stored';
+import { fakes } from '../test/platform_fakes';
 
 const shipped = {
   [SCHEDULE_ASSET]: JSON.stringify({
@@ -25,7 +26,6 @@ const gigDoc = (id: string, stage: string, extra: Record<string, unknown> = {}) 
     ...extra,
   });
 
-let platform: ReturnType<typeof installPlatformFakes>;
 let remote: FakeRemote;
 let now: number;
 let data: FestivalData | undefined;
@@ -33,7 +33,6 @@ let data: FestivalData | undefined;
 let published: Schedule[];
 
 beforeEach(() => {
-  platform = installPlatformFakes();
   remote = new FakeRemote();
   now = Date.parse('2019-08-08T12:00:00Z');
   published = [];
@@ -41,7 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   data?.dispose();
   data = undefined;
-  platform.restore();
 });
 
 function make(options: { remote?: FakeRemote | null; files?: Record<string, string | number> } = {}) {
@@ -68,7 +66,7 @@ describe('a start', () => {
     await festival.idle();
     expect(published.map(summary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] }]);
     expect(festival.bands.current.bands.get('Alpha')?.style).toBe('Folk');
-    expect(platform.log.lines).toEqual(['No remote database configured: asset-only']);
+    expect(fakes().log.lines).toEqual(['No remote database configured: asset-only']);
     expect(festival.status.current).toEqual({ waitingForServer: false, refreshing: false, lastServerRead: undefined });
   });
 
@@ -118,7 +116,7 @@ describe('a start', () => {
     const festival = make({ files: { ...shipped, [SCHEDULE_ASSET]: body } });
     await festival.start();
     expect(published.map((schedule) => schedule.source)).toEqual(['unreadable']);
-    expect(platform.log.lines.length).toBeGreaterThan(0);
+    expect(fakes().log.lines.length).toBeGreaterThan(0);
   });
 
   it('takes the last server answer time of an earlier run as the data’s age', async () => {
@@ -177,13 +175,13 @@ describe('while the app runs', () => {
     const festival = await running();
     remote.change('schedule', [gigDoc('a1', 'Tent')]);
     now += STALE_AFTER_MS;
-    platform.lifecycle.setActive(true);
+    fakes().lifecycle.setActive(true);
     await festival.idle();
     expect(remote.loads).toEqual([]);
 
     now += 1;
-    platform.lifecycle.setActive(false);
-    platform.lifecycle.setActive(true);
+    fakes().lifecycle.setActive(false);
+    fakes().lifecycle.setActive(true);
     await festival.idle();
     expect(remote.loads).toEqual(['schedule', 'bands']);
     expect(published.map(summary)).toEqual([{ source: 'remote', gigs: ['a1@Tent'], updated: ['a1'] }]);
@@ -210,6 +208,6 @@ describe('while the app runs', () => {
     await festival.refresh();
     await festival.idle();
     expect(festival.schedule.current.gigs.map((gig) => gig.stage)).toEqual(['Mainstage']);
-    expect(platform.log.text()).toMatch(/Schedule document a1 cannot be read .*keeping its last readable version/);
+    expect(fakes().log.text()).toMatch(/Schedule document a1 cannot be read .*keeping its last readable version/);
   });
 });

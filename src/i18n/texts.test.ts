@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { parseDateTime } from '../data/records/instant';
 import { de, en, textsFor, resolveLocale, type Texts } from './texts';
 

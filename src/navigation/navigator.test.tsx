@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { installPlatformFakes } from '../platform/fakes';
 import { PageAppBar } from '../ui/page_app_bar';
 import { loadOnDemandParts, renderApp } from '../test/app_harness';
 
 beforeAll(loadOnDemandParts);
-import { useNavigator, type Navigator } from './navigator';
-
-let fakes: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(() => fakes.restore());
+import { useNavigator } from './navigator';
+import type { Navigator } from './stack_navigator';
+import { fakes } from '../test/platform_fakes';
 
 let navigator: Navigator;
 
@@ -80,27 +75,27 @@ describe('AppNavigator', () => {
       navigator.push(<Page title="Details" />);
     });
     await settle();
-    expect(fakes.history.entries).toEqual([0, 1, 2]);
+    expect(fakes().history.entries).toEqual([0, 1, 2]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(routeNames()).toEqual(['/', 'faq']);
-    expect(fakes.history.depth).toBe(1);
+    expect(fakes().history.depth).toBe(1);
 
-    act(() => fakes.history.back());
+    act(() => fakes().history.back());
     await settle();
     expect(routeNames()).toEqual(['/']);
 
     // The pages a forward move would lead to are gone: the history is moved back to the stack.
-    act(() => fakes.history.forward());
+    act(() => fakes().history.forward());
     await settle();
     expect(routeNames()).toEqual(['/']);
-    expect(fakes.history.depth).toBe(0);
+    expect(fakes().history.depth).toBe(0);
 
     act(() => navigator.pushNamedAndRemoveUntil('about', (route) => route.name === '/'));
     await settle();
     expect(routeNames()).toEqual(['/', 'about']);
-    expect(fakes.history.entries).toEqual([0, 1]);
+    expect(fakes().history.entries).toEqual([0, 1]);
   });
 
   it('keeps a replaced route painted, hidden from the visitor, beneath the new one until that has entered', () => {

@@ -1,4 +1,5 @@
-import { installPlatformFakes } from './fakes';
+// @vitest-environment node
+import { fakes } from '../test/platform_fakes';
 import { registerOfflineWorker, type OfflineWorkerHost } from './service_worker';
 
 /** A worker container that records registrations. */
@@ -44,21 +45,14 @@ describe('registerOfflineWorker', () => {
   });
 
   it('does nothing where the browser has no service workers, and logs nothing', async () => {
-    const fakes = installPlatformFakes();
-    onTestFinished(fakes.restore);
     await expect(registerOfflineWorker(host({ container: undefined }).host)).resolves.toBeUndefined();
-    expect(fakes.log.lines).toEqual([]);
+    expect(fakes().log.lines).toEqual([]);
   });
 
   it('logs a refused registration and carries on', async () => {
-    const fakes = installPlatformFakes();
-    try {
-      const { host: h, container } = host();
-      container!.refusal = new TypeError('Failed to register a ServiceWorker');
-      await expect(registerOfflineWorker(h)).resolves.toBeUndefined();
-      expect(fakes.log.lines).toEqual(['TypeError: Failed to register a ServiceWorker']);
-    } finally {
-      fakes.restore();
-    }
+    const { host: h, container } = host();
+    container!.refusal = new TypeError('Failed to register a ServiceWorker');
+    await expect(registerOfflineWorker(h)).resolves.toBeUndefined();
+    expect(fakes().log.lines).toEqual(['TypeError: Failed to register a ServiceWorker']);
   });
 });

@@ -49,17 +49,3 @@ export const browserOfflineWorker: OfflineWorker = {
       container: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     }),
 };
-
-let current: OfflineWorker = browserOfflineWorker;
-
-export function offlineWorker(): OfflineWorker {
-  return current;
-}
-
-export function installOfflineWorker(next: OfflineWorker): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}

@@ -2,7 +2,8 @@
 // app navigator, and small builders for gigs at festival times.
 import { render } from '@testing-library/react';
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, type RouteBuilders } from '../navigation/navigator';
+import { AppNavigator } from '../navigation/navigator';
+import type { RouteBuilders } from '../navigation/stack_navigator';
 import { emptyBands, type Bands } from '../data/records/band';
 import { StaticBandsProvider } from '../data/band_provider';
 import type { FestivalData } from '../data/festival_data';
@@ -34,16 +35,6 @@ import { GigDetailsPageProvider } from '../features/running_order/open_gig_detai
  */
 export async function loadOnDemandParts(): Promise<void> {
   await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
-}
-
-/**
- * Points the weather cards at a closed loopback port, so screens with day tabs never reach
- * the internet in tests: the load fails at once and the cards stay away. Undo with
- * vi.unstubAllEnvs().
- */
-export function keepWeatherOffline(): void {
-  vi.stubEnv('VITE_OPENWEATHER_API_BASE', 'http://127.0.0.1:9/');
-  vi.stubEnv('VITE_OPENWEATHER_SITE_BASE', 'http://127.0.0.1:9/');
 }
 
 /** Local wall-clock time on an August 2019 day. */

@@ -7,7 +7,8 @@ import type { KeyStore, StoredKey } from '../data/storage/stored';
 import { en, type Texts } from '../i18n/texts';
 import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
 import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
-import { installPlatformFakes, type FakeNotificationScheduler } from '../platform/fakes';
+import type { FakeNotificationScheduler, PlatformFakes } from '../platform/fakes';
+import { fakes as currentFakes } from './platform_fakes';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
 export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Gig {
@@ -61,11 +62,9 @@ export class MemoryKeyStore implements KeyStore {
   }
 }
 
-export type Fakes = ReturnType<typeof installPlatformFakes>;
-
 /** The process's personal schedule as the entry point makes it, over the fakes. */
 export function personalSchedule(
-  fakes: Fakes,
+  fakes: PlatformFakes,
   storage: KeyStore = new MemoryKeyStore(),
   texts: Texts = en(),
 ): { store: MyScheduleStore; reminders: Reminders } {
@@ -80,7 +79,7 @@ export function personalSchedule(
 }
 
 export interface ReminderTestbed {
-  fakes: Fakes;
+  fakes: PlatformFakes;
   scheduler: FakeNotificationScheduler;
   storage: MemoryKeyStore;
   store: MyScheduleStore;
@@ -88,22 +87,26 @@ export interface ReminderTestbed {
 }
 
 /**
- * Fresh platform fakes, key store, store and reminders for each test, with the clock
- * standing at `now` (an ISO time with offset); `timers` also fakes the timers. The
- * returned object is filled in before each test.
+ * A fresh key store, store and reminders for each test over the test's platform fakes, with
+ * the clock standing at `now` (an ISO time with offset); `timers` also fakes the timers.
+ * The returned object is filled in before each test.
  */
 export function setUpReminderTestbed(now: string, { timers = false } = {}): ReminderTestbed {
   const testbed = {} as ReminderTestbed;
   beforeEach(() => {
-    const fakes = installPlatformFakes();
+    const platform = currentFakes();
     const storage = new MemoryKeyStore();
-    Object.assign(testbed, { fakes, scheduler: fakes.notifications, storage, ...personalSchedule(fakes, storage) });
+    Object.assign(testbed, {
+      fakes: platform,
+      scheduler: platform.notifications,
+      storage,
+      ...personalSchedule(platform, storage),
+    });
     vi.useFakeTimers({ toFake: timers ? ['setTimeout', 'clearTimeout', 'Date'] : ['Date'] });
     vi.setSystemTime(new Date(now));
   });
   afterEach(() => {
     vi.useRealTimers();
-    testbed.fakes.restore();
   });
   return testbed;
 }

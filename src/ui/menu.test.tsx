@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { useNavigator, type Navigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
+import type { Navigator } from '../navigation/stack_navigator';
 import type { Destination } from './menu';
 import { initialDataStatus } from '../data/festival_data';
 import { de, en } from '../i18n/texts';
-import { installPlatformFakes } from '../platform/fakes';
 import { DrawerScaffold } from './drawer_scaffold';
 import { privacyPolicyUrl } from './menu';
 import { loadOnDemandParts, renderApp } from '../test/app_harness';
+import { fakes } from '../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
-
-let fakes: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(() => fakes.restore());
 
 let pagesBuilt = 0;
 let navigator: Navigator;
@@ -109,7 +104,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     await settle();
     expect(screen.queryByRole('navigation')).toBeNull();
     // One session-history entry per level: the browser's back button walks the same stack.
-    expect(fakes.history.depth).toBe(to.length - 1);
+    expect(fakes().history.depth).toBe(to.length - 1);
   });
 
   it('opens the privacy policy outside the app and leaves the drawer open', async () => {
@@ -125,7 +120,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     ).toEqual(['Plan', 'Mein Plan', 'Jetzt & gleich', 'Bus Shuttle', 'FAQ', 'Über diese App', 'Datenschutzerklärung']);
     fireEvent.click(within(menu).getByRole('button', { name: 'Datenschutzerklärung' }));
     await settle();
-    expect(fakes.links.opened).toEqual([privacyPolicyUrl]);
+    expect(fakes().links.opened).toEqual([privacyPolicyUrl]);
     expect(screen.getByRole('navigation')).toBeInTheDocument();
     expect(stack()).toEqual(['/']);
   });
@@ -136,17 +131,17 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await screen.findByRole('navigation');
 
-    act(() => fakes.lifecycle.pressBack());
+    act(() => fakes().lifecycle.pressBack());
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
     expect(stack()).toEqual(['/', 'faq']);
 
-    act(() => fakes.lifecycle.pressBack());
+    act(() => fakes().lifecycle.pressBack());
     await settle();
     expect(stack()).toEqual(['/']);
-    expect(fakes.lifecycle.exits).toBe(0);
+    expect(fakes().lifecycle.exits).toBe(0);
 
-    act(() => fakes.lifecycle.pressBack());
-    expect(fakes.lifecycle.exits).toBe(1);
+    act(() => fakes().lifecycle.pressBack());
+    expect(fakes().lifecycle.exits).toBe(1);
     expect(stack()).toEqual(['/']);
   });
 });

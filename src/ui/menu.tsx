@@ -3,7 +3,8 @@
 import type { ComponentType } from 'react';
 import { useDataLoads } from '../data/festival_data_provider';
 import { instantFromMillis } from '../data/records/instant';
-import { useNavigator, INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
+import { INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/stack_navigator';
 import type { Texts } from '../i18n/texts';
 import { useTexts } from '../i18n/texts_context';
 import { links } from '../platform/links';

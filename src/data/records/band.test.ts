@@ -1,8 +1,9 @@
-import { RecordingLog } from '../../platform/fakes';
+// @vitest-environment node
 import { remoteDocument, ts } from '../../test/remote_documents';
 import { bandRecords, readRemoteBand, readAssetBand, readAssetBands } from './band';
 import { readDocuments } from './collection';
 import type { RemoteDocument } from '../remote/remote';
+import { fakes } from '../../test/platform_fakes';
 
 const full = {
   img: 'https://img/x.jpg',
@@ -46,13 +47,8 @@ describe('bands asset reader', () => {
     ['a description that is an array', { Good: full, Bad: { description: ['a'] } }],
     ['a member that is no object', { Good: full, Bad: true }],
   ])('leaves out an entry with %s and logs its name', (_case, file) => {
-    const log = new RecordingLog();
-    try {
-      expect([...readAssetBands(file).keys()]).toEqual(['Good']);
-      expect(log.lines).toEqual([expect.stringMatching(/^Band entry Bad of the shipped file cannot be read: /)]);
-    } finally {
-      log.restore();
-    }
+    expect([...readAssetBands(file).keys()]).toEqual(['Good']);
+    expect(fakes().log.lines).toEqual([expect.stringMatching(/^Band entry Bad of the shipped file cannot be read: /)]);
   });
 
   it('rejects a file whose top level is no object', () => {

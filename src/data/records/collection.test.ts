@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { remoteDocument, ts } from '../../test/remote_documents';
 import { overlay, readDocuments, reconcile, type Versions } from './collection';
 import type { Gig } from './model';

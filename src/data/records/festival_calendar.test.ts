@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { parseDateTime } from './instant';
 import { days, stageAlignment } from './festival_calendar';
 

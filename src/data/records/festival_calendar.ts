@@ -1,7 +1,4 @@
-/**
- * The festival calendar and the stage layout (exported by festival_config as well). No
- * state and no dependencies beyond the instant type.
- */
+/** The festival calendar and the stage layout. No state and no dependencies beyond the instant type. */
 import { localMidnight, MICROS_PER_HOUR, type Instant } from './instant';
 
 /**

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import fc from 'fast-check';
 import { inZone, TRYING_ZONES } from '../../test/zones';
 import { formatInstant } from '../../test/format_instant';

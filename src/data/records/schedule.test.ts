@@ -1,9 +1,10 @@
-import { RecordingLog } from '../../platform/fakes';
+// @vitest-environment node
 import { FakeTimestamp, remoteDocument, ts } from '../../test/remote_documents';
 import { days } from './festival_calendar';
 import { instantFromDate, type Instant } from './instant';
 import type { Gig } from './model';
 import { readRemoteGig, readAssetGig, readAssetGigs, allBandsOf, dayOf, scheduleOf, type Schedule } from './schedule';
+import { fakes } from '../../test/platform_fakes';
 
 /** Local wall-clock time on the test device (two hours ahead of UTC in August). */
 const local = (y: number, mo: number, d: number, h: number, mi = 0): Instant =>
@@ -74,13 +75,10 @@ describe('schedule asset reader', () => {
     ['a start that is a number', { good: member, a1: { ...member, start: 1565294400000 } }],
     ['date-time text outside the grammar', { good: member, a1: { ...member, start: '8 August 2019 20:00' } }],
   ])('leaves out an entry with %s and logs its id', (_case, file) => {
-    const log = new RecordingLog();
-    try {
-      expect(readAssetGigs(file).map((gig) => gig.id)).toEqual(['good']);
-      expect(log.lines).toEqual([expect.stringMatching(/^Schedule entry a1 of the shipped file cannot be read: /)]);
-    } finally {
-      log.restore();
-    }
+    expect(readAssetGigs(file).map((gig) => gig.id)).toEqual(['good']);
+    expect(fakes().log.lines).toEqual([
+      expect.stringMatching(/^Schedule entry a1 of the shipped file cannot be read: /),
+    ]);
   });
 });
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The loader against the real database client and the in-process emulator: where each
 // load reads from, what it hands over, and where it leaves the marker.
-import { installPlatformFakes } from '../../platform/fakes';
 import {
   clearDevice,
   closeClient,
@@ -15,17 +14,19 @@ import {
   type SeedValue,
   type TestServer,
 } from '../../test/firestore_emulator';
-import { loadJson, storeJson } from '../storage/app_storage';
+import { storeJson } from '../storage/app_storage';
 import { firestoreLoader, firestoreOptionsFromEnv, initFirestoreWith, type FirestoreHandle } from './firestore';
 import type { RemoteDocument, ServerAnswer } from './remote';
 import { readRemoteGig } from '../records/schedule';
-import { deviceKeyStore } from '../storage/stored';
+import { deviceKeyStore, markers } from '../storage/stored';
+import { fakes } from '../../test/platform_fakes';
 
-const MARKER = 'schedule-lastUpdated';
+const MARKER = markers.schedule.name;
+/** The marker of the running order as the app reads it from the device. */
+const storedMarker = () => deviceKeyStore.load(markers.schedule);
 const LONG_AGO = Date.parse('2019-07-01T12:00:00Z');
 
 let emulator: Emulator;
-let platform: ReturnType<typeof installPlatformFakes>;
 let open: FirestoreHandle[] = [];
 /** Paths of every file write, to tell whether the marker was rewritten. */
 let writes: string[] = [];
@@ -36,8 +37,7 @@ beforeAll(async () => {
 afterAll(() => emulator.stop());
 
 beforeEach(() => {
-  platform = installPlatformFakes();
-  const files = platform.files;
+  const files = fakes().files;
   const write = files.writeText.bind(files);
   writes = [];
   files.writeText = (path, text) => {
@@ -52,7 +52,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const handle of open) await closeClient(handle);
   open = [];
-  platform.restore();
 });
 
 /** What one load handed over. */
@@ -110,7 +109,7 @@ const answered = (loaded: Loaded) => loaded.answers.flatMap((answer) => answer.d
 /** A first start that fills the client's cache from the server and sets the marker. */
 async function firstStart(): Promise<number> {
   await start();
-  const marker = await loadJson(MARKER);
+  const marker = await storedMarker();
   expect(typeof marker).toBe('number');
   emulator.resetCounts();
   writes = [];
@@ -134,7 +133,7 @@ describe('a first load', () => {
     expect(loaded.answers.map((a) => a.whole)).toEqual([true]);
     expect(stages(answered(loaded))).toEqual(['Mainstage', 'Tent']);
     // The device clock is long past every "updated": the server's own time is the marker.
-    expect(await loadJson(MARKER)).toBe(LONG_AGO + 5001);
+    expect(await storedMarker()).toBe(LONG_AGO + 5001);
     // The client's own documents go through the readers: timestamps at microsecond precision, local.
     const a2 = answered(loaded).find((d) => d.id === 'a2')!;
     expect(readRemoteGig(a2).start).toEqual({ micros: 1565294400_123456n, isUtc: false });
@@ -144,13 +143,13 @@ describe('a first load', () => {
     const began = LONG_AGO - 60_000;
     seedGig('a1', 'Mainstage', new Date(LONG_AGO));
     await start(emulator, { clock: () => began });
-    expect(await loadJson(MARKER)).toBe(began);
+    expect(await storedMarker()).toBe(began);
   });
 
   it('writes no marker for an empty collection, so the next start asks the server again', async () => {
     const loaded = await start();
     expect(answered(loaded)).toEqual([]);
-    expect(await loadJson(MARKER)).toBeUndefined();
+    expect(await storedMarker()).toBeUndefined();
     expect(writes).toEqual([]);
   });
 
@@ -159,14 +158,14 @@ describe('a first load', () => {
     await storeJson(MARKER, 'yesterday');
     const loaded = await start();
     expect(loaded.readWhole).toBe(true);
-    expect(typeof (await loadJson(MARKER))).toBe('number');
+    expect(typeof (await storedMarker())).toBe('number');
   });
 
   it('without a server hands over nothing, logs the failure and sets no marker', async () => {
     const loaded = await start(await closedPort());
     expect(loaded.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/Reading festivals\/korvenfeld_2019\/schedule from the server failed/);
-    expect(await loadJson(MARKER)).toBeUndefined();
+    expect(fakes().log.text()).toMatch(/Reading festivals\/korvenfeld_2019\/schedule from the server failed/);
+    expect(await storedMarker()).toBeUndefined();
   });
 });
 
@@ -188,7 +187,7 @@ describe('a later load', () => {
     expect(loaded.answers.map((a) => a.whole)).toEqual([false]);
     expect(stages(answered(loaded))).toEqual(['Forest', 'Tent']);
     expect(emulator.documentsSent).toBe(2);
-    expect(await loadJson(MARKER)).toBe(marker + 5001);
+    expect(await storedMarker()).toBe(marker + 5001);
   });
 
   it('without changes gets nothing back and leaves the marker file alone', async () => {
@@ -200,7 +199,7 @@ describe('a later load', () => {
     expect(answered(loaded)).toEqual([]);
     expect(emulator.documentsSent).toBe(0);
     expect(writes).toEqual([]);
-    expect(await loadJson(MARKER)).toBe(marker);
+    expect(await storedMarker()).toBe(marker);
   });
 
   it('without a server hands over the cache and keeps the marker', async () => {
@@ -209,8 +208,8 @@ describe('a later load', () => {
     const loaded = await start(await closedPort());
     expect(stages(loaded.cached)).toEqual(['Mainstage']);
     expect(loaded.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/Reading changes of festivals\/korvenfeld_2019\/schedule failed/);
-    expect(await loadJson(MARKER)).toBe(marker);
+    expect(fakes().log.text()).toMatch(/Reading changes of festivals\/korvenfeld_2019\/schedule failed/);
+    expect(await storedMarker()).toBe(marker);
   });
 
   it('reads the whole collection from the server when the cache holds nothing although a marker is kept', async () => {
@@ -223,7 +222,7 @@ describe('a later load', () => {
     expect(loaded.readWhole).toBe(true);
     expect(loaded.answers.map((a) => a.whole)).toEqual([true]);
     expect(stages(answered(loaded))).toEqual(['Mainstage', 'Mainstage', 'Tent']);
-    expect(platform.log.text()).toMatch(/offline cache holds nothing of .*schedule/);
+    expect(fakes().log.text()).toMatch(/offline cache holds nothing of .*schedule/);
     // From then on the cache is whole again.
     expect(stages((await start()).cached)).toEqual(['Mainstage', 'Mainstage', 'Tent']);
   });
@@ -254,14 +253,14 @@ describe('against a server that accepts connections and never answers', () => {
     // Without the bound each read waits for the client library's own 10 s and the test times out.
     const first = await start(silent, { wholeReadTimeoutMs: 200, untilAnswered: false });
     expect(first.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/schedule from the server: no answer within 200 ms/);
+    expect(fakes().log.text()).toMatch(/schedule from the server: no answer within 200 ms/);
 
     const marker = await firstStart();
     const later = await start(silent, { changesReadTimeoutMs: 100, untilAnswered: false });
     expect(stages(later.cached)).toEqual(['Mainstage']);
     expect(later.answers).toEqual([]);
-    expect(platform.log.text()).toMatch(/Reading changes of .*: no answer within 100 ms/);
-    expect(await loadJson(MARKER)).toBe(marker);
+    expect(fakes().log.text()).toMatch(/Reading changes of .*: no answer within 100 ms/);
+    expect(await storedMarker()).toBe(marker);
   });
 });
 
@@ -277,7 +276,7 @@ describe('over a network slower than the bound', () => {
     const first = await start(slow, { wholeReadTimeoutMs: 100 });
     expect(first.answeredInTime).toBe(false);
     expect(answered(first)).toHaveLength(20);
-    expect(await loadJson(MARKER)).toBe(LONG_AGO + 19_001);
+    expect(await storedMarker()).toBe(LONG_AGO + 19_001);
 
     emulator.resetCounts();
     const second = await start(slow, { changesReadTimeoutMs: 100 });
@@ -322,6 +321,6 @@ describe('without a usable remote database', () => {
     expect([steps.cached, steps.readingWholeCollection, steps.answered].map((f) => f.mock.calls.length)).toEqual([
       0, 0, 0,
     ]);
-    expect(platform.log.text()).toMatch(/Remote database unavailable: .*host:port/);
+    expect(fakes().log.text()).toMatch(/Remote database unavailable: .*host:port/);
   });
 });

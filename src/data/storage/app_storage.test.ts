@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The directory path is cached for the life of the module, so every test loads the store
 // (and the platform layer it talks to) afresh.
 async function freshStore() {
@@ -9,10 +10,10 @@ async function freshStore() {
   return { ...store, fakes, files: fakes.files, log: fakes.log };
 }
 
-describe('loadJson', () => {
+describe('readJsonFile', () => {
   it('finds nothing under a key that was never stored, and logs nothing', async () => {
-    const { loadJson, log } = await freshStore();
-    expect(await loadJson('schedule-lastUpdated')).toBeUndefined();
+    const { readJsonFile, log } = await freshStore();
+    expect(await readJsonFile('schedule-lastUpdated')).toEqual({ kind: 'none' });
     expect(log.lines).toEqual([]);
   });
 
@@ -22,36 +23,36 @@ describe('loadJson', () => {
     ['an array', [1, 'two', null, true]],
     ['an empty object', {}],
   ])('reads back %s as stored', async (_case, value) => {
-    const { loadJson, storeJson } = await freshStore();
+    const { readJsonFile, storeJson } = await freshStore();
     await storeJson('key', value);
-    expect(await loadJson('key')).toEqual(value);
+    expect(await readJsonFile('key')).toEqual({ kind: 'json', value });
   });
 
   it('reads a stored JSON null as an empty object', async () => {
-    const { loadJson, files } = await freshStore();
+    const { readJsonFile, files } = await freshStore();
     files.contents.set('/data/my_schedule.txt', 'null');
-    expect(await loadJson('my_schedule.txt')).toEqual({});
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'json', value: {} });
   });
 
   it.each(['{"a1": 3', '', 'nul'])('finds nothing in the malformed file %j and logs the format error', async (text) => {
-    const { loadJson, files, log } = await freshStore();
+    const { readJsonFile, files, log } = await freshStore();
     files.contents.set('/data/my_schedule.txt', text);
-    expect(await loadJson('my_schedule.txt')).toBeUndefined();
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'unreadable' });
     expect(log.lines).toEqual([expect.stringMatching(/^SyntaxError: /)]);
   });
 
   it('finds nothing and logs the error while the directory is unavailable', async () => {
-    const { loadJson, files, log } = await freshStore();
+    const { readJsonFile, files, log } = await freshStore();
     files.contents.set('/data/key', '1');
     files.failing = new Error('storage unavailable');
-    expect(await loadJson('key')).toBeUndefined();
+    expect(await readJsonFile('key')).toEqual({ kind: 'unreadable' });
     expect(log.lines).toEqual(['Error: storage unavailable']);
   });
 });
 
 describe('the directory lookup', () => {
   it('asks again after a failed lookup, then keeps the path it got', async () => {
-    const { loadJson, storeJson, files } = await freshStore();
+    const { readJsonFile, storeJson, files } = await freshStore();
     files.failing = new Error('not yet');
     await storeJson('key', 1);
     files.failing = undefined;
@@ -64,7 +65,7 @@ describe('the directory lookup', () => {
       await dataDirectory();
       throw new Error('directory service gone');
     };
-    expect(await loadJson('key')).toBe(2);
+    expect(await readJsonFile('key')).toEqual({ kind: 'json', value: 2 });
     expect(files.directoryLookups).toBe(2);
   });
 });
@@ -77,84 +78,84 @@ describe('storeJson', () => {
   });
 
   it('replaces what was stored before', async () => {
-    const { loadJson, storeJson } = await freshStore();
+    const { readJsonFile, storeJson } = await freshStore();
     await storeJson('key', { old: true });
     await storeJson('key', [1]);
-    expect(await loadJson('key')).toEqual([1]);
+    expect(await readJsonFile('key')).toEqual({ kind: 'json', value: [1] });
   });
 
   it('keeps the old content when writing stops part-way, so no torn document is read', async () => {
-    const { loadJson, storeJson, files, log } = await freshStore();
+    const { readJsonFile, storeJson, files, log } = await freshStore();
     await storeJson('my_schedule.txt', { a1: 1 });
     files.tearNextWrite = 5;
     await storeJson('my_schedule.txt', { a1: 1, b2: 2, c3: 3 });
     expect(files.contents.get('/data/my_schedule.txt')).toBe('{"a1":1}');
-    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 1 });
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'json', value: { a1: 1 } });
     expect(log.lines).toHaveLength(1);
     // the half-written temporary file is cleaned up
     expect([...files.contents.keys()]).toEqual(['/data/my_schedule.txt']);
   });
 
   it('lets the last of two overlapping stores of one key win, each written whole', async () => {
-    const { loadJson, storeJson, files, log } = await freshStore();
+    const { readJsonFile, storeJson, files, log } = await freshStore();
     await Promise.all([storeJson('key', { first: 1 }), storeJson('key', { second: 2 })]);
-    expect(await loadJson('key')).toEqual({ second: 2 });
+    expect(await readJsonFile('key')).toEqual({ kind: 'json', value: { second: 2 } });
     expect([...files.contents.keys()]).toEqual(['/data/key']);
     expect(log.lines).toEqual([]);
   });
 
   it('recovers a write that stopped between removing the old file and moving the new one in', async () => {
-    const { loadJson, files } = await freshStore();
+    const { readJsonFile, files } = await freshStore();
     // what the platform's delete-then-rename leaves after a crash in between
     files.contents.set('/data/my_schedule.txt.tmp', '{"a1":3}');
-    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 3 });
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'json', value: { a1: 3 } });
     expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":3}']]);
   });
 
   it('drops a torn temporary file of a first write that never completed, once', async () => {
-    const { loadJson, files, log } = await freshStore();
+    const { readJsonFile, files, log } = await freshStore();
     files.contents.set('/data/my_schedule.txt.tmp', '{"a1":');
-    expect(await loadJson('my_schedule.txt')).toBeUndefined();
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'unreadable' });
     expect(files.contents.size).toBe(0);
     expect(log.lines).toHaveLength(1);
-    expect(await loadJson('my_schedule.txt')).toBeUndefined();
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'none' });
     expect(log.lines).toHaveLength(1);
   });
 
   it('reads the value of a store still under way, not the gap in its replace', async () => {
-    const { loadJson, storeJson, files, log } = await freshStore();
+    const { readJsonFile, storeJson, files, log } = await freshStore();
     await storeJson('my_schedule.txt', { a1: 1 });
     const storing = storeJson('my_schedule.txt', { a1: 2 });
-    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 2 });
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'json', value: { a1: 2 } });
     await storing;
     expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":2}']]);
     expect(log.lines).toEqual([]);
   });
 
   it('keeps the new text when the rename that puts it in place fails after removing the old file', async () => {
-    const { loadJson, storeJson, files, log } = await freshStore();
+    const { readJsonFile, storeJson, files, log } = await freshStore();
     await storeJson('my_schedule.txt', { a1: 1 });
     files.failNextRename = new Error('rename failed');
     await storeJson('my_schedule.txt', { a1: 1, b2: 2 });
     expect(log.lines).toEqual(['Error: rename failed']);
     // The temporary file is the only copy left, and the next load takes it.
-    expect(await loadJson('my_schedule.txt')).toEqual({ a1: 1, b2: 2 });
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'json', value: { a1: 1, b2: 2 } });
     expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":1,"b2":2}']]);
   });
 
   it('lets a load that recovers an interrupted write finish before a store of the same key begins', async () => {
-    const { loadJson, storeJson, files, log } = await freshStore();
+    const { readJsonFile, storeJson, files, log } = await freshStore();
     files.contents.set('/data/my_schedule.txt.tmp', '{"a1":3}');
     // The recovery's read of the temporary file is held back while the store is asked for.
     let release: (() => void) | undefined;
     files.beforeRead = (path) =>
       path.endsWith('.tmp') ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
-    const loading = loadJson('my_schedule.txt');
+    const loading = readJsonFile('my_schedule.txt');
     await vi.waitFor(() => expect(release).toBeDefined());
     const storing = storeJson('my_schedule.txt', { a1: 4 });
     await new Promise((resolve) => setTimeout(resolve, 10));
     release!();
-    expect(await loading).toEqual({ a1: 3 });
+    expect(await loading).toEqual({ kind: 'json', value: { a1: 3 } });
     await storing;
     expect([...files.contents]).toEqual([['/data/my_schedule.txt', '{"a1":4}']]);
     expect(log.lines).toEqual([]);
@@ -177,10 +178,10 @@ describe('storeJson', () => {
     ['a cycle', cyclic],
     ['a number JSON has no form for', { marker: Number.NaN }],
   ])('keeps the old content and logs an error for %s', async (_case, value) => {
-    const { loadJson, storeJson, files, log } = await freshStore();
+    const { readJsonFile, storeJson, files, log } = await freshStore();
     await expect(storeJson('key', 42)).resolves.toBe(true);
     await expect(storeJson('key', value)).resolves.toBe(false);
-    expect(await loadJson('key')).toBe(42);
+    expect(await readJsonFile('key')).toEqual({ kind: 'json', value: 42 });
     expect(files.contents.size).toBe(1);
     expect(log.lines).toEqual([expect.stringMatching(/^TypeError: /)]);
   });

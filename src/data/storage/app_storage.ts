@@ -56,15 +56,9 @@ export type StoredFile =
   | { readonly kind: 'unreadable' };
 
 /**
- * The value stored under `name`, or undefined when there is none or it cannot be read
- * (the error is logged). A stored JSON null reads as an empty object.
+ * What the file of `name` holds: nothing, a JSON value, or text that is not JSON (the error
+ * is logged). A stored JSON null reads as an empty object. Never rejects.
  */
-export async function loadJson(name: string): Promise<JsonValue | undefined> {
-  const file = await readJsonFile(name);
-  return file.kind === 'json' ? file.value : undefined;
-}
-
-/** What the file of `name` holds: nothing, a JSON value, or text that is not JSON. Never rejects. */
 export async function readJsonFile(name: string): Promise<StoredFile> {
   // A store of the key still under way is waited for: read in the middle of its
   // delete-then-rename, the key's file would be missing.

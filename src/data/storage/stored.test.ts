@@ -1,11 +1,6 @@
-import { installPlatformFakes } from '../../platform/fakes';
+// @vitest-environment node
 import { deviceKeyStore, markers, mySchedule, permissionAsked, readStoredLikes, wantedReminders } from './stored';
-
-let fakes: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(() => fakes.restore());
+import { fakes } from '../../test/platform_fakes';
 
 describe('decoders', () => {
   it.each([
@@ -57,7 +52,7 @@ describe('decoders', () => {
       ['f', 0],
       ['g', 0],
     ]);
-    expect(fakes.log.lines.filter((l) => l.includes('kept without a reminder'))).toHaveLength(5);
+    expect(fakes().log.lines.filter((l) => l.includes('kept without a reminder'))).toHaveLength(5);
   });
 
   it.each([
@@ -78,7 +73,7 @@ describe('the device key store', () => {
     await deviceKeyStore.store(mySchedule, new Map([['d1-ms-05', 3]]));
     await deviceKeyStore.store(markers.bands, 42);
     await deviceKeyStore.store(permissionAsked, true);
-    expect(Object.fromEntries(fakes.files.contents)).toEqual({
+    expect(Object.fromEntries(fakes().files.contents)).toEqual({
       '/data/my_schedule.txt': '{"d1-ms-05":3}',
       '/data/bands-lastUpdated': '42',
       '/data/notification-permission-asked': 'true',
@@ -90,18 +85,18 @@ describe('the device key store', () => {
     ['text that is no JSON', '{"d1-ms-05":3,"d2-'],
     ['a document that is not an object', '[3]'],
   ])('keeps a personal schedule of %s aside before the next save replaces it', async (_name, text) => {
-    fakes.files.contents.set('/data/my_schedule.txt', text);
+    fakes().files.contents.set('/data/my_schedule.txt', text);
     expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([]);
     await deviceKeyStore.store(mySchedule, new Map([['d3-ms-01', 1]]));
-    expect(fakes.files.contents.get('/data/my_schedule.txt.damaged')).toBe(text);
-    expect(fakes.files.contents.get('/data/my_schedule.txt')).toBe('{"d3-ms-01":1}');
+    expect(fakes().files.contents.get('/data/my_schedule.txt.damaged')).toBe(text);
+    expect(fakes().files.contents.get('/data/my_schedule.txt')).toBe('{"d3-ms-01":1}');
   });
 
   it('keeps nothing aside for a readable schedule, nor for a key that needs no care', async () => {
-    fakes.files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":"5"}');
-    fakes.files.contents.set('/data/bands-lastUpdated', 'yesterday');
+    fakes().files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":"5"}');
+    fakes().files.contents.set('/data/bands-lastUpdated', 'yesterday');
     expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([['d1-ms-05', 0]]);
     expect(await deviceKeyStore.load(markers.bands)).toBeUndefined();
-    expect([...fakes.files.contents.keys()].filter((name) => name.endsWith('.damaged'))).toEqual([]);
+    expect([...fakes().files.contents.keys()].filter((name) => name.endsWith('.damaged'))).toEqual([]);
   });
 });

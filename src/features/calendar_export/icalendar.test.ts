@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The written file read back by a kept iCalendar parser (ical.js), as a calendar app would.
 import fc from 'fast-check';
 import ICAL from 'ical.js';

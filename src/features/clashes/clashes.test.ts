@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';
 import { clashesAmong, clashesWith, gigsClash, keepUnchangedLists, likedGigsOf } from './clashes';

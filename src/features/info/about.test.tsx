@@ -2,23 +2,21 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { de, en } from '../../i18n/texts';
 import { installAppInfo } from '../../platform/app_info';
-import { FakeAppInfo, installPlatformFakes } from '../../platform/fakes';
+import { FakeAppInfo } from '../../platform/fakes';
 import { installFakeAssets, type FakeAssets } from '../../test/fake_assets';
 import { About } from './about';
 import { LICENSES_URL } from './license_page';
 import { renderScreen } from '../../test/info_pages';
+import { fakes } from '../../test/platform_fakes';
 
-let platform: ReturnType<typeof installPlatformFakes>;
 let assets: FakeAssets;
 beforeEach(() => {
-  platform = installPlatformFakes();
   assets = installFakeAssets({
     [LICENSES_URL]: JSON.stringify([{ name: 'react', version: '19.3.1', license: 'MIT', licenseText: 'MIT License' }]),
   });
 });
 afterEach(() => {
   assets.restore();
-  platform.restore();
 });
 
 describe('About', () => {
@@ -51,7 +49,7 @@ describe('About', () => {
       [/against racism/, 'https://www.music-unites.example/'],
     ];
     for (const [name] of taps) await user.click(screen.getByRole('link', { name }));
-    expect(platform.links.opened).toEqual(taps.map(([, address]) => address));
+    expect(fakes().links.opened).toEqual(taps.map(([, address]) => address));
   });
 
   it.each([en(), de()])('credits the makers with purple hearts and the services with light stars (%#)', (table) => {
@@ -96,7 +94,7 @@ describe('About', () => {
     installAppInfo(new FakeAppInfo(new Error('no package info')));
     renderScreen(() => <About />, en());
     await user.click(screen.getByRole('button', { name: 'View licenses' }));
-    await waitFor(() => expect(platform.log.text()).toContain('Error: no package info'));
+    await waitFor(() => expect(fakes().log.text()).toContain('Error: no package info'));
     expect(screen.queryByRole('heading', { name: 'Licenses' })).toBeNull();
     expect(assets.requests).toEqual([]);
   });

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { de, en, type Texts } from '../../i18n/texts';
-import { installPlatformFakes } from '../../platform/fakes';
 import { installFakeAssets, type FakeAssets } from '../../test/fake_assets';
 import { LicensePage, LICENSES_URL } from './license_page';
 import { renderScreen } from '../../test/info_pages';
+import { fakes } from '../../test/platform_fakes';
 
 const FIXTURE = [
   {
@@ -18,14 +18,9 @@ const FIXTURE = [
   { name: 'react', version: '19.3.1', license: 'MIT', licenseText: 'MIT License\n\nCopyright (c) Meta' },
 ];
 
-let platform: ReturnType<typeof installPlatformFakes>;
 let assets: FakeAssets | undefined;
-beforeEach(() => {
-  platform = installPlatformFakes();
-});
 afterEach(() => {
   assets?.restore();
-  platform.restore();
 });
 
 function showPage(list: string | number, table: Texts = en()) {
@@ -58,7 +53,7 @@ describe('LicensePage', () => {
     expect(rows.every((r) => r.getAttribute('aria-expanded') === 'false')).toBe(true);
     expect(screen.queryByText(/Copyright/)).toBeNull();
     // The entry without a package name is left out, and the log says so.
-    expect(platform.log.text()).toContain('left out 1 malformed entries');
+    expect(fakes().log.text()).toContain('left out 1 malformed entries');
   });
 
   it.each([en(), de()])('opens and closes one licence text at a time (%#)', async (table) => {
@@ -87,6 +82,6 @@ describe('LicensePage', () => {
     showPage(list);
     expect(await packageRows()).toEqual([]);
     expect(screen.getByText('Korvenfeld App')).toBeInTheDocument();
-    await waitFor(() => expect(platform.log.text()).toMatch(logged));
+    await waitFor(() => expect(fakes().log.text()).toMatch(logged));
   });
 });

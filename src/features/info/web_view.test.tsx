@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
-import { installPlatformFakes } from '../../platform/fakes';
 import { installLinks } from '../../platform/links';
 import { WebView } from './web_view';
+import { fakes } from '../../test/platform_fakes';
 
 // jsdom does not load srcdoc documents, so the page is written into the frame's document by
 // hand; the guard the app puts on that document is the one a real frame gets on load.
@@ -19,12 +19,6 @@ const PAGE = `
   <a id="to-itself" href="">This page</a>
   <div id="c102"><a id="camping"></a><h2>Camping</h2></div>
   <div><a name="group-camps"></a><h2>Group camps</h2></div>`;
-
-let platform: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  platform = installPlatformFakes();
-});
-afterEach(() => platform.restore());
 
 async function shownPage(html = PAGE) {
   const { container } = render(<WebView html={html} title="Page" />);
@@ -48,7 +42,7 @@ describe('WebView', () => {
     expect(click('plain')).toBe(false);
     expect(click('inner')).toBe(false);
     expect(click('mail')).toBe(false);
-    expect(platform.links.opened).toEqual([
+    expect(fakes().links.opened).toEqual([
       'https://www.korvenfeld-open-air.example/tickets/',
       'https://www.other.example/',
       'mailto:info@korvenfeld-open-air.example',
@@ -60,10 +54,7 @@ describe('WebView', () => {
     expect(click('svg-text')).toBe(false);
     expect(click('svg-rect')).toBe(false);
     // The old form's relative address is made absolute against the page, as a followed link would be.
-    expect(platform.links.opened).toEqual([
-      'https://www.map.example/site',
-      new URL('/plan.pdf', document.baseURI).href,
-    ]);
+    expect(fakes().links.opened).toEqual(['https://www.map.example/site', new URL('/plan.pdf', document.baseURI).href]);
   });
 
   it('scrolls to the place an in-page link names, within the page, and opens nothing', async () => {
@@ -78,7 +69,7 @@ describe('WebView', () => {
     const middle = new view.MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
     expect(doc.getElementById('to-camping')!.dispatchEvent(middle)).toBe(false);
     expect(scrolledTo).toEqual(['camping', 'group-camps', 'top', 'top']);
-    expect(platform.links.opened).toEqual([]);
+    expect(fakes().links.opened).toEqual([]);
   });
 
   it('leaves clicks outside links alone and refuses form submissions without opening anything', async () => {
@@ -86,7 +77,7 @@ describe('WebView', () => {
     expect(click('text')).toBe(true);
     const submit = new view.Event('submit', { bubbles: true, cancelable: true });
     expect(doc.getElementById('form')!.dispatchEvent(submit)).toBe(false);
-    expect(platform.links.opened).toEqual([]);
+    expect(fakes().links.opened).toEqual([]);
   });
 
   it('hands the page a refusal of the external-link module only through the log', async () => {
@@ -94,7 +85,7 @@ describe('WebView', () => {
     const { click } = await shownPage('<a id="js" href="javascript:alert(1)">x</a>');
     expect(click('js')).toBe(false);
     await waitFor(() =>
-      expect(platform.log.text()).toContain('Unhandled error: Error: Refused to open javascript: address'),
+      expect(fakes().log.text()).toContain('Unhandled error: Error: Refused to open javascript: address'),
     );
   });
 });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Whatever "my_schedule.txt" holds (a damaged schedule, random JSON, a cut-off write,
 // random bytes), the visitor starts with a usable personal schedule: empty or the likes
 // of the readable object, never an error out of the store, and liking works on top of it.
@@ -6,7 +7,7 @@ import { instantFromDate } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { JsonValue } from '../../data/storage/app_storage';
 import { deviceKeyStore, MAX_REMINDER_ID, readStoredLikes } from '../../data/storage/stored';
-import { installPlatformFakes, RecordingLog } from '../../platform/fakes';
+import { installPlatformFakes } from '../../platform/fakes';
 import { damaged } from '../../test/mutate';
 import { flush, personalSchedule } from '../../test/my_schedule_support';
 
@@ -32,12 +33,6 @@ const documents: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 describe('reading the stored document', () => {
-  let log: RecordingLog;
-  beforeEach(() => {
-    log = new RecordingLog();
-  });
-  afterEach(() => log.restore());
-
   it('keeps every like of an object, and gives none for any other document', () => {
     fc.assert(
       fc.property(documents, (document) => {
@@ -90,6 +85,7 @@ describe('the personal schedule at start', () => {
   it('loads the readable likes of any file, never fails, and takes new likes and saves them', async () => {
     await fc.assert(
       fc.asyncProperty(fileTexts, async (text) => {
+        // Each run is a phone of its own: its files, its scheduler, its store.
         const fakes = installPlatformFakes();
         try {
           fakes.files.contents.set(FILE, text);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MySchedule } from './my_schedule';
 
 const likes = (schedule: MySchedule) => [...schedule.entries()];

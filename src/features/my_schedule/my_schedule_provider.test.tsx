@@ -1,27 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { installPlatformFakes } from '../../platform/fakes';
 import { MyScheduleProvider, useMySchedule, type MyScheduleController } from './my_schedule_provider';
 import { flush, gig, MemoryKeyStore, personalSchedule } from '../../test/my_schedule_support';
+import { fakes } from '../../test/platform_fakes';
 
 const tonight = gig('d1-ms-05', '2019-08-08T20:15+02:00');
 
-let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
-  fakes = installPlatformFakes();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
 });
 afterEach(() => {
   vi.useRealTimers();
-  fakes.restore();
 });
 
 describe('MyScheduleProvider', () => {
   it('publishes a new controller after the load and each change, and only then', async () => {
     const storage = new MemoryKeyStore();
     storage.documents.set('my_schedule.txt', { 'd2-ms-03': 4 });
-    const { store, reminders } = personalSchedule(fakes, storage);
+    const { store, reminders } = personalSchedule(fakes(), storage);
     const seen: MyScheduleController[] = [];
     function Star() {
       const controller = useMySchedule();

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { JsonValue } from '../../data/storage/app_storage';
 import { deviceKeyStore, type StoredKey } from '../../data/storage/stored';
 import { flush, gig, MemoryKeyStore, personalSchedule, setUpReminderTestbed } from '../../test/my_schedule_support';

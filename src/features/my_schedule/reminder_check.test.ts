@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The reminder check of the process, against the real store and reminders with the fake
 // scheduler: what a visitor's phone ends up with, and what the visitor is told.
 import { now } from '../../data/records/instant';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Gig } from '../../data/records/model';
 import { de, en } from '../../i18n/texts';
 import { FakeNotificationScheduler } from '../../platform/fakes';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';

@@ -4,7 +4,6 @@ import type { Gig } from '../../data/records/model';
 import { allBandsOf, dayOf, type Schedule } from '../../data/records/schedule';
 import { days } from '../../data/records/festival_calendar';
 import { de, en, type Texts } from '../../i18n/texts';
-import { installPlatformFakes } from '../../platform/fakes';
 import { GigList, type GigListProps } from './gig_list';
 import {
   august,
@@ -24,14 +23,11 @@ const day1 = dayOfGigs(8, 15);
 const firstDay = dayOf(days()[0]!);
 const duringGig = (i: number) => toDate(august(8, 14, 30 * i + 15));
 
-let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
-  fakes = installPlatformFakes();
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  fakes.restore();
 });
 
 const opened: Gig[] = [];

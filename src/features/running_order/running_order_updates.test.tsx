@@ -3,10 +3,9 @@
 // change to a liked gig is told once and marks the gig until it is opened.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createFestivalData, SCHEDULE_ASSET, type FestivalData } from '../../data/festival_data';
-import { installPlatformFakes } from '../../platform/fakes';
 import { ChangeNotice } from '../schedule_changes/change_notice';
 import { ScheduleChangesStore } from '../schedule_changes/schedule_changes_provider';
-import { keepWeatherOffline, loadOnDemandParts, renderApp, TestMySchedule } from '../../test/app_harness';
+import { loadOnDemandParts, renderApp, TestMySchedule } from '../../test/app_harness';
 import { memoryAssets } from '../../test/fake_assets';
 import { FakeRemote } from '../../test/fake_remote';
 import { memoryKeyStore } from '../../test/memory_key_store';
@@ -16,16 +15,9 @@ import { REFRESH_DISTANCE } from './use_pull_to_refresh';
 
 beforeAll(loadOnDemandParts);
 
-let fakes: ReturnType<typeof installPlatformFakes>;
 let data: FestivalData | undefined;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  keepWeatherOffline();
-});
 afterEach(() => {
   data?.dispose();
-  fakes.restore();
-  vi.unstubAllEnvs();
 });
 
 /** Sammalhenki on Thursday at 20:40 (Berlin), on the stage given. */

@@ -1,6 +1,6 @@
-// The tooltip at a star (see StarTooltip, which decides when it shows and what it says):
-// Material's tooltip, centred below the star, above it where the screen ends below, and
-// kept within the screen's width. In a chunk of its own: the first screen shows none.
+// The tooltip at a star (see StarTooltip in star_tooltip.tsx, which decides when it shows and
+// what it says): Material's tooltip, centred below the star, above it where the screen ends
+// below, and kept within the screen's width. In a chunk of its own: the first screen shows none.
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import './star_tooltip_popup.css';

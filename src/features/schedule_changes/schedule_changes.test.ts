@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { instantFromDate, toMillis } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { Schedule } from '../../data/records/schedule';

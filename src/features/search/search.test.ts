@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { BandData, Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';
 import { countryNamesIn, fold, searchIndex } from './search';

@@ -1,4 +1,4 @@
-import type { Weather } from './open_weather';
+import type { Weather } from './weather_record';
 
 /**
  * The card's text, or none for an entry that lacks what the card shows: a sky text, or a

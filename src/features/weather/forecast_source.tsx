@@ -6,7 +6,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { calendarFields, now } from '../../data/records/instant';
 import { log } from '../../platform/log';
-import { WeatherStation, type Weather } from './open_weather';
+import { WeatherStation } from './open_weather';
+import type { Weather } from './weather_record';
 import { cardText } from './card_text';
 import { weatherApiKey } from './weather_config';
 

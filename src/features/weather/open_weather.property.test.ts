@@ -5,31 +5,17 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Instant } from '../../data/records/instant';
-import { RecordingLog } from '../../platform/fakes';
 import { damaged, junk } from '../../test/mutate';
 import { forecastAnswer, forecastEntry, forecastList, ENTRY_COUNT } from '../../test/weather_forecast';
 import { startWeatherServer, type Reply, type WeatherServer } from '../../test/weather_server';
-import { Temperature, Weather, WeatherStation } from './open_weather';
+import { fakes } from '../../test/platform_fakes';
+import { WeatherStation } from './open_weather';
+import { readWeather, Temperature, type Weather } from './weather_record';
 
 const KEY = 'fedcba9876543210fedcba9876543210';
 const MAX_DATE_MILLIS = 8.64e15;
 
-const TEXTS = ['country', 'locationName', 'weatherGroup', 'description', 'iconCode'] as const;
-const TEMPERATURES = ['temperature', 'minTemperature', 'maxTemperature'] as const;
-const DATES = ['date', 'sunriseTime', 'sunsetTime'] as const;
-const NUMBERS = [
-  'lat',
-  'lon',
-  'pressure',
-  'windSpeed',
-  'windDeg',
-  'humidity',
-  'cloudCover',
-  'rain1h',
-  'rain3h',
-  'snow1h',
-  'snow3h',
-] as const;
+const RECORD_KEYS = ['date', 'description', 'iconCode', 'temperature'];
 
 function expectValidDate(date: Instant | null): void {
   if (date === null) return;
@@ -41,21 +27,19 @@ function expectValidDate(date: Instant | null): void {
 /** A record as JSON can give it: texts or null, finite numbers, dates in a Date's range. */
 function expectValidRecord(weather: Weather): void {
   expect(Object.isFrozen(weather)).toBe(true);
-  for (const key of TEXTS) expect(weather[key] === null || typeof weather[key] === 'string', key).toBe(true);
-  for (const key of TEMPERATURES) {
-    expect(weather[key]).toBeInstanceOf(Temperature);
-    expect(Number.isFinite(weather[key].kelvin), key).toBe(true);
+  expect(Object.keys(weather).sort()).toEqual(RECORD_KEYS);
+  for (const key of ['description', 'iconCode'] as const) {
+    expect(weather[key] === null || typeof weather[key] === 'string', key).toBe(true);
   }
-  for (const key of NUMBERS) expect(Number.isFinite(weather[key]), key).toBe(true);
-  for (const key of DATES) expectValidDate(weather[key]);
-  // the log writes records in their text form
-  expect(String(weather).split('\n')).toHaveLength(6);
+  expect(weather.temperature).toBeInstanceOf(Temperature);
+  expect(Number.isFinite(weather.temperature.kelvin)).toBe(true);
+  expectValidDate(weather.date);
 }
 
 /** The reader's outcome: a record, or one of its reading errors. */
 function readEntry(entry: unknown): Weather | Error {
   try {
-    return new Weather(entry);
+    return readWeather(entry);
   } catch (error) {
     expect(error instanceof TypeError || error instanceof RangeError, String(error)).toBe(true);
     return error as Error;
@@ -79,7 +63,7 @@ describe('reading one forecast entry', () => {
     fc.assert(
       fc.property(entries, ({ entry, intact }) => {
         const outcome = readEntry(entry);
-        if (intact) expect(outcome).toBeInstanceOf(Weather);
+        if (intact) expect(outcome).not.toBeInstanceOf(Error);
         if (!(outcome instanceof Error)) expectValidRecord(outcome);
       }),
       { numRuns: 300 },
@@ -143,25 +127,22 @@ describe('the five-day forecast over HTTP', () => {
     await fc.assert(
       fc.asyncProperty(answers, async ({ reply, list, intact }) => {
         server.reply = () => reply;
-        const log = new RecordingLog();
-        try {
-          const forecast = await new WeatherStation(KEY, server.base).fiveDayForecast();
-          expect(Object.isFrozen(forecast)).toBe(true);
-          for (const weather of forecast) expectValidRecord(weather);
-          if (intact) expect(forecast).toHaveLength(list?.length ?? -1);
-          if (forecast.length > 0) {
-            // all or nothing: a forecast that has records has one per entry
-            expect(forecast).toHaveLength(list?.length ?? -1);
-            expect(log.lines).toEqual([]);
-          } else if (list?.length === 0) {
-            expect(log.lines).toEqual([]);
-          } else {
-            expect(log.lines).toHaveLength(1);
-          }
-          expect(log.text()).not.toContain(KEY);
-        } finally {
-          log.restore();
+        const log = fakes().log;
+        log.lines.length = 0;
+        const forecast = await new WeatherStation(KEY, server.base).fiveDayForecast();
+        expect(Object.isFrozen(forecast)).toBe(true);
+        for (const weather of forecast) expectValidRecord(weather);
+        if (intact) expect(forecast).toHaveLength(list?.length ?? -1);
+        if (forecast.length > 0) {
+          // all or nothing: a forecast that has records has one per entry
+          expect(forecast).toHaveLength(list?.length ?? -1);
+          expect(log.lines).toEqual([]);
+        } else if (list?.length === 0) {
+          expect(log.lines).toEqual([]);
+        } else {
+          expect(log.lines).toHaveLength(1);
         }
+        expect(log.text()).not.toContain(KEY);
       }),
       { numRuns: 30 },
     );

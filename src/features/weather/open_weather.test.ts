@@ -2,37 +2,29 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarFields } from '../../data/records/instant';
-import { RecordingLog } from '../../platform/fakes';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
+import { fakes } from '../../test/platform_fakes';
 import type { WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
-import {
-  LOGGED_BODY_LIMIT,
-  OpenWeatherAPIException,
-  REQUEST_TIME_LIMIT_MS,
-  Weather,
-  WeatherStation,
-} from './open_weather';
+import { LOGGED_BODY_LIMIT, OpenWeatherAPIException, REQUEST_TIME_LIMIT_MS, WeatherStation } from './open_weather';
+import type { Weather } from './weather_record';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const INVALID_KEY_BODY =
   '{"cod":401, "message": "Invalid API key. Please see https://openweathermap.org/faq#error401 for more info."}';
 
 let server: WeatherServer;
-let log: RecordingLog;
 
 beforeAll(async () => {
   server = await startWeatherServer(() => jsonReply(forecastAnswer()));
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  log = new RecordingLog();
   server.requests.length = 0;
   server.reply = () => jsonReply(forecastAnswer());
 });
 afterEach(() => {
   vi.useRealTimers();
-  log.restore();
 });
 
 /** Lets the sockets and the client run (real event-loop turns, untouched by faked timers) until `done` holds. */
@@ -55,32 +47,40 @@ describe('fiveDayForecast', () => {
     const noon = forecast[stepIndex(8, 12)]!;
     expect(noon.date!.isUtc).toBe(false);
     expect(calendarFields(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
-    expect(noon).toMatchObject({ weatherGroup: 'Rain', description: 'light rain', iconCode: '10d', rain3h: 0.5 });
-    expect(log.lines).toEqual([]);
+    expect(noon).toMatchObject({ description: 'light rain', iconCode: '10d' });
+    expect(noon.temperature.kelvin).toBe(295.25);
+    expect(fakes().log.lines).toEqual([]);
   });
 
   // Each case changes entry 5 of the fixture (or the whole body) and is served for real.
   const REMOVE = Symbol('remove');
   type Outcome = { read: (w: Weather) => unknown; expected: unknown } | { fails: RegExp } | { emptyWithoutLog: true };
-  type Row = { case: string; base?: number; change?: Record<string, unknown>; body?: string } & Outcome;
+  type Row = { case: string; change?: Record<string, unknown>; body?: string } & Outcome;
   const rows: Row[] = [
     {
-      case: 'an entry without "rain" and "snow" reads 0.0 for all four amounts',
-      base: 0,
-      read: (w) => [w.rain1h, w.rain3h, w.snow1h, w.snow3h],
-      expected: [0, 0, 0, 0],
-    },
-    { case: 'a present "rain" reads its amount', base: 2, read: (w) => [w.rain1h, w.rain3h], expected: [0, 0.5] },
-    {
-      case: 'missing "name", country, sunrise and sunset read "" and no date',
-      read: (w) => [w.locationName, w.country, w.sunriseTime, w.sunsetTime, w.lat],
-      expected: ['', '', null, null, 0],
+      case: 'fields the cards do not show are not read: broken ones leave the entry whole',
+      change: { wind: [], rain: 'heavy', sys: 5, coord: null, name: 7, 'main.humidity': null, 'weather.0.main': 5 },
+      read: (w) => [w.description, w.iconCode, w.temperature.kelvin],
+      expected: ['clear sky', '01d', 296.5],
     },
     {
-      case: 'a null sub-object counts as absent: 0 K and 0.0',
-      change: { main: null, wind: null },
-      read: (w) => [w.temperature.kelvin, w.maxTemperature.kelvin, w.humidity, w.windSpeed],
-      expected: [0, 0, 0, 0],
+      case: 'missing "description" and "icon" read ""',
+      change: { 'weather.0.description': REMOVE, 'weather.0.icon': REMOVE },
+      read: (w) => [w.description, w.iconCode],
+      expected: ['', ''],
+    },
+    {
+      case: 'a missing "temp" reads 0 K',
+      change: { 'main.temp': REMOVE },
+      read: (w) => w.temperature.kelvin,
+      expected: 0,
+    },
+    { case: 'a missing "dt" reads no date', change: { dt: REMOVE }, read: (w) => w.date, expected: null },
+    {
+      case: 'a null sub-object counts as absent: 0 K',
+      change: { main: null },
+      read: (w) => w.temperature.kelvin,
+      expected: 0,
     },
     {
       case: 'a null text stays null',
@@ -89,30 +89,30 @@ describe('fiveDayForecast', () => {
       expected: null,
     },
     {
-      case: 'a null first "weather" element gives "" for its three texts',
+      case: 'a null first "weather" element gives "" for its texts',
       change: { weather: [null] },
-      read: (w) => [w.weatherGroup, w.description, w.iconCode],
-      expected: ['', '', ''],
+      read: (w) => [w.description, w.iconCode],
+      expected: ['', ''],
     },
     {
       case: 'an integer temperature reads as a real',
       change: { 'main.temp': 293 },
-      read: (w) => [w.temperature.kelvin, w.temperature.celsius, String(w.temperature)],
-      expected: [293, 19.850000000000023, '19.9 Celsius'],
+      read: (w) => [w.temperature.kelvin, w.temperature.celsius],
+      expected: [293, 19.850000000000023],
     },
     {
       case: 'only the first "weather" element counts',
       change: { 'weather.1': { main: 'Snow', description: 'snow', icon: '13d' } },
-      read: (w) => w.weatherGroup,
-      expected: 'Clear',
+      read: (w) => [w.description, w.iconCode],
+      expected: ['clear sky', '01d'],
     },
     { case: 'an empty "weather" array', change: { weather: [] }, fails: /"weather" is an empty array/ },
     { case: 'no "weather" at all', change: { weather: REMOVE }, fails: /"weather" must be an array/ },
     { case: 'a sub-object that is an array', change: { main: [] }, fails: /"main" must be an object, not an array/ },
     { case: 'a real "dt"', change: { dt: 1565265600.5 }, fails: /"dt" must be an integer/ },
     { case: 'a null "dt"', change: { dt: null }, fails: /"dt" must be an integer count of seconds, not null/ },
-    { case: 'a null number', change: { 'wind.speed': null }, fails: /"speed" must be a number, not null/ },
-    { case: 'a text of another kind', change: { 'weather.0.main': 5 }, fails: /"main" must be text/ },
+    { case: 'a null number', change: { 'main.temp': null }, fails: /"temp" must be a number, not null/ },
+    { case: 'a text of another kind', change: { 'weather.0.icon': 5 }, fails: /"icon" must be text/ },
     { case: 'an entry that is no object', change: { '': 'x' }, fails: /entry must be an object/ },
     { case: 'an empty "list"', body: JSON.stringify(forecastAnswer([])), emptyWithoutLog: true },
     { case: 'no "list"', body: '{"cod":"200","cnt":0}', fails: /"list" must be an array/ },
@@ -138,7 +138,7 @@ describe('fiveDayForecast', () => {
   }
 
   it.each(rows)('$case', async (row) => {
-    const at = row.base ?? 5;
+    const at = 5;
     const list: unknown[] = forecastList();
     list[at] = changed(forecastEntry(at), row.change ?? {});
     server.reply = () =>
@@ -149,36 +149,42 @@ describe('fiveDayForecast', () => {
     if ('read' in row) {
       expect(forecast).toHaveLength(40);
       expect(row.read(forecast[at]!)).toEqual(row.expected);
-      expect(log.lines).toEqual([]);
+      expect(fakes().log.lines).toEqual([]);
     } else if ('fails' in row) {
       // One broken entry empties the whole forecast.
       expect(forecast).toEqual([]);
-      expect(log.lines).toHaveLength(1);
-      expect(log.lines[0]).toMatch(row.fails);
+      expect(fakes().log.lines).toHaveLength(1);
+      expect(fakes().log.lines[0]).toMatch(row.fails);
     } else {
       expect(forecast).toEqual([]);
-      expect(log.lines).toEqual([]);
+      expect(fakes().log.lines).toEqual([]);
     }
   });
 
+  // The service sends UTF-8; the body is read as the platform reads it, whatever the label says.
   it.each([
     { case: 'UTF-8 named', contentType: 'application/json; charset=utf-8', bytes: 'utf8', read: 'überwiegend bewölkt' },
+    { case: 'none named', contentType: 'application/json', bytes: 'utf8', read: 'überwiegend bewölkt' },
+    { case: 'no Content-Type at all', contentType: null, bytes: 'utf8', read: 'überwiegend bewölkt' },
     {
-      case: 'ISO-8859-1 named',
+      case: 'another character set named',
       contentType: 'application/json;charset="ISO-8859-1"',
-      bytes: 'latin1',
+      bytes: 'utf8',
       read: 'überwiegend bewölkt',
     },
-    { case: 'none named: ISO-8859-1', contentType: 'application/json', bytes: 'latin1', read: 'überwiegend bewölkt' },
-    { case: 'none named, UTF-8 sent', contentType: 'application/json', bytes: 'utf8', read: 'Ã¼berwiegend bewÃ¶lkt' },
-    { case: 'no Content-Type at all', contentType: null, bytes: 'latin1', read: 'überwiegend bewölkt' },
     {
-      case: 'an unknown character set',
+      case: 'an unknown character set named',
       contentType: 'application/json; charset=x-unheard-of',
       bytes: 'utf8',
-      read: undefined,
+      read: 'überwiegend bewölkt',
     },
-  ] as const)('decodes the body by the character set of Content-Type: $case', async ({ contentType, bytes, read }) => {
+    {
+      case: 'bytes that are no UTF-8: replacement characters',
+      contentType: 'application/json; charset=iso-8859-1',
+      bytes: 'latin1',
+      read: '\uFFFDberwiegend bew\uFFFDlkt',
+    },
+  ] as const)('reads the body as UTF-8: $case', async ({ contentType, bytes, read }) => {
     const list: unknown[] = forecastList();
     list[0] = changed(forecastEntry(0), { 'weather.0.description': 'überwiegend bewölkt' });
     const body = Buffer.from(JSON.stringify(forecastAnswer(list)), bytes);
@@ -187,14 +193,14 @@ describe('fiveDayForecast', () => {
     const forecast = await station().fiveDayForecast();
 
     expect(forecast[0]?.description).toBe(read);
-    expect(log.lines).toHaveLength(read === undefined ? 1 : 0);
+    expect(fakes().log.lines).toEqual([]);
   });
 
   it('logs a refusal with the service body and completes empty', async () => {
     server.reply = () => ({ status: 401, body: INVALID_KEY_BODY });
 
     await expect(station().fiveDayForecast()).resolves.toEqual([]);
-    expect(log.lines).toEqual([`OpenWeather API Exception: ${INVALID_KEY_BODY}`]);
+    expect(fakes().log.lines).toEqual([`OpenWeather API Exception: ${INVALID_KEY_BODY}`]);
 
     const refusal = await station()
       ._requestOpenWeatherAPI('forecast')
@@ -212,7 +218,7 @@ describe('fiveDayForecast', () => {
     server.reply = () => ({ status: 502, body, contentType: 'text/html; charset=utf-8' });
 
     await expect(station().fiveDayForecast()).resolves.toEqual([]);
-    expect(log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
+    expect(fakes().log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
   });
 
   it.each([
@@ -231,7 +237,7 @@ describe('fiveDayForecast', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(forecast).resolves.toEqual([]);
-    expect(log.lines).toEqual(['TimeoutError: No answer within 15 s']);
+    expect(fakes().log.lines).toEqual(['TimeoutError: No answer within 15 s']);
     // The request is given up, not left open.
     await until(() => server.inFlight === 0);
   });
@@ -250,30 +256,8 @@ describe('fiveDayForecast', () => {
       await expect(new WeatherStation(KEY, base).fiveDayForecast()).resolves.toEqual([]);
     }
 
-    expect(log.lines).toHaveLength(failures.length);
-    failures.forEach(({ shows }, i) => expect(log.lines[i]).toMatch(shows));
-    expect(log.text()).not.toContain(KEY);
-  });
-});
-
-describe('Weather', () => {
-  it('writes five indented lines for the log', () => {
-    const weather = new Weather({
-      ...forecastEntry(stepIndex(8, 12)),
-      name: 'Korvenfeld',
-      main: { temp: 293.15, temp_min: 293, temp_max: 294.25 },
-      sys: { country: 'DE', sunrise: 1565236092 },
-    });
-
-    expect(weather.toString()).toBe(
-      [
-        '    Place Name: Korvenfeld (DE)',
-        '    Date: 2019-08-08 14:00:00.000',
-        '    Weather: Rain, light rain',
-        '    Temp: 20.0 Celsius, Temp (min): 19.9 Celsius, Temp (max): 21.1 Celsius',
-        '    Sunrise: 2019-08-08 05:48:12.000, Sunset: null',
-        '    ',
-      ].join('\n'),
-    );
+    expect(fakes().log.lines).toHaveLength(failures.length);
+    failures.forEach(({ shows }, i) => expect(fakes().log.lines[i]).toMatch(shows));
+    expect(fakes().log.text()).not.toContain(KEY);
   });
 });

@@ -6,13 +6,14 @@ import type { ReactNode } from 'react';
 import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../../data/records/instant';
-import { installPlatformFakes } from '../../platform/fakes';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
 import type { Reply, WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
-import { REQUEST_TIME_LIMIT_MS, Weather } from './open_weather';
+import { REQUEST_TIME_LIMIT_MS } from './open_weather';
+import { readWeather } from './weather_record';
 import { createForecastSource, ForecastProvider, type ForecastSource } from './forecast_source';
 import { getWeatherForDate, WeatherCard } from './weather';
+import { fakes } from '../../test/platform_fakes';
 
 const SITE = 'https://weather.example/';
 const KEY = 'fedcba9876543210fedcba9876543210';
@@ -29,14 +30,12 @@ function Forecast({ children }: { children: ReactNode }) {
 }
 /** Renders inside this test's forecast source; a rerender keeps it. */
 const render = (ui: ReactElement) => renderBare(ui, { wrapper: Forecast });
-let fakes: ReturnType<typeof installPlatformFakes>;
 
 beforeAll(async () => {
   server = await startWeatherServer(() => jsonReply(forecastAnswer()));
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  fakes = installPlatformFakes();
   vi.stubEnv('VITE_OPENWEATHER_API_BASE', server.base);
   vi.stubEnv('VITE_OPENWEATHER_SITE_BASE', SITE);
   vi.stubEnv('VITE_OPENWEATHER_API_KEY', KEY);
@@ -49,8 +48,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllEnvs();
-  fakes.restore();
 });
 
 /** Sets the device clock to a local time in August 2019. */
@@ -63,7 +60,7 @@ const AUG_8_TEXT = '22.1°C  light rain';
 const AUG_9_TEXT = '22.6°C  clear sky';
 
 describe('getWeatherForDate', () => {
-  const forecast = forecastList().map((e) => new Weather(e));
+  const forecast = forecastList().map(readWeather);
   it.each([
     { day: '2019-08-08', date: AUG_8, expected: forecast[stepIndex(8, 12)] },
     { day: '2019-08-09', date: AUG_9, expected: forecast[stepIndex(9, 12)] },
@@ -77,7 +74,7 @@ describe('getWeatherForDate', () => {
   it('passes over entries without a date', () => {
     const undated = forecastEntry(stepIndex(8, 12));
     delete undated['dt'];
-    const entries = [new Weather(undated), forecast[stepIndex(8, 12)]!];
+    const entries = [readWeather(undated), forecast[stepIndex(8, 12)]!];
     expect(getWeatherForDate(entries, AUG_8)).toBe(entries[1]);
   });
 });
@@ -110,7 +107,7 @@ describe('the forecast source', () => {
     at(8, 15, 0);
     expect(await source.forecast()).toEqual([]);
     expect(server.requests).toEqual([]);
-    expect(fakes.log.lines.filter((line) => line.includes('No weather key'))).toHaveLength(1);
+    expect(fakes().log.lines.filter((line) => line.includes('No weather key'))).toHaveLength(1);
   });
 
   it('files a result under the hour its load started in', async () => {
@@ -141,7 +138,7 @@ describe('WeatherCard', () => {
     await user.click(card);
     card.focus();
     await user.keyboard('{Enter}');
-    expect(fakes.links.opened).toEqual([`${SITE}city/2838240`, `${SITE}city/2838240`]);
+    expect(fakes().links.opened).toEqual([`${SITE}city/2838240`, `${SITE}city/2838240`]);
   });
 
   it('lets other tabs and rebuilds within the hour read the cache, settling in one render', async () => {
@@ -233,7 +230,7 @@ describe('WeatherCard', () => {
       await until(() => server.inFlight === 0);
       expect({ minute, requests: server.requests.length }).toEqual({ minute, requests: 1 });
     }
-    expect(fakes.log.lines).toEqual(['TimeoutError: No answer within 15 s']);
+    expect(fakes().log.lines).toEqual(['TimeoutError: No answer within 15 s']);
     expect(view.container).toBeEmptyDOMElement();
 
     // The next clock hour asks again, once for all cards.
@@ -263,7 +260,7 @@ describe('WeatherCard', () => {
     );
     await screen.findByText(AUG_9_TEXT, { normalizer: (s) => s });
     expect(container.querySelectorAll('.kf-weather-card')).toHaveLength(1);
-    expect(fakes.log.lines).toEqual(['Weather: 1 forecast entries without a temperature or sky text']);
+    expect(fakes().log.lines).toEqual(['Weather: 1 forecast entries without a temperature or sky text']);
   });
 
   it('shows nothing for a day the forecast does not reach', async () => {

@@ -1,6 +1,6 @@
 /**
  * The weather card of a festival day's tab: the 14:00 forecast of that day, from the
- * app's forecast source (forecast_source.ts), which asks the service at most once an hour.
+ * app's forecast source (forecast_source.tsx), which asks the service at most once an hour.
  */
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
@@ -11,7 +11,7 @@ import { calendarFields } from '../../data/records/instant';
 import { isSameDay } from '../../data/records/festival_days';
 import { links } from '../../platform/links';
 import { reportUnhandled } from '../../platform/log';
-import type { Weather } from './open_weather';
+import type { Weather } from './weather_record';
 import { weatherSiteBase } from './weather_config';
 import './weather.css';
 

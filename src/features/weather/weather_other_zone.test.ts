@@ -14,12 +14,12 @@ afterAll(() => {
 
 import { localMidnight } from '../../data/records/instant';
 import { forecastList } from '../../test/weather_forecast';
-import { Weather } from './open_weather';
+import { readWeather } from './weather_record';
 import { getWeatherForDate } from './weather';
 
 it('finds no 14:00 entry where 14:00 is not one of the forecast steps', () => {
   expect(new Date(Date.UTC(2019, 7, 8, 12)).getHours()).toBe(13);
-  const forecast = forecastList().map((e) => new Weather(e));
+  const forecast = forecastList().map(readWeather);
 
   for (const day of [8, 9, 10]) {
     expect(getWeatherForDate(forecast, localMidnight(2019, 8, day))).toBeUndefined();

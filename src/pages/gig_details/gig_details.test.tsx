@@ -2,17 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useNavigator } from '../../navigation/navigator';
 import type { BandData, Gig } from '../../data/records/model';
 import { de, en } from '../../i18n/texts';
-import { installPlatformFakes } from '../../platform/fakes';
 import { GigDetails, flagOf, bandDescription } from './gig_details';
 import { august, bandsOf, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../../test/app_harness';
+import { fakes } from '../../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
-
-let fakes: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(() => fakes.restore());
 
 const gig: Gig = {
   id: 'd2-ts-04',
@@ -100,7 +94,7 @@ describe('GigDetails', () => {
     expect(document.querySelector('img[src="assets/bands/eisenfels-logo.svg"]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Play on Spotify' }));
-    expect(fakes.links.opened).toEqual(['https://open.spotify.com/search/Eisenfels']);
+    expect(fakes().links.opened).toEqual(['https://open.spotify.com/search/Eisenfels']);
 
     // The star's label is its tooltip too.
     fireEvent.pointerOver(screen.getByRole('button', { name: 'Add gig to schedule' }), { pointerType: 'mouse' });
@@ -175,17 +169,17 @@ describe('GigDetails', () => {
   it('hands the gig to the share sheet as a calendar file, and says so when that fails', async () => {
     openDetails(gig, {});
     fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
-    await vi.waitFor(() => expect(fakes.sharing.files).toHaveLength(1));
-    const [file] = fakes.sharing.files;
+    await vi.waitFor(() => expect(fakes().sharing.files).toHaveLength(1));
+    const [file] = fakes().sharing.files;
     expect(file).toMatchObject({ fileName: 'korvenfeld.ics', mimeType: 'text/calendar' });
     expect(file!.text).toContain('\r\nSUMMARY:Eisenfels\r\n');
     expect(file!.text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
 
-    fakes.sharing.failing = new Error('no share sheet');
+    fakes().sharing.failing = new Error('no share sheet');
     fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
     await vi.waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent('The calendar file could not be handed on.'),
     );
-    expect(fakes.log.text()).toContain('no share sheet');
+    expect(fakes().log.text()).toContain('no share sheet');
   });
 });

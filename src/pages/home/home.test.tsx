@@ -1,32 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../../data/records/instant';
 import { remindersControllerOf } from '../../features/my_schedule/my_schedule_provider';
-import { installPlatformFakes } from '../../platform/fakes';
 import { HomeScreen } from './home';
 import { initialTab } from './home_tabs';
 import {
   august,
   dayOfGigs,
   gig,
-  keepWeatherOffline,
   loadOnDemandParts,
   renderApp,
   scheduleOf,
   TestMySchedule,
 } from '../../test/app_harness';
+import { fakes } from '../../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
 
-let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
-  fakes = installPlatformFakes();
-  keepWeatherOffline();
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllEnvs();
-  fakes.restore();
 });
 
 const running = [
@@ -138,11 +132,11 @@ describe('HomeScreen', () => {
     act(() => vi.advanceTimersByTime(60_000));
     expect(playingIn('Day 1')).toEqual([]);
 
-    act(() => fakes.lifecycle.setActive(false));
+    act(() => fakes().lifecycle.setActive(false));
     act(() => vi.advanceTimersByTime(120_000));
     expect(playingIn('Day 1')).toEqual([]);
 
-    act(() => fakes.lifecycle.setActive(true));
+    act(() => fakes().lifecycle.setActive(true));
     expect(playingIn('Day 1')).toEqual(['Birkenrauch']);
   });
 

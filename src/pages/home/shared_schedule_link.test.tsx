@@ -1,29 +1,11 @@
 // Shared-schedule links reaching the app through the platform (the Android launch intent and
 // later intents), and the page they open.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { installPlatformFakes } from '../../platform/fakes';
-import {
-  august,
-  gig,
-  keepWeatherOffline,
-  loadOnDemandParts,
-  renderApp,
-  scheduleOf,
-  TestMySchedule,
-} from '../../test/app_harness';
+import { august, gig, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../../test/app_harness';
 import { HomeScreen } from './home';
+import { fakes } from '../../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
-
-let fakes: ReturnType<typeof installPlatformFakes>;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  keepWeatherOffline();
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
-  fakes.restore();
-});
 
 const LINK = 'https://www.korvenfeld-open-air.example/app/#shared=';
 const schedule = scheduleOf([
@@ -41,13 +23,13 @@ const rowBands = (page: HTMLElement) =>
 
 describe('a shared-schedule link', () => {
   it('that started the app opens its gigs in running order, unknown ids left out, and likes nothing until Like all', async () => {
-    fakes.appLinks.launchUrl = `${LINK}late,nope,early`;
+    fakes().appLinks.launchUrl = `${LINK}late,nope,early`;
     const mySchedule = new TestMySchedule(['late']);
     renderApp(() => <HomeScreen likedOnly={false} />, { schedule, mySchedule });
 
     const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
     expect(rowBands(page)).toEqual(['Sammalhenki', 'Rabenfurt']);
-    expect(fakes.appLinks.forgotten).toEqual([`${LINK}late,nope,early`]);
+    expect(fakes().appLinks.forgotten).toEqual([`${LINK}late,nope,early`]);
     expect(mySchedule.toggled).toEqual([]);
 
     fireEvent.click(within(page).getByRole('button', { name: 'Like all' }));
@@ -61,17 +43,17 @@ describe('a shared-schedule link', () => {
   it('opened while the app runs opens another page; other addresses open nothing', async () => {
     renderApp(() => <HomeScreen likedOnly={false} />, { schedule });
     await act(async () => undefined);
-    act(() => fakes.appLinks.open('https://www.korvenfeld-open-air.example/app/'));
+    act(() => fakes().appLinks.open('https://www.korvenfeld-open-air.example/app/'));
     await act(async () => undefined);
     expect(screen.queryByRole('heading', { level: 1, name: 'Shared schedule' })).toBeNull();
 
-    act(() => fakes.appLinks.open(`${LINK}other`));
+    act(() => fakes().appLinks.open(`${LINK}other`));
     const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
     expect(rowBands(page)).toEqual(['Krähenkönig']);
   });
 
   it('with none of the running order’s gigs says so', async () => {
-    fakes.appLinks.launchUrl = `${LINK}gone,also-gone`;
+    fakes().appLinks.launchUrl = `${LINK}gone,also-gone`;
     renderApp(() => <HomeScreen likedOnly={false} />, { schedule });
     await sharedPage();
     expect(screen.getByText('None of the shared gigs is in the running order.')).toBeInTheDocument();

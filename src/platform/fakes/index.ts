@@ -196,6 +196,9 @@ export class RecordingFontCache implements FontCache {
   }
 }
 
+/** One fake for each platform module, as `installPlatformFakes` puts them in place. */
+export type PlatformFakes = Omit<ReturnType<typeof installPlatformFakes>, 'restore'>;
+
 /** Installs a fresh set of fakes; `restore()` puts the real modules back. */
 export function installPlatformFakes() {
   const fakes = {

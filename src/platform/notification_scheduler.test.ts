@@ -1,0 +1,75 @@
+import type { DeviceInfo } from '@capacitor/device';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { notificationSchedulerOver, type Reminder } from './notification_scheduler';
+
+const reminder: Reminder = {
+  id: 7,
+  title: 'Korvenfeld',
+  body: 'Iron Harvest, Main Stage, in 10 minutes',
+  at: new Date('2031-08-08T19:50:00Z'),
+  channelId: 'event_notification',
+  smallIcon: 'notification_icon',
+  iconColor: '#000000',
+  autoCancel: true,
+  allowWhileIdle: true,
+  extra: { gigId: 'g-17' },
+};
+
+/** What the phone's system answers about the two permissions. */
+const phone = { display: 'granted', exactAlarm: 'granted' };
+/** What reached the native plugin, copied as JSON as Capacitor's bridge sends it. */
+const scheduledOptions: unknown[] = [];
+const androidPlugins = {
+  checkPermissions: async () => ({ display: phone.display }),
+  checkExactNotificationSetting: async () => ({ exact_alarm: phone.exactAlarm }),
+  schedule: async (options: unknown) => {
+    scheduledOptions.push(JSON.parse(JSON.stringify(options)));
+    return { notifications: [{ id: reminder.id }] };
+  },
+} as unknown as LocalNotificationsPlugin;
+
+/** The adapter on a phone whose system answers the two permissions so. */
+function onAndroid(display: string, exactAlarm: string) {
+  Object.assign(phone, { display, exactAlarm });
+  scheduledOptions.length = 0;
+  const scheduler = notificationSchedulerOver({
+    platform: () => 'android',
+    notifications: androidPlugins,
+    device: { getInfo: async () => ({ androidSDKVersion: 34 }) as DeviceInfo },
+  });
+  return { scheduler, scheduled: () => [...scheduledOptions] };
+}
+
+describe('the reminder scheduler on Android', () => {
+  // The plugin opens the "Alarms & reminders" page itself for a reminder that wants an
+  // exact alarm the system does not allow: at every check, on Android 14 and later.
+  it.each([
+    { exactAlarm: 'granted', exact: true },
+    { exactAlarm: 'denied', exact: false },
+  ])('asks for an exact alarm only where the system allows one ($exactAlarm)', async ({ exactAlarm, exact }) => {
+    const { scheduler, scheduled } = onAndroid('granted', exactAlarm);
+    await scheduler.schedule([reminder]);
+    expect(scheduled()).toEqual([
+      {
+        notifications: [
+          expect.objectContaining({
+            id: 7,
+            schedule: { at: '2031-08-08T19:50:00.000Z', allowWhileIdle: true },
+            isExactNotification: exact,
+            extra: { gigId: 'g-17' },
+          }),
+        ],
+      },
+    ]);
+  });
+
+  // The plugin would show the permission's dialog instead of refusing.
+  it.each(['denied', 'prompt', 'prompt-with-rationale'])(
+    'refuses reminders while notifications are not permitted (%s), without sending them',
+    async (display) => {
+      const { scheduler, scheduled } = onAndroid(display, 'granted');
+      await expect(scheduler.schedule([reminder])).rejects.toThrow('Notifications not enabled on this device');
+      expect(scheduled()).toEqual([]);
+    },
+  );
+});
