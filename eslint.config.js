@@ -17,7 +17,7 @@ import tseslint from 'typescript-eslint';
 //   features: one folder each, its page, hooks and rules together (see below)
 //   pages: the pages that compose the features (home, band details)
 //   app: the composition root
-const floors = [['platform'], ['data'], ['i18n'], ['navigation', 'toolkit'], ['ui'], ['features'], ['pages'], ['app']];
+const floors = [['platform'], ['data'], ['i18n'], ['navigation'], ['ui'], ['features'], ['pages'], ['app']];
 // The features, in src/features/. The base features, bottom first, are what the others
 // build on: each may import the base features on the tiers below its own. Every other
 // feature may import the base features, never another feature of its own kind.

@@ -8,6 +8,7 @@ import { assetLinksPlugin } from './scripts/asset_links.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { addOfflineWorkerLicenses, thirdPartyLicenses } from './scripts/third_party_licenses.ts';
+import { FestivalColors } from './src/ui/festival_colors.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -47,8 +48,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#303030',
-        background_color: '#303030',
+        theme_color: FestivalColors.primary,
+        background_color: FestivalColors.primary,
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -70,7 +70,7 @@ test.describe('information pages in English', () => {
     await expect(react).toBeVisible();
     await react.click();
     await expect(page.getByText(/MIT License/).first()).toBeVisible();
-    await expect(list.getByRole('button', { name: /^@mui\/material \d/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^date-fns \d/ })).toBeVisible();
 
     // A package without a licence text of its own shows the standard text of its licence.
     await list.getByRole('button', { name: /^@firebase\/firestore \d.* · Apache-2\.0$/ }).click();
@@ -78,6 +78,18 @@ test.describe('information pages in English', () => {
     // The Android app's own libraries are listed too.
     await expect(list.getByRole('button', { name: /^@capacitor\/android \d/ })).toBeVisible();
     await expect(list.getByRole('button', { name: /^androidx\.core:core \d.* · Apache-2\.0$/ })).toBeVisible();
+  });
+
+  test('About credits the makers with purple hearts and the services with light stars', async ({ page }) => {
+    await page.goto('/');
+    await openPageFromMenu(page, 'About');
+    const iconColour = (group: string) =>
+      page
+        .getByRole('group', { name: group })
+        .locator('svg')
+        .evaluate((icon) => getComputedStyle(icon).color);
+    expect(await iconColour('Team Waldbühne')).toBe('rgb(156, 39, 176)');
+    expect(await iconColour('Weather data provided by:')).toBe('rgba(255, 255, 255, 0.7)');
   });
 });
 

@@ -190,9 +190,12 @@ for (const language of ['en', 'de'] as const) {
       await expect(tent).toContainText('Krähenkönig');
       await expect(tent).toContainText(t.from);
 
-      // The star works as in the list.
+      // The star works as in the list, its label its tooltip.
+      await tent.getByRole('button', { name: t.add }).hover();
+      await expect(page.getByRole('tooltip')).toHaveText(t.add);
       await tent.getByRole('button', { name: t.add }).click();
       await expect(tent.getByRole('button', { name: t.remove })).toBeVisible();
+      await expect(page.getByRole('tooltip')).toHaveText(t.remove);
 
       // Half an hour later the page has moved on with the clock.
       await page.clock.runFor(31 * 60_000);

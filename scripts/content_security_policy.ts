@@ -76,8 +76,8 @@ export function contentSecurityPolicy(env: PolicyEnv, inlineScriptHashes: readon
   const directives: [string, readonly string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScriptHashes.map((h) => `'${h}'`)]],
-    // Emotion (MUI) writes its rules into <style> elements and components set style
-    // attributes; neither can carry a nonce, so inline styles stay allowed.
+    // The launch screen and the built-in pages (srcdoc frames, which inherit the policy)
+    // carry <style> elements, which cannot carry a nonce, so inline styles stay allowed.
     ['style-src', styles],
     ['img-src', images],
     ['font-src', fonts],

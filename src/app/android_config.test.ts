@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import config from '../../capacitor.config';
-import { FestivalColors } from '../toolkit/festival_colors';
+import { FestivalColors } from '../ui/festival_colors';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const PROJECT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

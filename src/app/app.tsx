@@ -1,7 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { FestivalData } from '../data/festival_data';
 import { FestivalDataProvider } from '../data/festival_data_provider';
-import { FestivalColors } from '../toolkit/festival_colors';
 import { useDeviceLocale } from '../i18n/device_language';
 import { textsFor } from '../i18n/texts';
 import { TextsProvider } from '../i18n/texts_context';
@@ -13,10 +12,11 @@ import type { Reminders } from '../features/my_schedule/reminders';
 import { PlanningProvider } from '../features/clashes/clashes_provider';
 import { deviceLocale } from '../platform/device_locale';
 import { createForecastSource, ForecastProvider } from '../features/weather/forecast_source';
-// The display face of the theme's large styles. Declared with the app's own style sheet:
-// a style sheet arriving later with the theme's code would lay the whole page out again.
-// The font file itself only loads when a text in that face is shown.
+// The display face of the titles, the menu and the band names. Declared with the app's own
+// style sheet: a face declared later, with a part that loads on demand, would lay the whole
+// page out again. The font file itself only loads when a text in that face is shown.
 import '@fontsource/pirata-one/400.css';
+import '../ui/theme.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
 import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
@@ -60,25 +60,19 @@ export function App({ festivalData, store, reminders }: AppProps) {
 /** The widest the app's column grows, in CSS pixels: about a small tablet held upright. */
 export const PORTRAIT_MAX_WIDTH = 600;
 
-/** The theme's colours for the app's own style sheets, as custom properties of the frame. */
-const themeColors = {
-  '--kf-primary': FestivalColors.primary,
-  '--kf-accent': FestivalColors.accent,
-  maxWidth: PORTRAIT_MAX_WIDTH,
-} as CSSProperties;
+const portraitColumn = { maxWidth: PORTRAIT_MAX_WIDTH };
 
 /**
- * The app frame: language, the theme's colours and the portrait column. The column keeps
- * a phone's width on wide or rotated screens, so the layout never switches to a landscape
- * variant. The toolkit's theme is not here: the parts built from its components bring it
- * along (toolkit.tsx), so the first screen does not wait for it.
+ * The app frame: language and the portrait column (the colours are the style sheets',
+ * from ui/theme.css). The column keeps a phone's width on wide or rotated screens, so the
+ * layout never switches to a landscape variant.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const locale = useDeviceLocale();
   useEffect(() => deviceLocale().setDocumentLanguage(locale), [locale]);
   return (
     <TextsProvider value={textsFor(locale)}>
-      <div data-testid="app-root" className="kf-frame" style={themeColors}>
+      <div data-testid="app-root" className="kf-frame" style={portraitColumn}>
         {children}
       </div>
     </TextsProvider>

@@ -4,13 +4,13 @@ import { HomeScreen } from '../pages/home/home';
 import { prefetchSearch } from '../features/search/search_button';
 import type { GigDetailsPage } from '../features/running_order/open_gig_details';
 import { lazyPage } from '../navigation/lazy_page';
+import { lazyPart } from '../navigation/lazy_part';
 import { prefetchDrawer } from '../ui/drawer_scaffold';
 import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
 import type { Destination } from '../ui/menu';
 import { fontCache } from '../platform/fonts';
 import { imageCache } from '../platform/images';
 import { MENU_HEADER_IMAGE } from '../ui/menu_header';
-import { lazyInToolkit, loadToolkitTheme } from '../toolkit/toolkit';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -21,20 +21,15 @@ const DISPLAY_FACE = 'Pirata One';
 // screen, so their code loads in chunks of their own, fetched once the start is over
 // (screenPrefetches): a page whose code is there is built at once, one whose code is not
 // is shown when it arrives.
-const About = lazyInToolkit(() => import('../features/info/about').then((module) => module.About));
-const Shuttle = lazyInToolkit(() => import('../features/info/shuttle').then((module) => module.Shuttle));
-const FAQ = lazyInToolkit(() => import('../features/info/faq').then((module) => module.FAQ));
-const NowAndNext = lazyInToolkit(() =>
-  import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage),
-);
+const About = lazyPart(() => import('../features/info/about').then((module) => module.About));
+const Shuttle = lazyPart(() => import('../features/info/shuttle').then((module) => module.Shuttle));
+const FAQ = lazyPart(() => import('../features/info/faq').then((module) => module.FAQ));
+const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
 
-/**
- * The band details, opened from every list and page as a full-screen dialog. Plain elements:
- * the first opening waits for no toolkit code.
- */
+/** The band details, opened from every list and page as a full-screen dialog. */
 export const gigDetailsPage: GigDetailsPage = lazyPage(
   () => import('../pages/gig_details/gig_details').then((module) => module.GigDetails),
-  { fullscreenDialog: true, plain: true },
+  { fullscreenDialog: true },
 );
 
 /** Fetches the code of the band details ahead of the first tap on a gig. */
@@ -59,12 +54,11 @@ export const firstOpenPrefetches: readonly (() => Promise<unknown>)[] = [prefetc
 
 /**
  * What the other parts that load on demand need, fetched ahead in idle time, most likely
- * first: the drawer's picture and the display face, the toolkit's theme, the stars' tooltip,
+ * first: the drawer's picture and the display face, the stars' tooltip,
  * the information pages, Now & Next and the search. None rejects; a failure is logged and means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   precacheMenuHeaderAndDisplayFace,
-  loadToolkitTheme,
   prefetchStarTooltip,
   FAQ.preload,
   Shuttle.preload,

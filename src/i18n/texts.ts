@@ -75,6 +75,17 @@ export interface Texts {
   readonly changed: string;
   /** What the app bar's progress bar is to assistive technology. */
   readonly loadingRunningOrder: string;
+  /** The app bar's drawer button, and the drawer's own name. */
+  readonly openNavigationMenu: string;
+  readonly navigationMenu: string;
+  /** The app bar's button that leaves a page, and the one that closes a full-screen page or a notice. */
+  readonly back: string;
+  readonly close: string;
+  /** About's button to the licence page, the page's title, its loading indicator and a package without a text. */
+  readonly viewLicenses: string;
+  readonly licenses: string;
+  readonly loadingLicenses: string;
+  readonly noLicenseText: string;
   /** "E HH:mm": short weekday name and 24-hour time. */
   readonly dateTimeFormat: DateFormatter;
   /** "HH:mm". */
@@ -157,6 +168,14 @@ const english = Object.freeze({
   likedGigCancelled: ({ band }) => `${band} was cancelled`,
   changed: 'Changed',
   loadingRunningOrder: 'Loading the running order',
+  openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
+  back: 'Back',
+  close: 'Close',
+  viewLicenses: 'View licenses',
+  licenses: 'Licenses',
+  loadingLicenses: 'Loading licenses',
+  noLicenseText: 'This package came without a license text.',
   dateTimeFormat: formatter('EEE HH:mm', enLocale),
   timeFormat: formatter('HH:mm', enLocale),
   nowAndNext: 'Now & Next',
@@ -224,6 +243,14 @@ const german = Object.freeze({
   likedGigCancelled: ({ band }) => `${band} fällt aus`,
   changed: 'Geändert',
   loadingRunningOrder: 'Spielplan wird geladen',
+  openNavigationMenu: 'Navigationsmenü öffnen',
+  navigationMenu: 'Navigationsmenü',
+  back: 'Zurück',
+  close: 'Schließen',
+  viewLicenses: 'Lizenzen ansehen',
+  licenses: 'Lizenzen',
+  loadingLicenses: 'Lizenzen werden geladen',
+  noLicenseText: 'Dieses Paket wurde ohne Lizenztext geliefert.',
   dateTimeFormat: formatter('EEE HH:mm', deLocale),
   timeFormat: formatter('HH:mm', deLocale),
   nowAndNext: 'Jetzt & gleich',

@@ -1,7 +1,7 @@
 // A page pushed over the current one whose code loads on demand, in a chunk of its own.
 import { useCallback, useRef, type ComponentType } from 'react';
 import { useNavigator } from './navigator';
-import { lazyInToolkit, lazyPart } from '../toolkit/toolkit';
+import { lazyPart } from './lazy_part';
 
 export interface LazyPage<P extends object> {
   /** Fetches the page's code ahead; tells whether it arrived. */
@@ -16,13 +16,9 @@ export interface LazyPage<P extends object> {
 
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: {
-    readonly fullscreenDialog: boolean;
-    /** Built from plain elements: the page loads without the toolkit and its theme. */
-    readonly plain?: boolean;
-  },
+  options: { readonly fullscreenDialog: boolean },
 ): LazyPage<P> {
-  const { Component, preload } = (options.plain ? lazyPart : lazyInToolkit)(load);
+  const { Component, preload } = lazyPart(load);
   function useOpen(): (props: P) => void {
     const navigator = useNavigator();
     const pending = useRef(false);

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { PageAppBar } from '../ui/page_app_bar';
@@ -17,7 +16,7 @@ function Counter() {
     navigator = current;
   });
   const [count, setCount] = useState(0);
-  return <Button onClick={() => setCount((n) => n + 1)}>{`count ${count}`}</Button>;
+  return <button type="button" onClick={() => setCount((n) => n + 1)}>{`count ${count}`}</button>;
 }
 
 function Page({ title }: { title: string }) {

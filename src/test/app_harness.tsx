@@ -1,19 +1,15 @@
 // Test support for the screens: the providers with fixed or test-driven values around the
 // app navigator, and small builders for gigs at festival times.
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator } from '../navigation/navigator';
 import type { RouteBuilders } from '../navigation/stack_navigator';
-import { loadToolkitTheme } from '../toolkit/toolkit';
-import { ThemeOverride } from '../toolkit/toolkit_theme';
 import { emptyBands, type Bands } from '../data/records/band';
 import { StaticBandsProvider } from '../data/band_provider';
 import type { FestivalData } from '../data/festival_data';
 import { FestivalDataProvider, StaticDataLoadsProvider, type DataLoads } from '../data/festival_data_provider';
 import { ScheduleChangesProvider, ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_provider';
 import { memoryKeyStore } from './memory_key_store';
-import { FestivalTheme } from '../toolkit/festival_theme';
 import { instantFromDate, type Instant } from '../data/records/instant';
 import type { BandData, Gig } from '../data/records/model';
 import { emptySchedule, type Schedule } from '../data/records/schedule';
@@ -34,11 +30,11 @@ import { gigDetailsPage } from '../app/routes';
 import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
 
 /**
- * Loads the parts the screens fetch on demand (toolkit theme, drawer, band details,
- * tooltip), so that in a test they appear within one act() after they are asked for.
+ * Loads the parts the screens fetch on demand (drawer, band details, tooltip), so that in a
+ * test they appear within one act() after they are asked for.
  */
 export async function loadOnDemandParts(): Promise<void> {
-  await Promise.all([loadToolkitTheme(), prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
+  await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
 }
 
 /** Local wall-clock time on an August 2019 day. */
@@ -97,13 +93,6 @@ export class TestMySchedule {
     for (const l of [...this.listeners]) l();
   }
 }
-
-// Transitions of zero length: drawers and tooltips open and close within a tick.
-const testTheme = createTheme(FestivalTheme.theme, {
-  transitions: {
-    duration: { shortest: 0, shorter: 0, short: 0, standard: 0, complex: 0, enteringScreen: 0, leavingScreen: 0 },
-  },
-});
 
 function TestMyScheduleProvider({
   store,
@@ -173,25 +162,21 @@ export function Providers({
   // Kept in memory unless the test brings its own.
   const [ownChanges] = useState(() => new ScheduleChangesStore(memoryKeyStore()));
   return (
-    <ThemeProvider theme={testTheme}>
-      <ThemeOverride value={testTheme}>
-        <TextsProvider value={texts ?? en()}>
-          <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
-            <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
-              <ScheduleChangesProvider store={changes ?? ownChanges}>
-                <ForecastProvider value={forecast ?? noForecast}>
-                  <PlanningProvider>
-                    <GigDetailsPageProvider value={gigDetailsPage}>
-                      <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
-                    </GigDetailsPageProvider>
-                  </PlanningProvider>
-                </ForecastProvider>
-              </ScheduleChangesProvider>
-            </TestMyScheduleProvider>
-          </FestivalValues>
-        </TextsProvider>
-      </ThemeOverride>
-    </ThemeProvider>
+    <TextsProvider value={texts ?? en()}>
+      <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
+        <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
+          <ScheduleChangesProvider store={changes ?? ownChanges}>
+            <ForecastProvider value={forecast ?? noForecast}>
+              <PlanningProvider>
+                <GigDetailsPageProvider value={gigDetailsPage}>
+                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                </GigDetailsPageProvider>
+              </PlanningProvider>
+            </ForecastProvider>
+          </ScheduleChangesProvider>
+        </TestMyScheduleProvider>
+      </FestivalValues>
+    </TextsProvider>
   );
 }
 

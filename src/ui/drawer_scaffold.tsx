@@ -5,10 +5,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDataLoads } from '../data/festival_data_provider';
 import { useNavigator, useRoute } from '../navigation/navigator';
-import { lazyPart } from '../toolkit/toolkit';
+import { lazyPart } from '../navigation/lazy_part';
 import { useTexts } from '../i18n/texts_context';
 import { MenuIcon } from './icons';
-import { toolkitTexts } from '../toolkit/toolkit_texts';
 import './chrome.css';
 
 const { Component: MenuDrawer, preload: prefetchDrawer } = lazyPart(() =>
@@ -89,7 +88,7 @@ function LoadingBar() {
 }
 
 export function DrawerScaffold({ title, actions, bottom, children }: DrawerScaffoldProps) {
-  const texts = toolkitTexts(useTexts());
+  const texts = useTexts();
   const { open, opened, openDrawer, closeDrawer } = useRouteDrawer();
   // The bar's start and the drawer stay the same elements while their inputs do, so a new
   // page body or tab bar (a tab change) leaves them alone.

@@ -1,16 +1,17 @@
-// The Material icons of the screens built from plain elements (the first screen, the band
-// details; the drawer's are in menu_icons.tsx, in the drawer's chunk), as plain SVG: the
-// toolkit's icon components would bring the toolkit's style engine along. Paths from
-// Material Design icons (Apache-2.0), the set the toolkit's icons come from; the test ids
-// are the same.
+// The app's icons (the drawer's own are in menu_icons.tsx, in the drawer's chunk), as
+// inline SVG in the text colour. Paths from Material Design icons (Apache-2.0); each icon's
+// test id is its Material name.
 import { memo } from 'react';
 
-/** A Material icon from its SVG path, drawn at 24 px (35 px when large) in the text colour. */
+/**
+ * A Material icon from its SVG path, drawn at 24 px (35 px when large) in the text colour;
+ * `className` adds the classes of where it is drawn (a colour of its own, another size).
+ */
 export function icon(name: string, path: string) {
-  const Icon = memo(function Icon({ large = false }: { large?: boolean }) {
+  const Icon = memo(function Icon({ large = false, className }: { large?: boolean; className?: string }) {
     return (
       <svg
-        className={large ? 'kf-icon kf-icon-large' : 'kf-icon'}
+        className={['kf-icon', large ? 'kf-icon-large' : '', className ?? ''].filter(Boolean).join(' ')}
         viewBox="0 0 24 24"
         focusable="false"
         aria-hidden="true"
@@ -56,3 +57,9 @@ export const ShareIcon = icon(
 );
 /** The clash mark (Material's "warning"). */
 export const ClashIcon = icon('WarningIcon', 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z');
+export const FavoriteIcon = icon(
+  'FavoriteIcon',
+  'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z',
+);
+export const ExpandMoreIcon = icon('ExpandMoreIcon', 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
+export const ExpandLessIcon = icon('ExpandLessIcon', 'm12 8-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z');

@@ -81,7 +81,7 @@ function DataAge() {
   return <div className="kf-menu-foot">{text}</div>;
 }
 
-/** The drawer's picture and its entries, in the toolkit's list looks. */
+/** The drawer's picture and its entries, in Material's list looks. */
 export function Menu() {
   const navigator = useNavigator();
   const texts = useTexts();

@@ -1,7 +1,6 @@
 // The navigation drawer: a modal panel sliding in from the start edge over the screen, in
-// the toolkit's (Material) looks, from plain elements like the first screen, so that its
-// first opening builds no toolkit component. A chunk of its own, loaded when the drawer
-// first opens (or ahead, in idle time; see DrawerScaffold).
+// Material's looks. A chunk of its own, loaded when the drawer first opens (or ahead, in
+// idle time; see DrawerScaffold).
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import './chrome.css';
 import { Menu } from './menu';

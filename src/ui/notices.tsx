@@ -1,5 +1,5 @@
-// A brief notice at the foot of the screen ("Clashes with …", a share that failed), in
-// plain elements: it can appear over the first screen, which does not load the toolkit.
+// A brief notice at the foot of the screen ("Clashes with …", a share that failed). Part
+// of the first screen's code: it can appear over the first screen.
 import { useEffect, useSyncExternalStore } from 'react';
 import './notices.css';
 

@@ -4,13 +4,12 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../navigation/navigator';
 import { useTexts } from '../i18n/texts_context';
 import { ArrowBackIcon, CloseIcon } from './icons';
-import { toolkitTexts } from '../toolkit/toolkit_texts';
 import './chrome.css';
 
 export function PageAppBar({ title }: { title: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const texts = toolkitTexts(useTexts());
+  const texts = useTexts();
   const leading =
     route.fullscreenDialog || route.canPop ? (
       <button

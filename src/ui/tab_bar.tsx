@@ -1,6 +1,6 @@
 // A fixed, full-width tab bar. The selected tab is the one Tab stop of the bar; the arrow
 // keys (and Home, End) move the focus along the tabs, Enter or Space selects the focused
-// one, as in the toolkit's tabs and the ARIA tabs pattern with manual activation.
+// one, as in Material's tabs and the ARIA tabs pattern with manual activation.
 import { memo, useCallback, type KeyboardEvent } from 'react';
 
 export interface TabBarProps {

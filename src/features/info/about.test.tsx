@@ -64,10 +64,8 @@ describe('About', () => {
       const row = screen.getByRole('group', { name: heading });
       const icons = row.querySelectorAll('svg');
       expect(icons).toHaveLength(1);
+      // Their colours come from the style sheet, which the browser test checks.
       expect(icons[0]!.dataset.testid).toBe(icon);
-      expect(icons[0]).toHaveStyle({
-        color: icon === 'FavoriteIcon' ? 'rgb(156, 39, 176)' : 'rgba(255, 255, 255, 0.7)',
-      });
       expect(within(row).getAllByRole('link')).toHaveLength(links);
     }
   });

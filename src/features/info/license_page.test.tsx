@@ -8,10 +8,10 @@ import { fakes } from '../../test/platform_fakes';
 
 const FIXTURE = [
   {
-    name: '@mui/material',
-    version: '9.6.0',
+    name: 'date-fns',
+    version: '4.4.0',
     license: 'MIT',
-    licenseText: 'The MIT License (MIT)\n\nCopyright (c) MUI',
+    licenseText: 'MIT License\n\nCopyright (c) 2021 Sasha Koss and Lesha Koss',
   },
   { name: 'firebase', version: '12.19.0', license: 'Apache-2.0', licenseText: null },
   { version: '1.0.0', license: 'MIT' },
@@ -46,7 +46,7 @@ describe('LicensePage', () => {
     expect(screen.getByText('© the makers')).toBeInTheDocument();
     const rows = await packageRows();
     expect(rows.map((r) => r.textContent)).toEqual([
-      '@mui/material9.6.0 · MIT',
+      'date-fns4.4.0 · MIT',
       'firebase12.19.0 · Apache-2.0',
       'react19.3.1 · MIT',
     ]);
@@ -59,10 +59,10 @@ describe('LicensePage', () => {
   it.each([en(), de()])('opens and closes one licence text at a time (%#)', async (table) => {
     const user = userEvent.setup();
     showPage(JSON.stringify(FIXTURE), table);
-    const [mui, firebase] = await packageRows();
-    await user.click(mui!);
-    expect(mui).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.getByText(/Copyright \(c\) MUI/)).toBeInTheDocument();
+    const [dateFns, firebase] = await packageRows();
+    await user.click(dateFns!);
+    expect(dateFns).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText(/Copyright \(c\) 2021 Sasha Koss/)).toBeInTheDocument();
     expect(screen.queryByText(/Copyright \(c\) Meta/)).toBeNull();
     await user.click(firebase!);
     expect(
@@ -70,8 +70,8 @@ describe('LicensePage', () => {
         table === en() ? 'This package came without a license text.' : 'Dieses Paket wurde ohne Lizenztext geliefert.',
       ),
     ).toBeInTheDocument();
-    await user.click(mui!);
-    expect(screen.queryByText(/Copyright \(c\) MUI/)).toBeNull();
+    await user.click(dateFns!);
+    expect(screen.queryByText(/Copyright \(c\) 2021 Sasha Koss/)).toBeNull();
   });
 
   it.each([

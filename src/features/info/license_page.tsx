@@ -1,46 +1,11 @@
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useId, useState } from 'react';
 import { useTexts } from '../../i18n/texts_context';
 import { PageAppBar } from '../../ui/page_app_bar';
 import { AppBarTitle } from '../../ui/app_bar_title';
-import { safeAreaInset } from '../../ui/safe_area';
+import { ExpandLessIcon, ExpandMoreIcon } from '../../ui/icons';
 import { appFileUrl } from './html';
 import { LICENSES_ASSET, loadLicenses, type PackageLicense } from './licenses';
-
-interface LicensePageTexts {
-  readonly viewLicenses: string;
-  readonly title: string;
-  readonly loading: string;
-  readonly noLicenseText: string;
-}
-
-// The wording UI toolkits use for their licence pages.
-const TEXTS: Readonly<Record<'en' | 'de', LicensePageTexts>> = {
-  en: {
-    viewLicenses: 'View licenses',
-    title: 'Licenses',
-    loading: 'Loading licenses',
-    noLicenseText: 'This package came without a license text.',
-  },
-  de: {
-    viewLicenses: 'Lizenzen ansehen',
-    title: 'Lizenzen',
-    loading: 'Lizenzen werden geladen',
-    noLicenseText: 'Dieses Paket wurde ohne Lizenztext geliefert.',
-  },
-};
-
-export function licensePageTexts(languageCode: 'en' | 'de'): LicensePageTexts {
-  return TEXTS[languageCode];
-}
+import './license_page.css';
 
 /** Where the page reads the licence list: the list built with the app. */
 export const LICENSES_URL = appFileUrl(LICENSES_ASSET);
@@ -65,27 +30,43 @@ const LicenseRow = memo(function LicenseRow({
   const textId = useId();
   const details = [entry.version, entry.license].filter(Boolean).join(' · ');
   return (
-    <ListItem disablePadding sx={{ display: 'block', contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' }}>
-      <ListItemButton aria-expanded={open} aria-controls={open ? textId : undefined} onClick={() => setOpen((o) => !o)}>
-        <ListItemText primary={entry.name} secondary={details || undefined} />
-        {open ? <ExpandLess /> : <ExpandMore />}
-      </ListItemButton>
+    <li className="kf-license-row">
+      <button
+        type="button"
+        className="kf-plain-button kf-license-button"
+        aria-expanded={open}
+        aria-controls={open ? textId : undefined}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className="kf-license-name">
+          <span className="kf-license-package">{entry.name}</span>
+          {details && <span className="kf-license-details">{details}</span>}
+        </span>
+        {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </button>
       {open && (
-        <Box
-          id={textId}
-          component="pre"
-          sx={{ m: 0, px: 2, pb: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 12 }}
-        >
+        <pre id={textId} className="kf-license-text">
           {entry.licenseText ?? noLicenseText}
-        </Box>
+        </pre>
       )}
-    </ListItem>
+    </li>
   );
 });
 
+/** Material's indeterminate circular progress, in the bar colour. */
+function Spinner({ label }: { label: string }) {
+  return (
+    <span className="kf-spinner" role="progressbar" aria-label={label}>
+      <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
+
 /** The app's name, version and legal line over the licences of every bundled package. */
 export function LicensePage({ applicationName, applicationVersion, applicationLegalese }: LicensePageProps) {
-  const texts = licensePageTexts(useTexts().languageCode);
+  const texts = useTexts();
   const [packages, setPackages] = useState<readonly PackageLicense[] | undefined>(undefined);
 
   useEffect(() => {
@@ -99,24 +80,20 @@ export function LicensePage({ applicationName, applicationVersion, applicationLe
   }, []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={<AppBarTitle text={texts.title} />} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: safeAreaInset.bottom }}>
-        <Box sx={{ textAlign: 'center', px: 2, pt: 3, pb: 2 }}>
-          <Typography variant="h5" component="h2">
-            {applicationName}
-          </Typography>
-          <Typography variant="body2">{applicationVersion}</Typography>
-          <Typography variant="caption" component="p" sx={{ mt: 2 }}>
-            {applicationLegalese}
-          </Typography>
-        </Box>
+    <div className="kf-license-page">
+      <PageAppBar title={<AppBarTitle text={texts.licenses} />} />
+      <main className="kf-license-body">
+        <div className="kf-license-head">
+          <h2 className="kf-license-app">{applicationName}</h2>
+          <p className="kf-license-version">{applicationVersion}</p>
+          <p className="kf-license-legalese">{applicationLegalese}</p>
+        </div>
         {packages === undefined ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress aria-label={texts.loading} />
-          </Box>
+          <div className="kf-license-loading">
+            <Spinner label={texts.loadingLicenses} />
+          </div>
         ) : (
-          <List aria-label={texts.title}>
+          <ul className="kf-license-list" aria-label={texts.licenses}>
             {packages.map((entry) => (
               <LicenseRow
                 key={`${entry.name}@${entry.version ?? ''}`}
@@ -124,9 +101,9 @@ export function LicensePage({ applicationName, applicationVersion, applicationLe
                 noLicenseText={texts.noLicenseText}
               />
             ))}
-          </List>
+          </ul>
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, type SyntheticEvent } from 'react';
 import { links } from '../../platform/links';
 import { log, reportUnhandled } from '../../platform/log';
+import './web_view.css';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
@@ -124,14 +124,5 @@ export function WebView({ html, title }: WebViewProps) {
 
   useEffect(() => () => removeGuard.current?.(), []);
 
-  return (
-    <Box
-      component="iframe"
-      title={title}
-      srcDoc={html}
-      sandbox="allow-same-origin"
-      onLoad={onLoad}
-      sx={{ display: 'block', width: '100%', height: '100%', border: 0, bgcolor: '#fff' }}
-    />
-  );
+  return <iframe className="kf-web-view" title={title} srcDoc={html} sandbox="allow-same-origin" onLoad={onLoad} />;
 }

@@ -1,20 +1,10 @@
 // "Stay or walk?": one card per stage with the gig playing now and the next one. Pushed
 // over the home screen from the drawer, like the information pages; it follows the clock
 // like the home screen.
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useId, useMemo } from 'react';
+import { useId, useMemo, useRef } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { DrawerScaffold } from '../../ui/drawer_scaffold';
-import { safeAreaInset } from '../../ui/safe_area';
+import { StarBorderIcon, StarIcon } from '../../ui/icons';
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { useSchedule } from '../../data/schedule_provider';
@@ -23,7 +13,9 @@ import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { nowAndNext, showsWeekday, type StageNowAndNext } from './now_next';
 import { useToggleLike } from '../clashes/clashes_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
+import { STAR_CLASS, StarTooltip } from '../running_order/star_tooltip';
 import { useMinuteClock } from '../../ui/use_minute_clock';
+import './now_next_page.css';
 
 interface GigLineProps {
   gig: Gig;
@@ -40,40 +32,38 @@ function GigLine({ gig, when, progress }: GigLineProps) {
   const toggleLike = useToggleLike();
   const openGigDetails = useOpenGigDetails();
   const band = gig.bandName ?? '';
+  // Also the star's tooltip, which StarTooltip reads from the button.
   const label = isLiked ? texts.removeGigFromSchedule : texts.addGigToSchedule;
+  const percent = progress === undefined ? undefined : Math.round(progress * 100);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Tooltip title={label}>
-        <IconButton size="large" aria-label={label} onClick={() => toggleLike(gig)} sx={{ ml: -1.5 }}>
-          {isLiked ? <StarIcon /> : <StarBorderIcon />}
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <ButtonBase
-          onClick={() => openGigDetails(gig)}
-          sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: 1, py: 0.5 }}
-        >
-          <Typography
-            component="span"
-            sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere', textTransform: 'uppercase' }}
-          >
-            {band}
-          </Typography>
-          <Typography component="span" sx={{ display: 'block', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
-            {when}
-          </Typography>
-        </ButtonBase>
-        {progress !== undefined && (
-          <LinearProgress
-            variant="determinate"
-            color="secondary"
-            value={Math.round(progress * 100)}
+    <div className="kf-gig-line">
+      <button
+        type="button"
+        className={`kf-plain-button kf-icon-button kf-gig-line-star ${STAR_CLASS}`}
+        aria-label={label}
+        onClick={() => toggleLike(gig)}
+      >
+        {isLiked ? <StarIcon /> : <StarBorderIcon />}
+      </button>
+      <div className="kf-gig-line-body">
+        <button type="button" className="kf-plain-button kf-gig-line-band" onClick={() => openGigDetails(gig)}>
+          <span className="kf-gig-line-name">{band}</span>
+          <span className="kf-gig-line-when">{when}</span>
+        </button>
+        {percent !== undefined && (
+          <div
+            className="kf-gig-progress"
+            role="progressbar"
             aria-label={band}
-            sx={{ mt: 0.5, height: 4, borderRadius: 2, bgcolor: 'rgba(0, 0, 0, 0.12)' }}
-          />
+            aria-valuenow={percent}
+            aria-valuemin={0}
+            aria-valuemax={100}
+          >
+            <div style={{ transform: `translateX(${percent - 100}%)` }} />
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -82,33 +72,27 @@ function StageCard({ stage, now, next, at }: StageNowAndNext & { at: Instant }) 
   const titleId = useId();
   const nextStart = next && (showsWeekday(at, next.start) ? texts.dateTimeFormat : texts.timeFormat).format(next.start);
   return (
-    <Card component="section" aria-labelledby={titleId} variant="outlined" sx={{ flexShrink: 0 }}>
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography variant="h6" component="h2" id={titleId} sx={{ overflowWrap: 'anywhere' }}>
-          {stage || texts.noInfo}
-        </Typography>
-        <Typography variant="overline" component="h3" sx={{ lineHeight: 2 }}>
-          {texts.now}
-        </Typography>
-        {now ? (
-          <GigLine
-            gig={now.gig}
-            when={texts.until({ time: texts.timeFormat.format(now.gig.end) })}
-            progress={now.progress}
-          />
-        ) : (
-          <Typography>{texts.nothingOnStage}</Typography>
-        )}
-        {next && nextStart !== undefined && (
-          <>
-            <Typography variant="overline" component="h3" sx={{ lineHeight: 2, mt: 1 }}>
-              {texts.next}
-            </Typography>
-            <GigLine gig={next} when={texts.from({ time: nextStart })} />
-          </>
-        )}
-      </CardContent>
-    </Card>
+    <section className="kf-stage-card" aria-labelledby={titleId}>
+      <h2 className="kf-stage-card-title" id={titleId}>
+        {stage || texts.noInfo}
+      </h2>
+      <h3 className="kf-overline">{texts.now}</h3>
+      {now ? (
+        <GigLine
+          gig={now.gig}
+          when={texts.until({ time: texts.timeFormat.format(now.gig.end) })}
+          progress={now.progress}
+        />
+      ) : (
+        <p className="kf-stage-card-text">{texts.nothingOnStage}</p>
+      )}
+      {next && nextStart !== undefined && (
+        <>
+          <h3 className="kf-overline kf-overline-next">{texts.next}</h3>
+          <GigLine gig={next} when={texts.from({ time: nextStart })} />
+        </>
+      )}
+    </section>
   );
 }
 
@@ -117,29 +101,17 @@ export function NowAndNextPage() {
   const { gigs } = useSchedule();
   const at = useMinuteClock();
   const answer = useMemo(() => nowAndNext(gigs, at), [gigs, at]);
+  const cards = useRef<HTMLDivElement | null>(null);
   return (
     <DrawerScaffold title={<AppBarTitle text={texts.nowAndNext} />}>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          // Edge to edge: the last card ends clear of the gesture bar.
-          pb: `calc(16px + ${safeAreaInset.bottom})`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <div className="kf-now-next" ref={cards}>
         {answer.over ? (
-          <Typography variant="h6" component="p" align="center" sx={{ mt: 4 }}>
-            {texts.festivalOver}
-          </Typography>
+          <p className="kf-now-next-over">{texts.festivalOver}</p>
         ) : (
           answer.stages.map((stage) => <StageCard key={stage.stage} {...stage} at={at} />)
         )}
-      </Box>
+        <StarTooltip list={cards} fingerSized />
+      </div>
     </DrawerScaffold>
   );
 }

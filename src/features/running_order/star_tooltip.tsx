@@ -1,10 +1,10 @@
 // The tooltip of every star of one list: the star's label, on hover, a long press or
 // keyboard focus. One for the list instead of one per row, so that rows stay cheap to
-// build; the toolkit's popup is only fetched once somebody asks for a tooltip.
+// build; the popup's code is only fetched once somebody asks for a tooltip.
 import { useEffect, useState, type RefObject } from 'react';
-import { lazyInToolkit } from '../../toolkit/toolkit';
+import { lazyPart } from '../../navigation/lazy_part';
 
-const { Component: StarTooltipPopup, preload: prefetchStarTooltip } = lazyInToolkit(() =>
+const { Component: StarTooltipPopup, preload: prefetchStarTooltip } = lazyPart(() =>
   import('./star_tooltip_popup').then((module) => module.StarTooltipPopup),
 );
 
@@ -14,7 +14,7 @@ export { prefetchStarTooltip };
 /** The class of the stars the tooltip serves; their aria-label is its text. */
 export const STAR_CLASS = 'kf-star';
 
-// The delays of the toolkit's own tooltips.
+// Material's tooltip delays.
 const HOVER_DELAY_MS = 100;
 const LONG_PRESS_MS = 700;
 const TOUCH_LEAVE_MS = 1500;
@@ -31,18 +31,32 @@ function isFocusVisible(element: Element): boolean {
   }
 }
 
-export function StarTooltip({ list }: { list: RefObject<HTMLElement | null> }) {
+export interface StarTooltipProps {
+  /** The element that holds the stars. */
+  list: RefObject<HTMLElement | null>;
+  /**
+   * A long press opens the larger tooltip made for a finger (Now & Next); the running
+   * order's lists keep the small one whatever opened it.
+   */
+  fingerSized?: boolean;
+}
+
+export function StarTooltip({ list, fingerSized = false }: StarTooltipProps) {
   const [star, setStar] = useState<HTMLElement | undefined>(undefined);
   const [open, setOpen] = useState(false);
+  const [byFinger, setByFinger] = useState(false);
   const [title, setTitle] = useState('');
 
   useEffect(() => {
     const element = list.current;
     if (!element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = (target: HTMLElement) => {
+    const show = (target: HTMLElement, finger = false) => {
       clearTimeout(timer);
       setStar(target);
+      // Read at once, so that the tooltip never shows the label of the star before.
+      setTitle(target.getAttribute('aria-label') ?? '');
+      setByFinger(finger);
       setOpen(true);
     };
     const hide = () => {
@@ -67,7 +81,7 @@ export function StarTooltip({ list }: { list: RefObject<HTMLElement | null> }) {
     };
     const onTouchStart = (e: TouchEvent) => {
       const target = starOf(e.target);
-      if (target) later(LONG_PRESS_MS, () => show(target));
+      if (target) later(LONG_PRESS_MS, () => show(target, true));
       else hide();
     };
     // A finger lifted before the long press is over also cancels the pending tooltip.
@@ -112,5 +126,13 @@ export function StarTooltip({ list }: { list: RefObject<HTMLElement | null> }) {
   }, [star]);
 
   if (!star) return null;
-  return <StarTooltipPopup title={title} open={open && star.isConnected} anchor={star} />;
+  return (
+    <StarTooltipPopup
+      title={title}
+      // A star without a label has no tooltip.
+      open={open && title !== '' && star.isConnected}
+      anchor={star}
+      touch={fingerSized && byFinger}
+    />
+  );
 }

@@ -1,13 +1,10 @@
 // The notice of changes to liked gigs: one line per change, at the foot of whatever screen
 // is shown, until the visitor closes it. Plain elements: it may come with the first frame.
 import { useTexts } from '../../i18n/texts_context';
-import { toolkitTexts } from '../../toolkit/toolkit_texts';
+import { CloseIcon } from '../../ui/icons';
 import { changeText } from './schedule_changes';
 import { useScheduleChanges, useScheduleChangesActions } from './schedule_changes_provider';
 import './change_notice.css';
-
-const CLOSE_PATH =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 export function ChangeNotice() {
   const texts = useTexts();
@@ -23,15 +20,8 @@ export function ChangeNotice() {
               <li key={`${change.gig.id}-${i}`}>{changeText(change, texts)}</li>
             ))}
           </ul>
-          <button
-            type="button"
-            className="kf-change-notice-close"
-            aria-label={toolkitTexts(texts).close}
-            onClick={dismiss}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" width="24" height="24">
-              <path d={CLOSE_PATH} fill="currentColor" />
-            </svg>
+          <button type="button" className="kf-change-notice-close" aria-label={texts.close} onClick={dismiss}>
+            <CloseIcon />
           </button>
         </div>
       )}

@@ -1,13 +1,9 @@
 // A friend's schedule, opened from a shared link: the gigs of the link that this running
 // order has (unknown ids are skipped), with stars, and "Like all". The visitor's own
 // schedule changes only through a star or that button.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useCallback, useMemo } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { PageAppBar } from '../../ui/page_app_bar';
-import { safeAreaInset } from '../../ui/safe_area';
 import { compareInstants } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { emptySchedule, type Schedule } from '../../data/records/schedule';
@@ -18,6 +14,8 @@ import { useLikeAll } from '../clashes/clashes_provider';
 import { GigList } from '../running_order/gig_list';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { useMinuteClock } from '../../ui/use_minute_clock';
+import '../../ui/buttons.css';
+import './shared_schedule_page.css';
 
 /** The running order's gigs among `ids`, by start; ids it does not have are left out. */
 export function sharedGigs(schedule: Schedule, ids: readonly string[]): readonly Gig[] {
@@ -40,24 +38,21 @@ export function SharedSchedulePage({ gigIds }: { gigIds: readonly string[] }) {
     <>
       <PageAppBar title={<AppBarTitle text={texts.sharedSchedule} />} />
       {/* Nothing while the running order is still loading: its gigs are not unknown yet. */}
-      <Box component="main" className="kf-main" sx={{ pb: safeAreaInset.bottom }}>
+      <main className="kf-main kf-shared">
         {schedule === emptySchedule ? null : gigs.length === 0 ? (
-          <Typography align="center" sx={{ px: 3, py: 4 }}>
-            {texts.sharedScheduleEmpty}
-          </Typography>
+          <p className="kf-shared-empty">{texts.sharedScheduleEmpty}</p>
         ) : (
           <>
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 1, borderBottom: 1, borderColor: 'divider' }}>
-              <Button
-                variant="contained"
-                color="secondary"
+            <div className="kf-shared-actions">
+              <button
+                type="button"
+                className="kf-plain-button kf-contained-button"
                 disabled={allLiked}
                 onClick={() => likeAll(gigs)}
-                sx={{ minHeight: 48 }}
               >
                 {texts.likeAll}
-              </Button>
-            </Box>
+              </button>
+            </div>
             <GigList
               gigFilter={gigFilter}
               bandView
@@ -68,7 +63,7 @@ export function SharedSchedulePage({ gigIds }: { gigIds: readonly string[] }) {
             />
           </>
         )}
-      </Box>
+      </main>
     </>
   );
 }

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useNavigator } from '../../navigation/navigator';
 import type { BandData, Gig } from '../../data/records/model';
@@ -30,7 +29,11 @@ const record: BandData = {
 
 function Home({ gig }: { gig: Gig }) {
   const navigator = useNavigator();
-  return <Button onClick={() => navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true })}>open</Button>;
+  return (
+    <button type="button" onClick={() => navigator.push(<GigDetails gig={gig} />, { fullscreenDialog: true })}>
+      open
+    </button>
+  );
 }
 
 function openDetails(gig: Gig, values: Parameters<typeof renderApp>[1]) {

@@ -1,7 +1,6 @@
 // One gig and what is known about its band. Opened as a full-screen dialog from the
 // running order; everything is looked up on each render, so a like, a language change or
-// newly loaded band records show at once. Plain elements in the toolkit's (Material) looks,
-// like the first screen: its first opening builds no toolkit component and injects no styles.
+// newly loaded band records show at once.
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { ClashIcon, EventIcon, StarBorderIcon, StarIcon } from '../../ui/icons';
@@ -19,6 +18,7 @@ import { reportUnhandled } from '../../platform/log';
 import { ChangedMark } from '../../features/schedule_changes/change_notice';
 import { useChangedMark, useScheduleChangesActions } from '../../features/schedule_changes/schedule_changes_provider';
 import { useAddToCalendar } from '../../features/calendar_export/calendar_action';
+import '../../ui/buttons.css';
 import './gig_details.css';
 import { STAR_CLASS, StarTooltip } from '../../features/running_order/star_tooltip';
 
@@ -84,7 +84,11 @@ function BandRecord({ texts, band, bandName }: { texts: Texts; band: BandData; b
         ]}
       />
       {spotify !== undefined && (
-        <button type="button" className="kf-plain-button kf-details-spotify" onClick={() => openLink(spotify)}>
+        <button
+          type="button"
+          className="kf-plain-button kf-contained-button kf-details-spotify"
+          onClick={() => openLink(spotify)}
+        >
           {texts.spotify}
         </button>
       )}

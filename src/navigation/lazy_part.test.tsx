@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { useTheme } from '@mui/material/styles';
 import { installPlatformFakes } from '../platform/fakes';
-import { lazyInToolkit } from './toolkit';
+import { lazyPart } from './lazy_part';
 
 let fakes: ReturnType<typeof installPlatformFakes>;
 beforeEach(() => {
@@ -9,22 +8,21 @@ beforeEach(() => {
 });
 afterEach(() => fakes.restore());
 
-/** Shows the primary colour of the theme it is drawn in. */
-function PrimaryColour({ label }: { label: string }) {
-  return <p>{`${label} ${useTheme().palette.primary.main}`}</p>;
+function Label({ label }: { label: string }) {
+  return <p>{label}</p>;
 }
 
 describe('the parts that load on demand', () => {
-  it('draw inside the festival theme, in the first render once their code was fetched ahead', async () => {
-    const part = lazyInToolkit(() => Promise.resolve(PrimaryColour));
+  it('draw in the first render once their code was fetched ahead', async () => {
+    const part = lazyPart(() => Promise.resolve(Label));
     expect(await part.preload()).toBe(true);
     render(<part.Component label="drawer" />);
-    expect(screen.getByText('drawer #303030')).toBeInTheDocument();
+    expect(screen.getByText('drawer')).toBeInTheDocument();
   });
 
   it('leave a part whose code fails to load out, logged once, and do not ask for it again', async () => {
     let loads = 0;
-    const part = lazyInToolkit<{ label: string }>(() => {
+    const part = lazyPart<{ label: string }>(() => {
       loads++;
       return Promise.reject(new Error('Failed to fetch dynamically imported module: drawer.js'));
     });
