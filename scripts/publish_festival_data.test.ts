@@ -143,7 +143,12 @@ async function appStart() {
         },
       }),
   };
-  const data = createFestivalData({ remote, assets: noAssets, keyStore: deviceKeyStore });
+  const data = createFestivalData({
+    remote,
+    assets: noAssets,
+    keyStore: deviceKeyStore,
+    lifecycle: platform.lifecycle,
+  });
   try {
     await data.start();
     await data.idle();

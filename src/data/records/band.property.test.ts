@@ -10,7 +10,8 @@ import { applyMutations, damageOneIn, damaged, junk, mutations } from '../../tes
 import { bandDocumentFields, documentOf, shippedBands } from '../../test/shipped';
 import { bandRecords, readRemoteBand, readAssetBands } from './band';
 import { readDocuments } from './collection';
-import { BANDS_ASSET, createFestivalData } from '../festival_data';
+import { BANDS_ASSET } from '../collection_data';
+import { createFestivalData } from '../festival_data';
 import type { BandData } from './model';
 import type { RemoteDocument } from '../remote/remote';
 import { deviceKeyStore } from '../storage/stored';
@@ -161,6 +162,7 @@ describe('the band records of a start', () => {
             remote,
             assets: memoryAssets({ [BANDS_ASSET]: JSON.stringify(shippedBands) }),
             keyStore: deviceKeyStore,
+            lifecycle: platform.lifecycle,
           });
           await data.start();
           await data.idle();

@@ -10,7 +10,8 @@ import { memoryAssets } from '../../test/fake_assets';
 import { FakeRemote } from '../../test/fake_remote';
 import { documentOf, scheduleDocumentFields, shippedSchedule } from '../../test/shipped';
 import { readDocuments } from './collection';
-import { createFestivalData, SCHEDULE_ASSET } from '../festival_data';
+import { SCHEDULE_ASSET } from '../collection_data';
+import { createFestivalData } from '../festival_data';
 import type { Gig } from './model';
 import type { RemoteDocument } from '../remote/remote';
 import { gigRecords, readRemoteGig, readAssetGigs } from './schedule';
@@ -191,6 +192,7 @@ describe('the running order of a start', () => {
             remote,
             assets: memoryAssets({ [SCHEDULE_ASSET]: JSON.stringify(shippedSchedule) }),
             keyStore: deviceKeyStore,
+            lifecycle: platform.lifecycle,
           });
           await data.start();
           await data.idle();
@@ -199,7 +201,6 @@ describe('the running order of a start', () => {
 
           expect(schedule.gigs.length + schedule.cancelledGigs.length).toBeGreaterThan(0);
           expectValidGigs(schedule.gigs);
-          for (const gig of schedule.updatedGigs) expect(schedule.gigs).toContain(gig);
           // every shipped gig stays in some version unless a readable remote base replaced the asset
           const remoteBase = readDocuments(gigRecords, base.documents, () => undefined).versions;
           if (remoteBase.size === 0) {

@@ -1,41 +1,28 @@
-// The notice of changes to liked gigs: one line per change, at the foot of whatever screen
-// is shown, until the visitor closes it. Plain elements: it may come with the first frame.
+// The notice of changes to liked gigs, one line per change, for the app's notice place: it
+// stays until the visitor closes it. And the gigs' "changed" mark.
+import { useMemo } from 'react';
 import { useTexts } from '../../i18n/texts_context';
 import { toolkitTexts } from '../../toolkit/toolkit_texts';
+import type { LastingNotice } from '../../ui/notices';
 import { changeText } from './schedule_changes';
 import { useScheduleChanges, useScheduleChangesActions } from './schedule_changes_provider';
 import './change_notice.css';
 
-const CLOSE_PATH =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-
-export function ChangeNotice() {
+/** The notice of the changes not yet read; undefined while there are none. */
+export function useChangeNotice(): LastingNotice | undefined {
   const texts = useTexts();
   const { notice } = useScheduleChanges();
   const { dismiss } = useScheduleChangesActions();
-  // The live region stays in the document, so that a notice put into it is read out.
-  return (
-    <div className="kf-change-notice-region" role="status">
-      {notice.length > 0 && (
-        <div className="kf-change-notice">
-          <ul>
-            {notice.map((change, i) => (
-              <li key={`${change.gig.id}-${i}`}>{changeText(change, texts)}</li>
-            ))}
-          </ul>
-          <button
-            type="button"
-            className="kf-change-notice-close"
-            aria-label={toolkitTexts(texts).close}
-            onClick={dismiss}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" width="24" height="24">
-              <path d={CLOSE_PATH} fill="currentColor" />
-            </svg>
-          </button>
-        </div>
-      )}
-    </div>
+  return useMemo(
+    () =>
+      notice.length === 0
+        ? undefined
+        : {
+            lines: notice.map((change) => changeText(change, texts)),
+            closeLabel: toolkitTexts(texts).close,
+            close: dismiss,
+          },
+    [notice, texts, dismiss],
   );
 }
 
