@@ -142,6 +142,12 @@ export class Reminders {
       if (like.stands()) like.withoutReminder();
       return NO_REMINDER;
     };
+    // Refused: the like stays without one, and wants one once the system permits it.
+    const wanting = async (): Promise<number> => {
+      without();
+      if (like.stands()) await this.wanted.add(gig.id);
+      return NO_REMINDER;
+    };
     const settled = this.send(async () => {
       if (!like.stands()) return NO_REMINDER;
       const permission = await permissionForLike(this.scheduler, this.storage);
@@ -151,9 +157,7 @@ export class Reminders {
       if (!reminderLiesAhead(gig)) return without();
       if (notPermitted(permission)) {
         log(`Notifications not permitted (${permission}): ${gig.id} is liked without a reminder for now`);
-        without();
-        if (like.stands()) await this.wanted.add(gig.id);
-        return NO_REMINDER;
+        return wanting();
       }
       try {
         await this.scheduler.schedule([this.reminderOf(gig, id)]);
@@ -161,9 +165,7 @@ export class Reminders {
         // Refused (no permission the check could see, a browser without notifications):
         // liking must work all the same.
         logError(error);
-        without();
-        if (like.stands()) await this.wanted.add(gig.id);
-        return NO_REMINDER;
+        return wanting();
       }
       return id;
     }).catch((error: unknown) => {
