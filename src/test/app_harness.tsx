@@ -123,7 +123,8 @@ export interface HarnessValues {
    */
   changes?: ScheduleChangesStore;
   texts?: Texts;
-  mySchedule?: TestMySchedule;
+  /** The personal schedule: a test's (TestMySchedule), or the real store over the fakes. */
+  mySchedule?: MyScheduleSource;
   /** What the reminders can do; unknown (no hint) unless given. */
   reminders?: RemindersSource;
   forecast?: ForecastSource;
