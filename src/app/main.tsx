@@ -161,14 +161,13 @@ export async function main(container: Element | null = document.getElementById('
   const { festivalData, mySchedule, reminders, changes } = stores;
   // The check belongs to the process: it starts from here, not from a screen the visitor
   // may leave before the data are there, and runs again on every new running order this
-  // start's loads have settled on. The changes of liked gigs follow the same ones.
+  // start's loads have settled on.
   startReminderChecks({
     store: mySchedule,
     reminders,
     schedules: festivalData.settledSchedule,
     lifecycle: lifecycle(),
   });
-  changes.start();
   await firstScreenData(festivalData, mySchedule);
   const root = createRoot(container);
   root.render(
@@ -191,6 +190,10 @@ export async function main(container: Element | null = document.getElementById('
   afterNextFrame(() => {
     for (const prefetch of firstOpenPrefetches) void prefetch();
   });
+  // The changes of liked gigs follow the same running orders as the check; what the visitor
+  // was told is read from the device once the first frame is out (until the remote data
+  // come, there is nothing to tell).
+  afterNextFrame(() => void changes.start());
   setTimeout(() => {
     whenIdle(() => void offlineWorker().register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);
