@@ -37,15 +37,19 @@ const unansweredDialog = `(() => {
   Notification.requestPermission = () => new Promise(() => undefined);
 })();`;
 
-// From the click's own time stamp to the frame that shows the star in its new state.
+// From the click's own time stamp to the frame that shows the star in its new state: to
+// the start of that frame (its animation-frame callback, after which the browser paints
+// it), and to the first task after it, which also waits for the tasks queued before it
+// (the way app_vs_baseline.browser.mjs times its star press).
 const inPage = `(() => {
   window.__starPainted = (row, label) =>
     new Promise((resolve) => {
       document.addEventListener('click', (e) => {
         const since = e.timeStamp;
         const check = () => {
-          if (row.querySelector('button[aria-label="' + label + '"]')) setTimeout(() => resolve(performance.now() - since), 0);
-          else requestAnimationFrame(check);
+          if (!row.querySelector('button[aria-label="' + label + '"]')) return requestAnimationFrame(check);
+          const frame = performance.now() - since;
+          setTimeout(() => resolve({ frame, task: performance.now() - since }), 0);
         };
         requestAnimationFrame(check);
       }, { capture: true, once: true });
@@ -101,7 +105,8 @@ try {
     runs.granted.push(await pressOnce(browser, url, true));
     runs.unanswered.push(await pressOnce(browser, url, false));
   }
-  const ms = (values) => `${median(values).toFixed(0)} ms (slowest ${Math.max(...values).toFixed(0)} ms)`;
+  const ms = (values) => `${median(values).toFixed(0)} ms (slowest ${Math.max(...values).toFixed(0)})`;
+  const both = (presses) => `frame ${ms(presses.map((p) => p.frame))}, task after ${ms(presses.map((p) => p.task))}`;
   console.log(
     `Star press until painted: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
       `median of ${RUNS} fresh starts (production build${process.env.BENCH_PROJECT ? `, ${process.env.BENCH_PROJECT}` : ''})`,
@@ -110,9 +115,9 @@ try {
     ['granted', 'permission to notify granted'],
     ['unanswered', 'first like, permission dialog never answered'],
   ]) {
-    console.log(
-      `${label.padEnd(46)} like ${ms(runs[name].map((r) => r.like))}, unlike ${ms(runs[name].map((r) => r.unlike))}`,
-    );
+    console.log(`${label}:`);
+    console.log(`  like:   ${both(runs[name].map((r) => r.like))}`);
+    console.log(`  unlike: ${both(runs[name].map((r) => r.unlike))}`);
   }
 } finally {
   await browser.close();

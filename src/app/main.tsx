@@ -23,7 +23,7 @@ import { logError } from '../platform/log';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
 import { offlineWorker } from '../platform/service_worker';
-import { afterNextFrame, oneByOneWhenIdle, whenIdle } from '../platform/idle';
+import { afterNextFrame, nextFrameOut, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import { App, type AppHolders } from './app';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
 
@@ -60,6 +60,8 @@ const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 /** The longest the remote data wait for the first idle moment after the first frame. */
 const REMOTE_IDLE_TIMEOUT_MS = 500;
+/** The longest a like's reminder waits for the frame that shows the like (none comes in the background). */
+const LIKE_FRAME_WAIT_MS = 100;
 
 /**
  * How long the launch screen waits for the running order. The shipped data arrive well
@@ -109,6 +111,7 @@ function createStores(remote: RemoteLoader | null, remoteAfter: Promise<unknown>
     storage: keyStore,
     reminderText: (gig) => reminderText(textsFor(currentLocale()), gig),
     settings: systemSettings(),
+    likeShown: () => nextFrameOut(LIKE_FRAME_WAIT_MS),
   });
   const mySchedule = createMyScheduleStore({
     storage: keyStore,

@@ -1,6 +1,10 @@
 import type { JsonValue } from '../../data/storage/app_storage';
 import { deviceKeyStore, type StoredKey } from '../../data/storage/stored';
+import { en } from '../../i18n/texts';
 import { flush, gig, MemoryKeyStore, personalSchedule, setUpReminderTestbed } from '../../test/my_schedule_support';
+import { createMyScheduleStore } from './my_schedule_store';
+import { reminderText } from './reminder_content';
+import { createReminders } from './reminders';
 
 const NOW = '2019-08-08T12:00+02:00';
 const tonight = gig('d1-ms-05', '2019-08-08T20:15+02:00');
@@ -94,6 +98,28 @@ describe('like and unlike', () => {
     expect(store.current.reminderIdOf(tonight.id)).toBe(1);
     expect(publications).toBe(1);
     expect(storage.documents.get('wanted-reminders')).toBeUndefined();
+  });
+
+  it('asks the scheduler nothing for a like before the frame that shows it is out', async () => {
+    const { fakes, scheduler, storage } = testbed;
+    let frameOut!: () => void;
+    const reminders = createReminders({
+      scheduler,
+      storage,
+      reminderText: (g) => reminderText(en(), g),
+      settings: fakes.systemSettings,
+      likeShown: () => new Promise((resolve) => (frameOut = resolve)),
+    });
+    const store = createMyScheduleStore({ storage, reminders, lifecycle: fakes.lifecycle, exitCopy: fakes.exitCopy });
+    await store.start();
+    void store.toggleLike(tonight);
+    await flush();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    expect(scheduler.requests).toEqual([]);
+
+    frameOut();
+    await flush();
+    expect(scheduler.scheduled().map((r) => r.id)).toEqual([1]);
   });
 
   it.each([

@@ -31,6 +31,11 @@ export interface RemindersOptions {
   /** The body of a gig's reminder, in the device's language at the time it is scheduled. */
   readonly reminderText: (gig: Gig) => string;
   readonly settings: SystemSettings;
+  /**
+   * Resolves once the frame that shows a new like is out: the like's reminder requests,
+   * and what waits behind them in the queue, come after it. At once without it (tests).
+   */
+  readonly likeShown?: () => Promise<void>;
 }
 
 /** A like whose reminder waits in the queue, as the personal schedule sees it. */
@@ -78,6 +83,7 @@ export class Reminders {
   private readonly storage: KeyStore;
   private readonly textOf: (gig: Gig) => string;
   private readonly settings: SystemSettings;
+  private readonly likeShown: () => Promise<void>;
   private nextId = FIRST_REMINDER_ID;
   private queue: Promise<unknown> = Promise.resolve();
   private prepared = false;
@@ -88,11 +94,12 @@ export class Reminders {
     likeWantedOne: false,
   });
 
-  constructor({ scheduler, storage, reminderText, settings }: RemindersOptions) {
+  constructor({ scheduler, storage, reminderText, settings, likeShown = () => Promise.resolve() }: RemindersOptions) {
     this.scheduler = scheduler;
     this.storage = storage;
     this.textOf = reminderText;
     this.settings = settings;
+    this.likeShown = likeShown;
     this.wanted = new WantedReminders(storage);
   }
 
@@ -149,6 +156,8 @@ export class Reminders {
       return NO_REMINDER;
     };
     const settled = this.send(async () => {
+      // The frame with the filled star goes first: none of the reminder's work is part of it.
+      await this.likeShown();
       if (!like.stands()) return NO_REMINDER;
       const permission = await permissionForLike(this.scheduler, this.storage);
       this.publish({ notifications: permission });
