@@ -60,8 +60,11 @@ const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 /** The longest the remote data wait for the first idle moment after the first frame. */
 const REMOTE_IDLE_TIMEOUT_MS = 500;
-/** The longest a like's reminder waits for the frame that shows the like (none comes in the background). */
-const LIKE_FRAME_WAIT_MS = 100;
+/** The longest work behind a tap waits for the frame that answers it (none comes in the background). */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves once the frame under way is out: what a tap sets going comes after its answer. */
+const afterFrame = () => nextFrameOut(FRAME_WAIT_MS);
 
 /**
  * How long the launch screen waits for the running order. The shipped data arrive well
@@ -111,7 +114,7 @@ function createStores(remote: RemoteLoader | null, remoteAfter: Promise<unknown>
     storage: keyStore,
     reminderText: (gig) => reminderText(textsFor(currentLocale()), gig),
     settings: systemSettings(),
-    likeShown: () => nextFrameOut(LIKE_FRAME_WAIT_MS),
+    afterFrame,
   });
   const mySchedule = createMyScheduleStore({
     storage: keyStore,
@@ -128,7 +131,12 @@ function createStores(remote: RemoteLoader | null, remoteAfter: Promise<unknown>
   });
   // A correction takes the road the reminder check takes: the running order as this
   // start's loads have settled it, not the shipped one the first frame shows.
-  const changes = createScheduleChanges({ keyStore, schedules: festivalData.settledSchedule, mySchedule });
+  const changes = createScheduleChanges({
+    keyStore,
+    schedules: festivalData.settledSchedule,
+    mySchedule,
+    afterFrame,
+  });
   const holders: AppHolders = {
     schedule: festivalData.schedule,
     bands: festivalData.bands,

@@ -108,7 +108,7 @@ describe('like and unlike', () => {
       storage,
       reminderText: (g) => reminderText(en(), g),
       settings: fakes.systemSettings,
-      likeShown: () => new Promise((resolve) => (frameOut = resolve)),
+      afterFrame: () => new Promise((resolve) => (frameOut = resolve)),
     });
     const store = createMyScheduleStore({ storage, reminders, lifecycle: fakes.lifecycle, exitCopy: fakes.exitCopy });
     await store.start();

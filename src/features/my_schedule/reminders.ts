@@ -32,10 +32,11 @@ export interface RemindersOptions {
   readonly reminderText: (gig: Gig) => string;
   readonly settings: SystemSettings;
   /**
-   * Resolves once the frame that shows a new like is out: the like's reminder requests,
-   * and what waits behind them in the queue, come after it. At once without it (tests).
+   * Resolves once the frame under way is out: after a like or an unlike, the queue waits
+   * for it, so that no request (nor the check behind them) is part of the frame that shows
+   * the star. At once without it (tests).
    */
-  readonly likeShown?: () => Promise<void>;
+  readonly afterFrame?: () => Promise<void>;
 }
 
 /** A like whose reminder waits in the queue, as the personal schedule sees it. */
@@ -83,7 +84,7 @@ export class Reminders {
   private readonly storage: KeyStore;
   private readonly textOf: (gig: Gig) => string;
   private readonly settings: SystemSettings;
-  private readonly likeShown: () => Promise<void>;
+  private readonly afterFrame: () => Promise<void>;
   private nextId = FIRST_REMINDER_ID;
   private queue: Promise<unknown> = Promise.resolve();
   private prepared = false;
@@ -94,12 +95,12 @@ export class Reminders {
     likeWantedOne: false,
   });
 
-  constructor({ scheduler, storage, reminderText, settings, likeShown = () => Promise.resolve() }: RemindersOptions) {
+  constructor({ scheduler, storage, reminderText, settings, afterFrame = () => Promise.resolve() }: RemindersOptions) {
     this.scheduler = scheduler;
     this.storage = storage;
     this.textOf = reminderText;
     this.settings = settings;
-    this.likeShown = likeShown;
+    this.afterFrame = afterFrame;
     this.wanted = new WantedReminders(storage);
   }
 
@@ -142,6 +143,7 @@ export class Reminders {
    * no longer stands when its turn comes asks nothing: its unlike cancels the id.
    */
   remind(gig: Gig, like: LikeInQueue): LikeReminder {
+    this.holdForFrame();
     if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: Promise.resolve(NO_REMINDER) };
     this.publish({ likeWantedOne: true });
     const id = this.takeNextId();
@@ -156,8 +158,6 @@ export class Reminders {
       return NO_REMINDER;
     };
     const settled = this.send(async () => {
-      // The frame with the filled star goes first: none of the reminder's work is part of it.
-      await this.likeShown();
       if (!like.stands()) return NO_REMINDER;
       const permission = await permissionForLike(this.scheduler, this.storage);
       this.publish({ notifications: permission });
@@ -186,6 +186,7 @@ export class Reminders {
 
   /** An unlike: cancels the gig's reminder (0: there is none) and forgets that it wanted one. */
   forget(gigId: string, reminderId: number): void {
+    this.holdForFrame();
     void this.wanted.remove([gigId]);
     if (reminderId === NO_REMINDER) return;
     this.send(() => this.scheduler.cancel([reminderId])).catch(logError);
@@ -282,6 +283,11 @@ export class Reminders {
   async allowExactAlarms(): Promise<void> {
     await this.scheduler.openExactAlarmSettings().catch(logError);
     await this.refreshPermissions().catch(logError);
+  }
+
+  /** The frame with the star goes first: the queue waits until it is out. */
+  private holdForFrame(): void {
+    this.send(this.afterFrame).catch(logError);
   }
 
   private send<T>(request: () => Promise<T>): Promise<T> {

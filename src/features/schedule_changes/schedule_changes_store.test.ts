@@ -2,7 +2,8 @@
 // follows the running order the loads have settled on.
 import { SCHEDULE_ASSET } from '../../data/collection_data';
 import { createFestivalData, type FestivalData } from '../../data/festival_data';
-import { fixed } from '../../data/holder';
+import { fixed, publisher } from '../../data/holder';
+import { now } from '../../data/records/instant';
 import type { Schedule } from '../../data/records/schedule';
 import { installPlatformFakes } from '../../platform/fakes';
 import { memoryAssets } from '../../test/fake_assets';
@@ -69,5 +70,38 @@ describe('the changes of liked gigs', () => {
     await flush();
     expect(changes.current.notice.map((change) => change.kind)).toEqual(['moved']);
     expect([...changes.current.marked]).toEqual(['d1-ms-05']);
+  });
+
+  it('compare once the frame that shows a like is out, the changes meanwhile in the same pass', async () => {
+    const keyStore = memoryKeyStore();
+    const liked = publisher(MySchedule.empty);
+    const gig = { id: 'd1-ms-05', bandName: 'Sammalhenki', stage: 'Tent Stage', start: now(), end: now() };
+    const frames: (() => void)[] = [];
+    const changes = createScheduleChanges({
+      keyStore,
+      schedules: fixed<Schedule>({ gigs: [gig], cancelledGigs: [], source: 'remote' }),
+      mySchedule: liked,
+      afterFrame: () => new Promise((resolve) => frames.push(resolve)),
+    });
+    changes.start();
+    await flush();
+    frames.splice(0).forEach((frame) => frame());
+    await flush();
+    const told = () =>
+      Object.keys((JSON.parse(keyStore.texts.get('liked-gig-versions') ?? '{}') as { seen?: object }).seen ?? {});
+
+    liked.publish(MySchedule.of([['d1-ms-05', 0]]));
+    liked.publish(
+      MySchedule.of([
+        ['d1-ms-05', 0],
+        ['d1-ts-01', 0],
+      ]),
+    );
+    await flush();
+    expect(told()).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames[0]!();
+    await flush();
+    expect(told()).toEqual(['d1-ms-05']);
   });
 });

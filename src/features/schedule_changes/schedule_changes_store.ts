@@ -36,6 +36,11 @@ export interface ScheduleChangesOptions {
    */
   readonly schedules: Holder<Schedule>;
   readonly mySchedule: Holder<MySchedule>;
+  /**
+   * Resolves once the frame under way is out: a comparison (a pass over the running order)
+   * comes after the frame that shows a like, not in it. At once without it (tests).
+   */
+  readonly afterFrame?: () => Promise<void>;
 }
 
 /** The changes of one run and what the visitor has been told. */
@@ -44,6 +49,8 @@ export class ScheduleChangesStore implements Holder<ScheduleChanges>, ScheduleCh
   private notified: NotifiedChanges | undefined;
   private loading: Promise<void> | undefined;
   private stop: (() => void) | undefined;
+  /** A comparison waits for the frame; the changes meanwhile join it. */
+  private comparing = false;
 
   constructor(private readonly options: ScheduleChangesOptions) {}
 
@@ -60,9 +67,14 @@ export class ScheduleChangesStore implements Holder<ScheduleChanges>, ScheduleCh
    */
   start(): () => void {
     if (this.stop !== undefined) return this.stop;
-    const { keyStore, schedules, mySchedule } = this.options;
+    const { keyStore, schedules, mySchedule, afterFrame = () => Promise.resolve() } = this.options;
     const observe = () => {
-      if (this.notified !== undefined) this.compare();
+      if (this.notified === undefined || this.comparing) return;
+      this.comparing = true;
+      void afterFrame().then(() => {
+        this.comparing = false;
+        if (this.stop !== undefined) this.compare();
+      });
     };
     const stopSchedules = schedules.subscribe(observe);
     const stopLikes = mySchedule.subscribe(observe);
