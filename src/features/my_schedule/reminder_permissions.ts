@@ -22,9 +22,36 @@ export interface ReminderStatus extends ReminderPermissions {
   readonly likeWantedOne: boolean;
 }
 
+/** The status with `change` laid over it; the very same object when nothing differs. */
+export function statusWith(status: ReminderStatus, change: Partial<ReminderStatus>): ReminderStatus {
+  const next = { ...status, ...change };
+  const same =
+    next.notifications === status.notifications &&
+    next.exactAlarms === status.exactAlarms &&
+    next.likeWantedOne === status.likeWantedOne;
+  return same ? status : next;
+}
+
 /** Whether the system still lets the app put the question (a dismissed or a first refused dialog). */
 export function mayAsk(permission: NotificationPermission | undefined): boolean {
   return permission === 'prompt' || permission === 'prompt-with-rationale';
+}
+
+/**
+ * The hint's "Turn on", up to the settings page: asks for the permission to notify where
+ * the system still lets the app ask (a dismissed or a first refused dialog); 'settings'
+ * where it does not, and the app's notification settings are the way left.
+ */
+export async function askAgain(
+  scheduler: NotificationScheduler,
+  storage: KeyStore,
+): Promise<'granted' | 'asked' | 'settings'> {
+  const permission = await scheduler.checkPermission();
+  if (permission === 'granted') return 'granted';
+  if (!mayAsk(permission)) return 'settings';
+  void storage.store(permissionAsked, true);
+  await scheduler.requestPermission();
+  return 'asked';
 }
 
 /** Both permissions; one that cannot be read is undefined (a browser may refuse the question). */

@@ -1,16 +1,17 @@
 import { publisher } from '../../data/holder';
 import { now } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
-import { NO_REMINDER, permissionAsked, type KeyStore } from '../../data/storage/stored';
+import { NO_REMINDER, type KeyStore } from '../../data/storage/stored';
 import { log, logError } from '../../platform/log';
 import type { NotificationScheduler, Reminder, ReminderTap } from '../../platform/notification_scheduler';
 import type { SystemSettings } from '../../platform/system_settings';
 import type { MySchedule } from './my_schedule';
 import { REMINDER_CHANNEL, reminderOf } from './reminder_content';
 import {
-  mayAsk,
+  askAgain,
   permissionForLike,
   readPermissions,
+  statusWith,
   type ReminderPermissions,
   type ReminderStatus,
 } from './reminder_permissions';
@@ -255,20 +256,12 @@ export class Reminders {
   }
 
   /**
-   * The hint's "Turn on": asks for the permission to notify where the system still lets the
-   * app ask (a dismissed or a first refused dialog), else opens the app's notification
-   * settings. The permissions are read again afterwards; the settings page's answer comes
-   * when the app is back in the foreground.
+   * The hint's "Turn on": asks again where the system lets the app (see askAgain), else
+   * opens the app's notification settings. The permissions are read again afterwards; the
+   * settings page's answer comes when the app is back in the foreground.
    */
   async turnOn(): Promise<void> {
-    const step = await this.send(async () => {
-      const permission = await this.scheduler.checkPermission();
-      if (permission === 'granted') return 'granted';
-      if (!mayAsk(permission)) return 'settings';
-      void this.storage.store(permissionAsked, true);
-      await this.scheduler.requestPermission();
-      return 'asked';
-    }).catch((error: unknown) => {
+    const step = await this.send(() => askAgain(this.scheduler, this.storage)).catch((error: unknown) => {
       logError(error);
       return 'settings';
     });
@@ -297,16 +290,7 @@ export class Reminders {
   }
 
   private publish(change: Partial<ReminderStatus>): void {
-    const before = this.status.current;
-    const next = { ...before, ...change };
-    if (
-      next.notifications === before.notifications &&
-      next.exactAlarms === before.exactAlarms &&
-      next.likeWantedOne === before.likeWantedOne
-    ) {
-      return;
-    }
-    this.status.publish(next);
+    this.status.publish(statusWith(this.status.current, change));
   }
 
   /** Both permissions, published. */
