@@ -139,7 +139,12 @@ async function appStart() {
         },
       }),
   };
-  const data = createFestivalData({ remote, assets: noAssets, keyStore: deviceKeyStore });
+  const data = createFestivalData({
+    remote,
+    assets: noAssets,
+    keyStore: deviceKeyStore,
+    lifecycle: fakes().lifecycle,
+  });
   try {
     await data.start();
     await data.idle();

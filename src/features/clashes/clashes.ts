@@ -78,3 +78,26 @@ export function keepUnchangedLists(previous: Clashes, next: Clashes): Clashes {
   }
   return changed ? kept : previous;
 }
+
+/** The liked gigs of a running order and their clashes. */
+export interface Planning {
+  /** The liked gigs of the running order, by start. */
+  readonly liked: readonly Gig[];
+  readonly clashes: Clashes;
+}
+
+export const noPlanning: Planning = Object.freeze({ liked: Object.freeze([]), clashes: noClashes });
+
+/**
+ * The planning of these gigs for the liked ones, worked out from the previous clashes, so
+ * that gigs whose clashes stayed keep the very same lists (and their rows their inputs).
+ */
+export function planningOf(
+  gigs: readonly Gig[],
+  isLiked: (gigId: string) => boolean,
+  previous: Clashes = noClashes,
+): Planning {
+  const liked = likedGigsOf(gigs, isLiked);
+  if (liked.length === 0) return noPlanning;
+  return { liked, clashes: keepUnchangedLists(previous, clashesAmong(liked)) };
+}
