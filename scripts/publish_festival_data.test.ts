@@ -308,7 +308,7 @@ describe('publishing the festival data', () => {
     expect(result.lines.slice(-4)).toEqual([
       'Batch 2 of 5: 20 documents written (40 of 82).',
       'Batch 3 of 5 was refused: permission-denied: 7 PERMISSION_DENIED: Missing or insufficient permissions. Nothing of it or after it was written. Written before it: 40 documents (batches 1 to 2).',
-      'The signed-in account may not write here: is it an editor (README, "For the festival team"), and are the rules those of firestore.rules?',
+      'The signed-in account may not write here: is it an editor (docs/festival_team.md), and are the rules those of firestore.rules?',
       'Run the same command again once the cause is fixed: it writes only what is still missing or different.',
     ]);
     expect([(await storedDocuments('bands')).size, (await storedDocuments('schedule')).size]).toEqual([40, 0]);
