@@ -353,6 +353,24 @@ describe('a page closed right after a like (the web)', () => {
     expect(saved()).toEqual([{ 'd1-ms-05': 1 }]);
   });
 
+  // The copy is the app's own synchronous write: anything but an object of likes is damage
+  // (another script on the origin, a browser's storage gone wrong), never "no likes".
+  it.each(['[]', 'null', '7', '"d1-ms-05"', '{"d1-ms-05":"one"}', '{"d1-ms-05":-1}', '{"d1-ms-05":'])(
+    'keeps the stored likes over a damaged copy %s, drops the copy and logs it',
+    async (text) => {
+      const { store, storage, fakes } = testbed;
+      storage.documents.set(FILE, { 'd2-ms-03': 4 });
+      fakes.exitCopy.contents.set(FILE, text);
+      await store.start();
+      expect([...store.current.entries()]).toEqual([['d2-ms-03', 4]]);
+      expect(fakes.exitCopy.contents.size).toBe(0);
+      expect(fakes.log.text()).toContain('Ignoring an unreadable copy of the personal schedule');
+      vi.advanceTimersByTime(500);
+      await flush();
+      expect(saved()).toEqual([]);
+    },
+  );
+
   it('keeps the copy when the save before the page’s end failed', async () => {
     const { fakes } = testbed;
     const storage = new DyingWrites();

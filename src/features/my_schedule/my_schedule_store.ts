@@ -1,10 +1,9 @@
 import { publisher, type Holder } from '../../data/holder';
-import type { JsonValue } from '../../data/storage/app_storage';
 import type { Gig } from '../../data/records/model';
 import {
+  isReminderId,
   mySchedule as myScheduleKey,
   NO_REMINDER,
-  readStoredLikes,
   type KeyStore,
   type StoredLikes,
 } from '../../data/storage/stored';
@@ -163,19 +162,22 @@ export class MyScheduleStore implements Holder<MySchedule> {
     }
   }
 
-  /** The likes of a copy left by a page that went away with changes unsaved; undefined without one. */
+  /**
+   * The likes of a copy left by a page that went away with changes unsaved; undefined
+   * without one. The copy stands in for the whole file, so one that is not the app's own
+   * object of likes (gig id → reminder id) is dropped, never taken as "no likes".
+   */
   private readExitCopy(): StoredLikes | undefined {
     const text = this.exitCopy.read(myScheduleKey.name);
     if (text === undefined) return undefined;
-    try {
-      const likes = readStoredLikes(JSON.parse(text) as JsonValue);
-      log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
-      return likes;
-    } catch (error) {
-      log(`Ignoring an unreadable copy of the personal schedule: ${errorText(error)}`);
+    const likes = copiedLikes(text);
+    if (typeof likes === 'string') {
+      log(`Ignoring an unreadable copy of the personal schedule: ${likes}`);
       this.exitCopy.remove(myScheduleKey.name);
       return undefined;
     }
+    log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
+    return likes;
   }
 
   /**
@@ -221,6 +223,23 @@ export class MyScheduleStore implements Holder<MySchedule> {
       if (this.savedRevision === this.revision) this.exitCopy.remove(myScheduleKey.name);
     });
   }
+}
+
+/** The likes of an exit copy's text, or why it is none (the app writes nothing else there). */
+function copiedLikes(text: string): StoredLikes | string {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    return errorText(error);
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return `not an object of likes: ${text.slice(0, 80)}`;
+  }
+  const members = Object.entries(document as Record<string, unknown>);
+  const stray = members.find(([, id]) => !isReminderId(id));
+  if (stray !== undefined) return `the like of ${stray[0]} has no reminder id: ${JSON.stringify(stray[1])}`;
+  return new Map(members as [string, number][]);
 }
 
 export function createMyScheduleStore(options: MyScheduleStoreOptions): MyScheduleStore {
