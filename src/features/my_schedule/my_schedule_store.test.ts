@@ -281,6 +281,31 @@ describe('loading', () => {
     expect([...scheduler.reminders.keys()]).toEqual([5]);
   });
 
+  it('runs on an empty schedule when the device will not give the file, and writes nothing over it', async () => {
+    const { fakes, scheduler } = testbed;
+    const intact = '{"d2-ms-03":4}';
+    fakes.files.contents.set('/data/my_schedule.txt', intact);
+    fakes.files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    scheduler.withPendingFromEarlierRun(4);
+    const { store } = personalSchedule(fakes, deviceKeyStore);
+    const started = store.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await started;
+    expect(store.current.isEmpty).toBe(true);
+
+    // likes still work for this run; their reminders do not take the ids of the file's
+    await store.toggleLike(tonight);
+    await flush();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    fakes.exitCopy.hidePage();
+    fakes.lifecycle.setActive(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([...fakes.files.contents]).toEqual([['/data/my_schedule.txt', intact]]);
+    expect(fakes.exitCopy.contents.size).toBe(0);
+    expect(fakes.log.text()).toContain('Could not read my_schedule.txt');
+  });
+
   it('keeps the schedule in "my_schedule.txt" of the local JSON store', async () => {
     testbed.fakes.files.contents.set('/data/my_schedule.txt', '{"d2-ms-03":4}');
     const { store } = personalSchedule(testbed.fakes, deviceKeyStore);

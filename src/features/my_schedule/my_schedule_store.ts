@@ -145,9 +145,21 @@ export class MyScheduleStore implements Holder<MySchedule> {
     });
   }
 
+  /**
+   * Whether the stored schedule is unknown this run: the device would not give its file
+   * (an I/O error, not its content). The file is left as it is for the next start, so
+   * nothing of this run is written over it, and the reminder check, which would take the
+   * file's reminders for strays, does not run.
+   */
+  get storedScheduleUnknown(): boolean {
+    return this.fileUnknown;
+  }
+
+  private fileUnknown = false;
+
   private async load(): Promise<void> {
     const copy = this.readExitCopy();
-    const stored = copy ?? (await this.storage.load(myScheduleKey));
+    const stored = copy ?? (await this.loadFile());
     this.reminders.noteIdsInUse(stored.values());
     const { mySchedule, displaced } = this.mySchedule.merged(stored);
     this.reminders.cancel(displaced);
@@ -160,6 +172,17 @@ export class MyScheduleStore implements Holder<MySchedule> {
     } else {
       this.publish(mySchedule);
     }
+  }
+
+  /** The stored likes; none, and the file left alone, when the device would not give it. */
+  private async loadFile(): Promise<StoredLikes> {
+    const read = await this.storage.read(myScheduleKey);
+    if (read.kind === 'value') return read.value;
+    this.fileUnknown = true;
+    log('The personal schedule could not be read: it stays as it is, and this run saves nothing over it');
+    // The file's reminders may still be pending: new ones must not take their ids.
+    await this.reminders.noteIdsPending();
+    return new Map();
   }
 
   /**
@@ -187,7 +210,7 @@ export class MyScheduleStore implements Holder<MySchedule> {
    */
   private keepExitCopy(): void {
     // Before the load the stored likes are unknown, and a copy would stand in for them.
-    if (!this.hasLoaded) return;
+    if (!this.hasLoaded || this.fileUnknown) return;
     if (this.revision === this.savedRevision) return;
     this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(this.mySchedule.likes)));
     this.saveNow();
@@ -215,6 +238,7 @@ export class MyScheduleStore implements Holder<MySchedule> {
     if (this.saveTimer === undefined) return;
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
+    if (this.fileUnknown) return;
     const revision = this.revision;
     void this.storage.store(myScheduleKey, this.mySchedule.likes).then((written) => {
       // A failed write leaves the changes unsaved: the copy at the page's end still holds them.

@@ -136,6 +136,14 @@ export class Reminders {
   }
 
   /**
+   * Numbers new reminders above the ids the scheduler holds pending, where the stored ids
+   * are unknown. Completes once the answer is in (a failure is logged).
+   */
+  noteIdsPending(): Promise<void> {
+    return this.send(async () => this.noteIdsInUse(await this.pendingIds())).catch(logError);
+  }
+
+  /**
    * The reminder of a new like. The id is handed out at once, so that the like is shown
    * and kept with it before any request is answered; the reminder is scheduled behind it
    * in the queue. The first like of an install that wants a reminder asks for the
