@@ -106,10 +106,29 @@ describe('a first like that wants a reminder', () => {
 });
 
 describe('the check of a start', () => {
-  it('sends nothing on a first start without a personal schedule', async () => {
-    testbed.scheduler.withPendingFromEarlierRun(1);
+  it('asks a first start without a personal schedule for the pending reminders, and nothing else', async () => {
     await start();
-    expect(testbed.scheduler.requests).toEqual([]);
+    expect(testbed.scheduler.requests).toEqual([{ kind: 'pending' }]);
+  });
+
+  it('cancels the reminders an earlier run left pending when no like holds them', async () => {
+    const { scheduler, storage } = testbed;
+    // the likes of that run are gone (a cleared or damaged file), its reminders are not
+    storage.documents.set(FILE, {});
+    scheduler.withPendingFromEarlierRun(1, 2);
+    await start();
+    expect(scheduler.cancelled()).toEqual([1, 2]);
+    expect(scheduler.alarms.size).toBe(0);
+  });
+
+  it('leaves the reminders of a personal schedule the device would not give alone', async () => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    storage.unreachable.add(FILE);
+    scheduler.withPendingFromEarlierRun(3);
+    await start();
+    expect(scheduler.cancelled()).toEqual([]);
+    expect(scheduler.arrival(3)).toBe('on time');
   });
 
   it('waits for both the running order and the personal schedule, then runs once', async () => {

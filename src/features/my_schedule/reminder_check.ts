@@ -15,8 +15,9 @@ export interface ReminderChecksOptions {
 
 /**
  * The reminder check of the process, whatever the visitor does with the screens: it runs
- * once both the running order and the personal schedule have loaded (and the visitor
- * likes something at all), and again when a new running order is published, and when the
+ * once both the running order and the personal schedule have loaded (with no like at all
+ * too: reminders an earlier run left pending for likes now gone are cancelled), and again
+ * when a new running order is published, and when the
  * permission to notify or for exact alarms has changed, which is read again each time the
  * app comes back to the foreground (from the system settings, say). Checks never overlap;
  * asked for during one, the next runs after it on what is current then. Returns a
@@ -32,14 +33,17 @@ export function startReminderChecks({ store, reminders, schedules, lifecycle }: 
   const run = (): void => {
     if (stopped || !loaded) return;
     const gigs = schedules.current.gigs;
-    // Nothing to check against; the first check waits for both.
-    if (gigs.length === 0 || (!checkedOnce && store.current.isEmpty)) return;
+    // Nothing to check against; the first check waits for both. A stored schedule the
+    // device would not give holds likes unknown this run: their reminders are no strays.
+    if (gigs.length === 0 || store.storedScheduleUnknown) return;
     if (running) {
       again = true;
       return;
     }
     running = true;
-    checkedOnce = true;
+    // A check without likes asks only for the pending reminders: the first like still
+    // brings the check that reads the permissions (and so the hint).
+    if (!store.current.isEmpty) checkedOnce = true;
     void store
       .checkReminders(gigs)
       .catch(reportUnhandled)

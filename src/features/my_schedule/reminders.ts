@@ -225,13 +225,16 @@ export class Reminders {
 
   /**
    * The check, as one job (see planReminderCheck): the liked gigs ahead re-armed under their
-   * ids, the gigs that want a reminder given one, the strays cancelled, in one batch of
-   * schedule requests. Never rejects; failures are logged.
+   * ids, the gigs that want a reminder given one, the strays (pending reminders no like
+   * holds, also with no like at all) cancelled, in one batch of schedule requests. Never
+   * rejects; failures are logged.
    */
   check({ gigs, current, keep }: CheckRequest): Promise<void> {
     return this.send(async () => {
-      const { notifications } = await this.readPermissions();
       const pending = await this.pendingIds();
+      // No like and nothing pending (a first start): nothing to check, and nothing more to ask.
+      if (pending.length === 0 && current().isEmpty) return;
+      const { notifications } = await this.readPermissions();
       const wanted = await this.wanted.gigs();
       const plan = planReminderCheck({
         gigs,
