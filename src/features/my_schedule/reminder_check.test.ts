@@ -29,7 +29,7 @@ const runningOrder = (...gigs: Gig[]): Schedule => ({ ...emptySchedule, gigs, so
 /** Starts the process's checks, as the entry point does, and publishes the running order. */
 async function start(gigs: Gig[] = [tonight, later]): Promise<void> {
   const { store, reminders, fakes } = testbed;
-  stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle }));
+  stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle, clock: fakes.clock }));
   schedules.publish(runningOrder(...gigs));
   await flush();
 }
@@ -135,7 +135,7 @@ describe('the check of a start', () => {
     const { scheduler, storage, store, reminders, fakes } = testbed;
     storage.documents.set(FILE, { a1: 3 });
     const release = storage.holdLoads();
-    stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle }));
+    stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle, clock: fakes.clock }));
     await flush();
     schedules.publish(runningOrder(tonight));
     await flush();
@@ -267,5 +267,60 @@ describe('permissions that change', () => {
     scheduler.changePermission('granted');
     await flush();
     expect(testbed.store.current.reminderIdOf('a1')).toBe(1);
+  });
+});
+
+describe('a device clock that jumps', () => {
+  // Set by hand a day ahead, or corrected by the network after a day ahead.
+  const aDayAhead = () => vi.setSystemTime(new Date('2019-08-09T12:00+02:00'));
+  const putRight = () => vi.setSystemTime(new Date(NOW));
+
+  async function clockMoved(): Promise<void> {
+    testbed.fakes.clock.jump();
+    await flush();
+  }
+
+  it('gives a like made while the clock was ahead its reminder once the clock is put right', async () => {
+    const { scheduler, store, storage } = testbed;
+    aDayAhead();
+    await start();
+    await like(tonight);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(0);
+    expect(storage.documents.get('wanted-reminders')).toEqual(['a1']);
+
+    // a check while the clock is still ahead keeps the wish
+    schedules.publish(runningOrder(tonight, later));
+    await flush();
+    expect(storage.documents.get('wanted-reminders')).toEqual(['a1']);
+
+    putRight();
+    await clockMoved();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    expect(scheduler.arrival(1)).toBe('on time');
+    expect(storage.documents.get('wanted-reminders')).toEqual([]);
+  });
+
+  it('re-arms, when the clock jumps back, the reminders a check cancelled while it was ahead', async () => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    await start();
+    expect(scheduler.arrival(3)).toBe('on time');
+
+    aDayAhead();
+    await clockMoved();
+    expect(scheduler.arrival(3)).toBe('never');
+
+    putRight();
+    await clockMoved();
+    expect(scheduler.arrival(3)).toBe('on time');
+  });
+
+  it('looks at the clock again each time the app comes back to the foreground', async () => {
+    const { fakes } = testbed;
+    await start();
+    const looks = fakes.clock.looks;
+    fakes.lifecycle.setActive(false);
+    fakes.lifecycle.setActive(true);
+    expect(fakes.clock.looks).toBe(looks + 1);
   });
 });

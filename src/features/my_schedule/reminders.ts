@@ -153,26 +153,27 @@ export class Reminders {
    */
   remind(gig: Gig, like: LikeInQueue): LikeReminder {
     this.holdForFrame();
-    if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: Promise.resolve(NO_REMINDER) };
-    this.publish({ likeWantedOne: true });
-    const id = this.takeNextId();
     const without = (): number => {
       if (like.stands()) like.withoutReminder();
       return NO_REMINDER;
     };
-    // Refused: the like stays without one, and wants one once the system permits it.
+    // Refused, or its time seems past: the like stays without one, and wants one once the
+    // system permits it, or once the clock (set ahead, say) shows its time ahead after all.
     const wanting = async (): Promise<number> => {
       without();
       if (like.stands()) await this.wanted.add(gig.id);
       return NO_REMINDER;
     };
+    if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: this.send(wanting).catch(without) };
+    this.publish({ likeWantedOne: true });
+    const id = this.takeNextId();
     const settled = this.send(async () => {
       if (!like.stands()) return NO_REMINDER;
       const permission = await permissionForLike(this.scheduler, this.storage);
       this.publish({ notifications: permission });
       if (!like.stands()) return NO_REMINDER;
       // Requests ahead of it, the dialog above all, may have taken long enough for the time to pass.
-      if (!reminderLiesAhead(gig)) return without();
+      if (!reminderLiesAhead(gig)) return wanting();
       if (notPermitted(permission)) {
         log(`Notifications not permitted (${permission}): ${gig.id} is liked without a reminder for now`);
         return wanting();
