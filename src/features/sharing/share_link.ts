@@ -4,6 +4,9 @@
  * friend's app looks them up in its own running order. The fragment never reaches a web
  * server, so the link tells nobody but its receiver what was liked.
  */
+import { compareInstants } from '../../data/records/instant';
+import type { Gig } from '../../data/records/model';
+import type { Schedule } from '../../data/records/schedule';
 
 /** The app's address that shared links lead to, when VITE_SHARE_LINK_BASE is not set. */
 export const DEFAULT_SHARE_LINK_BASE = 'https://www.korvenfeld-open-air.example/app/';
@@ -14,6 +17,7 @@ export const shareLinkBase: string = import.meta.env.VITE_SHARE_LINK_BASE || DEF
 const PARAMETER = 'shared';
 /** More ids than any festival has gigs: a longer list is cut, not read on and on. */
 const MAX_IDS = 2000;
+export const MAX_SHARED_GIGS = MAX_IDS;
 
 /** The link for the gig ids; each id is percent-encoded, so commas in ids survive. */
 export function shareLink(base: string, gigIds: readonly string[]): string {
@@ -50,4 +54,10 @@ export function sharedGigIds(url: string): readonly string[] | undefined {
     if (ids.size >= MAX_IDS) break;
   }
   return [...ids];
+}
+
+/** The running order's gigs among `ids`, by start; ids it does not have are left out. */
+export function sharedGigs(schedule: Schedule, ids: readonly string[]): readonly Gig[] {
+  const wanted = new Set(ids);
+  return schedule.gigs.filter((gig) => wanted.has(gig.id)).sort((a, b) => compareInstants(a.start, b.start));
 }
