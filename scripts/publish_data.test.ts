@@ -279,7 +279,10 @@ describe('npm run check-data', () => {
     expect(lines).toEqual([`No problems: the app reads ${schedulePath} (42 gigs) and ${bandsPath} (40 bands).`]);
 
     const broken = join(folder, 'two-problems.json');
-    writeFileSync(broken, '{"a": {"band": "Nobody", "start": "2019-08-08T20:00", "end": "2019-08-08T19:00"}}');
+    writeFileSync(
+      broken,
+      '{"a": {"band": "Nobody", "stage": "Mainstage", "start": "2019-08-08T20:00", "end": "2019-08-08T19:00"}}',
+    );
     lines.length = 0;
     expect(checkDataCommand([broken, bandsPath], (line) => lines.push(line))).toBe(1);
     expect(lines).toHaveLength(3);
