@@ -188,6 +188,23 @@ describe('a like or unlike during the check', () => {
     expect(scheduler.alarms.size).toBe(0);
   });
 
+  it('leaves nothing armed for a gig unliked while the re-arm batch is held', async () => {
+    const { scheduler, storage, store } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    const release = scheduler.holdScheduling();
+    await start();
+    expect(scheduler.requests.at(-1)?.kind).toBe('schedule');
+
+    // the unlike has every chance to send its cancel while the batch is held
+    await store.toggleLike(tonight);
+    await flush();
+    release();
+    await flush();
+    expect(store.current.isLiked(tonight.id)).toBe(false);
+    expect(scheduler.reminders.size).toBe(0);
+    expect(scheduler.arrival(3)).toBe('never');
+  });
+
   it('cannot leave a new reminder behind for a wanted gig unliked while the batch was on its way', async () => {
     const { scheduler, storage, store, fakes } = testbed;
     storage.documents.set(FILE, { a1: 0 });
