@@ -9,6 +9,19 @@ import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
 import { fakes } from '../test/platform_fakes';
 
+// The database SDK as the entry point's remote source opens it: what the screen held when
+// the client was set up is recorded (no client does anything here).
+const database = vi.hoisted(() => ({ container: undefined as Element | undefined, setUpOver: [] as string[] }));
+vi.mock('firebase/app', () => ({ initializeApp: () => ({}) }));
+vi.mock('firebase/firestore', () => ({
+  initializeFirestore: () => {
+    database.setUpOver.push(database.container?.textContent ?? '');
+    return {};
+  },
+  persistentLocalCache: () => ({}),
+  persistentMultipleTabManager: () => ({}),
+}));
+
 const frame = () => (
   <AppFrame>
     <AppNavigator home={initialScreen} routes={routes} />
@@ -79,6 +92,36 @@ describe('main', () => {
     root?.unmount();
     assets.restore();
     container.remove();
+  });
+
+  it('sets the database client up only once the first frame is on screen', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    for (const [name, value] of Object.entries({
+      VITE_FIREBASE_API_KEY: 'test-key',
+      VITE_FIREBASE_PROJECT_ID: 'test-korvenfeld',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+      VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    })) {
+      vi.stubEnv(name, value);
+    }
+    // The shipped running order never comes: the launch screen waits its longest, and a
+    // client set up meanwhile would be set up before the first frame.
+    const served = globalThis.fetch;
+    globalThis.fetch = async (input) =>
+      String(input).endsWith('initial_schedule.json') ? new Promise<never>(() => undefined) : served(input);
+    const container = document.createElement('div');
+    database.container = container;
+    document.body.append(container);
+    try {
+      const root = await main(container);
+      await waitFor(() => expect(database.setUpOver).toHaveLength(1), { timeout: 3000 });
+      expect(database.setUpOver[0]).toContain('Day 1');
+      root?.unmount();
+    } finally {
+      globalThis.fetch = served;
+      database.container = undefined;
+      container.remove();
+    }
   });
 
   it('checks the reminders also when the visitor leaves the first screen before the running order is there', async () => {
