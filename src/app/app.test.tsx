@@ -124,7 +124,7 @@ describe('main', () => {
     }
   });
 
-  it('checks the reminders also when the visitor leaves the first screen before the running order is there', async () => {
+  it('checks the reminders when the running order comes only after the visitor left the first screen', async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
@@ -143,9 +143,14 @@ describe('main', () => {
     try {
       const root = await main(container);
       fireEvent.click(await within(container).findByRole('button', { name: 'Open navigation menu' }));
+      const firstScreen = container.querySelector('[data-route="/"]');
+      expect(firstScreen).not.toBeNull();
       const menu = await screen.findByRole('navigation');
       fireEvent.click(within(menu).getByRole('button', { name: 'My Schedule' }));
       await waitFor(() => expect(screen.getByRole('switch', { name: 'My Schedule' })).toBeChecked());
+      // The first screen stays painted beneath the new one while that enters: only once it
+      // has gone, however long the entrance takes, is it left to the process.
+      await waitFor(() => expect(firstScreen!.isConnected).toBe(false), { timeout: 5000 });
 
       deliver();
       await waitFor(() =>
