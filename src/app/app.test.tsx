@@ -94,6 +94,25 @@ describe('main', () => {
     container.remove();
   });
 
+  it('tells the visitor when My Schedule cannot be read from the phone', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
+    fakes().files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    const container = document.createElement('div');
+    document.body.append(container);
+    try {
+      const root = await main(container);
+      await waitFor(() =>
+        expect(container).toHaveTextContent(
+          'My Schedule could not be read from this phone. What you add now is not kept; it is read again at the next start.',
+        ),
+      );
+      root?.unmount();
+    } finally {
+      container.remove();
+    }
+  });
+
   it('sets the database client up only once the first frame is on screen', async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     for (const [name, value] of Object.entries({

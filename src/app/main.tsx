@@ -181,6 +181,11 @@ export async function main(container: Element | null = document.getElementById('
     lifecycle: lifecycle(),
     clock: clockJumps(),
   });
+  // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
+  // in the device's language at the time.
+  void mySchedule.start().then(() => {
+    if (mySchedule.storedScheduleUnknown) stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
+  });
   await firstScreenData(festivalData, mySchedule);
   const root = createRoot(container);
   root.render(
