@@ -20,14 +20,21 @@ import { checkFestivalData, type Gig } from './festival_data_check';
 const fakeTimestamp = (instant: { micros: bigint }) =>
   new FakeTimestamp(Number(instant.micros / 1_000_000n), Number(instant.micros % 1_000_000n) * 1000);
 
-/** The records of schedule and bands files given as objects. */
+/**
+ * The records of schedule and bands files given as objects, every one read. (Gigs here may
+ * share a stage and a time, which the check reports: the comparison does not care.)
+ */
 function files(schedule: Record<string, unknown>, bands: Record<string, unknown> = {}) {
   const named = Object.values(schedule).map((g) => (g as { band: string }).band);
+  const bandRecords = { ...Object.fromEntries(named.map((n) => [n, {}])), ...bands };
   const result = checkFestivalData(
     { name: 'schedule.json', text: JSON.stringify(schedule) },
-    { name: 'bands.json', text: JSON.stringify({ ...Object.fromEntries(named.map((n) => [n, {}])), ...bands }) },
+    { name: 'bands.json', text: JSON.stringify(bandRecords) },
   );
-  expect(result.problems).toEqual([]);
+  expect([result.gigs.length, result.bands.size]).toEqual([
+    Object.keys(schedule).length,
+    Object.keys(bandRecords).length,
+  ]);
   return result;
 }
 

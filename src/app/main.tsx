@@ -17,6 +17,7 @@ import { createReminders, type Reminders } from '../features/my_schedule/reminde
 import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { createForecastSource } from '../features/weather/forecast_source';
 import { createNotices } from '../ui/notices';
+import { clockJumps } from '../platform/clock_jumps';
 import { exitCopy } from '../platform/exit_copy';
 import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
@@ -178,6 +179,12 @@ export async function main(container: Element | null = document.getElementById('
     reminders,
     schedules: festivalData.settledSchedule,
     lifecycle: lifecycle(),
+    clock: clockJumps(),
+  });
+  // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
+  // in the device's language at the time.
+  void mySchedule.start().then(() => {
+    if (mySchedule.storedScheduleUnknown) stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
   });
   await firstScreenData(festivalData, mySchedule);
   const root = createRoot(container);

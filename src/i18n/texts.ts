@@ -122,6 +122,9 @@ export interface Texts {
   readonly sharedScheduleEmpty: string;
   readonly calendarExportFailed: string;
   readonly shareFailed: string;
+
+  /** The stored personal schedule could not be read (the phone's storage failed, not its content). */
+  readonly myScheduleUnreadable: string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -200,6 +203,9 @@ const english = Object.freeze({
   sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
   calendarExportFailed: 'The calendar file could not be handed on.',
   shareFailed: 'The link could not be shared.',
+
+  myScheduleUnreadable:
+    'My Schedule could not be read from this phone. What you add now is not kept; it is read again at the next start.',
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -275,6 +281,9 @@ const german = Object.freeze({
   sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
   calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
   shareFailed: 'Der Link konnte nicht geteilt werden.',
+
+  myScheduleUnreadable:
+    'Mein Plan konnte auf diesem Gerät nicht gelesen werden. Was du jetzt hinzufügst, wird nicht behalten; beim nächsten Start wird er neu gelesen.',
 } satisfies Texts);
 
 export function en(): Texts {

@@ -3,7 +3,7 @@
 import type { JsonValue } from '../data/storage/app_storage';
 import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/records/instant';
 import type { Gig } from '../data/records/model';
-import type { KeyStore, StoredKey } from '../data/storage/stored';
+import type { KeyRead, KeyStore, StoredKey } from '../data/storage/stored';
 import { en, type Texts } from '../i18n/texts';
 import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
 import { reminderText } from '../features/my_schedule/reminder_content';
@@ -44,10 +44,19 @@ export class MemoryKeyStore implements KeyStore {
     };
   }
 
+  /** Keys whose file the device will not give (an I/O error): `read` answers 'failed', `load` nothing. */
+  readonly unreachable = new Set<string>();
+
   async load<T>(key: StoredKey<T>): Promise<T> {
+    const read = await this.read(key);
+    return read.kind === 'value' ? read.value : key.decode(undefined);
+  }
+
+  async read<T>(key: StoredKey<T>): Promise<KeyRead<T>> {
     this.loads++;
     if (this.held) await this.held;
-    return key.decode(this.documents.get(key.name));
+    if (this.unreachable.has(key.name)) return { kind: 'failed' };
+    return { kind: 'value', value: key.decode(this.documents.get(key.name)) };
   }
 
   async store<T>(key: StoredKey<T>, value: T): Promise<boolean> {

@@ -92,6 +92,14 @@ describe('the device key store', () => {
     expect(fakes().files.contents.get('/data/my_schedule.txt')).toBe('{"d3-ms-01":1}');
   });
 
+  it('leaves a personal schedule it cannot reach in place, and tells its reader so', async () => {
+    fakes().files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":3}');
+    fakes().files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    expect(await deviceKeyStore.read(mySchedule)).toEqual({ kind: 'failed' });
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([]);
+    expect([...fakes().files.contents]).toEqual([['/data/my_schedule.txt', '{"d1-ms-05":3}']]);
+  });
+
   it('keeps nothing aside for a readable schedule, nor for a key that needs no care', async () => {
     fakes().files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":"5"}');
     fakes().files.contents.set('/data/bands-lastUpdated', 'yesterday');

@@ -23,9 +23,19 @@ export interface StoredKey<T> {
   readonly readable?: (stored: JsonValue) => boolean;
 }
 
-/** Typed access to the device's keys; neither operation rejects. */
+/** A key's value as read, or that the device would not give its file (see `KeyStore.read`). */
+export type KeyRead<T> = { readonly kind: 'value'; readonly value: T } | { readonly kind: 'failed' };
+
+/** Typed access to the device's keys; no operation rejects. */
 export interface KeyStore {
+  /** The key's value; what no file means where the file cannot be read. */
   load<T>(key: StoredKey<T>): Promise<T>;
+  /**
+   * The key's value, or 'failed' where the device would not give its file even when asked
+   * again (the platform's I/O error, logged): its content is unknown, the file is left as
+   * it is, and a caller that would otherwise store over it can leave it so.
+   */
+  read<T>(key: StoredKey<T>): Promise<KeyRead<T>>;
   /** Completes with whether the value was written (a failure is logged). */
   store<T>(key: StoredKey<T>, value: T): Promise<boolean>;
 }
@@ -33,13 +43,20 @@ export interface KeyStore {
 /** The keys in the local JSON store (the app's private files). */
 export const deviceKeyStore: KeyStore = {
   load: async (key) => {
+    const read = await deviceKeyStore.read(key);
+    return read.kind === 'value' ? read.value : key.decode(undefined);
+  },
+  read: async (key) => {
     const file = await readJsonFile(key.name);
+    // Only content that cannot be read is moved aside; a file the device would not give
+    // may be intact, and stays where the next start reads it.
+    if (file.kind === 'failed') return { kind: 'failed' };
     const value = file.kind === 'json' ? file.value : undefined;
     if (key.readable !== undefined && (file.kind === 'unreadable' || (value !== undefined && !key.readable(value)))) {
       log(`Keeping the unreadable ${key.name} aside as ${key.name}.damaged`);
       await keepAside(key.name);
     }
-    return key.decode(value);
+    return { kind: 'value', value: key.decode(value) };
   },
   store: (key, value) => storeJson(key.name, key.encode(value)),
 };

@@ -29,7 +29,7 @@ const runningOrder = (...gigs: Gig[]): Schedule => ({ ...emptySchedule, gigs, so
 /** Starts the process's checks, as the entry point does, and publishes the running order. */
 async function start(gigs: Gig[] = [tonight, later]): Promise<void> {
   const { store, reminders, fakes } = testbed;
-  stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle }));
+  stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle, clock: fakes.clock }));
   schedules.publish(runningOrder(...gigs));
   await flush();
 }
@@ -106,17 +106,36 @@ describe('a first like that wants a reminder', () => {
 });
 
 describe('the check of a start', () => {
-  it('sends nothing on a first start without a personal schedule', async () => {
-    testbed.scheduler.withPendingFromEarlierRun(1);
+  it('asks a first start without a personal schedule for the pending reminders, and nothing else', async () => {
     await start();
-    expect(testbed.scheduler.requests).toEqual([]);
+    expect(testbed.scheduler.requests).toEqual([{ kind: 'pending' }]);
+  });
+
+  it('cancels the reminders an earlier run left pending when no like holds them', async () => {
+    const { scheduler, storage } = testbed;
+    // the likes of that run are gone (a cleared or damaged file), its reminders are not
+    storage.documents.set(FILE, {});
+    scheduler.withPendingFromEarlierRun(1, 2);
+    await start();
+    expect(scheduler.cancelled()).toEqual([1, 2]);
+    expect(scheduler.alarms.size).toBe(0);
+  });
+
+  it('leaves the reminders of a personal schedule the device would not give alone', async () => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    storage.unreachable.add(FILE);
+    scheduler.withPendingFromEarlierRun(3);
+    await start();
+    expect(scheduler.cancelled()).toEqual([]);
+    expect(scheduler.arrival(3)).toBe('on time');
   });
 
   it('waits for both the running order and the personal schedule, then runs once', async () => {
     const { scheduler, storage, store, reminders, fakes } = testbed;
     storage.documents.set(FILE, { a1: 3 });
     const release = storage.holdLoads();
-    stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle }));
+    stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle, clock: fakes.clock }));
     await flush();
     schedules.publish(runningOrder(tonight));
     await flush();
@@ -167,6 +186,23 @@ describe('a like or unlike during the check', () => {
     expect(store.current.isLiked(tonight.id)).toBe(false);
     expect(scheduler.reminders.size).toBe(0);
     expect(scheduler.alarms.size).toBe(0);
+  });
+
+  it('leaves nothing armed for a gig unliked while the re-arm batch is held', async () => {
+    const { scheduler, storage, store } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    const release = scheduler.holdScheduling();
+    await start();
+    expect(scheduler.requests.at(-1)?.kind).toBe('schedule');
+
+    // the unlike has every chance to send its cancel while the batch is held
+    await store.toggleLike(tonight);
+    await flush();
+    release();
+    await flush();
+    expect(store.current.isLiked(tonight.id)).toBe(false);
+    expect(scheduler.reminders.size).toBe(0);
+    expect(scheduler.arrival(3)).toBe('never');
   });
 
   it('cannot leave a new reminder behind for a wanted gig unliked while the batch was on its way', async () => {
@@ -248,5 +284,60 @@ describe('permissions that change', () => {
     scheduler.changePermission('granted');
     await flush();
     expect(testbed.store.current.reminderIdOf('a1')).toBe(1);
+  });
+});
+
+describe('a device clock that jumps', () => {
+  // Set by hand a day ahead, or corrected by the network after a day ahead.
+  const aDayAhead = () => vi.setSystemTime(new Date('2019-08-09T12:00+02:00'));
+  const putRight = () => vi.setSystemTime(new Date(NOW));
+
+  async function clockMoved(): Promise<void> {
+    testbed.fakes.clock.jump();
+    await flush();
+  }
+
+  it('gives a like made while the clock was ahead its reminder once the clock is put right', async () => {
+    const { scheduler, store, storage } = testbed;
+    aDayAhead();
+    await start();
+    await like(tonight);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(0);
+    expect(storage.documents.get('wanted-reminders')).toEqual(['a1']);
+
+    // a check while the clock is still ahead keeps the wish
+    schedules.publish(runningOrder(tonight, later));
+    await flush();
+    expect(storage.documents.get('wanted-reminders')).toEqual(['a1']);
+
+    putRight();
+    await clockMoved();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    expect(scheduler.arrival(1)).toBe('on time');
+    expect(storage.documents.get('wanted-reminders')).toEqual([]);
+  });
+
+  it('re-arms, when the clock jumps back, the reminders a check cancelled while it was ahead', async () => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    await start();
+    expect(scheduler.arrival(3)).toBe('on time');
+
+    aDayAhead();
+    await clockMoved();
+    expect(scheduler.arrival(3)).toBe('never');
+
+    putRight();
+    await clockMoved();
+    expect(scheduler.arrival(3)).toBe('on time');
+  });
+
+  it('looks at the clock again each time the app comes back to the foreground', async () => {
+    const { fakes } = testbed;
+    await start();
+    const looks = fakes.clock.looks;
+    fakes.lifecycle.setActive(false);
+    fakes.lifecycle.setActive(true);
+    expect(fakes.clock.looks).toBe(looks + 1);
   });
 });

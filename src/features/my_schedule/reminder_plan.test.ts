@@ -110,10 +110,21 @@ describe('planReminderCheck', () => {
       nextIdAfter: 1,
     },
     {
-      name: 'forgets a wanting gig that started or was unliked',
+      // A clock set a day ahead shows every gig as started: the wish waits for the clock.
+      name: 'goes on wanting for a liked gig whose time seems past, and forgets an unliked one',
       gigs: [tonight, started],
       likes: { s1: 0 },
       wanted: ['s1', 'a1'],
+      cancel: [],
+      schedule: [],
+      stillWanted: ['s1'],
+      nextIdAfter: 1,
+    },
+    {
+      name: 'forgets a wanting gig that left the running order',
+      gigs: [later],
+      likes: { a1: 0 },
+      wanted: ['a1'],
       cancel: [],
       schedule: [],
       nextIdAfter: 1,

@@ -69,7 +69,11 @@ export interface ReminderCheckPlan {
   readonly schedule: readonly PlannedReminder[];
   /** The new ids of the gigs that wanted a reminder (part of `schedule`), for the personal schedule. */
   readonly fresh: ReadonlyMap<string, number>;
-  /** Gigs that go on wanting a reminder; every other one got one, left or started. */
+  /**
+   * Gigs that go on wanting a reminder: not permitted yet, or their time seems past (a
+   * clock set ahead shows every gig as past, and a later check gives them theirs). Every
+   * other one got one, was unliked or left the running order.
+   */
   readonly stillWanted: ReadonlySet<string>;
   /** The id to hand out next, above every id pending or re-armed. */
   readonly nextId: number;
@@ -97,9 +101,15 @@ export function planReminderCheck({
   // Reminder id → gig.
   const rearm = new Map<number, Gig>();
   const wanting: Gig[] = [];
+  // Liked gigs that want one while their time seems past: the clock may be ahead.
+  const waiting = new Set<string>();
   for (const gig of gigs) {
     const id = likes.get(gig.id);
-    if (id === undefined || !reminderLiesAhead(gig, now)) continue;
+    if (id === undefined) continue;
+    if (!reminderLiesAhead(gig, now)) {
+      if (id === NO_REMINDER && wanted.has(gig.id)) waiting.add(gig.id);
+      continue;
+    }
     if (id !== NO_REMINDER) {
       rearm.set(id, gig);
       next = nextIdAbove(next, id);
@@ -107,7 +117,7 @@ export function planReminderCheck({
   }
   const mayRemind = !notPermitted(permission);
   const fresh = new Map<string, number>();
-  const stillWanted = new Set<string>();
+  const stillWanted = new Set<string>(waiting);
   // New ids only once every id in use has raised the counter.
   for (const gig of wanting) {
     if (!mayRemind) {

@@ -136,6 +136,14 @@ export class Reminders {
   }
 
   /**
+   * Numbers new reminders above the ids the scheduler holds pending, where the stored ids
+   * are unknown. Completes once the answer is in (a failure is logged).
+   */
+  noteIdsPending(): Promise<void> {
+    return this.send(async () => this.noteIdsInUse(await this.pendingIds())).catch(logError);
+  }
+
+  /**
    * The reminder of a new like. The id is handed out at once, so that the like is shown
    * and kept with it before any request is answered; the reminder is scheduled behind it
    * in the queue. The first like of an install that wants a reminder asks for the
@@ -145,26 +153,27 @@ export class Reminders {
    */
   remind(gig: Gig, like: LikeInQueue): LikeReminder {
     this.holdForFrame();
-    if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: Promise.resolve(NO_REMINDER) };
-    this.publish({ likeWantedOne: true });
-    const id = this.takeNextId();
     const without = (): number => {
       if (like.stands()) like.withoutReminder();
       return NO_REMINDER;
     };
-    // Refused: the like stays without one, and wants one once the system permits it.
+    // Refused, or its time seems past: the like stays without one, and wants one once the
+    // system permits it, or once the clock (set ahead, say) shows its time ahead after all.
     const wanting = async (): Promise<number> => {
       without();
       if (like.stands()) await this.wanted.add(gig.id);
       return NO_REMINDER;
     };
+    if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: this.send(wanting).catch(without) };
+    this.publish({ likeWantedOne: true });
+    const id = this.takeNextId();
     const settled = this.send(async () => {
       if (!like.stands()) return NO_REMINDER;
       const permission = await permissionForLike(this.scheduler, this.storage);
       this.publish({ notifications: permission });
       if (!like.stands()) return NO_REMINDER;
       // Requests ahead of it, the dialog above all, may have taken long enough for the time to pass.
-      if (!reminderLiesAhead(gig)) return without();
+      if (!reminderLiesAhead(gig)) return wanting();
       if (notPermitted(permission)) {
         log(`Notifications not permitted (${permission}): ${gig.id} is liked without a reminder for now`);
         return wanting();
@@ -217,13 +226,16 @@ export class Reminders {
 
   /**
    * The check, as one job (see planReminderCheck): the liked gigs ahead re-armed under their
-   * ids, the gigs that want a reminder given one, the strays cancelled, in one batch of
-   * schedule requests. Never rejects; failures are logged.
+   * ids, the gigs that want a reminder given one, the strays (pending reminders no like
+   * holds, also with no like at all) cancelled, in one batch of schedule requests. Never
+   * rejects; failures are logged.
    */
   check({ gigs, current, keep }: CheckRequest): Promise<void> {
     return this.send(async () => {
-      const { notifications } = await this.readPermissions();
       const pending = await this.pendingIds();
+      // No like and nothing pending (a first start): nothing to check, and nothing more to ask.
+      if (pending.length === 0 && current().isEmpty) return;
+      const { notifications } = await this.readPermissions();
       const wanted = await this.wanted.gigs();
       const plan = planReminderCheck({
         gigs,

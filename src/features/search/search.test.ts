@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { BandData, Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';
-import { countryNamesIn, fold, searchIndex } from './search';
+import { countryNamesIn, fold, searchIndex, searchQuery } from './search';
 
 const records: readonly BandData[] = [
   { name: 'Krähenkönig', origin: 'DE', style: 'Dark Folk', roots: 'Berlin, since 2014' },
@@ -53,6 +53,8 @@ describe('the search', () => {
     ['no match across two fields', 'folk north', []],
     // Järnskeppet's text ends with its country, the next gig's begins with its name.
     ['no match across two gigs', 'schwedenkrah', []],
+    ['no match across two gigs with a NUL between', 'schweden\u0000krah', []],
+    ['control characters amid a name', 'kr\u0007äh\u001b', ['Krähenkönig', 'Krähenkönig']],
   ])('%s: %j', (_, query, bands) => {
     expect(found(query)).toEqual(bands);
   });
@@ -64,5 +66,16 @@ describe('the search', () => {
 
   it('folds case, accents and spacing', () => {
     expect(fold(' Táltosdob  ŁÓDŹ ')).toBe('taltosdob lodz');
+  });
+});
+
+describe('the query as typed into the field', () => {
+  it.each<[string, string, string]>([
+    ['text as typed', 'Krähen', 'Krähen'],
+    ['control characters taken out, line breaks and tabs as spaces', 'a\u0000b\u0007c\u009f\td\ne', 'abc d e'],
+    ['cut at 100 characters', 'x'.repeat(1_000_000), 'x'.repeat(100)],
+    ['never inside a character of two code units', `${'x'.repeat(99)}🎻`, 'x'.repeat(99)],
+  ])('%s', (_, typed, query) => {
+    expect(searchQuery(typed)).toBe(query);
   });
 });

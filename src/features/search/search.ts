@@ -21,6 +21,10 @@ const PLAIN_LETTERS: Readonly<Record<string, string>> = {
 const UNACCENTED = /[ßøæœłđðþı]/g;
 const COMBINING_MARKS = /\p{M}/gu;
 const SPACES = /\s+/g;
+/** Control characters (NUL among them, which parts the gigs in the index). */
+const CONTROLS = /\p{Cc}/gu;
+/** The controls that stand for space where text is typed or pasted: tabs and line breaks. */
+const SPACING_CONTROLS = /[\t\n\v\f\r\u0085]/g;
 /** German spellings without the umlaut: "Kraehen" for "Krähen". */
 const UMLAUTS = /[äöü]/g;
 const UMLAUT_SPELLING: Readonly<Record<string, string>> = { ä: 'ae', ö: 'oe', ü: 'ue' };
@@ -30,10 +34,27 @@ function plain(lowerCase: string): string {
     .normalize('NFD')
     .replace(COMBINING_MARKS, '')
     .replace(UNACCENTED, (letter) => PLAIN_LETTERS[letter]!)
-    .replace(SPACES, ' ');
+    .replace(SPACES, ' ')
+    .replace(CONTROLS, '');
 }
 
-/** A text as the index compares it: lower case, accents and spacing taken away. */
+/** The longest query the field takes: longer than any band's name or style, short enough to draw at once. */
+export const MAX_QUERY_LENGTH = 100;
+
+/**
+ * The query of what was typed or pasted into the field: tabs and line breaks as spaces,
+ * other control characters taken out, and cut at MAX_QUERY_LENGTH code units (never
+ * inside a character of two).
+ */
+export function searchQuery(typed: string): string {
+  const text = typed.replace(SPACING_CONTROLS, ' ').replace(CONTROLS, '');
+  if (text.length <= MAX_QUERY_LENGTH) return text;
+  const cut = text.slice(0, MAX_QUERY_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** A text as the index compares it: lower case, accents, spacing and control characters taken away. */
 export function fold(text: string): string {
   return plain(text.toLowerCase()).trim();
 }

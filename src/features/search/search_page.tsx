@@ -8,7 +8,7 @@ import { allBandsOf } from '../../data/records/schedule';
 import { useSchedule } from '../../data/schedule_provider';
 import type { Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
-import { countryNamesIn, searchIndex } from './search';
+import { countryNamesIn, MAX_QUERY_LENGTH, searchIndex, searchQuery } from './search';
 import { GigList } from '../running_order/gig_list';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { useMinuteClock } from '../../ui/use_minute_clock';
@@ -41,7 +41,7 @@ export function SearchPage() {
   const onChange = (text: string) => {
     const scroller = body.current?.querySelector('.kf-list-scroller');
     if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
-    setQuery(text);
+    setQuery(searchQuery(text));
   };
 
   const shown = query.trim();
@@ -54,6 +54,7 @@ export function SearchPage() {
             className="kf-search-field"
             type="search"
             value={query}
+            maxLength={MAX_QUERY_LENGTH}
             onChange={(event) => onChange(event.target.value)}
             placeholder={texts.searchPlaceholder}
             autoComplete="off"

@@ -6,7 +6,13 @@ import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../te
 import { fakes } from '../../test/platform_fakes';
 import type { WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
-import { LOGGED_BODY_LIMIT, OpenWeatherAPIException, REQUEST_TIME_LIMIT_MS, WeatherStation } from './open_weather';
+import {
+  ANSWER_LIMIT,
+  LOGGED_BODY_LIMIT,
+  OpenWeatherAPIException,
+  REQUEST_TIME_LIMIT_MS,
+  WeatherStation,
+} from './open_weather';
 import type { Weather } from './weather_record';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -219,6 +225,38 @@ describe('fiveDayForecast', () => {
 
     await expect(station().fiveDayForecast()).resolves.toEqual([]);
     expect(fakes().log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
+  });
+
+  // A runaway body (a proxy gone wrong, a service sending on and on) is read up to the cap and
+  // no further: the bytes the client pulled from the body are counted.
+  it.each([
+    {
+      case: 'an answer far larger than a forecast, refused',
+      status: 200,
+      cap: ANSWER_LIMIT,
+      logged: `RangeError: The forecast answer is larger than ${ANSWER_LIMIT / 1024} KB: refused`,
+    },
+    {
+      case: 'a refusal, logged in part',
+      status: 502,
+      cap: LOGGED_BODY_LIMIT,
+      logged: `OpenWeather API Exception: ${'x'.repeat(LOGGED_BODY_LIMIT)}… (cut after ${LOGGED_BODY_LIMIT} bytes)`,
+    },
+  ])('never reads a body past its cap: $case', async ({ status, cap, logged }) => {
+    const chunk = new TextEncoder().encode('x'.repeat(16 * 1024));
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= 8 * 1024 * 1024) return controller.close();
+        pulled += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(body, { status }));
+
+    await expect(station().fiveDayForecast()).resolves.toEqual([]);
+    expect(fakes().log.lines).toEqual([logged]);
+    expect(pulled).toBeLessThanOrEqual(cap + 2 * chunk.length);
   });
 
   it.each([

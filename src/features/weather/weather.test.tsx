@@ -82,17 +82,17 @@ describe('getWeatherForDate', () => {
 });
 
 describe('the forecast source', () => {
-  it('asks the service at most once per hour of day, failed loads included', async () => {
+  it('asks the service at most once per clock hour, failed loads included', async () => {
     const steps: { time: [number, number, number, number?]; reply?: Reply; requests: number; entries: number }[] = [
       { time: [8, 13, 59], requests: 1, entries: 40 },
       { time: [8, 13, 59, 50], requests: 1, entries: 40 },
       { time: [8, 14, 0], requests: 2, entries: 40 },
       { time: [8, 14, 20], requests: 2, entries: 40 },
-      // The key is the hour of day alone, so a later day at the same hour reads it too.
-      { time: [9, 14, 5], requests: 2, entries: 40 },
-      { time: [9, 10, 15], reply: REFUSAL, requests: 3, entries: 0 },
-      { time: [9, 10, 59], requests: 3, entries: 0 },
-      { time: [9, 11, 0], requests: 4, entries: 40 },
+      // The same hour of the next day is another hour: yesterday's forecast is not served.
+      { time: [9, 14, 5], requests: 3, entries: 40 },
+      { time: [9, 10, 15], reply: REFUSAL, requests: 4, entries: 0 },
+      { time: [9, 10, 59], requests: 4, entries: 0 },
+      { time: [9, 11, 0], requests: 5, entries: 40 },
     ];
     for (const { time, reply, requests, entries } of steps) {
       at(...time);

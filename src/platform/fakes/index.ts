@@ -6,6 +6,8 @@ import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
 import { installAppLinks } from '../app_links';
 import { installDeviceLocale } from '../device_locale';
+import type { ClockJumps } from '../clock_jumps';
+import { installClockJumps } from '../clock_jumps';
 import type { ExitCopy } from '../exit_copy';
 import { installExitCopy } from '../exit_copy';
 import type { Files } from '../files';
@@ -171,6 +173,23 @@ export class MemoryExitCopy implements ExitCopy {
   }
 }
 
+/** The device's clock as the app watches it; `jump()` is a clock set or corrected meanwhile. */
+export class FakeClockJumps implements ClockJumps {
+  private readonly listeners = new Set<() => void>();
+  /** How often the app asked for a look at once. */
+  looks = 0;
+  onJump(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  look(): void {
+    this.looks++;
+  }
+  jump(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** Records the settings pages opened; `onOpen` stands for what the visitor does there. */
 export class RecordingSystemSettings implements SystemSettings {
   opened = 0;
@@ -216,6 +235,7 @@ export function installPlatformFakes() {
     sharing: new RecordingSharing(),
     appLinks: new FakeAppLinks(),
     fonts: new RecordingFontCache(),
+    clock: new FakeClockJumps(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -232,6 +252,7 @@ export function installPlatformFakes() {
     installSharing(fakes.sharing),
     installAppLinks(fakes.appLinks),
     installFontCache(fakes.fonts),
+    installClockJumps(fakes.clock),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
