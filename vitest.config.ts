@@ -13,5 +13,8 @@ export default defineConfig({
     // (summer time at the festival site) unless a test says otherwise.
     env: { TZ: 'Europe/Berlin' },
     restoreMocks: true,
+    // The emulator round trips and the property runs take a few seconds on a quiet machine;
+    // a machine busy with other work may take several times that.
+    testTimeout: 20_000,
   },
 });

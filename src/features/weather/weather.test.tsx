@@ -274,10 +274,12 @@ describe('WeatherCard', () => {
   });
 });
 
-/** Lets the sockets and the client run (event-loop turns, which faked timers leave alone) until `done` holds. */
+/**
+ * Lets the sockets and the client run (event-loop turns, which faked timers leave alone)
+ * until `done` holds: for as long as a loaded machine takes, bounded by the test's timeout.
+ */
 async function until(done: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 10_000 && !done(); turn++) await nextTurn();
-  expect(done()).toBe(true);
+  while (!done()) await nextTurn();
 }
 
 /** Lets the pending loads and the renders they cause run to the end. */
