@@ -1,5 +1,37 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+/**
+ * The device zones the festival's clock is tried under: the festival's own, the visitor
+ * planning at home in London or New York, a friend in India (+05:30), one a day ahead
+ * (+12:00 in August) and a phone set to UTC. Every time the app reads, works out or shows
+ * must come out the same in each.
+ */
+const DEVICE_ZONES = ['Europe/Berlin', 'Europe/London', 'America/New_York', 'Asia/Kolkata', 'Pacific/Auckland', 'UTC'];
+
+/** The tests of what reads, works out or shows a time: each runs once per device zone. */
+const CLOCK_TESTS = [
+  'src/data/records/instant.test.ts',
+  'src/data/records/festival_calendar.test.ts',
+  'src/data/records/schedule.test.ts',
+  'src/i18n/texts.test.ts',
+  'src/pages/home/home_tabs.test.ts',
+  'src/pages/home/night_and_changeover.test.tsx',
+  'src/pages/home/shared_schedule_link.test.tsx',
+  'src/features/running_order/list_geometry.test.ts',
+  'src/features/my_schedule/reminder_plan.test.ts',
+  'src/features/my_schedule/reminder_time.test.ts',
+  'src/features/calendar_export/icalendar.test.ts',
+  'src/features/now_next/now_next.test.ts',
+  'src/features/schedule_changes/schedule_changes.test.ts',
+  'src/features/weather/weather_days.test.ts',
+];
+
+/**
+ * Every other test runs in one zone far from the festival's, a day ahead of it every
+ * afternoon: a test that leans on the device's zone without saying so fails.
+ */
+const OTHER_TESTS_ZONE = 'Pacific/Auckland';
 
 export default defineConfig({
   plugins: [react()],
@@ -7,11 +39,23 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    // Festival times in tests are written for a device two hours ahead of UTC
-    // (summer time at the festival site) unless a test says otherwise.
-    env: { TZ: 'Europe/Berlin' },
     restoreMocks: true,
+    // Node takes the zone from TZ, for Date and for Intl's default alike.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...CLOCK_TESTS],
+          env: { TZ: OTHER_TESTS_ZONE },
+        },
+      },
+      ...DEVICE_ZONES.map((zone) => ({
+        extends: true as const,
+        test: { name: `clock in ${zone}`, include: CLOCK_TESTS, env: { TZ: zone } },
+      })),
+    ],
   },
 });

@@ -5,16 +5,18 @@
  * record, a flag that is no country, a link a phone will not open, a name the database
  * cannot hold). Every problem is reported, not only the first. Pure: no files, no network.
  *
- * Date-time text without a zone designator is read in the zone this process runs in; the
- * commands set the festival's zone first (FESTIVAL_TIME_ZONE in festival_cli.ts).
+ * Date-time text without a zone designator is the festival's wall clock, as the app reads
+ * it on any phone (src/data/records/festival.ts), whatever this computer's zone.
  */
 import { readAssetBand } from '../src/data/records/band';
+import { festivalWallClockAt } from '../src/data/records/festival_zone';
 import {
-  calendarFields,
   DateTimeFormatError,
   dateTimeReader,
+  festivalTimesShown,
+  isBefore,
   parseDateTime,
-  toLocal,
+  toMillis,
   type Instant,
 } from '../src/data/records/instant';
 import type { BandData } from '../src/data/records/model';
@@ -50,12 +52,12 @@ const IDS_SHOWN = 5;
 /** A text that reads as the data's own form of date-time, used to try one member alone. */
 const PROBE_TIME = '2019-08-08T20:00:00';
 
-/** Wall-clock text of an instant in the zone the app shows it in: "2019-08-08 20:00". */
+/** Festival wall-clock text of an instant, as the app shows it: "2019-08-08 20:00". */
 export function festivalTime(instant: Instant): string {
-  const f = calendarFields(toLocal(instant));
+  const f = festivalWallClockAt(toMillis(instant));
   const two = (n: number) => String(n).padStart(2, '0');
-  const fraction = f.millisecond * 1000 + f.microsecond;
-  const digits = fraction === 0 ? '' : `.${String(fraction).padStart(6, '0').replace(/0+$/, '')}`;
+  const fraction = f.millisecond;
+  const digits = fraction === 0 ? '' : `.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
   const seconds = f.second !== 0 || fraction !== 0 ? `:${two(f.second)}${digits}` : '';
   return `${f.year}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}${seconds}`;
 }
@@ -351,8 +353,9 @@ function checkGigs(
     gigs.push(gig);
     const idProblem = documentIdProblem(id);
     if (idProblem !== undefined) problems.push(`${where}: ${idProblem}`);
-    if (gig.end.micros <= gig.start.micros) {
-      const how = gig.end.micros < gig.start.micros ? 'ends before it starts' : 'ends when it starts';
+    problems.push(...summerTimeSwitchProblems(where, value));
+    if (!isBefore(gig.start, gig.end)) {
+      const how = isBefore(gig.end, gig.start) ? 'ends before it starts' : 'ends when it starts';
       problems.push(`${where}: ${how} (start ${festivalTime(gig.start)}, end ${festivalTime(gig.end)})`);
     }
     if (gig.bandName === undefined) problems.push(`${where}: names no band`);
@@ -364,6 +367,31 @@ function checkGigs(
   }
   problems.push(...stageProblems(gigs));
   return gigs;
+}
+
+/**
+ * A gig's wall-clock times that the festival's clock never shows (the spring gap of the
+ * change to summer time) or shows twice (the autumn overlap): the app reads each as one
+ * defined moment, but the festival team may have meant another; an offset in the text says.
+ */
+function summerTimeSwitchProblems(where: string, value: unknown): string[] {
+  if (!isFields(value)) return [];
+  const problems: string[] = [];
+  for (const key of ['start', 'end']) {
+    const text = value[key];
+    if (typeof text !== 'string') continue;
+    const shown = festivalTimesShown(text);
+    if (shown === 'never') {
+      problems.push(
+        `${where}: "${key}" ${quote(text)} is a time the festival's clock skips when summer time begins; the app reads it as ${festivalTime(parseDateTime(text))} summer time. Write the time with its offset if another is meant`,
+      );
+    } else if (shown === 'twice') {
+      problems.push(
+        `${where}: "${key}" ${quote(text)} is a time the festival's clock shows twice when summer time ends; the app reads it as the first, in summer time. Write the time with its offset (+01:00 for the second)`,
+      );
+    }
+  }
+  return problems;
 }
 
 function checkBands(members: Readonly<Record<string, unknown>>, problems: string[]): Map<string, BandData> {

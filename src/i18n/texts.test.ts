@@ -1,4 +1,5 @@
 // @vitest-environment node
+// Runs under every device zone of the table (vitest.config.ts): times read as at the festival.
 import { parseDateTime } from '../data/records/instant';
 import { de, en, textsFor, resolveLocale, type Texts } from './texts';
 
@@ -32,7 +33,7 @@ describe('choosing the table', () => {
 });
 
 describe('templates', () => {
-  // 2019-08-09 was a Friday; 20:15 local time
+  // 2019-08-09 was a Friday; 20:15 festival time
   const start = parseDateTime('2019-08-09 20:15');
 
   it.each<[Texts, string, string]>([
@@ -43,8 +44,9 @@ describe('templates', () => {
     expect(table.gigReminder({ band: 'Foo', time: table.timeFormat.format(start), stage: 'Mainstage' })).toBe(reminder);
   });
 
-  it('shows the time of a UTC-flagged start in local time', () => {
+  it('shows a time given in UTC, or read on a phone anywhere, in festival time', () => {
     expect(en().timeFormat.format(parseDateTime('2019-08-09T18:15Z'))).toBe('20:15');
+    expect(de().dateTimeFormat.format(parseDateTime('2019-08-09T23:30-04:00'))).toBe('Sa. 05:30');
   });
 
   it('keeps braces in a band name as they are', () => {
@@ -80,6 +82,8 @@ describe('date formats', () => {
   ])('writes weekday and time in the locale of the table (%#)', (table, text) => {
     expect(table.dateTimeFormat.format(friday)).toBe(text);
     expect(table.timeFormat.format(parseDateTime('2019-08-10 01:05'))).toBe('01:05');
+    // winter time: one hour ahead of UTC
+    expect(table.timeFormat.format(parseDateTime('2019-12-24T17:00Z'))).toBe('18:00');
   });
 });
 

@@ -1,17 +1,24 @@
+import { TZDateMini } from '@date-fns/tz/date/mini';
 import { format } from 'date-fns';
 import { de as deLocale } from 'date-fns/locale/de';
 import { enUS as enLocale } from 'date-fns/locale/en-US';
 import type { Locale } from 'date-fns';
-import { toDate, type Instant } from '../data/records/instant';
+import { FESTIVAL_TIME_ZONE } from '../data/records/festival';
+import { toMillis, type Instant } from '../data/records/instant';
 
-/** Formats a point in time in the device's time zone. */
+/** Formats a point in time as the festival's clock shows it, whatever the device's zone. */
 export interface DateFormatter {
-  format(time: Instant | Date): string;
+  format(time: Instant): string;
 }
 
+/**
+ * The locale's patterns (date-fns: "Fr." with its dot in German) over a date whose fields
+ * are the festival zone's (a TZDate reads them through the platform's zone data), so every
+ * weekday and time reads as on a phone at the festival.
+ */
 function formatter(pattern: string, locale: Locale): DateFormatter {
   return {
-    format: (time) => format(time instanceof Date ? time : toDate(time), pattern, { locale }),
+    format: (time) => format(new TZDateMini(toMillis(time), FESTIVAL_TIME_ZONE), pattern, { locale }),
   };
 }
 
@@ -86,9 +93,9 @@ export interface Texts {
   readonly licenses: string;
   readonly loadingLicenses: string;
   readonly noLicenseText: string;
-  /** "E HH:mm": short weekday name and 24-hour time. */
+  /** "E HH:mm": short weekday name and 24-hour time, festival time. */
   readonly dateTimeFormat: DateFormatter;
-  /** "HH:mm". */
+  /** "HH:mm", festival time. */
   readonly timeFormat: DateFormatter;
 
   // Planning the festival: now & next, clashes, search, calendar export and sharing.
@@ -122,6 +129,10 @@ export interface Texts {
   readonly sharedScheduleEmpty: string;
   readonly calendarExportFailed: string;
   readonly shareFailed: string;
+
+  // The festival's clock.
+  /** The drawer's foot while the device's clock shows another time than the festival's. */
+  readonly festivalTimeNote: string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -200,6 +211,8 @@ const english = Object.freeze({
   sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
   calendarExportFailed: 'The calendar file could not be handed on.',
   shareFailed: 'The link could not be shared.',
+
+  festivalTimeNote: 'Times are festival time (Berlin)',
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -275,6 +288,8 @@ const german = Object.freeze({
   sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
   calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
   shareFailed: 'Der Link konnte nicht geteilt werden.',
+
+  festivalTimeNote: 'Zeiten in Festivalzeit (Berlin)',
 } satisfies Texts);
 
 export function en(): Texts {

@@ -11,7 +11,7 @@ import { dataLoadsOf, fixedDataLoads, type DataLoads } from '../data/festival_da
 import { fixed, publisher, type Publisher } from '../data/holder';
 import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { memoryKeyStore } from './memory_key_store';
-import { instantFromDate, type Instant } from '../data/records/instant';
+import { festivalInstant, type Instant } from '../data/records/instant';
 import type { BandData, Gig } from '../data/records/model';
 import { emptySchedule, type Schedule } from '../data/records/schedule';
 import { en, type Texts } from '../i18n/texts';
@@ -38,9 +38,9 @@ export async function loadOnDemandParts(): Promise<void> {
   await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
 }
 
-/** Local wall-clock time on an August 2019 day. */
+/** The festival's wall clock on an August 2019 day, whatever the device's zone. */
 export function august(day: number, hour: number, minute = 0, second = 0): Instant {
-  return instantFromDate(new Date(2019, 7, day, hour, minute, second));
+  return festivalInstant({ year: 2019, month: 8, day }, hour, minute, second);
 }
 
 export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Gig {

@@ -1,17 +1,27 @@
 // @vitest-environment node
 // The written file read back by a kept iCalendar parser (ical.js), as a calendar app would.
+// Runs under every device zone of the table (vitest.config.ts): the file's UTC times are the
+// same from a phone in Berlin, London or anywhere.
 import fc from 'fast-check';
 import ICAL from 'ical.js';
+import { addMillis, instantFromDate, parseDateTime } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import { readAssetGig } from '../../data/records/schedule';
 import { de, en } from '../../i18n/texts';
 import { gig } from '../../test/my_schedule_support';
-import { escapeText, foldLine, gigEvents, iCalendar } from './icalendar';
+import { escapeText, foldLine, gigEvents, iCalendar, sequenceAt } from './icalendar';
 
 const STAMP = new Date('2019-08-01T10:00:00Z');
-const stamp = { micros: BigInt(STAMP.getTime()) * 1000n, isUtc: true };
+const stamp = instantFromDate(STAMP);
 
 const gigs: readonly Gig[] = [
-  gig('d1-ms-05', '2019-08-08T20:40+02:00', 'Sammalhenki', 'Mainstage'),
+  // As the shipped file writes it: the festival's wall clock, no zone designator.
+  readAssetGig('d1-ms-05', {
+    band: 'Sammalhenki',
+    stage: 'Mainstage',
+    start: '2019-08-08T20:40:00',
+    end: '2019-08-08T21:25:00',
+  }),
   gig('odd-1', '2019-08-08T22:00+02:00', 'Krähen, König; & Söhne \\ 🐦‍⬛🎻', 'Zelt, Bühne; Süd'),
   gig('long', '2019-08-09T00:30+02:00', `Die ${'Spielleute vom Krähenberg '.repeat(6)}🎉`, 'Tent Stage'),
   {
@@ -19,6 +29,14 @@ const gigs: readonly Gig[] = [
     bandName: 'Ohne Bühne',
     start: gig('x', '2019-08-09T12:00+02:00').start,
     end: gig('x', '2019-08-09T12:00+02:00').end,
+  },
+  // No length: the festival team wrote the end as the start.
+  {
+    id: 'no-length',
+    bandName: 'Kurz',
+    stage: 'Mainstage',
+    start: parseDateTime('2019-08-09T13:30:00'),
+    end: parseDateTime('2019-08-09T13:30:00'),
   },
 ];
 
@@ -35,11 +53,19 @@ describe('the calendar file', () => {
   const calendar = parse(text);
   const events = calendar.getAllSubcomponents('vevent');
 
-  it('is a version 2.0 calendar with one event per gig, in the given order', () => {
+  it('is a version 2.0 calendar named after the festival, with one event per gig in the given order', () => {
     expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
     expect(calendar.getFirstPropertyValue('prodid')).toBeTruthy();
+    expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('Korvenfeld 2019');
+    expect(calendar.getFirstPropertyValue('name')).toBe('Korvenfeld 2019');
+    // A file to keep, not a scheduling message (which would need an organiser).
+    expect(calendar.getFirstProperty('method')).toBeNull();
+    // The edition in the UID: next year's gig with the same id is another event.
     expect(events.map((e) => e.getFirstPropertyValue('uid'))).toEqual(
-      gigs.map((g) => `${g.id}@korvenfeld-open-air.example`),
+      gigs.map((g) => `${g.id}-2019@korvenfeld-open-air.example`),
+    );
+    expect(new Set(events.map((e) => e.getFirstPropertyValue('description')))).toEqual(
+      new Set(['Korvenfeld Open Air 2019']),
     );
   });
 
@@ -50,18 +76,42 @@ describe('the calendar file', () => {
       'Zelt, Bühne; Süd',
       'Tent Stage',
       null,
+      'Mainstage',
     ]);
   });
 
-  it('gives start and end in UTC', () => {
-    const [first] = events;
-    const start = first!.getFirstPropertyValue('dtstart') as ICAL.Time;
-    const end = first!.getFirstPropertyValue('dtend') as ICAL.Time;
-    expect(start.zone?.tzid).toBe('UTC');
-    expect(start.toJSDate().toISOString()).toBe('2019-08-08T18:40:00.000Z');
-    expect(end.toJSDate().toISOString()).toBe('2019-08-08T19:25:00.000Z');
+  it('gives start and end in UTC, the end always after the start', () => {
+    const times = events.map((event) =>
+      (['dtstart', 'dtend'] as const).map((name) => {
+        const time = event.getFirstPropertyValue(name) as ICAL.Time;
+        expect(time.zone?.tzid).toBe('UTC');
+        return time.toJSDate().toISOString();
+      }),
+    );
+    expect(times).toEqual([
+      ['2019-08-08T18:40:00.000Z', '2019-08-08T19:25:00.000Z'],
+      ['2019-08-08T20:00:00.000Z', '2019-08-08T20:45:00.000Z'],
+      ['2019-08-08T22:30:00.000Z', '2019-08-08T23:15:00.000Z'],
+      ['2019-08-09T10:00:00.000Z', '2019-08-09T10:45:00.000Z'],
+      // a gig without a length is a minute long
+      ['2019-08-09T11:30:00.000Z', '2019-08-09T11:31:00.000Z'],
+    ]);
     expect(text).toContain('\r\nDTSTART:20190808T184000Z\r\n');
-    expect((first!.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate()).toEqual(STAMP);
+    expect((events[0]!.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate()).toEqual(STAMP);
+  });
+
+  it('numbers the revision higher in every later export, so the newer file wins', () => {
+    const sequences = [stamp, addMillis(stamp, 1000), addMillis(stamp, 86_400_000)].map((at) =>
+      parse(iCalendar(gigEvents(gigs.slice(0, 1), en()), at))
+        .getFirstSubcomponent('vevent')!
+        .getFirstPropertyValue('sequence'),
+    );
+    expect(sequences[0]).toBe(sequenceAt(stamp));
+    expect(sequences).toEqual([...sequences].sort((a, b) => Number(a) - Number(b)));
+    expect(new Set(sequences).size).toBe(3);
+    // within what calendar apps keep
+    expect(sequenceAt(parseDateTime('2087-01-01T00:00Z'))).toBeLessThan(2 ** 31);
+    expect(sequenceAt(parseDateTime('2018-12-31T12:00Z'))).toBe(0);
   });
 
   it('has an alarm ten minutes before each gig, with the reminder text of the language', () => {
@@ -92,7 +142,7 @@ describe('the calendar file', () => {
   });
 
   it('keeps the UIDs when exported again later, so calendars update the events instead of doubling them', () => {
-    const later = iCalendar(gigEvents(gigs, de()), { micros: stamp.micros + 86_400_000_000n, isUtc: true });
+    const later = iCalendar(gigEvents(gigs, de()), addMillis(stamp, 86_400_000));
     expect(
       parse(later)
         .getAllSubcomponents('vevent')
@@ -104,7 +154,10 @@ describe('the calendar file', () => {
     const start = gigs[0]!.start;
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 120 }), (name) => {
-        const file = iCalendar([{ uid: 'u@x', summary: name, location: name, start, end: start, alarm: name }], stamp);
+        const file = iCalendar(
+          [{ uid: 'u@x', summary: name, location: name, description: name, start, end: start, alarm: name }],
+          stamp,
+        );
         const event = parse(file).getFirstSubcomponent('vevent')!;
         expect(event.getFirstPropertyValue('summary')).toBe(name);
         expect(event.getFirstPropertyValue('location')).toBe(name);

@@ -5,7 +5,8 @@
  */
 import { fixed } from '../../data/holder';
 import { holderContext } from '../../data/holder_context';
-import { calendarFields, now } from '../../data/records/instant';
+import { now, toMillis } from '../../data/records/instant';
+import { festivalWallClockAt } from '../../data/records/festival_zone';
 import { log } from '../../platform/log';
 import { WeatherStation } from './open_weather';
 import type { Weather } from './weather_record';
@@ -18,7 +19,7 @@ export interface ForecastSource {
 }
 
 interface CacheEntry {
-  /** Local hour of day (0 to 23) at which the load started; the date plays no part. */
+  /** Hour of day (0 to 23) on the festival's clock at which the load started; the date plays no part. */
   readonly hour: number;
   readonly forecast: Promise<readonly Weather[]>;
 }
@@ -46,7 +47,7 @@ export function createForecastSource(): ForecastSource {
         }
         return Promise.resolve([]);
       }
-      const hour = calendarFields(now()).hour;
+      const hour = festivalWallClockAt(toMillis(now())).hour;
       if (entry !== undefined && entry.hour === hour) return entry.forecast;
       const forecast = new WeatherStation(apiKey).fiveDayForecast().then((entries) => {
         logIncomplete(entries);

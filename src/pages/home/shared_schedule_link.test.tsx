@@ -1,5 +1,6 @@
 // Shared-schedule links reaching the app through the platform (the Android launch intent and
-// later intents), and the page they open.
+// later intents), and the page they open. Runs under every device zone of the table
+// (vitest.config.ts).
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { august, gig, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../../test/app_harness';
 import { HomeScreen } from './home';
@@ -29,6 +30,9 @@ describe('a shared-schedule link', () => {
 
     const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
     expect(rowBands(page)).toEqual(['Sammalhenki', 'Rabenfurt']);
+    // Festival time and weekday, whatever the zone of the friend's phone.
+    expect(within(page).getByRole('button', { name: 'Sammalhenki, Thu 20:40, Mainstage' })).toBeInTheDocument();
+    expect(within(page).getByRole('button', { name: 'Rabenfurt, Thu 23:00, Mainstage' })).toBeInTheDocument();
     expect(fakes().appLinks.forgotten).toEqual([`${LINK}late,nope,early`]);
     expect(mySchedule.toggled).toEqual([]);
 
