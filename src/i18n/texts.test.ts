@@ -87,6 +87,18 @@ describe('date formats', () => {
   });
 });
 
+describe('weekday names', () => {
+  // 2019-08-05 was a Monday; 22:05 UTC on the 4th is five past midnight on it at the festival.
+  const week = [4, 5, 6, 7, 8, 9, 10].map((day) => parseDateTime(`2019-08-${String(day).padStart(2, '0')}T22:05Z`));
+
+  it.each<[Texts, string[]]>([
+    [en(), ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
+    [de(), ['Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.', 'So.']],
+  ])("are the locale's abbreviations, on the festival's date (%#)", (table, names) => {
+    expect(week.map((at) => table.dateTimeFormat.format(at))).toEqual(names.map((name) => `${name} 00:05`));
+  });
+});
+
 describe('the two tables', () => {
   const texts = (table: Texts) =>
     Object.entries(table).filter((entry): entry is [string, string] => typeof entry[1] === 'string');

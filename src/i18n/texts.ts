@@ -1,8 +1,3 @@
-import { TZDateMini } from '@date-fns/tz/date/mini';
-import { format } from 'date-fns';
-import { de as deLocale } from 'date-fns/locale/de';
-import { enUS as enLocale } from 'date-fns/locale/en-US';
-import type { Locale } from 'date-fns';
 import { FESTIVAL_TIME_ZONE } from '../data/records/festival';
 import { toMillis, type Instant } from '../data/records/instant';
 
@@ -12,13 +7,32 @@ export interface DateFormatter {
 }
 
 /**
- * The locale's patterns (date-fns: "Fr." with its dot in German) over a date whose fields
- * are the festival zone's (a TZDate reads them through the platform's zone data), so every
- * weekday and time reads as on a phone at the festival.
+ * "Fri 20:30" / "Fr. 20:30" (with `weekday`) or "20:30": 24-hour time in the festival's
+ * zone, the weekday abbreviated as the locale writes it beside a time. The formatter is
+ * made on first use (making one costs more than using it), not while the first screen loads.
  */
-function formatter(pattern: string, locale: Locale): DateFormatter {
+function festivalClock(localeTag: string, weekday: boolean): DateFormatter {
+  let parts: Intl.DateTimeFormat | undefined;
   return {
-    format: (time) => format(new TZDateMini(toMillis(time), FESTIVAL_TIME_ZONE), pattern, { locale }),
+    format: (time) => {
+      parts ??= new Intl.DateTimeFormat(localeTag, {
+        timeZone: FESTIVAL_TIME_ZONE,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+        ...(weekday ? { weekday: 'short' } : {}),
+      });
+      let day = '';
+      let hour = '';
+      let minute = '';
+      for (const part of parts.formatToParts(toMillis(time))) {
+        if (part.type === 'weekday') day = part.value;
+        else if (part.type === 'hour') hour = part.value;
+        else if (part.type === 'minute') minute = part.value;
+      }
+      // The locale's own separators ("Fr., 20:30") give way to one space.
+      return weekday ? `${day} ${hour}:${minute}` : `${hour}:${minute}`;
+    },
   };
 }
 
@@ -187,8 +201,8 @@ const english = Object.freeze({
   licenses: 'Licenses',
   loadingLicenses: 'Loading licenses',
   noLicenseText: 'This package came without a license text.',
-  dateTimeFormat: formatter('EEE HH:mm', enLocale),
-  timeFormat: formatter('HH:mm', enLocale),
+  dateTimeFormat: festivalClock('en-US', true),
+  timeFormat: festivalClock('en-US', false),
   nowAndNext: 'Now & Next',
   now: 'Now',
   next: 'Next',
@@ -264,8 +278,8 @@ const german = Object.freeze({
   licenses: 'Lizenzen',
   loadingLicenses: 'Lizenzen werden geladen',
   noLicenseText: 'Dieses Paket wurde ohne Lizenztext geliefert.',
-  dateTimeFormat: formatter('EEE HH:mm', deLocale),
-  timeFormat: formatter('HH:mm', deLocale),
+  dateTimeFormat: festivalClock('de-DE', true),
+  timeFormat: festivalClock('de-DE', false),
   nowAndNext: 'Jetzt & gleich',
   now: 'Jetzt',
   next: 'Als Nächstes',
