@@ -7,7 +7,7 @@ import { toDate, type Instant } from '../../data/records/instant';
 import { readAssetGigs } from '../../data/records/schedule';
 import { de, en, type Texts } from '../../i18n/texts';
 import { august, loadOnDemandParts, renderApp, scheduleOf } from '../../test/app_harness';
-import { shippedSchedule } from '../../test/shipped';
+import shippedSchedule from '../../../public/assets/initial_schedule.json';
 import { HomeScreen } from './home';
 
 beforeAll(loadOnDemandParts);
