@@ -1,23 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { DEVICE_ZONES } from './src/test/device_zones';
 
 /**
- * The device zones the festival's clock is tried under: the festival's own, the visitor
- * planning at home in London or New York, a friend in India (+05:30), one a day ahead
- * (+12:00 in August) and a phone set to UTC. Every time the app reads, works out or shows
- * must come out the same in each.
+ * The tests of what reads, works out or shows a time: each runs once per device zone, in a
+ * fresh module graph (so a zone read while a module loads counts too). The tests of whole
+ * screens at festival times run the zones inside one file instead (useDeviceZone): a project
+ * per zone loads the whole app anew.
  */
-const DEVICE_ZONES = ['Europe/Berlin', 'Europe/London', 'America/New_York', 'Asia/Kolkata', 'Pacific/Auckland', 'UTC'];
-
-/** The tests of what reads, works out or shows a time: each runs once per device zone. */
 const CLOCK_TESTS = [
   'src/data/records/instant.test.ts',
   'src/data/records/festival_calendar.test.ts',
   'src/data/records/schedule.test.ts',
   'src/i18n/texts.test.ts',
   'src/pages/home/home_tabs.test.ts',
-  'src/pages/home/night_and_changeover.test.tsx',
-  'src/pages/home/shared_schedule_link.test.tsx',
   'src/features/running_order/list_geometry.test.ts',
   'src/features/my_schedule/reminder_plan.test.ts',
   'src/features/my_schedule/reminder_time.test.ts',

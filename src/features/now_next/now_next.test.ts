@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
-import { august, gig } from '../../test/app_harness';
+import { august, gig } from '../../test/festival_time';
 import { nowAndNext, showsWeekday, type NowAndNext } from './now_next';
 
 // Part of the first evening, in running order on two stages (the Tent Stage opens first).

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Runs under every device zone of the table (vitest.config.ts).
 import type { Instant } from '../../data/records/instant';
-import { august, gig } from '../../test/app_harness';
+import { august, gig } from '../../test/festival_time';
 import { scrollIndex } from './list_geometry';
 
 // Three gigs with ten-minute changeovers, the last one past midnight.

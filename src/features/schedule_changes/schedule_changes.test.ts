@@ -2,7 +2,7 @@
 import { toMillis } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { Schedule } from '../../data/records/schedule';
-import { august } from '../../test/app_harness';
+import { august } from '../../test/festival_time';
 import { noNotifiedChanges, type NotifiedChanges, type NotifiedGig } from '../../data/storage/stored';
 import { de, en } from '../../i18n/texts';
 import { changeText, compareLikedGigs, withoutMark, type LikedGigChange } from './schedule_changes';

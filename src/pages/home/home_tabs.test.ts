@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Runs under every device zone of the table (vitest.config.ts).
 import type { Instant } from '../../data/records/instant';
-import { august } from '../../test/app_harness';
+import { august } from '../../test/festival_time';
 import { initialTab } from './home_tabs';
 
 describe('the tab the home screen opens on', () => {
