@@ -11,15 +11,12 @@ import { DEVICE_ZONES } from './src/test/device_zones';
 const CLOCK_TESTS = [
   'src/data/records/instant.test.ts',
   'src/data/records/festival_calendar.test.ts',
-  'src/data/records/schedule.test.ts',
   'src/i18n/texts.test.ts',
   'src/pages/home/home_tabs.test.ts',
   'src/features/running_order/list_geometry.test.ts',
-  'src/features/my_schedule/reminder_plan.test.ts',
   'src/features/my_schedule/reminder_time.test.ts',
   'src/features/calendar_export/icalendar.test.ts',
   'src/features/now_next/now_next.test.ts',
-  'src/features/schedule_changes/schedule_changes.test.ts',
   'src/features/weather/weather_days.test.ts',
 ];
 

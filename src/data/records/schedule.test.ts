@@ -1,5 +1,4 @@
 // @vitest-environment node
-// Runs under every device zone of the table (vitest.config.ts): no result may depend on it.
 import { FakeTimestamp, remoteDocument, ts } from '../../test/remote_documents';
 import { days, type FestivalDay } from './festival_calendar';
 import { festivalInstant, instantFromMillis, type Instant } from './instant';

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// Runs under every device zone of the table (vitest.config.ts).
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { august, gig } from '../../test/festival_time';
