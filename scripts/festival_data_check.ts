@@ -9,19 +9,13 @@
  * it on any phone (src/data/records/festival.ts), whatever this computer's zone.
  */
 import { readAssetBand } from '../src/data/records/band';
-import { festivalWallClockAt } from '../src/data/records/festival_zone';
-import {
-  DateTimeFormatError,
-  dateTimeReader,
-  festivalTimesShown,
-  isBefore,
-  parseDateTime,
-  toMillis,
-  type Instant,
-} from '../src/data/records/instant';
+import { DateTimeFormatError, dateTimeReader, isBefore, parseDateTime } from '../src/data/records/instant';
 import type { BandData } from '../src/data/records/model';
 import { isFields, requireFields } from '../src/data/records/record_fields';
 import { readAssetGig } from '../src/data/records/schedule';
+import { festivalTime, summerTimeSwitchProblems } from './festival_time';
+
+export { festivalTime };
 
 /** One gig as the app's reader gives it. */
 import type { Gig } from '../src/data/records/model';
@@ -51,16 +45,6 @@ const IDS_SHOWN = 5;
 
 /** A text that reads as the data's own form of date-time, used to try one member alone. */
 const PROBE_TIME = '2019-08-08T20:00:00';
-
-/** Festival wall-clock text of an instant, as the app shows it: "2019-08-08 20:00". */
-export function festivalTime(instant: Instant): string {
-  const f = festivalWallClockAt(toMillis(instant));
-  const two = (n: number) => String(n).padStart(2, '0');
-  const fraction = f.millisecond;
-  const digits = fraction === 0 ? '' : `.${String(fraction).padStart(3, '0').replace(/0+$/, '')}`;
-  const seconds = f.second !== 0 || fraction !== 0 ? `:${two(f.second)}${digits}` : '';
-  return `${f.year}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}${seconds}`;
-}
 
 /** Quoted for a message, cut short when long. */
 function quote(text: string, max = 40): string {
@@ -367,31 +351,6 @@ function checkGigs(
   }
   problems.push(...stageProblems(gigs));
   return gigs;
-}
-
-/**
- * A gig's wall-clock times that the festival's clock never shows (the spring gap of the
- * change to summer time) or shows twice (the autumn overlap): the app reads each as one
- * defined moment, but the festival team may have meant another; an offset in the text says.
- */
-function summerTimeSwitchProblems(where: string, value: unknown): string[] {
-  if (!isFields(value)) return [];
-  const problems: string[] = [];
-  for (const key of ['start', 'end']) {
-    const text = value[key];
-    if (typeof text !== 'string') continue;
-    const shown = festivalTimesShown(text);
-    if (shown === 'never') {
-      problems.push(
-        `${where}: "${key}" ${quote(text)} is a time the festival's clock skips when summer time begins; the app reads it as ${festivalTime(parseDateTime(text))} summer time. Write the time with its offset if another is meant`,
-      );
-    } else if (shown === 'twice') {
-      problems.push(
-        `${where}: "${key}" ${quote(text)} is a time the festival's clock shows twice when summer time ends; the app reads it as the first, in summer time. Write the time with its offset (+01:00 for the second)`,
-      );
-    }
-  }
-  return problems;
 }
 
 function checkBands(members: Readonly<Record<string, unknown>>, problems: string[]): Map<string, BandData> {
