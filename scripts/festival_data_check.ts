@@ -13,7 +13,7 @@ import { DateTimeFormatError, dateTimeReader, isBefore, parseDateTime } from '..
 import type { BandData } from '../src/data/records/model';
 import { isFields, requireFields } from '../src/data/records/record_fields';
 import { readAssetGig } from '../src/data/records/schedule';
-import { festivalTime, summerTimeSwitchProblems } from './festival_time';
+import { festivalTime, summerTimeCheck } from './festival_time';
 
 export { festivalTime };
 
@@ -318,6 +318,7 @@ function checkGigs(
   problems: string[],
 ): Gig[] {
   const readDateTime = dateTimeReader();
+  const summerTimeProblems = summerTimeCheck();
   const bandsByKey = new Map<string, string>();
   for (const name of bands?.keys() ?? []) bandsByKey.set(normalised(name), name);
   const gigs: Gig[] = [];
@@ -337,7 +338,7 @@ function checkGigs(
     gigs.push(gig);
     const idProblem = documentIdProblem(id);
     if (idProblem !== undefined) problems.push(`${where}: ${idProblem}`);
-    problems.push(...summerTimeSwitchProblems(where, value));
+    problems.push(...summerTimeProblems(where, value));
     if (!isBefore(gig.start, gig.end)) {
       const how = isBefore(gig.end, gig.start) ? 'ends before it starts' : 'ends when it starts';
       problems.push(`${where}: ${how} (start ${festivalTime(gig.start)}, end ${festivalTime(gig.end)})`);

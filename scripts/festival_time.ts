@@ -5,7 +5,7 @@
  * (src/data/records/festival.ts), whatever this computer's zone.
  */
 import { festivalWallClockAt } from '../src/data/records/festival_zone';
-import { festivalTimesShown, parseDateTime, toMillis, type Instant } from '../src/data/records/instant';
+import { festivalTimesShownReader, parseDateTime, toMillis, type Instant } from '../src/data/records/instant';
 import { isFields } from '../src/data/records/record_fields';
 
 /** Festival wall-clock text of an instant, as the app shows it: "2019-08-08 20:00". */
@@ -19,11 +19,21 @@ export function festivalTime(instant: Instant): string {
 }
 
 /**
- * A gig's wall-clock times that the festival's clock never shows (the spring gap of the
- * change to summer time) or shows twice (the autumn overlap): the app reads each as one
- * defined moment, but the festival team may have meant another; an offset in the text says.
+ * The check of a gig's wall-clock times that the festival's clock never shows (the spring
+ * gap of the change to summer time) or shows twice (the autumn overlap): the app reads each
+ * as one defined moment, but the festival team may have meant another; an offset in the text
+ * says. One check for a whole file: it remembers the hours away from the switches.
  */
-export function summerTimeSwitchProblems(where: string, value: unknown): string[] {
+export function summerTimeCheck(): (where: string, value: unknown) => string[] {
+  const festivalTimesShown = festivalTimesShownReader();
+  return (where, value) => summerTimeSwitchProblems(where, value, festivalTimesShown);
+}
+
+function summerTimeSwitchProblems(
+  where: string,
+  value: unknown,
+  festivalTimesShown: (text: string) => string | undefined,
+): string[] {
   if (!isFields(value)) return [];
   const problems: string[] = [];
   for (const key of ['start', 'end']) {

@@ -59,6 +59,16 @@ export function timesShown(wall: number): WallClockShown {
   return early && late ? 'twice' : early || late ? 'once' : 'never';
 }
 
+/**
+ * The one offset of the hour of wall-clock readings from `wall` (given as for
+ * festivalMillisOfWallClock) when no change of the offset lies within a day of it, so that
+ * every reading in the hour shows once; undefined otherwise.
+ */
+export function quietHourOffset(wall: number): number | undefined {
+  const before = festivalOffsetMillis(wall - DAY_MS);
+  return before === festivalOffsetMillis(wall + 3_600_000 + DAY_MS) ? before : undefined;
+}
+
 /** The festival's wall clock at a moment; month 1 to 12, weekday 0 (Sunday) to 6. */
 export interface WallClock {
   readonly year: number;

@@ -8,7 +8,13 @@
  * never taken for an instant (or the reverse) without saying so. Milliseconds are finer than
  * any running order needs; date-time text with finer digits is read with them dropped.
  */
-import { festivalMillisOfWallClock, MAX_MILLIS, timesShown, type WallClockShown } from './festival_zone';
+import {
+  festivalMillisOfWallClock,
+  MAX_MILLIS,
+  quietHourOffset,
+  timesShown,
+  type WallClockShown,
+} from './festival_zone';
 
 declare const instantBrand: unique symbol;
 export type Instant = number & { readonly [instantBrand]: 'Instant' };
@@ -153,6 +159,27 @@ export function festivalTimesShown(text: string): WallClockShown | undefined {
   return zoned ? undefined : timesShown(reading);
 }
 
+/**
+ * `festivalTimesShown` for many texts in one go (a whole running order), the zone's offsets
+ * looked at once per wall-clock hour away from the switches.
+ */
+export function festivalTimesShownReader(): (text: string) => WallClockShown | undefined {
+  const quiet = new Map<number, boolean>();
+  return (text) => {
+    const plain = plainFields(text);
+    const { reading, zoned } =
+      plain === undefined ? readingOf(text) : { reading: utcMillis(...plain, 0), zoned: false };
+    if (zoned) return undefined;
+    const hour = Math.floor(reading / MILLIS_PER_HOUR);
+    let calm = quiet.get(hour);
+    if (calm === undefined) {
+      calm = quietHourOffset(hour * MILLIS_PER_HOUR) !== undefined;
+      quiet.set(hour, calm);
+    }
+    return calm ? 'once' : timesShown(reading);
+  };
+}
+
 /** The text's fields read in UTC (with its offset applied, when it has one), and whether it has a designator. */
 function readingOf(text: string): { reading: number; zoned: boolean } {
   const m = DATE_TIME.exec(text);
@@ -206,8 +233,8 @@ type HourStarts = Map<number, number>;
 /**
  * The moment of a festival wall-clock reading with a minute and a second within their
  * ranges. With `hours`, the zone's offset is looked up once per wall-clock hour: an hour
- * whose last second lies exactly 3,599 s after its first has one offset throughout, so every
- * time in it is its start plus minutes and seconds. Any other hour is read time by time.
+ * with no change of the offset within a day of it has one offset throughout, so every time
+ * in it is its start plus minutes and seconds. Any other hour is read time by time.
  */
 function festivalWallClockMillis(
   year: number,
@@ -223,8 +250,9 @@ function festivalWallClockMillis(
   const key = ((year * 100 + month) * 100 + day) * 100 + hour;
   let start = hours.get(key);
   if (start === undefined) {
-    start = at(0, 0);
-    if (at(59, 59) - start !== MILLIS_PER_HOUR - MILLIS_PER_SECOND) start = Number.NaN;
+    const wall = utcMillis(year, month, day, hour, 0, 0, 0);
+    const offset = quietHourOffset(wall);
+    start = offset === undefined ? Number.NaN : wall - offset;
     hours.set(key, start);
   }
   return Number.isNaN(start) ? at(minute, second) : start + minute * MILLIS_PER_MINUTE + second * MILLIS_PER_SECOND;
@@ -237,6 +265,14 @@ function festivalWallClockMillis(
  * of these per gig, and a long one is read before the first frame.
  */
 function parsePlainForm(text: string, hours?: HourStarts): Instant | undefined {
+  const fields = plainFields(text);
+  if (fields === undefined) return undefined;
+  const [year, month, day, hour, minute, second] = fields;
+  return withinRange(festivalWallClockMillis(year, month, day, hour, minute, second, hours), text);
+}
+
+/** Year, month, day, hour, minute and second of the plain form, or undefined for any other text. */
+function plainFields(text: string): [number, number, number, number, number, number] | undefined {
   if (
     text.length !== 19 ||
     text.charCodeAt(4) !== 45 || // -
@@ -257,7 +293,7 @@ function parsePlainForm(text: string, hours?: HourStarts): Instant | undefined {
   if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || minute > 59 || second < 0 || second > 59) {
     return undefined;
   }
-  return withinRange(festivalWallClockMillis(year, month, day, hour, minute, second, hours), text);
+  return [year, month, day, hour, minute, second];
 }
 
 /**
