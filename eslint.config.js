@@ -120,6 +120,28 @@ export default defineConfig(
     },
   },
   {
+    // The festival's clock is the app's: no calendar reading or text of a time in the device's
+    // zone. Fields and texts of a moment come from src/data/records/festival_zone.ts and the
+    // text table's formatters.
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/data/records/festival_zone.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds|Milliseconds|Year|TimezoneOffset)$|^toLocale(Date|Time)?String$|^to(Date|Time)String$/][object.type!="Literal"]',
+          message:
+            "Read a moment on the festival's clock (festival_zone.ts) or show it through the text table's formatters.",
+        },
+        {
+          selector: 'NewExpression[callee.name="Date"][arguments.length>1]',
+          message: 'A Date built from calendar fields is device time: use festivalInstant (instant.ts).',
+        },
+      ],
+    },
+  },
+  {
     // The platform layer wraps the plugins; the Capacitor CLI reads its own config type.
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },

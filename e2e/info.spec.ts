@@ -70,7 +70,7 @@ test.describe('information pages in English', () => {
     await expect(react).toBeVisible();
     await react.click();
     await expect(page.getByText(/MIT License/).first()).toBeVisible();
-    await expect(list.getByRole('button', { name: /^date-fns \d/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^@date-fns\/tz \d/ })).toBeVisible();
 
     // A package without a licence text of its own shows the standard text of its licence.
     await list.getByRole('button', { name: /^@firebase\/firestore \d.* · Apache-2\.0$/ }).click();

@@ -1,23 +1,13 @@
 /**
- * What the festival team's two commands share: the festival's time zone, reading the two
- * data files and the local settings file, and telling whether a module runs as the command.
+ * What the festival team's two commands share: reading the two data files and the local
+ * settings file, and telling whether a module runs as the command. Their date-time texts are
+ * read in the festival's zone by the app's own reader (src/data/records/festival.ts), on any
+ * computer.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DataFile } from './festival_data_check';
-
-/**
- * The zone of the festival site. Date-time text without a zone designator is the
- * festival's wall clock: a phone at the festival reads the shipped file in this zone, so
- * the commands read it, and publish its moments, in the same zone whatever this computer's.
- */
-export const FESTIVAL_TIME_ZONE = 'Europe/Berlin';
-
-/** Node takes a new zone at once when TZ is assigned. */
-export function useFestivalTimeZone(): void {
-  process.env.TZ = FESTIVAL_TIME_ZONE;
-}
 
 /**
  * Where the bytes stop being UTF-8: the offset of the first byte that starts no well-formed

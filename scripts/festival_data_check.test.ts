@@ -81,6 +81,21 @@ describe('checkFestivalData', () => {
     expect(problemsOf(schedule).join('\n')).toContain(expected);
   });
 
+  it("reports the wall-clock times the festival's clock skips or repeats at the summer-time switches, with what the app reads", () => {
+    expect(
+      problemsOf({
+        spring: gig('X', 'Tent Stage', '2019-03-31T02:30:00', '2019-03-31T04:00:00'),
+        autumn: gig('Y', 'Tent Stage', '2019-10-27T01:30:00', '2019-10-27T02:30:00'),
+        // an offset says which moment is meant
+        meant: gig('Z', 'Tent Stage', '2019-10-27T02:30:00+01:00', '2019-10-27T04:00:00'),
+        // (these dates lie on no festival day, which is reported as well and left out here)
+      }).filter((problem) => !problem.includes('on none of the festival’s days')),
+    ).toEqual([
+      'Schedule entry "spring": "start" "2019-03-31T02:30:00" is a time the festival\'s clock skips when summer time begins; the app reads it as 2019-03-31 03:30 summer time. Write the time with its offset if another is meant',
+      'Schedule entry "autumn": "end" "2019-10-27T02:30:00" is a time the festival\'s clock shows twice when summer time ends; the app reads it as the first, in summer time. Write the time with its offset (+01:00 for the second)',
+    ]);
+  });
+
   it('compares start and end as moments, not as digits', () => {
     // 19:00 UTC is 21:00 at the festival.
     expect(problemsOf({ a: gig('X', 'Tent Stage', '2019-08-08T20:30', '2019-08-08T19:00:00Z') })).toEqual([]);

@@ -7,18 +7,11 @@
  * problem is reported, not only the first, in words someone who edits the files by hand
  * can act on. Pure: no files, no network.
  *
- * Date-time text without a zone designator is read in the zone this process runs in; the
- * commands set the festival's zone first (FESTIVAL_TIME_ZONE in festival_cli.ts).
+ * Date-time text without a zone designator is the festival's wall clock, as the app reads
+ * it on any phone (src/data/records/festival.ts), whatever this computer's zone.
  */
 import { readAssetBand } from '../src/data/records/band';
-import {
-  calendarFields,
-  DateTimeFormatError,
-  dateTimeReader,
-  parseDateTime,
-  toLocal,
-  type Instant,
-} from '../src/data/records/instant';
+import { DateTimeFormatError, dateTimeReader, isBefore, parseDateTime } from '../src/data/records/instant';
 import type { BandData } from '../src/data/records/model';
 import { isFields, requireFields } from '../src/data/records/record_fields';
 import { readAssetGig } from '../src/data/records/schedule';
@@ -33,9 +26,10 @@ import {
 } from './festival_data_rules';
 import { quote } from './check_text';
 import { jsonSyntaxProblem, topLevelMembers } from './json_syntax';
+import { festivalTime, summerTimeCheck } from './festival_time';
 import { MAIN_STAGE, normalised, stageProblems } from './spellings';
 
-export { MAIN_STAGE, topLevelMembers };
+export { festivalTime, MAIN_STAGE, topLevelMembers };
 
 /** One gig as the app's reader gives it. */
 import type { Gig } from '../src/data/records/model';
@@ -62,16 +56,6 @@ const PROBE_TIME = '2019-08-08T20:00:00';
 
 /** Shown with date-time text the app cannot read: the form it can. */
 const READABLE_FORM = 'write date and time as 2019-08-09T21:10:00';
-
-/** Wall-clock text of an instant in the zone the app shows it in: "2019-08-08 20:00". */
-export function festivalTime(instant: Instant): string {
-  const f = calendarFields(toLocal(instant));
-  const two = (n: number) => String(n).padStart(2, '0');
-  const fraction = f.millisecond * 1000 + f.microsecond;
-  const digits = fraction === 0 ? '' : `.${String(fraction).padStart(6, '0').replace(/0+$/, '')}`;
-  const seconds = f.second !== 0 || fraction !== 0 ? `:${two(f.second)}${digits}` : '';
-  return `${f.year}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}${seconds}`;
-}
 
 /** A reader's message with the record's name in it cut short, as every message here names it. */
 function withShortName(message: string, name: string): string {
@@ -215,6 +199,7 @@ function checkGigs(
   problems: string[],
 ): Gig[] {
   const readDateTime = dateTimeReader();
+  const summerTimeProblems = summerTimeCheck();
   const bandsByKey = new Map<string, string>();
   for (const name of bands?.keys() ?? []) bandsByKey.set(normalised(name), name);
   const gigs: Gig[] = [];
@@ -236,8 +221,9 @@ function checkGigs(
     read.push({ gig, record: value as Readonly<Record<string, unknown>> });
     const idProblem = documentIdProblem(id);
     if (idProblem !== undefined) problems.push(`${where}: ${idProblem}`);
-    if (gig.end.micros <= gig.start.micros) {
-      const how = gig.end.micros < gig.start.micros ? 'ends before it starts' : 'ends when it starts';
+    problems.push(...summerTimeProblems(where, value));
+    if (!isBefore(gig.start, gig.end)) {
+      const how = isBefore(gig.end, gig.start) ? 'ends before it starts' : 'ends when it starts';
       problems.push(`${where}: ${how} (start ${festivalTime(gig.start)}, end ${festivalTime(gig.end)})`);
     }
     if (gig.bandName === undefined) problems.push(`${where}: names no band`);

@@ -3,8 +3,8 @@
  * phone, or a band twice: each rule a function of its own over the records as read (and,
  * where the written text matters, as written), giving one plain line per problem.
  */
-import { days, daySwitchOffset } from '../src/data/records/festival_calendar';
-import { onSameDayAs } from '../src/data/records/festival_days';
+import { DAY_SWITCH_HOUR } from '../src/data/records/festival';
+import { days, festivalDayAt } from '../src/data/records/festival_calendar';
 import { compareInstants, isBefore, parseDateTime, toMillis, type Instant } from '../src/data/records/instant';
 import type { Gig } from '../src/data/records/model';
 import { quote } from './check_text';
@@ -55,11 +55,10 @@ function onNextDate(text: string): string | undefined {
  */
 export function festivalDayProblems(gigs: readonly ReadGig[], festivalTime: FestivalTime): string[] {
   const festivalDays = days();
-  const onDay = festivalDays.map((day) => onSameDayAs(day, daySwitchOffset));
-  const onAnyDay = (instant: Instant) => onDay.some((test) => test(instant));
-  const first = festivalTime(festivalDays[0]!).slice(0, 10);
-  const last = festivalTime(festivalDays.at(-1)!).slice(0, 10);
-  const switchHour = Number(daySwitchOffset / 3_600_000_000n);
+  const onAnyDay = (instant: Instant) => festivalDayAt(instant, festivalDays) !== undefined;
+  const first = festivalTime(festivalDays[0]!.start).slice(0, 10);
+  const last = festivalTime(festivalDays.at(-1)!.start).slice(0, 10);
+  const switchHour = DAY_SWITCH_HOUR;
   const dayText = `${first} to ${last}, each from ${String(switchHour).padStart(2, '0')}:00 until ${String(switchHour).padStart(2, '0')}:00 the next morning`;
   const problems: string[] = [];
   for (const { gig, record } of gigs) {

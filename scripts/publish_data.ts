@@ -16,7 +16,7 @@ import {
   type Emulators,
   type Environment,
 } from './editor_sign_in';
-import { loadSettingsFiles, readDataFiles, runsAsCommand, useFestivalTimeZone } from './festival_cli';
+import { loadSettingsFiles, readDataFiles, runsAsCommand } from './festival_cli';
 import { checkFestivalData } from './festival_data_check';
 import { publishFestivalData } from './publish_festival_data';
 
@@ -127,7 +127,6 @@ export async function publishDataCommand(args: readonly string[], options: Publi
 }
 
 if (runsAsCommand(import.meta.url)) {
-  useFestivalTimeZone();
   loadSettingsFiles();
   // The SDK's own warnings would repeat what the report says, less plainly.
   const { setLogLevel } = await import('firebase/firestore');

@@ -166,14 +166,14 @@ function gigsOf(
     id: string;
     bandName?: string;
     stage?: string;
-    start: { micros: bigint };
-    end: { micros: bigint };
+    start: number;
+    end: number;
   }[],
 ) {
   return Object.fromEntries(
     [...gigs]
       .sort((a, b) => (a.id < b.id ? -1 : 1))
-      .map((e) => [e.id, `${e.bandName} | ${e.stage} | ${e.start.micros} | ${e.end.micros}`]),
+      .map((e) => [e.id, `${e.bandName} | ${e.stage} | ${e.start} | ${e.end}`]),
   );
 }
 

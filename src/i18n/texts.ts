@@ -1,19 +1,7 @@
-import { format } from 'date-fns';
-import { de as deLocale } from 'date-fns/locale/de';
-import { enUS as enLocale } from 'date-fns/locale/en-US';
-import type { Locale } from 'date-fns';
-import { toDate, type Instant } from '../data/records/instant';
+import type { Instant } from '../data/records/instant';
+import { festivalClock, type DateFormatter } from './festival_clock';
 
-/** Formats a point in time in the device's time zone. */
-export interface DateFormatter {
-  format(time: Instant | Date): string;
-}
-
-function formatter(pattern: string, locale: Locale): DateFormatter {
-  return {
-    format: (time) => format(time instanceof Date ? time : toDate(time), pattern, { locale }),
-  };
-}
+export type { DateFormatter };
 
 /** The texts of one language, with the date formats of its locale. */
 export interface Texts {
@@ -86,9 +74,9 @@ export interface Texts {
   readonly licenses: string;
   readonly loadingLicenses: string;
   readonly noLicenseText: string;
-  /** "E HH:mm": short weekday name and 24-hour time. */
+  /** "E HH:mm": short weekday name and 24-hour time, festival time. */
   readonly dateTimeFormat: DateFormatter;
-  /** "HH:mm". */
+  /** "HH:mm", festival time. */
   readonly timeFormat: DateFormatter;
 
   // Planning the festival: now & next, clashes, search, calendar export and sharing.
@@ -125,6 +113,9 @@ export interface Texts {
 
   /** The stored personal schedule could not be read (the phone's storage failed, not its content). */
   readonly myScheduleUnreadable: string;
+  // The festival's clock.
+  /** The drawer's foot while the device's clock shows another time than the festival's. */
+  readonly festivalTimeNote: string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -179,8 +170,8 @@ const english = Object.freeze({
   licenses: 'Licenses',
   loadingLicenses: 'Loading licenses',
   noLicenseText: 'This package came without a license text.',
-  dateTimeFormat: formatter('EEE HH:mm', enLocale),
-  timeFormat: formatter('HH:mm', enLocale),
+  dateTimeFormat: festivalClock('en-US', true),
+  timeFormat: festivalClock('en-US', false),
   nowAndNext: 'Now & Next',
   now: 'Now',
   next: 'Next',
@@ -206,6 +197,7 @@ const english = Object.freeze({
 
   myScheduleUnreadable:
     'My Schedule could not be read from this phone. What you add now is not kept; it is read again at the next start.',
+  festivalTimeNote: 'Times are festival time (Berlin)',
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -257,8 +249,8 @@ const german = Object.freeze({
   licenses: 'Lizenzen',
   loadingLicenses: 'Lizenzen werden geladen',
   noLicenseText: 'Dieses Paket wurde ohne Lizenztext geliefert.',
-  dateTimeFormat: formatter('EEE HH:mm', deLocale),
-  timeFormat: formatter('HH:mm', deLocale),
+  dateTimeFormat: festivalClock('de-DE', true),
+  timeFormat: festivalClock('de-DE', false),
   nowAndNext: 'Jetzt & gleich',
   now: 'Jetzt',
   next: 'Als Nächstes',
@@ -284,6 +276,7 @@ const german = Object.freeze({
 
   myScheduleUnreadable:
     'Mein Plan konnte auf diesem Gerät nicht gelesen werden. Was du jetzt hinzufügst, wird nicht behalten; beim nächsten Start wird er neu gelesen.',
+  festivalTimeNote: 'Zeiten in Festivalzeit (Berlin)',
 } satisfies Texts);
 
 export function en(): Texts {

@@ -11,7 +11,6 @@ import { dataLoadsOf, fixedDataLoads, type DataLoads } from '../data/festival_da
 import { fixed, publisher, type Publisher } from '../data/holder';
 import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { memoryKeyStore } from './memory_key_store';
-import { instantFromDate, type Instant } from '../data/records/instant';
 import type { BandData, Gig } from '../data/records/model';
 import { emptySchedule, type Schedule } from '../data/records/schedule';
 import { en, type Texts } from '../i18n/texts';
@@ -38,14 +37,9 @@ export async function loadOnDemandParts(): Promise<void> {
   await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
 }
 
-/** Local wall-clock time on an August 2019 day. */
-export function august(day: number, hour: number, minute = 0, second = 0): Instant {
-  return instantFromDate(new Date(2019, 7, day, hour, minute, second));
-}
+import { august, gig } from './festival_time';
 
-export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Gig {
-  return { id, bandName, stage, start, end };
-}
+export { august, gig };
 
 /** A day's running order of `count` back-to-back 30-minute gigs from 14:00 on Mainstage. */
 export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[] {

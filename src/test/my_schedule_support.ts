@@ -1,7 +1,7 @@
 // Shared fixtures of the personal-schedule tests: the real store and reminders, built by
 // their factories over the platform fakes and a key store in memory.
 import type { JsonValue } from '../data/storage/app_storage';
-import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/records/instant';
+import { addMillis, instantFromDate, MILLIS_PER_MINUTE } from '../data/records/instant';
 import type { Gig } from '../data/records/model';
 import type { KeyRead, KeyStore, StoredKey } from '../data/storage/stored';
 import { en, type Texts } from '../i18n/texts';
@@ -14,7 +14,7 @@ import { fakes as currentFakes } from './platform_fakes';
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
 export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Gig {
   const begin = instantFromDate(new Date(start));
-  return { id, bandName: band, stage, start: begin, end: addMicros(begin, 45n * MICROS_PER_MINUTE) };
+  return { id, bandName: band, stage, start: begin, end: addMillis(begin, 45 * MILLIS_PER_MINUTE) };
 }
 
 export function millis(iso: string): number {

@@ -2,7 +2,8 @@
 // the bottom and at most one information page above it.
 import type { ComponentType } from 'react';
 import { useDataLoads } from '../data/festival_data_provider';
-import { instantFromMillis } from '../data/records/instant';
+import { deviceShowsOtherTime } from '../data/records/festival_zone';
+import { instantFromMillis, now, toMillis } from '../data/records/instant';
 import { useNavigator } from '../navigation/navigator';
 import { INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/stack_navigator';
 import type { Texts } from '../i18n/texts';
@@ -68,7 +69,11 @@ const entries: readonly MenuEntry[] = [
   { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
 ];
 
-/** How current the running order is: the last server answer, or the shipped data when there never was one. */
+/**
+ * How current the running order is: the last server answer, or the shipped data when there
+ * never was one; and, on a phone whose clock shows another time than the festival's now,
+ * that every time is festival time.
+ */
 function DataAge() {
   const texts = useTexts();
   const { lastServerRead } = useDataLoads().status;
@@ -78,7 +83,12 @@ function DataAge() {
       : texts.runningOrderAsOf({
           time: texts.dateTimeFormat.format(instantFromMillis(lastServerRead)),
         });
-  return <div className="kf-menu-foot">{text}</div>;
+  return (
+    <div className="kf-menu-foot">
+      <span className="kf-menu-foot-line">{text}</span>
+      {deviceShowsOtherTime(toMillis(now())) && <span className="kf-menu-foot-line">{texts.festivalTimeNote}</span>}
+    </div>
+  );
 }
 
 /** The drawer's picture and its entries, in Material's list looks. */

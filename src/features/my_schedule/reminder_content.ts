@@ -1,5 +1,5 @@
 /** What a gig's reminder says and how it shows: its channel, its words, its time. */
-import { toDate, toLocal } from '../../data/records/instant';
+import { toDate } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { Texts } from '../../i18n/texts';
 import type { Reminder, ReminderChannel } from '../../platform/notification_scheduler';
@@ -22,11 +22,11 @@ export const REMINDER_TITLE = 'Korvenfeld';
 export const REMINDER_SMALL_ICON = 'notification_icon';
 const REMINDER_COLOUR = '#000000';
 
-/** The body of a gig's reminder in the language of `texts`. */
+/** The body of a gig's reminder in the language of `texts`, naming the start in festival time. */
 export function reminderText(texts: Texts, gig: Gig): string {
   return texts.gigReminder({
     band: gig.bandName ?? '',
-    time: texts.timeFormat.format(toLocal(gig.start)),
+    time: texts.timeFormat.format(gig.start),
     stage: gig.stage ?? '',
   });
 }

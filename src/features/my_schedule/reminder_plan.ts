@@ -2,19 +2,23 @@
  * The rules of the reminders, apart from the scheduler: when a gig's reminder is shown,
  * how reminder ids are handed out, and what a reminder check asks the scheduler for.
  */
-import { addMicros, isAfter, MICROS_PER_MINUTE, now as clockNow, type Instant } from '../../data/records/instant';
+import { addMillis, isAfter, MILLIS_PER_MINUTE, now as clockNow, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { MAX_REMINDER_ID, NO_REMINDER, type StoredLikes } from '../../data/storage/stored';
 import type { NotificationPermission } from '../../platform/notification_scheduler';
 
-/** How long before a gig's start its reminder is shown. */
-export const REMINDER_LEAD_MICROS = 10n * MICROS_PER_MINUTE;
+/**
+ * How long before a gig's start its reminder is shown: the one place the lead is set, so
+ * that it can become the visitor's setting.
+ */
+export const REMINDER_LEAD_MS = 10 * MILLIS_PER_MINUTE;
 
 /** 0 means "no reminder" in the personal schedule, so reminders are numbered from 1. */
 export const FIRST_REMINDER_ID = 1;
 
+/** The moment of a gig's reminder: an absolute time, which a change of the device's zone leaves alone. */
 export function reminderTime(gig: Gig): Instant {
-  return addMicros(gig.start, -REMINDER_LEAD_MICROS);
+  return addMillis(gig.start, -REMINDER_LEAD_MS);
 }
 
 /** Whether a reminder for the gig can still be shown: its time lies ahead. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calendarFields } from '../../data/records/instant';
+import { festivalWallClockAt } from '../../data/records/festival_zone';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
 import { fakes } from '../../test/platform_fakes';
 import type { WeatherServer } from '../../test/weather_server';
@@ -47,12 +47,11 @@ describe('fiveDayForecast', () => {
 
     expect(server.requests).toEqual([`/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}`]);
     expect(forecast).toHaveLength(40);
-    const seconds = forecast.map((w) => Number(w.date!.micros / 1_000_000n));
+    const seconds = forecast.map((w) => w.date! / 1000);
     expect(seconds).toEqual(forecastList().map((e) => e['dt']));
-    // 12:00 UTC read on a device two hours ahead is 14:00 local.
+    // 12:00 UTC is 14:00 at the festival.
     const noon = forecast[stepIndex(8, 12)]!;
-    expect(noon.date!.isUtc).toBe(false);
-    expect(calendarFields(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
+    expect(festivalWallClockAt(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
     expect(noon).toMatchObject({ description: 'light rain', iconCode: '10d' });
     expect(noon.temperature.kelvin).toBe(295.25);
     expect(fakes().log.lines).toEqual([]);

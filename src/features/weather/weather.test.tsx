@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Profiler, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localMidnight } from '../../data/records/instant';
+import { festivalInstant, toDate } from '../../data/records/instant';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
 import type { Reply, WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
@@ -19,9 +19,10 @@ import { fakes } from '../../test/platform_fakes';
 const SITE = 'https://weather.example/';
 const KEY = 'fedcba9876543210fedcba9876543210';
 const REFUSAL: Reply = { status: 401, body: '{"cod":401, "message": "Invalid API key."}' };
-const AUG_8 = localMidnight(2019, 8, 8);
-const AUG_9 = localMidnight(2019, 8, 9);
-const AUG_10 = localMidnight(2019, 8, 10);
+const august = (day: number) => ({ year: 2019, month: 8, day });
+const AUG_8 = august(8);
+const AUG_9 = august(9);
+const AUG_10 = august(10);
 
 let server: WeatherServer;
 let source: ForecastSource;
@@ -52,9 +53,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Sets the device clock to a local time in August 2019. */
+/** Sets the device clock to a festival time in August 2019. */
 function at(day: number, hour: number, minute = 0, second = 0) {
-  vi.setSystemTime(new Date(2019, 7, day, hour, minute, second));
+  vi.setSystemTime(toDate(festivalInstant(august(day), hour, minute, second)));
 }
 
 /** The 14:00 text of 2019-08-08 in the fixture. */
@@ -66,10 +67,10 @@ describe('getWeatherForDate', () => {
   it.each([
     { day: '2019-08-08', date: AUG_8, expected: forecast[stepIndex(8, 12)] },
     { day: '2019-08-09', date: AUG_9, expected: forecast[stepIndex(9, 12)] },
-    { day: '2019-08-10', date: localMidnight(2019, 8, 10), expected: forecast[stepIndex(10, 12)] },
+    { day: '2019-08-10', date: AUG_10, expected: forecast[stepIndex(10, 12)] },
     // The forecast reaches only five days ahead.
-    { day: '2019-08-13', date: localMidnight(2019, 8, 13), expected: undefined },
-  ])('picks 14:00 local, two hours ahead of UTC, on $day', ({ date, expected }) => {
+    { day: '2019-08-13', date: august(13), expected: undefined },
+  ])('picks 14:00 festival time, two hours ahead of UTC, on $day', ({ date, expected }) => {
     expect(getWeatherForDate(forecast, date)).toBe(expected);
   });
 
@@ -267,7 +268,7 @@ describe('WeatherCard', () => {
 
   it('shows nothing for a day the forecast does not reach', async () => {
     await source.forecast();
-    const { container } = render(<WeatherCard date={localMidnight(2019, 8, 13)} />);
+    const { container } = render(<WeatherCard date={august(13)} />);
     await settle();
     expect(container).toBeEmptyDOMElement();
     expect(server.requests).toHaveLength(1);
