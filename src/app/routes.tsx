@@ -25,6 +25,7 @@ const About = lazyPart(() => import('../features/info/about').then((module) => m
 const Shuttle = lazyPart(() => import('../features/info/shuttle').then((module) => module.Shuttle));
 const FAQ = lazyPart(() => import('../features/info/faq').then((module) => module.FAQ));
 const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
+const Settings = lazyPart(() => import('../features/settings/settings_page').then((module) => module.SettingsPage));
 
 /** The band details, opened from every list and page as a full-screen dialog. */
 export const gigDetailsPage: GigDetailsPage = lazyPage(
@@ -65,6 +66,7 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   About.preload,
   NowAndNext.preload,
   prefetchSearch,
+  Settings.preload,
 ];
 
 /** The first screen, which the navigator names "/". */
@@ -78,4 +80,5 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   drive: () => <Shuttle.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,
+  settings: () => <Settings.Component />,
 };

@@ -31,7 +31,7 @@ function octets(line: string): number {
 }
 
 describe('the calendar file', () => {
-  const text = iCalendar(gigEvents(gigs, en()), stamp);
+  const text = iCalendar(gigEvents(gigs, en(), 10), stamp);
   const calendar = parse(text);
   const events = calendar.getAllSubcomponents('vevent');
 
@@ -64,17 +64,20 @@ describe('the calendar file', () => {
     expect((first!.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate()).toEqual(STAMP);
   });
 
-  it('has an alarm ten minutes before each gig, with the reminder text of the language', () => {
-    for (const event of events) {
+  it.each([5, 10, 15, 20, 30] as const)('has an alarm as long before each gig as the reminder (%i min)', (lead) => {
+    for (const event of parse(iCalendar(gigEvents(gigs, en(), lead), stamp)).getAllSubcomponents('vevent')) {
       const [alarm, ...more] = event.getAllSubcomponents('valarm');
       expect(more).toEqual([]);
       expect(alarm!.getFirstPropertyValue('action')).toBe('DISPLAY');
-      expect((alarm!.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-600);
+      expect((alarm!.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-60 * lead);
     }
+  });
+
+  it('words the alarm as the reminder, in the language', () => {
     expect(events[0]!.getFirstSubcomponent('valarm')!.getFirstPropertyValue('description')).toBe(
       'Sammalhenki plays at 20:40 on the Mainstage!',
     );
-    const german = parse(iCalendar(gigEvents(gigs.slice(0, 1), de()), stamp));
+    const german = parse(iCalendar(gigEvents(gigs.slice(0, 1), de(), 10), stamp));
     expect(
       german.getFirstSubcomponent('vevent')!.getFirstSubcomponent('valarm')!.getFirstPropertyValue('description'),
     ).toBe('Sammalhenki spielen um 20:40 auf der Mainstage!');
@@ -92,7 +95,7 @@ describe('the calendar file', () => {
   });
 
   it('keeps the UIDs when exported again later, so calendars update the events instead of doubling them', () => {
-    const later = iCalendar(gigEvents(gigs, de()), { micros: stamp.micros + 86_400_000_000n, isUtc: true });
+    const later = iCalendar(gigEvents(gigs, de(), 10), { micros: stamp.micros + 86_400_000_000n, isUtc: true });
     expect(
       parse(later)
         .getAllSubcomponents('vevent')
@@ -104,7 +107,10 @@ describe('the calendar file', () => {
     const start = gigs[0]!.start;
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 120 }), (name) => {
-        const file = iCalendar([{ uid: 'u@x', summary: name, location: name, start, end: start, alarm: name }], stamp);
+        const file = iCalendar(
+          [{ uid: 'u@x', summary: name, location: name, start, end: start, alarm: name, alarmLead: 10 }],
+          stamp,
+        );
         const event = parse(file).getFirstSubcomponent('vevent')!;
         expect(event.getFirstPropertyValue('summary')).toBe(name);
         expect(event.getFirstPropertyValue('location')).toBe(name);

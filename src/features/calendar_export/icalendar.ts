@@ -1,11 +1,12 @@
 /**
  * Writing gigs as an iCalendar file (RFC 5545) that calendar apps import: one event per
  * gig with a stable UID (a second export updates the events of the first instead of
- * doubling them), times in UTC, and an alarm ten minutes before the start, like the
- * app's own reminder.
+ * doubling them), times in UTC, and an alarm as long before the start as the app's own
+ * reminder comes (the visitor's setting).
  */
 import { toDate, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import type { Texts } from '../../i18n/texts';
 
 export interface CalendarEvent {
@@ -15,8 +16,10 @@ export interface CalendarEvent {
   readonly location?: string;
   readonly start: Instant;
   readonly end: Instant;
-  /** The text of the alarm ten minutes before the start. */
+  /** The text of the alarm. */
   readonly alarm: string;
+  /** How many minutes before the start the alarm comes. */
+  readonly alarmLead: number;
 }
 
 /** The domain part of the events' UIDs: the festival's, so no other calendar's events collide. */
@@ -26,8 +29,11 @@ const PRODUCT = '-//Korvenfeld//Korvenfeld Open Air App//EN';
 const LINE_OCTETS = 75;
 const CRLF = '\r\n';
 
-/** The festival's events for the gigs, with the reminder text of the app's language. */
-export function gigEvents(gigs: readonly Gig[], texts: Texts): readonly CalendarEvent[] {
+/**
+ * The festival's events for the gigs, with the reminder text of the app's language, each
+ * alarm `lead` minutes before its gig.
+ */
+export function gigEvents(gigs: readonly Gig[], texts: Texts, lead: ReminderLead): readonly CalendarEvent[] {
   return gigs.map((gig) => {
     const band = gig.bandName ?? '';
     const stage = gig.stage ?? '';
@@ -38,6 +44,7 @@ export function gigEvents(gigs: readonly Gig[], texts: Texts): readonly Calendar
       start: gig.start,
       end: gig.end,
       alarm: texts.gigReminder({ band, time: texts.timeFormat.format(gig.start), stage }),
+      alarmLead: lead,
     };
   });
 }
@@ -105,7 +112,7 @@ export function iCalendar(events: readonly CalendarEvent[], stamp: Instant): str
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
       `DESCRIPTION:${escapeText(event.alarm)}`,
-      'TRIGGER:-PT10M',
+      `TRIGGER:-PT${event.alarmLead}M`,
       'END:VALARM',
       'END:VEVENT',
     );

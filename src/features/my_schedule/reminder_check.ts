@@ -16,7 +16,8 @@ export interface ReminderChecksOptions {
 /**
  * The reminder check of the process, whatever the visitor does with the screens: it runs
  * once both the running order and the personal schedule have loaded (and the visitor
- * likes something at all), and again when a new running order is published, and when the
+ * likes something at all), and again when a new running order is published, when the
+ * visitor chooses another reminder lead, and when the
  * permission to notify or for exact alarms has changed, which is read again each time the
  * app comes back to the foreground (from the system settings, say). Checks never overlap;
  * asked for during one, the next runs after it on what is current then. Returns a
@@ -64,12 +65,14 @@ export function startReminderChecks({ store, reminders, schedules, lifecycle }: 
   });
   let permissions = reminders.current;
   const stopReminders = reminders.subscribe(() => {
-    const { notifications, exactAlarms } = reminders.current;
+    const { notifications, exactAlarms, lead } = reminders.current;
     const changed = notifications !== permissions.notifications || exactAlarms !== permissions.exactAlarms;
     // A permission first read is no change; one that changes makes the check re-create what it allows.
     const known = permissions.notifications !== undefined || permissions.exactAlarms !== undefined;
+    // A new lead moves every reminder ahead, all in the one job of a check.
+    const newLead = lead !== permissions.lead;
     permissions = reminders.current;
-    if (changed && known && checkedOnce) run();
+    if (((changed && known) || newLead) && checkedOnce) run();
   });
   const stopLifecycle = lifecycle.onActiveChange((isActive) => {
     if (!isActive) return;

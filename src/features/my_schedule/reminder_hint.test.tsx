@@ -21,6 +21,7 @@ const status = (change: Partial<ReminderStatus>): ReminderStatus => ({
   notifications: 'granted',
   exactAlarms: 'granted',
   likeWantedOne: false,
+  lead: 10,
   ...change,
 });
 

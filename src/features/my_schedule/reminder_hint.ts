@@ -28,7 +28,8 @@ export function reminderHint({ status, mySchedule, gigs, at, likedOnly }: Remind
   const off = status.notifications !== undefined && status.notifications !== 'granted';
   const late = status.exactAlarms === 'denied';
   if (!off && !late) return undefined;
-  if (mySchedule.isEmpty || !gigs.some((gig) => mySchedule.isLiked(gig.id) && reminderLiesAhead(gig, at))) {
+  const ahead = (gig: Gig) => mySchedule.isLiked(gig.id) && reminderLiesAhead(gig, status.lead, at);
+  if (mySchedule.isEmpty || !gigs.some(ahead)) {
     return undefined;
   }
   return off ? 'off' : 'late';

@@ -2,24 +2,25 @@
  * The rules of the reminders, apart from the scheduler: when a gig's reminder is shown,
  * how reminder ids are handed out, and what a reminder check asks the scheduler for.
  */
-import { addMicros, isAfter, MICROS_PER_MINUTE, now as clockNow, type Instant } from '../../data/records/instant';
+import { instantFromMillis, isAfter, now as clockNow, toMillis, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import { MAX_REMINDER_ID, NO_REMINDER, type StoredLikes } from '../../data/storage/stored';
 import type { NotificationPermission } from '../../platform/notification_scheduler';
 
-/** How long before a gig's start its reminder is shown. */
-export const REMINDER_LEAD_MICROS = 10n * MICROS_PER_MINUTE;
+const MILLIS_PER_MINUTE = 60_000;
 
 /** 0 means "no reminder" in the personal schedule, so reminders are numbered from 1. */
 export const FIRST_REMINDER_ID = 1;
 
-export function reminderTime(gig: Gig): Instant {
-  return addMicros(gig.start, -REMINDER_LEAD_MICROS);
+/** When the gig's reminder is shown: `lead` minutes (the visitor's choice) before its start. */
+export function reminderTime(gig: Gig, lead: ReminderLead): Instant {
+  return instantFromMillis(toMillis(gig.start) - lead * MILLIS_PER_MINUTE);
 }
 
 /** Whether a reminder for the gig can still be shown: its time lies ahead. */
-export function reminderLiesAhead(gig: Gig, at: Instant = clockNow()): boolean {
-  return isAfter(reminderTime(gig), at);
+export function reminderLiesAhead(gig: Gig, lead: ReminderLead, at: Instant = clockNow()): boolean {
+  return isAfter(reminderTime(gig, lead), at);
 }
 
 /** Whether the permission, where it could be read, keeps the scheduler from showing reminders. */
@@ -48,6 +49,8 @@ export interface ReminderCheckInput {
   readonly wanted: ReadonlySet<string>;
   /** The permission to notify; undefined where it could not be read. */
   readonly permission: NotificationPermission | undefined;
+  /** Minutes before a gig's start its reminder comes. */
+  readonly lead: ReminderLead;
   readonly now: Instant;
   /** The id the reminders would hand out next. */
   readonly nextId: number;
@@ -77,7 +80,8 @@ export interface ReminderCheckPlan {
 
 /**
  * What a reminder check does. Every liked gig ahead gets its reminder scheduled again
- * under its stored id: the scheduler's pending list is only the plugin's own copy, so
+ * under its stored id, at the time the lead gives now (a new lead moves them all in this one
+ * batch; one whose new time has passed is cancelled): the scheduler's pending list is only the plugin's own copy, so
  * after a force-stop or a revoked exact-alarm permission the system's alarms are gone while
  * the list still names them, and a schedule under the same id replaces. Of two liked gigs
  * under one id the later in the running order keeps it. Liked gigs that want a reminder
@@ -89,6 +93,7 @@ export function planReminderCheck({
   pending,
   wanted,
   permission,
+  lead,
   now,
   nextId,
 }: ReminderCheckInput): ReminderCheckPlan {
@@ -99,7 +104,7 @@ export function planReminderCheck({
   const wanting: Gig[] = [];
   for (const gig of gigs) {
     const id = likes.get(gig.id);
-    if (id === undefined || !reminderLiesAhead(gig, now)) continue;
+    if (id === undefined || !reminderLiesAhead(gig, lead, now)) continue;
     if (id !== NO_REMINDER) {
       rearm.set(id, gig);
       next = nextIdAbove(next, id);

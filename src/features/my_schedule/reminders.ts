@@ -1,6 +1,7 @@
-import { publisher } from '../../data/holder';
+import { fixed, publisher, type Holder, type Publisher } from '../../data/holder';
 import { now } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import { defaultSettings, type ReminderLead } from '../../data/records/settings';
 import { NO_REMINDER, type KeyStore } from '../../data/storage/stored';
 import { log, logError } from '../../platform/log';
 import type { NotificationScheduler, Reminder, ReminderTap } from '../../platform/notification_scheduler';
@@ -32,6 +33,11 @@ export interface RemindersOptions {
   /** The body of a gig's reminder, in the device's language at the time it is scheduled. */
   readonly reminderText: (gig: Gig) => string;
   readonly settings: SystemSettings;
+  /**
+   * Minutes before a gig's start its reminder comes (the visitor's setting; ten without
+   * one). A new lead is published in the status, and the process's check re-arms by it.
+   */
+  readonly lead?: Holder<ReminderLead>;
   /**
    * Resolves once the frame under way is out: after a like or an unlike, the queue waits
    * for it, so that no request (nor the check behind them) is part of the frame that shows
@@ -90,19 +96,35 @@ export class Reminders {
   private queue: Promise<unknown> = Promise.resolve();
   private prepared = false;
   private readonly wanted: WantedReminders;
-  private readonly status = publisher<ReminderStatus>({
-    notifications: undefined,
-    exactAlarms: undefined,
-    likeWantedOne: false,
-  });
+  private readonly status: Publisher<ReminderStatus>;
 
-  constructor({ scheduler, storage, reminderText, settings, afterFrame = () => Promise.resolve() }: RemindersOptions) {
+  constructor({
+    scheduler,
+    storage,
+    reminderText,
+    settings,
+    lead = fixed(defaultSettings.reminderLead),
+    afterFrame = () => Promise.resolve(),
+  }: RemindersOptions) {
     this.scheduler = scheduler;
     this.storage = storage;
     this.textOf = reminderText;
     this.settings = settings;
     this.afterFrame = afterFrame;
     this.wanted = new WantedReminders(storage);
+    this.status = publisher<ReminderStatus>({
+      notifications: undefined,
+      exactAlarms: undefined,
+      likeWantedOne: false,
+      lead: lead.current,
+    });
+    // For the process's life, as the reminders themselves.
+    lead.subscribe(() => this.publish({ lead: lead.current }));
+  }
+
+  /** Minutes before a gig's start its reminder comes, now. */
+  private get lead(): ReminderLead {
+    return this.status.current.lead;
   }
 
   /** What the visitor is told about reminders now; a new object on every change. */
@@ -110,7 +132,7 @@ export class Reminders {
     return this.status.current;
   }
 
-  readonly subscribe = this.status.subscribe;
+  readonly subscribe = (listener: () => void): (() => void) => this.status.subscribe(listener);
 
   /**
    * Sets the scheduler up once: the reminder channel, the tap listener, and a listener for
@@ -145,7 +167,7 @@ export class Reminders {
    */
   remind(gig: Gig, like: LikeInQueue): LikeReminder {
     this.holdForFrame();
-    if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: Promise.resolve(NO_REMINDER) };
+    if (!reminderLiesAhead(gig, this.lead)) return { id: NO_REMINDER, settled: Promise.resolve(NO_REMINDER) };
     this.publish({ likeWantedOne: true });
     const id = this.takeNextId();
     const without = (): number => {
@@ -164,7 +186,7 @@ export class Reminders {
       this.publish({ notifications: permission });
       if (!like.stands()) return NO_REMINDER;
       // Requests ahead of it, the dialog above all, may have taken long enough for the time to pass.
-      if (!reminderLiesAhead(gig)) return without();
+      if (!reminderLiesAhead(gig, this.lead)) return without();
       if (notPermitted(permission)) {
         log(`Notifications not permitted (${permission}): ${gig.id} is liked without a reminder for now`);
         return wanting();
@@ -231,6 +253,7 @@ export class Reminders {
         pending,
         wanted,
         permission: notifications,
+        lead: this.lead,
         now: now(),
         nextId: this.nextId,
       });
@@ -323,7 +346,7 @@ export class Reminders {
   }
 
   private reminderOf(gig: Gig, id: number): Reminder {
-    return reminderOf(gig, id, this.textOf(gig));
+    return reminderOf(gig, id, this.textOf(gig), this.lead);
   }
 }
 

@@ -24,6 +24,8 @@ import type { SystemSettings } from '../system_settings';
 import { installSystemSettings } from '../system_settings';
 import { installSharing } from '../share';
 import { FakeDeviceLocale } from './fake_device_locale';
+import { installAppearance } from '../appearance';
+import { FakeAppearance } from './fake_appearance';
 import { FakeNotificationScheduler } from './fake_notification_scheduler';
 import { FakeAppLinks } from './fake_app_links';
 import { FakeSessionHistory } from './fake_session_history';
@@ -34,6 +36,7 @@ export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
 export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './fake_notification_scheduler';
 export { FakeAppLinks, RecordingSharing };
+export { FakeAppearance };
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
@@ -216,6 +219,7 @@ export function installPlatformFakes() {
     sharing: new RecordingSharing(),
     appLinks: new FakeAppLinks(),
     fonts: new RecordingFontCache(),
+    appearance: new FakeAppearance(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -232,6 +236,7 @@ export function installPlatformFakes() {
     installSharing(fakes.sharing),
     installAppLinks(fakes.appLinks),
     installFontCache(fakes.fonts),
+    installAppearance(fakes.appearance),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
