@@ -48,6 +48,7 @@ const unknownStatus: ReminderStatus = {
   exactAlarms: undefined,
   likeWantedOne: false,
   lead: defaultSettings.reminderLead,
+  blocked: false,
 };
 
 /** A fixed status; the buttons do nothing unless given (tests, previews). */

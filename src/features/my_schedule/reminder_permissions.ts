@@ -23,6 +23,11 @@ export interface ReminderStatus extends ReminderPermissions {
   readonly likeWantedOne: boolean;
   /** Minutes before a gig's start its reminder comes (the visitor's setting). */
   readonly lead: ReminderLead;
+  /**
+   * "Turn on" found notifications refused where the app has no settings page to open (a
+   * browser: only its site settings can allow them); until they are allowed.
+   */
+  readonly blocked: boolean;
 }
 
 /** The status with `change` laid over it; the very same object when nothing differs. */
@@ -32,7 +37,8 @@ export function statusWith(status: ReminderStatus, change: Partial<ReminderStatu
     next.notifications === status.notifications &&
     next.exactAlarms === status.exactAlarms &&
     next.likeWantedOne === status.likeWantedOne &&
-    next.lead === status.lead;
+    next.lead === status.lead &&
+    next.blocked === status.blocked;
   return same ? status : next;
 }
 

@@ -117,6 +117,7 @@ export class Reminders {
       exactAlarms: undefined,
       likeWantedOne: false,
       lead: lead.current,
+      blocked: false,
     });
     // For the process's life, as the reminders themselves.
     lead.subscribe(() => this.publish({ lead: lead.current }));
@@ -280,7 +281,8 @@ export class Reminders {
 
   /**
    * The hint's "Turn on": asks again where the system lets the app (see askAgain), else
-   * opens the app's notification settings. The permissions are read again afterwards; the
+   * opens the app's notification settings; where there are none (a browser), the status
+   * says that notifications are blocked. The permissions are read again afterwards; the
    * settings page's answer comes when the app is back in the foreground.
    */
   async turnOn(): Promise<void> {
@@ -290,7 +292,11 @@ export class Reminders {
     });
     if (step === 'settings') {
       // Outside the queue: the page may stay open for long, and nothing must wait for it.
-      await this.settings.openNotificationSettings().catch(logError);
+      const opened = await this.settings.openNotificationSettings().catch((error: unknown) => {
+        logError(error);
+        return true;
+      });
+      if (!opened) this.publish({ blocked: true });
     }
     await this.refreshPermissions().catch(logError);
   }
@@ -316,10 +322,10 @@ export class Reminders {
     this.status.publish(statusWith(this.status.current, change));
   }
 
-  /** Both permissions, published. */
+  /** Both permissions, published; notifications allowed are no longer blocked. */
   private async readPermissions(): Promise<ReminderPermissions> {
     const permissions = await readPermissions(this.scheduler);
-    this.publish(permissions);
+    this.publish(permissions.notifications === 'granted' ? { ...permissions, blocked: false } : permissions);
     return permissions;
   }
 

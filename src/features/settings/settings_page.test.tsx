@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { deviceKeyStore, settings as settingsKey } from '../../data/storage/stored';
 import { readJsonFile } from '../../data/storage/app_storage';
+import type { Settings } from '../../data/records/settings';
 import { de, en } from '../../i18n/texts';
 import { renderApp } from '../../test/app_harness';
 import { fakes } from '../../test/platform_fakes';
@@ -52,10 +53,7 @@ describe('the settings page', () => {
 
 describe('the settings store', () => {
   it('keeps a choice made while the file is still being read', async () => {
-    await deviceKeyStore.store(settingsKey, {
-      theme: 'light',
-      reminderLead: 5,
-    });
+    await deviceKeyStore.store<Settings>(settingsKey, { theme: 'light', reminderLead: 5 });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     fakes().files.beforeRead = () => held;

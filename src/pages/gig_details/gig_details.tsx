@@ -123,7 +123,6 @@ export function GigDetails({ gig }: { gig: Gig }) {
   return (
     <>
       <PageAppBar title={<AppBarTitle text={texts.bandDetails} />} />
-      <ReminderHintBar likedOnly={false} at={now()} />
       <main className="kf-details" ref={main}>
         {band?.logo !== undefined && (
           <div className="kf-details-logo">
@@ -169,6 +168,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
         )}
         <StarTooltip list={main} />
       </main>
+      <ReminderHintBar likedOnly={false} at={now()} />
     </>
   );
 }

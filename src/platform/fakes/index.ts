@@ -174,13 +174,19 @@ export class MemoryExitCopy implements ExitCopy {
   }
 }
 
-/** Records the settings pages opened; `onOpen` stands for what the visitor does there. */
+/**
+ * Records the settings pages opened; `onOpen` stands for what the visitor does there.
+ * `hasPage` false is a browser, which has no such page.
+ */
 export class RecordingSystemSettings implements SystemSettings {
   opened = 0;
+  hasPage = true;
   onOpen: () => void = () => undefined;
-  async openNotificationSettings(): Promise<void> {
+  async openNotificationSettings(): Promise<boolean> {
+    if (!this.hasPage) return false;
     this.opened++;
     this.onOpen();
+    return true;
   }
 }
 
