@@ -2,7 +2,7 @@
  * "Stay or walk?": for each stage the gig playing now and the one after it. Pure; the page
  * asks again every minute.
  */
-import { compareInstants, MICROS_PER_HOUR, type Instant } from '../../data/records/instant';
+import { compareInstants, MICROS_PER_HOUR, toMillis, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 
 export interface PlayingGig {
@@ -64,4 +64,19 @@ const WEEKDAY_FROM = 12n * MICROS_PER_HOUR;
 /** A next gig half a day or more ahead is shown with its weekday, a nearer one by its time alone. */
 export function showsWeekday(at: Instant, start: Instant): boolean {
   return start.micros - at.micros >= WEEKDAY_FROM;
+}
+
+const MILLIS_PER_MINUTE = 60_000;
+/** A next gig this near is shown with the minutes to go. */
+const SOON_MINUTES = 60;
+
+/**
+ * The minutes until a next gig within the hour starts, counted up to whole minutes (so never
+ * "in 0 min" before it has begun); none for one further ahead or already begun.
+ */
+export function minutesUntil(at: Instant, start: Instant): number | undefined {
+  const ahead = toMillis(start) - toMillis(at);
+  if (ahead <= 0) return undefined;
+  const minutes = Math.ceil(ahead / MILLIS_PER_MINUTE);
+  return minutes <= SOON_MINUTES ? minutes : undefined;
 }
