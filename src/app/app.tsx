@@ -35,7 +35,8 @@ import '@fontsource/pirata-one/400.css';
 import '../ui/theme.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
-import { gigDetailsPage, initialScreen, routes } from './routes';
+import { gigDetailsPage, initialScreen, routes, searchablePageSections } from './routes';
+import { PageSectionsProvider } from '../features/search/page_sections';
 
 /**
  * What the screens read: one holder per store, each made once by the entry point (main.tsx)
@@ -70,7 +71,9 @@ export function AppProviders({ holders, children }: { holders: AppHolders; child
                     <ForecastProvider holder={holders.forecast}>
                       <SettingsProvider holder={holders.settings}>
                         <ShownThemeProvider holder={holders.theme}>
-                          <GigDetailsPageProvider value={gigDetailsPage}>{children}</GigDetailsPageProvider>
+                          <GigDetailsPageProvider value={gigDetailsPage}>
+                            <PageSectionsProvider value={searchablePageSections}>{children}</PageSectionsProvider>
+                          </GigDetailsPageProvider>
                         </ShownThemeProvider>
                       </SettingsProvider>
                     </ForecastProvider>

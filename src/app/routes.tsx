@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { HomeScreen } from '../pages/home/home';
 import { prefetchSearch } from '../features/search/search_button';
+import type { PageSections } from '../features/search/page_sections';
 import type { GigDetailsPage } from '../features/running_order/open_gig_details';
 import { lazyPage } from '../navigation/lazy_page';
 import { lazyPart } from '../navigation/lazy_part';
@@ -68,6 +69,19 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   prefetchSearch,
   Settings.preload,
 ];
+
+/**
+ * The sections the search finds besides the gigs: the FAQ's, whose words load with the
+ * search's first look at them; a result opens the FAQ at its section over the home
+ * screen, in the search's stead.
+ */
+export const searchablePageSections: PageSections = {
+  load: (language) => import('../features/info/faq_search').then((module) => module.faqSearchSections(language)),
+  open: (navigator, place) => {
+    navigator.pop();
+    navigator.push(<FAQ.Component place={place} />);
+  },
+};
 
 /** The first screen, which the navigator names "/". */
 export const initialScreen: ScreenBuilder = () => <HomeScreen likedOnly={false} />;

@@ -1,7 +1,7 @@
 // The list of gigs on one tab page of the home screen: windowed rows (use_windowed_rows),
 // the automatic scroll to the gig playing now (use_scroll_to_playing), one tooltip for
 // all stars (star_tooltip) and the message of an empty list (list_message).
-import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import '../../ui/chrome.css';
 import { RefreshIcon, StarBorderIcon } from '../../ui/icons';
 import type { Instant } from '../../data/records/instant';
@@ -35,6 +35,8 @@ export interface GigListProps {
   at: Instant;
   /** Its tab is the selected one: selected again later, it scrolls to the gig playing then. */
   selected: boolean;
+  /** What follows the rows in the same scroller (the search's other results). */
+  footer?: ReactNode;
 }
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
@@ -48,7 +50,7 @@ export function gigsShown(
   return likedOnly ? all.filter((gig) => mySchedule.isLiked(gig.id)) : all;
 }
 
-export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected }: GigListProps) {
+export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected, footer }: GigListProps) {
   const schedule = useSchedule();
   const { mySchedule } = useMySchedule();
   const gigs = useMemo(
@@ -139,6 +141,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
       <div className="kf-list" role="list" style={{ '--kf-row-count': gigs.length } as CSSProperties}>
         {rows}
       </div>
+      {footer}
       <StarTooltip list={scroller} />
     </div>
   );
