@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useShownTheme } from '../../ui/shown_theme';
 import { appearance } from '../../platform/appearance';
 import { links } from '../../platform/links';
@@ -115,6 +115,9 @@ export interface WebViewProps {
  */
 export function WebView({ language, title, head, body, place }: WebViewProps) {
   const removeGuard = useRef<(() => void) | undefined>(undefined);
+  // Shown once its first document is in: before that the frame holds the browser's empty
+  // page, which a dark app would show as a white flash.
+  const [loaded, setLoaded] = useState(false);
   const theme = useShownTheme();
   // Read again when the look changes: the app page's root already shows the new one then.
   const html = useMemo(
@@ -125,6 +128,7 @@ export function WebView({ language, title, head, body, place }: WebViewProps) {
   // Each load brings a new document, so the guard goes on again every time.
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLIFrameElement>) => {
+      setLoaded(true);
       removeGuard.current?.();
       removeGuard.current = undefined;
       const doc = event.currentTarget.contentDocument;
@@ -140,5 +144,14 @@ export function WebView({ language, title, head, body, place }: WebViewProps) {
 
   useEffect(() => () => removeGuard.current?.(), []);
 
-  return <iframe className="kf-web-view" title={title} srcDoc={html} sandbox="allow-same-origin" onLoad={onLoad} />;
+  return (
+    <iframe
+      className="kf-web-view"
+      title={title}
+      srcDoc={html}
+      sandbox="allow-same-origin"
+      onLoad={onLoad}
+      data-loaded={loaded ? '' : undefined}
+    />
+  );
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { usePageSections, type PageSection } from './page_sections';
 import { PageAppBar } from '../../ui/page_app_bar';
+import { icon } from '../../ui/icons';
 import { useBands } from '../../data/band_provider';
 import { allBandsOf } from '../../data/records/schedule';
 import { useSchedule } from '../../data/schedule_provider';
@@ -32,6 +33,12 @@ function useSections(language: 'en' | 'de') {
   return useMemo(() => sectionIndex(loaded?.language === language ? loaded.sections : []), [loaded, language]);
 }
 
+/** Material's "help outline": the mark of a question answered in the FAQ. */
+const HelpOutlineIcon = icon(
+  'HelpOutlineIcon',
+  'M11 18h2v-2h-2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4',
+);
+
 /** After the gigs: the sections found, each a row that opens its page at it ("FAQ: Camping and parking"). */
 function SectionResults({ sections }: { sections: readonly PageSection[] }) {
   const texts = useTexts();
@@ -46,6 +53,7 @@ function SectionResults({ sections }: { sections: readonly PageSection[] }) {
             className="kf-plain-button kf-search-section"
             onClick={() => open(navigator, section.place)}
           >
+            <HelpOutlineIcon className="kf-search-section-mark" />
             {texts.faqSection({ section: section.title })}
           </button>
         </li>
