@@ -23,6 +23,8 @@ const floors = [['platform'], ['data'], ['i18n'], ['navigation'], ['ui'], ['feat
 // feature may import the base features, never another feature of its own kind.
 const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['running_order']];
 const features = ['weather', 'now_next', 'search', 'calendar_export', 'sharing', 'info'];
+// The visitor's settings (the look, the reminder's lead).
+features.push('settings');
 const baseFeatures = baseFeatureTiers.flat();
 const allFeatures = [...baseFeatures, ...features];
 const pathOf = (name) => (allFeatures.includes(name) ? `./src/features/${name}` : `./src/${name}`);

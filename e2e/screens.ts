@@ -23,6 +23,8 @@ export interface ScreenTexts {
   readonly shareMySchedule: string;
   readonly qrCode: string;
   readonly likeAll: string;
+  readonly settings: string;
+  readonly darkTheme: string;
 }
 
 export const english: ScreenTexts = {
@@ -41,6 +43,8 @@ export const english: ScreenTexts = {
   shareMySchedule: 'Share my schedule',
   qrCode: 'QR code of the link',
   likeAll: 'Like all',
+  settings: 'Settings',
+  darkTheme: 'Dark',
 };
 
 export const german: ScreenTexts = {
@@ -59,6 +63,8 @@ export const german: ScreenTexts = {
   shareMySchedule: 'Meinen Plan teilen',
   qrCode: 'QR-Code des Links',
   likeAll: 'Alle merken',
+  settings: 'Einstellungen',
+  darkTheme: 'Dunkel',
 };
 
 /** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
@@ -170,6 +176,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await openPageFromMenu(page, texts.about);
         await expect(page.getByRole('button', { name: texts.viewLicenses })).toBeVisible();
+      },
+    },
+    {
+      name: 'Settings',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.settings);
+        await expect(page.getByRole('radio', { name: texts.darkTheme })).toBeVisible();
       },
     },
     {

@@ -225,7 +225,9 @@ test.describe('liking a gig', () => {
     await expect(page.getByRole('listitem')).toHaveCount(1);
     await expect(row(page, headliner.band)).toBeVisible();
     await page.getByRole('tab', { name: 'Day 2' }).click();
-    await expect(page.getByRole('tabpanel', { name: 'Day 2' }).getByText("Don't you like music?")).toBeVisible();
+    // A day without likes while Day 1 has one: no word of an empty schedule.
+    await expect(page.getByRole('tabpanel', { name: 'Day 2' }).getByText('No liked gigs on this day.')).toBeVisible();
+    await expect(page.getByText("Don't you like music?")).toHaveCount(0);
 
     // The personal schedule is written 200 ms after the last change.
     await page.waitForTimeout(500);

@@ -116,6 +116,25 @@ export interface Texts {
   // The festival's clock.
   /** The drawer's foot while the device's clock shows another time than the festival's. */
   readonly festivalTimeNote: string;
+  // The visitor's settings, and the words of an evening in the field.
+  readonly settings: string;
+  /** The settings' groups: the look, and the reminder's lead. */
+  readonly themeSetting: string;
+  readonly themeDevice: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  readonly reminderSetting: string;
+  readonly reminderLead: (args: { readonly minutes: number }) => string;
+  /** "Turn on" where the browser blocks notifications and there is no settings page to open. */
+  readonly notificationsBlocked: string;
+  /** A day tab of "My Schedule" without liked gigs while other days have some. */
+  readonly noLikedGigsOnDay: string;
+  /** The band's other gig in its details, with its start in the date-time format. */
+  readonly alsoPlays: (args: { readonly time: string; readonly stage: string }) => string;
+  /** Beside the start of a next gig within the hour. */
+  readonly startsIn: (args: { readonly minutes: number }) => string;
+  /** A search result that is a section of the FAQ. */
+  readonly faqSection: (args: { readonly section: string }) => string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -198,6 +217,18 @@ const english = Object.freeze({
   myScheduleUnreadable:
     'My Schedule could not be read from this phone. What you add now is not kept; it is read again at the next start.',
   festivalTimeNote: 'Times are festival time (Berlin)',
+  settings: 'Settings',
+  themeSetting: 'Theme',
+  themeDevice: 'Like the device',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  reminderSetting: 'Reminder',
+  reminderLead: ({ minutes }) => `${minutes} minutes before`,
+  notificationsBlocked: "Notifications are blocked in this browser's site settings.",
+  noLikedGigsOnDay: 'No liked gigs on this day.',
+  alsoPlays: ({ time, stage }) => `Also plays ${time}, ${stage}`,
+  startsIn: ({ minutes }) => `in ${minutes} min`,
+  faqSection: ({ section }) => `FAQ: ${section}`,
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -277,6 +308,18 @@ const german = Object.freeze({
   myScheduleUnreadable:
     'Mein Plan konnte auf diesem Gerät nicht gelesen werden. Was du jetzt hinzufügst, wird nicht behalten; beim nächsten Start wird er neu gelesen.',
   festivalTimeNote: 'Zeiten in Festivalzeit (Berlin)',
+  settings: 'Einstellungen',
+  themeSetting: 'Design',
+  themeDevice: 'Wie das Gerät',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
+  reminderSetting: 'Erinnerung',
+  reminderLead: ({ minutes }) => `${minutes} Minuten vorher`,
+  notificationsBlocked: 'Benachrichtigungen sind in den Website-Einstellungen dieses Browsers blockiert.',
+  noLikedGigsOnDay: 'An diesem Tag hast du nichts gemerkt.',
+  alsoPlays: ({ time, stage }) => `Spielt auch ${time}, ${stage}`,
+  startsIn: ({ minutes }) => `in ${minutes} Min.`,
+  faqSection: ({ section }) => `FAQ: ${section}`,
 } satisfies Texts);
 
 export function en(): Texts {

@@ -8,7 +8,10 @@ import type { RouteBuilders } from '../navigation/stack_navigator';
 import { emptyBands, type Bands } from '../data/records/band';
 import { initialDataStatus, type FestivalData } from '../data/festival_data';
 import { dataLoadsOf, fixedDataLoads, type DataLoads } from '../data/festival_data_provider';
-import { fixed, publisher, type Publisher } from '../data/holder';
+import { derived, fixed, publisher, type Publisher } from '../data/holder';
+import { memorySettings, type SettingsSource } from '../features/settings/settings_provider';
+import { shownTheme } from '../ui/shown_theme';
+import { appearance } from '../platform/appearance';
 import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { memoryKeyStore } from './memory_key_store';
 import type { BandData, Gig } from '../data/records/model';
@@ -102,6 +105,8 @@ export interface HarnessValues {
   /** What the reminders can do; unknown (no hint) unless given. */
   reminders?: RemindersSource;
   forecast?: ForecastSource;
+  /** The visitor's settings: in memory, at their defaults, unless given. */
+  settings?: SettingsSource;
 }
 
 /** The forecast of screens that do not look at the weather: none. */
@@ -118,10 +123,21 @@ function useHolders({
   mySchedule,
   reminders,
   forecast,
+  settings,
 }: HarnessValues): AppHolders {
   const [ownMySchedule] = useState(() => new TestMySchedule());
   const [ownKeyStore] = useState(memoryKeyStore);
   const [notices] = useState(createNotices);
+  const [ownSettings] = useState(() => memorySettings());
+  const settingsSource = settings ?? ownSettings;
+  const theme = useMemo(
+    () =>
+      shownTheme(
+        derived(settingsSource, ({ theme: choice }) => choice),
+        appearance(),
+      ),
+    [settingsSource],
+  );
   const liked = mySchedule ?? ownMySchedule;
   const scheduleHolder = useMemo(
     () => festivalData?.schedule ?? fixed(schedule ?? emptySchedule),
@@ -157,8 +173,21 @@ function useHolders({
       planning: planningHolder(scheduleHolder, liked),
       notices,
       forecast: fixed(forecast ?? noForecast),
+      settings: settingsSource,
+      theme,
     }),
-    [scheduleHolder, bandsHolder, loadsSource, liked, reminders, changesStore, notices, forecast],
+    [
+      scheduleHolder,
+      bandsHolder,
+      loadsSource,
+      liked,
+      reminders,
+      changesStore,
+      notices,
+      forecast,
+      settingsSource,
+      theme,
+    ],
   );
 }
 

@@ -1,6 +1,8 @@
 // Shared fixtures of the personal-schedule tests: the real store and reminders, built by
 // their factories over the platform fakes and a key store in memory.
 import type { JsonValue } from '../data/storage/app_storage';
+import { publisher, type Holder, type Publisher } from '../data/holder';
+import type { ReminderLead } from '../data/records/settings';
 import { addMillis, instantFromDate, MILLIS_PER_MINUTE } from '../data/records/instant';
 import type { Gig } from '../data/records/model';
 import type { KeyRead, KeyStore, StoredKey } from '../data/storage/stored';
@@ -77,12 +79,14 @@ export function personalSchedule(
   fakes: PlatformFakes,
   storage: KeyStore = new MemoryKeyStore(),
   texts: Texts = en(),
+  lead?: Holder<ReminderLead>,
 ): { store: MyScheduleStore; reminders: Reminders } {
   const reminders = createReminders({
     scheduler: fakes.notifications,
     storage,
     reminderText: (g) => reminderText(texts, g),
     settings: fakes.systemSettings,
+    ...(lead ? { lead } : {}),
   });
   const store = createMyScheduleStore({ storage, reminders, lifecycle: fakes.lifecycle, exitCopy: fakes.exitCopy });
   return { store, reminders };
@@ -94,6 +98,8 @@ export interface ReminderTestbed {
   storage: MemoryKeyStore;
   store: MyScheduleStore;
   reminders: Reminders;
+  /** The visitor's reminder lead (ten minutes until a test chooses another). */
+  lead: Publisher<ReminderLead>;
 }
 
 /**
@@ -106,11 +112,13 @@ export function setUpReminderTestbed(now: string, { timers = false } = {}): Remi
   beforeEach(() => {
     const platform = currentFakes();
     const storage = new MemoryKeyStore();
+    const lead = publisher<ReminderLead>(10);
     Object.assign(testbed, {
       fakes: platform,
       scheduler: platform.notifications,
       storage,
-      ...personalSchedule(platform, storage),
+      lead,
+      ...personalSchedule(platform, storage, en(), lead),
     });
     vi.useFakeTimers({ toFake: timers ? ['setTimeout', 'clearTimeout', 'Date'] : ['Date'] });
     vi.setSystemTime(new Date(now));

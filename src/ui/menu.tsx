@@ -12,6 +12,7 @@ import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
 import { StarIcon } from './icons';
 import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, ScheduleIcon, VerifiedUserIcon } from './menu_icons';
+import { SettingsIcon } from './menu_icons';
 import { MENU_HEADER_IMAGE } from './menu_header';
 
 const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
@@ -20,7 +21,7 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
 /** The named routes the menu leads to; the app's route table has a screen for each. */
-export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about';
+export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about' | 'settings';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
@@ -65,6 +66,7 @@ const entries: readonly MenuEntry[] = [
   { label: (l) => l.nowAndNext, Icon: ScheduleIcon, action: (n) => pushOnHome(n, 'nowNext') },
   { label: (l) => l.shuttle, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },
   { label: (l) => l.faq, Icon: HelpIcon, action: (n) => pushOnHome(n, 'faq') },
+  { label: (l) => l.settings, Icon: SettingsIcon, action: (n) => pushOnHome(n, 'settings') },
   { label: (l) => l.about, Icon: InfoIcon, action: (n) => pushOnHome(n, 'about') },
   { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
 ];

@@ -1,8 +1,27 @@
 // @vitest-environment node
-import { deviceKeyStore, markers, mySchedule, permissionAsked, readStoredLikes, wantedReminders } from './stored';
+import {
+  deviceKeyStore,
+  markers,
+  mySchedule,
+  permissionAsked,
+  readStoredLikes,
+  settings,
+  wantedReminders,
+} from './stored';
 import { fakes } from '../../test/platform_fakes';
 
 describe('decoders', () => {
+  it.each([
+    ['no file', undefined, { theme: 'device', reminderLead: 10 }],
+    ['both chosen', { theme: 'dark', reminderLead: 30 }, { theme: 'dark', reminderLead: 30 }],
+    ['a lead this app never offers', { theme: 'light', reminderLead: 12 }, { theme: 'light', reminderLead: 10 }],
+    ['a look it does not know', { theme: 'sepia', reminderLead: 5 }, { theme: 'device', reminderLead: 5 }],
+    ['a lead as text', { theme: 'dark', reminderLead: '15' }, { theme: 'dark', reminderLead: 10 }],
+    ['a list', ['dark'], { theme: 'device', reminderLead: 10 }],
+  ])('reads the settings of %s, each setting on its own', (_name, stored, expected) => {
+    expect(settings.decode(stored)).toEqual(expected);
+  });
+
   it.each([
     ['no file', undefined, undefined],
     ['a count of milliseconds', 1565272800000, 1565272800000],

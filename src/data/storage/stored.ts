@@ -5,6 +5,7 @@
  * an older one wrote.
  */
 import { log } from '../../platform/log';
+import { defaultSettings, isReminderLead, isThemeChoice, type Settings } from '../records/settings';
 import { keepAside, readJsonFile, storeJson, type JsonValue } from './app_storage';
 
 export interface StoredKey<T> {
@@ -222,4 +223,26 @@ export const notifiedChanges: StoredKey<NotifiedChanges> = {
     return { seen: versions, marked: new Set(marked.filter((id): id is string => typeof id === 'string')) };
   },
   encode: ({ seen, marked }) => ({ seen: Object.fromEntries(seen), marked: [...marked] }),
+};
+
+/**
+ * The visitor's settings (the look, the reminder's lead). Each member is read on its own:
+ * one this app version does not know, or a value it never writes, leaves that setting at
+ * its default (logged) and the others as chosen.
+ */
+export const settings: StoredKey<Settings> = {
+  name: 'settings',
+  decode: (stored) => {
+    if (stored === undefined) return defaultSettings;
+    const { theme, reminderLead } = (isJsonObject(stored) ? stored : {}) as Record<string, unknown>;
+    const read: Settings = {
+      theme: isThemeChoice(theme) ? theme : defaultSettings.theme,
+      reminderLead: isReminderLead(reminderLead) ? reminderLead : defaultSettings.reminderLead,
+    };
+    if (read.theme !== theme || read.reminderLead !== reminderLead) {
+      log(`Settings partly unreadable, defaults taken for the rest: ${JSON.stringify(stored)}`);
+    }
+    return read;
+  },
+  encode: ({ theme, reminderLead }) => ({ theme, reminderLead }),
 };

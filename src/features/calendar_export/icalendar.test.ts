@@ -51,7 +51,7 @@ inEveryDeviceZone(() => {
   }
 
   describe('the calendar file', () => {
-    const text = iCalendar(gigEvents(gigs, en()), stamp);
+    const text = iCalendar(gigEvents(gigs, en(), 10), stamp);
     const calendar = parse(text);
     const events = calendar.getAllSubcomponents('vevent');
 
@@ -104,7 +104,7 @@ inEveryDeviceZone(() => {
 
     it('numbers the revision higher in every later export, so the newer file wins', () => {
       const sequences = [stamp, addMillis(stamp, 1000), addMillis(stamp, 86_400_000)].map((at) =>
-        parse(iCalendar(gigEvents(gigs.slice(0, 1), en()), at))
+        parse(iCalendar(gigEvents(gigs.slice(0, 1), en(), 10), at))
           .getFirstSubcomponent('vevent')!
           .getFirstPropertyValue('sequence'),
       );
@@ -126,10 +126,18 @@ inEveryDeviceZone(() => {
       expect(events[0]!.getFirstSubcomponent('valarm')!.getFirstPropertyValue('description')).toBe(
         'Sammalhenki plays at 20:40 on the Mainstage!',
       );
-      const german = parse(iCalendar(gigEvents(gigs.slice(0, 1), de()), stamp));
+      const german = parse(iCalendar(gigEvents(gigs.slice(0, 1), de(), 10), stamp));
       expect(
         german.getFirstSubcomponent('vevent')!.getFirstSubcomponent('valarm')!.getFirstPropertyValue('description'),
       ).toBe('Sammalhenki spielen um 20:40 auf der Mainstage!');
+    });
+
+    it.each([5, 10, 15, 20, 30] as const)('has an alarm as long before each gig as the reminder (%i min)', (lead) => {
+      for (const event of parse(iCalendar(gigEvents(gigs, en(), lead), stamp)).getAllSubcomponents('vevent')) {
+        const [alarm, ...more] = event.getAllSubcomponents('valarm');
+        expect(more).toEqual([]);
+        expect((alarm!.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-60 * lead);
+      }
     });
 
     it('ends every line with CRLF and folds lines to 75 octets without splitting a character', () => {
@@ -144,7 +152,7 @@ inEveryDeviceZone(() => {
     });
 
     it('keeps the UIDs when exported again later, so calendars update the events instead of doubling them', () => {
-      const later = iCalendar(gigEvents(gigs, de()), addMillis(stamp, 86_400_000));
+      const later = iCalendar(gigEvents(gigs, de(), 10), addMillis(stamp, 86_400_000));
       expect(
         parse(later)
           .getAllSubcomponents('vevent')
@@ -157,7 +165,18 @@ inEveryDeviceZone(() => {
       fc.assert(
         fc.property(fc.string({ unit: 'grapheme', maxLength: 120 }), (name) => {
           const file = iCalendar(
-            [{ uid: 'u@x', summary: name, location: name, description: name, start, end: start, alarm: name }],
+            [
+              {
+                uid: 'u@x',
+                summary: name,
+                location: name,
+                description: name,
+                start,
+                end: start,
+                alarm: name,
+                alarmLead: 10,
+              },
+            ],
             stamp,
           );
           const event = parse(file).getFirstSubcomponent('vevent')!;

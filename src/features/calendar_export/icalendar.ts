@@ -4,7 +4,8 @@
  * export updates the events of the first instead of doubling them, and next year's gig of
  * the same id is another event), a SEQUENCE that grows from one export to the next (so the
  * newer file wins where a calendar compares), times in UTC (right from any phone's zone),
- * and an alarm ten minutes before the start, like the app's own reminder.
+ * and an alarm as long before the start as the app's own reminder comes (the visitor's
+ * setting).
  */
 import { FESTIVAL_EDITION, FESTIVAL_NAME, FESTIVAL_SHORT_NAME } from '../../data/records/festival';
 import {
@@ -18,6 +19,7 @@ import {
   type Instant,
 } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import type { Texts } from '../../i18n/texts';
 
 export interface CalendarEvent {
@@ -29,8 +31,10 @@ export interface CalendarEvent {
   readonly start: Instant;
   /** After `start`. */
   readonly end: Instant;
-  /** The text of the alarm ten minutes before the start. */
+  /** The text of the alarm. */
   readonly alarm: string;
+  /** How many minutes before the start the alarm comes. */
+  readonly alarmLead: number;
 }
 
 /** The domain part of the events' UIDs: the festival's, so no other calendar's events collide. */
@@ -48,8 +52,11 @@ const SEQUENCE_ORIGIN = festivalInstant({ year: FESTIVAL_EDITION, month: 1, day:
 const LINE_OCTETS = 75;
 const CRLF = '\r\n';
 
-/** The festival's events for the gigs, with the reminder text of the app's language. */
-export function gigEvents(gigs: readonly Gig[], texts: Texts): readonly CalendarEvent[] {
+/**
+ * The festival's events for the gigs, with the reminder text of the app's language, each
+ * alarm `lead` minutes before its gig.
+ */
+export function gigEvents(gigs: readonly Gig[], texts: Texts, lead: ReminderLead): readonly CalendarEvent[] {
   return gigs.map((gig) => {
     const band = gig.bandName ?? '';
     const stage = gig.stage ?? '';
@@ -61,6 +68,7 @@ export function gigEvents(gigs: readonly Gig[], texts: Texts): readonly Calendar
       start: gig.start,
       end: isAfter(gig.end, gig.start) ? gig.end : addMillis(gig.start, SHORTEST_EVENT_MS),
       alarm: texts.gigReminder({ band, time: texts.timeFormat.format(gig.start), stage }),
+      alarmLead: lead,
     };
   });
 }
@@ -154,7 +162,7 @@ export function iCalendar(events: readonly CalendarEvent[], stamp: Instant): str
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
       `DESCRIPTION:${escapeText(event.alarm)}`,
-      'TRIGGER:-PT10M',
+      `TRIGGER:-PT${event.alarmLead}M`,
       'END:VALARM',
       'END:VEVENT',
     );

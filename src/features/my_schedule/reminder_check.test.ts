@@ -171,6 +171,49 @@ describe('the check of a start', () => {
   });
 });
 
+describe('another reminder lead', () => {
+  it.each([
+    [30, ['2019-08-08T19:45+02:00', '2019-08-08T21:30+02:00']],
+    [5, ['2019-08-08T20:10+02:00', '2019-08-08T21:55+02:00']],
+  ] as const)('(%i min) re-arms every reminder ahead at once, in one check', async (lead, times) => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3, b2: 4 });
+    await start();
+    const before = scheduler.requests.length;
+
+    testbed.lead.publish(lead);
+    await flush();
+    expect(scheduler.reminders.get(3)?.at.getTime()).toBe(millis(times[0]));
+    expect(scheduler.reminders.get(4)?.at.getTime()).toBe(millis(times[1]));
+    // one job: the pending list read once, both reminders in one batch
+    expect(scheduler.requests.slice(before).map((r) => r.kind)).toEqual([
+      'pending',
+      'checkPermission',
+      'exactAlarms',
+      'schedule',
+    ]);
+    expect([scheduler.arrival(3), scheduler.arrival(4)]).toEqual(['on time', 'on time']);
+  });
+
+  it('gives a new like its reminder by the lead chosen, and drops one whose new time has passed', async () => {
+    const { scheduler, storage, store } = testbed;
+    const soon = gig('c3', '2019-08-08T12:20+02:00');
+    storage.documents.set(FILE, { c3: 5 });
+    await start([soon, tonight]);
+    expect(scheduler.reminders.get(5)?.at.getTime()).toBe(millis('2019-08-08T12:10+02:00'));
+
+    testbed.lead.publish(30);
+    await flush();
+    expect(scheduler.reminders.has(5)).toBe(false);
+    // the like stays, with its id, should the visitor choose a shorter lead again
+    expect(store.current.reminderIdOf('c3')).toBe(5);
+    await like(tonight);
+    expect(scheduler.reminders.get(store.current.reminderIdOf('a1')!)?.at.getTime()).toBe(
+      millis('2019-08-08T19:45+02:00'),
+    );
+  });
+});
+
 describe('a like or unlike during the check', () => {
   it('cannot leave a reminder pending for a gig unliked while the check waited for the pending list', async () => {
     const { scheduler, storage, store } = testbed;

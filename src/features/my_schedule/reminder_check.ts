@@ -20,7 +20,8 @@ export interface ReminderChecksOptions {
  * The reminder check of the process, whatever the visitor does with the screens: it runs
  * once both the running order and the personal schedule have loaded (with no like at all
  * too: reminders an earlier run left pending for likes now gone are cancelled), and again
- * when a new running order is published, and when the
+ * when a new running order is published, when the visitor chooses another reminder lead,
+ * and when the
  * permission to notify or for exact alarms has changed, which is read again each time the
  * app comes back to the foreground (from the system settings, say), and when the device's
  * clock has jumped (looked at while the app runs and on each return to the foreground). Checks never overlap;
@@ -78,12 +79,14 @@ export function startReminderChecks({
   });
   let permissions = reminders.current;
   const stopReminders = reminders.subscribe(() => {
-    const { notifications, exactAlarms } = reminders.current;
+    const { notifications, exactAlarms, lead } = reminders.current;
     const changed = notifications !== permissions.notifications || exactAlarms !== permissions.exactAlarms;
     // A permission first read is no change; one that changes makes the check re-create what it allows.
     const known = permissions.notifications !== undefined || permissions.exactAlarms !== undefined;
+    // A new lead moves every reminder ahead, all in the one job of a check.
+    const newLead = lead !== permissions.lead;
     permissions = reminders.current;
-    if (changed && known && checkedOnce) run();
+    if (((changed && known) || newLead) && checkedOnce) run();
   });
   // A clock that jumped ahead made reminders look past (the check cancelled them, a like
   // got none); one that jumped back brings them back only through another check.

@@ -1,6 +1,7 @@
 /** What a gig's reminder says and how it shows: its channel, its words, its time. */
 import { toDate } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import type { Texts } from '../../i18n/texts';
 import type { Reminder, ReminderChannel } from '../../platform/notification_scheduler';
 import { reminderTime } from './reminder_plan';
@@ -31,13 +32,13 @@ export function reminderText(texts: Texts, gig: Gig): string {
   });
 }
 
-/** The gig's reminder under `id`, with `body` for its text. */
-export function reminderOf(gig: Gig, id: number, body: string): Reminder {
+/** The gig's reminder under `id`, `lead` minutes before its start, with `body` for its text. */
+export function reminderOf(gig: Gig, id: number, body: string, lead: ReminderLead): Reminder {
   return {
     id,
     title: REMINDER_TITLE,
     body,
-    at: toDate(reminderTime(gig)),
+    at: toDate(reminderTime(gig, lead)),
     channelId: REMINDER_CHANNEL.id,
     smallIcon: REMINDER_SMALL_ICON,
     iconColor: REMINDER_COLOUR,

@@ -4,26 +4,24 @@
  */
 import { addMillis, isAfter, MILLIS_PER_MINUTE, now as clockNow, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import { MAX_REMINDER_ID, NO_REMINDER, type StoredLikes } from '../../data/storage/stored';
 import type { NotificationPermission } from '../../platform/notification_scheduler';
-
-/**
- * How long before a gig's start its reminder is shown: the one place the lead is set, so
- * that it can become the visitor's setting.
- */
-export const REMINDER_LEAD_MS = 10 * MILLIS_PER_MINUTE;
 
 /** 0 means "no reminder" in the personal schedule, so reminders are numbered from 1. */
 export const FIRST_REMINDER_ID = 1;
 
-/** The moment of a gig's reminder: an absolute time, which a change of the device's zone leaves alone. */
-export function reminderTime(gig: Gig): Instant {
-  return addMillis(gig.start, -REMINDER_LEAD_MS);
+/**
+ * When the gig's reminder is shown: `lead` minutes (the visitor's choice) before its start,
+ * an absolute time, which a change of the device's zone leaves alone.
+ */
+export function reminderTime(gig: Gig, lead: ReminderLead): Instant {
+  return addMillis(gig.start, -lead * MILLIS_PER_MINUTE);
 }
 
 /** Whether a reminder for the gig can still be shown: its time lies ahead. */
-export function reminderLiesAhead(gig: Gig, at: Instant = clockNow()): boolean {
-  return isAfter(reminderTime(gig), at);
+export function reminderLiesAhead(gig: Gig, lead: ReminderLead, at: Instant = clockNow()): boolean {
+  return isAfter(reminderTime(gig, lead), at);
 }
 
 /** Whether the permission, where it could be read, keeps the scheduler from showing reminders. */
@@ -52,6 +50,8 @@ export interface ReminderCheckInput {
   readonly wanted: ReadonlySet<string>;
   /** The permission to notify; undefined where it could not be read. */
   readonly permission: NotificationPermission | undefined;
+  /** Minutes before a gig's start its reminder comes. */
+  readonly lead: ReminderLead;
   readonly now: Instant;
   /** The id the reminders would hand out next. */
   readonly nextId: number;
@@ -85,7 +85,8 @@ export interface ReminderCheckPlan {
 
 /**
  * What a reminder check does. Every liked gig ahead gets its reminder scheduled again
- * under its stored id: the scheduler's pending list is only the plugin's own copy, so
+ * under its stored id, at the time the lead gives now (a new lead moves them all in this one
+ * batch; one whose new time has passed is cancelled): the scheduler's pending list is only the plugin's own copy, so
  * after a force-stop or a revoked exact-alarm permission the system's alarms are gone while
  * the list still names them, and a schedule under the same id replaces. Of two liked gigs
  * under one id the later in the running order keeps it. Liked gigs that want a reminder
@@ -97,6 +98,7 @@ export function planReminderCheck({
   pending,
   wanted,
   permission,
+  lead,
   now,
   nextId,
 }: ReminderCheckInput): ReminderCheckPlan {
@@ -110,7 +112,7 @@ export function planReminderCheck({
   for (const gig of gigs) {
     const id = likes.get(gig.id);
     if (id === undefined) continue;
-    if (!reminderLiesAhead(gig, now)) {
+    if (!reminderLiesAhead(gig, lead, now)) {
       if (id === NO_REMINDER && wanted.has(gig.id)) waiting.add(gig.id);
       continue;
     }

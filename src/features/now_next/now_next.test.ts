@@ -3,7 +3,7 @@
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { august, gig } from '../../test/festival_time';
-import { nowAndNext, showsWeekday, type NowAndNext } from './now_next';
+import { minutesUntil, nowAndNext, showsWeekday, type NowAndNext } from './now_next';
 import { inEveryDeviceZone } from '../../test/device_zones';
 
 inEveryDeviceZone(() => {
@@ -55,6 +55,19 @@ inEveryDeviceZone(() => {
     it('shows the weekday of a next gig half a day or more ahead', () => {
       expect(showsWeekday(august(8, 12), august(8, 23, 59))).toBe(false);
       expect(showsWeekday(august(8, 12), august(9, 0))).toBe(true);
+    });
+  });
+
+  describe('the minutes to a next gig', () => {
+    it.each([
+      ['a quarter of an hour ahead', august(8, 21, 45), 15],
+      ['half a minute ahead', august(8, 21, 59, 30), 1],
+      ['an hour ahead, to the minute', august(8, 21), 60],
+      ['an hour and a half ahead', august(8, 20, 30), undefined],
+      ['at its start', august(8, 22), undefined],
+      ['after its start', august(8, 22, 5), undefined],
+    ])('%s: %s', (_name, at, minutes) => {
+      expect(minutesUntil(at, august(8, 22))).toBe(minutes);
     });
   });
 });

@@ -8,6 +8,7 @@ import {
   isBefore,
   millisBetween,
   MILLIS_PER_HOUR,
+  MILLIS_PER_MINUTE,
   type Instant,
 } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
@@ -71,4 +72,18 @@ const WEEKDAY_FROM = 12 * MILLIS_PER_HOUR;
 /** A next gig half a day or more ahead is shown with its weekday, a nearer one by its time alone. */
 export function showsWeekday(at: Instant, start: Instant): boolean {
   return millisBetween(at, start) >= WEEKDAY_FROM;
+}
+
+/** A next gig this near is shown with the minutes to go. */
+const SOON_MINUTES = 60;
+
+/**
+ * The minutes until a next gig within the hour starts, counted up to whole minutes (so never
+ * "in 0 min" before it has begun); none for one further ahead or already begun.
+ */
+export function minutesUntil(at: Instant, start: Instant): number | undefined {
+  const ahead = millisBetween(at, start);
+  if (ahead <= 0) return undefined;
+  const minutes = Math.ceil(ahead / MILLIS_PER_MINUTE);
+  return minutes <= SOON_MINUTES ? minutes : undefined;
 }

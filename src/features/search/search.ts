@@ -5,6 +5,7 @@
  * substring tests over it.
  */
 import type { BandData, Gig } from '../../data/records/model';
+import type { PageSection } from './page_sections';
 
 /** Letters that carry no combining accent in Unicode, written as the plain letters they stand for. */
 const PLAIN_LETTERS: Readonly<Record<string, string>> = {
@@ -159,6 +160,31 @@ export function searchIndex(
         at = next === undefined ? -1 : haystack.indexOf(wanted, next);
       }
       return found;
+    },
+  };
+}
+
+/** Shorter queries match nearly every section's text: sections are found from this length on. */
+export const SECTION_QUERY_MIN = 3;
+
+export interface SectionIndex {
+  /** The sections that match: those whose heading holds the query first, then those whose text does. */
+  find(query: string): readonly PageSection[];
+}
+
+/** Indexes page sections by their headings and words, folded once, as the gigs' texts are. */
+export function sectionIndex(sections: readonly PageSection[]): SectionIndex {
+  const folded = sections.map((section) => {
+    const title = `${fold(section.title)}\n${foldWithUmlautSpellings(section.title)}`;
+    return { section, title, words: `${fold(section.words)}\n${foldWithUmlautSpellings(section.words)}` };
+  });
+  return {
+    find(query) {
+      const wanted = fold(query);
+      if (wanted.length < SECTION_QUERY_MIN) return [];
+      const inTitle = folded.filter((f) => f.title.includes(wanted));
+      const inWords = folded.filter((f) => !f.title.includes(wanted) && f.words.includes(wanted));
+      return [...inTitle, ...inWords].map((f) => f.section);
     },
   };
 }

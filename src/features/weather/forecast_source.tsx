@@ -2,12 +2,15 @@
  * Where the weather cards get the forecast: one source for the app, made by the entry
  * point and handed down in a holder that never changes. It keeps the forecast for the
  * current clock hour (its date and hour), so the day tabs and the home screen's periodic
- * rebuilds ask the service at most once an hour.
+ * rebuilds ask the service at most once an hour, with the sky texts in the device's
+ * language (German on a German device).
  */
 import { fixed } from '../../data/holder';
 import { holderContext } from '../../data/holder_context';
 import { now, toMillis } from '../../data/records/instant';
 import { log } from '../../platform/log';
+import { currentLocale } from '../../i18n/device_language';
+import { textsFor } from '../../i18n/texts';
 import { WeatherStation } from './open_weather';
 import type { Weather } from './weather_record';
 import { cardText } from './card_text';
@@ -28,6 +31,8 @@ function clockHour(): number {
 interface CacheEntry {
   /** The clock hour in which the load started. */
   readonly hour: number;
+  /** The device's language then, which the sky texts are in. */
+  readonly language: 'en' | 'de';
   readonly forecast: Promise<readonly Weather[]>;
 }
 
@@ -55,13 +60,14 @@ export function createForecastSource(): ForecastSource {
         return Promise.resolve([]);
       }
       const hour = clockHour();
-      if (entry !== undefined && entry.hour === hour) return entry.forecast;
-      const forecast = new WeatherStation(apiKey).fiveDayForecast().then((entries) => {
+      const language = textsFor(currentLocale()).languageCode;
+      if (entry !== undefined && entry.hour === hour && entry.language === language) return entry.forecast;
+      const forecast = new WeatherStation(apiKey, undefined, language).fiveDayForecast().then((entries) => {
         logIncomplete(entries);
         return entries;
       });
       // Keyed by the hour the load started in, even if the clock has moved on by its end.
-      entry = { hour, forecast };
+      entry = { hour, language, forecast };
       return forecast;
     },
   };

@@ -57,6 +57,17 @@ describe('fiveDayForecast', () => {
     expect(fakes().log.lines).toEqual([]);
   });
 
+  it.each([
+    ['en', `/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}`],
+    ['de', `/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}&lang=de`],
+  ] as const)(
+    'asks for the sky texts in the language %s and changes nothing else of the request',
+    async (language, path) => {
+      await new WeatherStation(KEY, server.base, language).fiveDayForecast();
+      expect(server.requests).toEqual([path]);
+    },
+  );
+
   // Each case changes entry 5 of the fixture (or the whole body) and is served for real.
   const REMOVE = Symbol('remove');
   type Outcome = { read: (w: Weather) => unknown; expected: unknown } | { fails: RegExp } | { emptyWithoutLog: true };

@@ -91,10 +91,13 @@ function refusalText(bytes: Uint8Array, cut: boolean): string {
 export class WeatherStation {
   readonly apiKey: string;
   readonly apiBase: string;
+  /** The language of the sky texts ("light rain"): the service's own, English, unless German. */
+  readonly language: 'en' | 'de';
 
-  constructor(apiKey: string, apiBase: string = weatherApiBase()) {
+  constructor(apiKey: string, apiBase: string = weatherApiBase(), language: 'en' | 'de' = 'en') {
     this.apiKey = apiKey;
     this.apiBase = apiBase;
+    this.language = language;
   }
 
   /**
@@ -118,7 +121,9 @@ export class WeatherStation {
    * other than 200. Fails once `REQUEST_TIME_LIMIT_MS` has passed without the whole answer.
    */
   async _requestOpenWeatherAPI(tag: string): Promise<JsonObject> {
-    const address = `${this.apiBase}data/2.5/${tag}?${SITE_QUERY}&appid=${encodeURIComponent(this.apiKey)}`;
+    // English is the service's own language: only German is asked for.
+    const language = this.language === 'de' ? '&lang=de' : '';
+    const address = `${this.apiBase}data/2.5/${tag}?${SITE_QUERY}&appid=${encodeURIComponent(this.apiKey)}${language}`;
     const controller = new AbortController();
     const limit = setTimeout(() => {
       const timeout = new Error(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);

@@ -144,6 +144,19 @@ describe('WeatherCard', () => {
     expect(fakes().links.opened).toEqual([`${SITE}city/2838240`, `${SITE}city/2838240`]);
   });
 
+  it('shows the sky in German on a German device', async () => {
+    fakes().deviceLocale.setLanguages(['de-DE']);
+    server.reply = (path) => {
+      const german = forecastList();
+      const entry = german[stepIndex(8, 12)]! as { weather: Record<string, unknown>[] };
+      entry.weather[0]!['description'] = 'Leichter Regen';
+      return jsonReply(path.includes('&lang=de') ? forecastAnswer(german) : forecastAnswer());
+    };
+    render(<WeatherCard date={AUG_8} />);
+    expect(await screen.findByRole('button', { name: /22\.1°C\s+Leichter Regen/ })).toBeInTheDocument();
+    expect(server.requests).toEqual([expect.stringMatching(/&lang=de$/)]);
+  });
+
   it('lets other tabs and rebuilds within the hour read the cache, settling in one render', async () => {
     let commits = 0;
     const Counted = ({ children }: { children: ReactNode }) => (

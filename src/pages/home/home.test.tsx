@@ -62,7 +62,14 @@ describe('HomeScreen', () => {
     expect(filter).toBeChecked();
     expect(within(screen.getByRole('banner')).getByTestId('StarIcon')).toBeInTheDocument();
     expect(bandsIn('Day 2')).toEqual(['Dachsbau']);
+    // a day without likes while another has some: no word of an empty schedule
+    expect(within(panel('Day 1')).getByText('No liked gigs on this day.')).toBeInTheDocument();
+    expect(within(panel('Day 1')).queryByText("Don't you like music?")).toBeNull();
+    // once nothing is liked, every day says the schedule is empty
+    act(() => mySchedule.setLiked([]));
     expect(within(panel('Day 1')).getByText("Don't you like music?")).toBeInTheDocument();
+    expect(within(panel('Day 2')).getByText('You did not add any gigs to your schedule yet!')).toBeInTheDocument();
+    act(() => mySchedule.setLiked(['c']));
 
     fireEvent.click(filter);
     expect(filter).not.toBeChecked();

@@ -166,8 +166,8 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
       }
     >
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
-      <ReminderHintBar likedOnly={likedOnly} at={at} />
       <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />
+      <ReminderHintBar likedOnly={likedOnly} at={at} />
     </DrawerScaffold>
   );
 }

@@ -26,6 +26,8 @@ import type { SystemSettings } from '../system_settings';
 import { installSystemSettings } from '../system_settings';
 import { installSharing } from '../share';
 import { FakeDeviceLocale } from './fake_device_locale';
+import { installAppearance } from '../appearance';
+import { FakeAppearance } from './fake_appearance';
 import { FakeNotificationScheduler } from './fake_notification_scheduler';
 import { FakeAppLinks } from './fake_app_links';
 import { FakeSessionHistory } from './fake_session_history';
@@ -36,6 +38,7 @@ export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
 export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './fake_notification_scheduler';
 export { FakeAppLinks, RecordingSharing };
+export { FakeAppearance };
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
@@ -190,13 +193,19 @@ export class FakeClockJumps implements ClockJumps {
   }
 }
 
-/** Records the settings pages opened; `onOpen` stands for what the visitor does there. */
+/**
+ * Records the settings pages opened; `onOpen` stands for what the visitor does there.
+ * `hasPage` false is a browser, which has no such page.
+ */
 export class RecordingSystemSettings implements SystemSettings {
   opened = 0;
+  hasPage = true;
   onOpen: () => void = () => undefined;
-  async openNotificationSettings(): Promise<void> {
+  async openNotificationSettings(): Promise<boolean> {
+    if (!this.hasPage) return false;
     this.opened++;
     this.onOpen();
+    return true;
   }
 }
 
@@ -236,6 +245,7 @@ export function installPlatformFakes() {
     appLinks: new FakeAppLinks(),
     fonts: new RecordingFontCache(),
     clock: new FakeClockJumps(),
+    appearance: new FakeAppearance(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -253,6 +263,7 @@ export function installPlatformFakes() {
     installAppLinks(fakes.appLinks),
     installFontCache(fakes.fonts),
     installClockJumps(fakes.clock),
+    installAppearance(fakes.appearance),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
