@@ -128,7 +128,7 @@ async function appStart() {
   const handle = await openClient(emulator);
   const loader = firestoreLoader(handle, { keyStore: deviceKeyStore });
   // The changes the server sent, as the load received them.
-  const changes: Record<CollectionName, string[]> = { schedule: [], bands: [] };
+  const changes: Record<CollectionName, string[]> = { schedule: [], bands: [], places: [] };
   const remote: RemoteLoader = {
     load: (name, steps) =>
       loader.load(name, {

@@ -1,5 +1,6 @@
 /**
- * The festival data of one run: the running order and the band records, each loaded from
+ * The festival data of one run: the running order, the band records and the places of the
+ * site, each loaded from
  * the remote source (offline cache first, then the server) or the files shipped with the
  * app, published as immutable values in holders, and loaded again while the app runs.
  * Made once by the entry point; tests make their own with a stand-in remote source.
@@ -22,9 +23,20 @@ import {
   type Schedule,
 } from './records/schedule';
 import { lastServerRead, type KeyStore } from './storage/stored';
+import {
+  emptyPlaces,
+  placesOf,
+  placeRecords,
+  placeVersions,
+  readAssetPlaces,
+  unreadablePlaces,
+  type Places,
+} from './records/place';
+import type { Place } from './records/place';
 
 export const SCHEDULE_ASSET = 'assets/initial_schedule.json';
 export const BANDS_ASSET = 'assets/bands.json';
+export const PLACES_ASSET = 'assets/places.json';
 
 /**
  * A return to the foreground asks the server again when its last answer is older than
@@ -78,6 +90,8 @@ export interface FestivalData {
    */
   readonly settledSchedule: Holder<Schedule>;
   readonly bands: Holder<Bands>;
+  /** The places of the site and the walking times between the stages. */
+  readonly places: Holder<Places>;
   readonly status: Holder<DataStatus>;
   /**
    * Starts this run's loads on the first call; later calls only return the same promise.
@@ -86,8 +100,8 @@ export interface FestivalData {
    */
   start(): Promise<void>;
   /**
-   * Loads both collections again, as a start with an offline cache does, and publishes
-   * what changed. Joins a load still under way. Resolves when both have settled (answered,
+   * Loads every collection again, as a start with an offline cache does, and publishes
+   * what changed. Joins a load still under way. Resolves when all have settled (answered,
    * failed or past their bound); never rejects.
    */
   refresh(): Promise<void>;
@@ -132,6 +146,17 @@ const bandsTraits: CollectionTraits<BandData, Bands> = {
   // Without any record every lookup is absent, as while loading: the details say so.
   unreadable: emptyBands,
   pending: emptyBands,
+};
+
+const placesTraits: CollectionTraits<Place, Places> = {
+  name: 'places',
+  assetPath: PLACES_ASSET,
+  records: placeRecords,
+  readAsset: (json) => placeVersions(readAssetPlaces(json)),
+  valueOf: (versions, _changed, source) => placesOf(versions, source),
+  // The map says so in words; the running order's marks go without the walking times.
+  unreadable: unreadablePlaces,
+  pending: emptyPlaces,
 };
 
 type DocumentsMode = 'cache' | 'whole' | 'changes';
@@ -270,6 +295,7 @@ export function createFestivalData({
 }: FestivalDataOptions): FestivalData {
   const schedule = new CollectionData(scheduleTraits, assets);
   const bands = new CollectionData(bandsTraits, assets);
+  const places = new CollectionData(placesTraits, assets);
   const status = publisher<DataStatus>(initialDataStatus);
   const setStatus = (change: Partial<DataStatus>) => status.publish(Object.freeze({ ...status.current, ...change }));
   let started: Promise<void> | undefined;
@@ -331,7 +357,11 @@ export function createFestivalData({
     if (remote === null) return Promise.resolve();
     if (refreshing !== undefined) return refreshing;
     setStatus({ refreshing: true });
-    const loads = [schedule.load(remote, laterLoadHooks('schedule')), bands.load(remote, laterLoadHooks('bands'))];
+    const loads = [
+      schedule.load(remote, laterLoadHooks('schedule')),
+      bands.load(remote, laterLoadHooks('bands')),
+      places.load(remote, laterLoadHooks('places')),
+    ];
     const current = Promise.all(loads.map((load) => load.settled)).then(() => {
       refreshing = undefined;
       setStatus({ refreshing: false });
@@ -356,6 +386,7 @@ export function createFestivalData({
     });
     started = firstLoad(schedule, 'schedule');
     void firstLoad(bands, 'bands');
+    void firstLoad(places, 'places');
     void firstLoadsEnded[0]?.then(() => {
       firstLoadEnded = true;
       settle();
@@ -373,13 +404,14 @@ export function createFestivalData({
     schedule: schedule.holder,
     settledSchedule,
     bands: bands.holder,
+    places: places.holder,
     status,
     start,
     refresh,
     idle: async () => {
       await started;
       await Promise.all(firstLoadsEnded);
-      await Promise.all([schedule.idle(), bands.idle()]);
+      await Promise.all([schedule.idle(), bands.idle(), places.idle()]);
     },
     dispose: () => unsubscribe?.(),
   };

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { BandsProvider } from './band_provider';
 import { initialDataStatus, type DataStatus, type FestivalData } from './festival_data';
+import { PlacesProvider } from './places_provider';
 import { ScheduleProvider } from './schedule_provider';
 
 /** The loads as the screens see them: their status, and a way to ask for a new one. */
@@ -25,8 +26,8 @@ export function StaticDataLoadsProvider({ value, children }: { value: DataLoads;
 }
 
 /**
- * Publishes the festival data of the run: the running order, the band records and the
- * loads' status. Starts the loads if the entry point has not (the call is idempotent).
+ * Publishes the festival data of the run: the running order, the band records, the places
+ * of the site and the loads' status. Starts the loads if the entry point has not (the call is idempotent).
  */
 export function FestivalDataProvider({ data, children }: { data: FestivalData; children: ReactNode }) {
   useEffect(() => {
@@ -37,7 +38,9 @@ export function FestivalDataProvider({ data, children }: { data: FestivalData; c
   return (
     <ScheduleProvider schedule={data.schedule}>
       <BandsProvider bands={data.bands}>
-        <DataLoadsContext.Provider value={loads}>{children}</DataLoadsContext.Provider>
+        <PlacesProvider places={data.places}>
+          <DataLoadsContext.Provider value={loads}>{children}</DataLoadsContext.Provider>
+        </PlacesProvider>
       </BandsProvider>
     </ScheduleProvider>
   );
