@@ -20,7 +20,8 @@ import '../ui/theme.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
 import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
-import { gigDetailsPage, initialScreen, routes } from './routes';
+import { PlaceOnMapProvider } from '../ui/show_on_map';
+import { gigDetailsPage, initialScreen, placeOnMapPage, routes } from './routes';
 
 export interface AppProps {
   /** The festival data of the run (made by the entry point, or by a test). */
@@ -45,7 +46,9 @@ export function App({ festivalData, store, reminders }: AppProps) {
             <AppFrame>
               <PlanningProvider>
                 <GigDetailsPageProvider value={gigDetailsPage}>
-                  <AppNavigator home={initialScreen} routes={routes} />
+                  <PlaceOnMapProvider value={placeOnMapPage}>
+                    <AppNavigator home={initialScreen} routes={routes} />
+                  </PlaceOnMapProvider>
                 </GigDetailsPageProvider>
               </PlanningProvider>
               <ChangeNotice />

@@ -3,6 +3,7 @@ import { de as deLocale } from 'date-fns/locale/de';
 import { enUS as enLocale } from 'date-fns/locale/en-US';
 import type { Locale } from 'date-fns';
 import { toDate, type Instant } from '../data/records/instant';
+import type { PlaceKind } from '../data/records/place';
 
 /** Formats a point in time in the device's time zone. */
 export interface DateFormatter {
@@ -122,6 +123,20 @@ export interface Texts {
   readonly sharedScheduleEmpty: string;
   readonly calendarExportFailed: string;
   readonly shareFailed: string;
+
+  // The site map, its places and the walks between the stages.
+  readonly map: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+  /** The map's list of the places by kind. */
+  readonly places: string;
+  /** What the drawn plan is to assistive technology. */
+  readonly sitePlan: string;
+  readonly placeKinds: Readonly<Record<PlaceKind, string>>;
+  readonly showOnMap: string;
+  readonly placesUnreadable: string;
+  /** The mark of two liked gigs with less time between them than the walk between their stages. */
+  readonly tightChange: (args: { readonly walk: number; readonly gap: number }) => string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -200,6 +215,27 @@ const english = Object.freeze({
   sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
   calendarExportFailed: 'The calendar file could not be handed on.',
   shareFailed: 'The link could not be shared.',
+  map: 'Map',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  places: 'Places',
+  sitePlan: 'Site plan',
+  placeKinds: {
+    stage: 'Stage',
+    toilets: 'Toilets',
+    drinking_water: 'Drinking water',
+    first_aid: 'First aid',
+    charging: 'Phone charging',
+    info: 'Info point',
+    food: 'Food',
+    camping: 'Camping',
+    parking: 'Parking',
+    shuttle: 'Shuttle bus',
+    entrance: 'Entrance',
+  },
+  showOnMap: 'Show on map',
+  placesUnreadable: 'The places of the site could not be read.',
+  tightChange: ({ walk, gap }) => `Tight change: ${walk} min walk, ${gap} min between`,
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -275,6 +311,27 @@ const german = Object.freeze({
   sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
   calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
   shareFailed: 'Der Link konnte nicht geteilt werden.',
+  map: 'Karte',
+  zoomIn: 'Vergrößern',
+  zoomOut: 'Verkleinern',
+  places: 'Orte',
+  sitePlan: 'Geländeplan',
+  placeKinds: {
+    stage: 'Bühne',
+    toilets: 'Toiletten',
+    drinking_water: 'Trinkwasser',
+    first_aid: 'Erste Hilfe',
+    charging: 'Handy laden',
+    info: 'Infostand',
+    food: 'Essen',
+    camping: 'Camping',
+    parking: 'Parkplatz',
+    shuttle: 'Shuttlebus',
+    entrance: 'Eingang',
+  },
+  showOnMap: 'Auf der Karte zeigen',
+  placesUnreadable: 'Die Orte des Geländes konnten nicht gelesen werden.',
+  tightChange: ({ walk, gap }) => `Knapper Wechsel: ${walk} Min. Fußweg, ${gap} Min. Zeit`,
 } satisfies Texts);
 
 export function en(): Texts {

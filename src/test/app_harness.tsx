@@ -26,15 +26,23 @@ import {
 import { PlanningProvider } from '../features/clashes/clashes_provider';
 import { prefetchDrawer } from '../ui/drawer_scaffold';
 import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
-import { gigDetailsPage } from '../app/routes';
+import { gigDetailsPage, placeOnMapPage } from '../app/routes';
 import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
+import { StaticPlacesProvider } from '../data/places_provider';
+import { emptyPlaces, placesOf, placeVersions, readAssetPlaces, type Places } from '../data/records/place';
+import { PlaceOnMapProvider } from '../ui/show_on_map';
 
 /**
  * Loads the parts the screens fetch on demand (drawer, band details, tooltip), so that in a
  * test they appear within one act() after they are asked for.
  */
 export async function loadOnDemandParts(): Promise<void> {
-  await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
+  await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip(), placeOnMapPage.preload()]);
+}
+
+/** The places of a places file's members, as the shipped file gives them. */
+export function placesFrom(entries: Readonly<Record<string, unknown>>): Places {
+  return placesOf(placeVersions(readAssetPlaces(entries)), 'asset');
 }
 
 /** Local wall-clock time on an August 2019 day. */
@@ -115,7 +123,8 @@ function TestMyScheduleProvider({
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
-  /** The festival data of a run, in place of the fixed `schedule` and `bands`. */
+  places?: Places;
+  /** The festival data of a run, in place of the fixed `schedule`, `bands` and `places`. */
   festivalData?: FestivalData;
   /** The loads' status and refresh, in place of none (with fixed values only). */
   loads?: DataLoads;
@@ -134,15 +143,18 @@ const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 function FestivalValues({
   schedule,
   bands,
+  places,
   festivalData,
   loads,
   children,
-}: Pick<HarnessValues, 'schedule' | 'bands' | 'festivalData' | 'loads'> & { children: ReactNode }) {
+}: Pick<HarnessValues, 'schedule' | 'bands' | 'places' | 'festivalData' | 'loads'> & { children: ReactNode }) {
   if (festivalData !== undefined) return <FestivalDataProvider data={festivalData}>{children}</FestivalDataProvider>;
   const content = loads ? <StaticDataLoadsProvider value={loads}>{children}</StaticDataLoadsProvider> : children;
   return (
     <StaticScheduleProvider value={schedule ?? emptySchedule}>
-      <StaticBandsProvider value={bands ?? emptyBands}>{content}</StaticBandsProvider>
+      <StaticBandsProvider value={bands ?? emptyBands}>
+        <StaticPlacesProvider value={places ?? emptyPlaces}>{content}</StaticPlacesProvider>
+      </StaticBandsProvider>
     </StaticScheduleProvider>
   );
 }
@@ -150,6 +162,7 @@ function FestivalValues({
 export function Providers({
   schedule,
   bands,
+  places,
   festivalData,
   loads,
   changes,
@@ -163,13 +176,15 @@ export function Providers({
   const [ownChanges] = useState(() => new ScheduleChangesStore(memoryKeyStore()));
   return (
     <TextsProvider value={texts ?? en()}>
-      <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
+      <FestivalValues schedule={schedule} bands={bands} places={places} festivalData={festivalData} loads={loads}>
         <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
           <ScheduleChangesProvider store={changes ?? ownChanges}>
             <ForecastProvider value={forecast ?? noForecast}>
               <PlanningProvider>
                 <GigDetailsPageProvider value={gigDetailsPage}>
-                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                  <PlaceOnMapProvider value={placeOnMapPage}>
+                    <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+                  </PlaceOnMapProvider>
                 </GigDetailsPageProvider>
               </PlanningProvider>
             </ForecastProvider>

@@ -56,21 +56,26 @@ export function clashesWith(gig: Gig, liked: readonly Gig[]): readonly Gig[] {
   return liked.filter((other) => gigsClash(gig, other)).sort(byStart);
 }
 
-function sameGigs(a: readonly Gig[], b: readonly Gig[]): boolean {
-  return a.length === b.length && a.every((gig, i) => gig === b[i]);
+function sameLists<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((item, i) => same(item, b[i]!));
 }
 
 /**
- * `next` with every list that holds the same gigs as in `previous` replaced by the previous
- * list, so that a row whose clashes did not change keeps its inputs and is not drawn again.
+ * `next` with every list that says the same as in `previous` replaced by the previous
+ * list, so that a row whose clashes (or tight changes) did not change keeps its inputs and
+ * is not drawn again. Items compare by identity unless `same` says otherwise.
  */
-export function keepUnchangedLists(previous: Clashes, next: Clashes): Clashes {
+export function keepUnchangedLists<T>(
+  previous: ReadonlyMap<string, readonly T[]>,
+  next: ReadonlyMap<string, readonly T[]>,
+  same: (a: T, b: T) => boolean = Object.is,
+): ReadonlyMap<string, readonly T[]> {
   if (previous.size === 0 || next.size === 0) return next;
   let changed = previous.size !== next.size;
-  const kept = new Map<string, readonly Gig[]>();
+  const kept = new Map<string, readonly T[]>();
   for (const [gigId, list] of next) {
     const before = previous.get(gigId);
-    if (before && sameGigs(before, list)) kept.set(gigId, before);
+    if (before && sameLists(before, list, same)) kept.set(gigId, before);
     else {
       kept.set(gigId, list);
       changed = true;

@@ -1,9 +1,11 @@
-// The planning state every screen shares: the liked gigs in running order and their
-// clashes, worked out once per change of the running order or of the personal schedule
-// (not per row), and the notices. Liking goes through useToggleLike, which tells of a
+// The planning state every screen shares: the liked gigs in running order, their clashes
+// and their tight changes, worked out once per change of the running order, the personal
+// schedule or the places (not per row), and the notices. Liking goes through useToggleLike, which tells of a
 // clash as the like is made; nothing is refused.
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Gig } from '../../data/records/model';
+import { usePlaces } from '../../data/places_provider';
+import { walkMinutesBetweenStages, type Places } from '../../data/records/place';
 import { useSchedule } from '../../data/schedule_provider';
 import type { Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
@@ -11,14 +13,21 @@ import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_p
 import { reportUnhandled } from '../../platform/log';
 import { clashesAmong, clashesWith, keepUnchangedLists, likedGigsOf, noClashes, type Clashes } from './clashes';
 import { NoticeBar, NoticeStore } from '../../ui/notices';
+import { noTightChanges, sameTightChange, tightChangesAmong, type TightChanges } from './tight_changes';
 
 export interface Planning {
   /** The liked gigs of the running order, by start. */
   readonly liked: readonly Gig[];
   readonly clashes: Clashes;
+  /** The liked gigs one after the other with less time between them than the walk. */
+  readonly tightChanges: TightChanges;
 }
 
-const noPlanning: Planning = Object.freeze({ liked: Object.freeze([]), clashes: noClashes });
+const noPlanning: Planning = Object.freeze({
+  liked: Object.freeze([]),
+  clashes: noClashes,
+  tightChanges: noTightChanges,
+});
 
 const PlanningContext = createContext<Planning>(noPlanning);
 PlanningContext.displayName = 'Planning';
@@ -46,27 +55,39 @@ export function clashLine(texts: Texts, gig: Gig): string {
   });
 }
 
-function planningOf(gigs: readonly Gig[], mySchedule: MyScheduleView, previous: Clashes): Planning {
+/** One tight change as the row's mark and the band details say it. */
+export function tightChangeLine(texts: Texts, change: { walkMinutes: number; gapMinutes: number }): string {
+  return texts.tightChange({ walk: change.walkMinutes, gap: change.gapMinutes });
+}
+
+function planningOf(gigs: readonly Gig[], mySchedule: MyScheduleView, places: Places, previous: Planning): Planning {
   const liked = likedGigsOf(gigs, (id) => mySchedule.isLiked(id));
   if (liked.length === 0) return noPlanning;
-  return { liked, clashes: keepUnchangedLists(previous, clashesAmong(liked)) };
+  const walk = (from: string, to: string) => walkMinutesBetweenStages(places, from, to);
+  return {
+    liked,
+    clashes: keepUnchangedLists(previous.clashes, clashesAmong(liked)),
+    tightChanges: keepUnchangedLists(previous.tightChanges, tightChangesAmong(liked, walk), sameTightChange),
+  };
 }
 
 export function PlanningProvider({ children }: { children: ReactNode }) {
   const { gigs } = useSchedule();
   const { mySchedule } = useMySchedule();
-  // Worked out again in the render that sees a new running order or personal schedule
-  // (React's pattern for state that follows its inputs), from the previous clashes, so that
-  // rows whose clashes stayed keep their inputs.
+  const places = usePlaces();
+  // Worked out again in the render that sees a new running order, personal schedule or
+  // places (React's pattern for state that follows its inputs), from the previous marks, so
+  // that rows whose marks stayed keep their inputs.
   const [derived, setDerived] = useState(() => ({
     gigs,
     mySchedule,
-    planning: planningOf(gigs, mySchedule, noClashes),
+    places,
+    planning: planningOf(gigs, mySchedule, places, noPlanning),
   }));
   let { planning } = derived;
-  if (derived.gigs !== gigs || derived.mySchedule !== mySchedule) {
-    planning = planningOf(gigs, mySchedule, derived.planning.clashes);
-    setDerived({ gigs, mySchedule, planning });
+  if (derived.gigs !== gigs || derived.mySchedule !== mySchedule || derived.places !== places) {
+    planning = planningOf(gigs, mySchedule, places, derived.planning);
+    setDerived({ gigs, mySchedule, places, planning });
   }
   const [notices] = useState(() => new NoticeStore());
   return (

@@ -74,7 +74,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
 
   // Stays the same function, like `open`: tells of a clash as a like is made.
   const toggle = useToggleLike();
-  const { clashes } = usePlanning();
+  const { clashes, tightChanges } = usePlanning();
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
   const pullToRefresh = usePullToRefresh(
     scroller,
@@ -99,6 +99,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
         toggleLike={toggle}
         openGigDetails={open}
         clashes={clashes.get(gig.id)}
+        tightChanges={tightChanges.get(gig.id)}
       />,
     );
   }
