@@ -1,11 +1,20 @@
 /**
- * What the festival team's two commands share: the festival's time zone, reading the two
+ * What the festival team's two commands share: the festival's time zone, reading the three
  * data files and the local settings file, and telling whether a module runs as the command.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DataFile } from './festival_data_check';
+import type { FestivalFiles } from './places_check';
+
+/** The places file's name where the commands look for it when none is given: beside the running order. */
+export const PLACES_FILE = 'places.json';
+
+/** The places file of a command line: the one named, or places.json in the running order's folder. */
+export function placesPathOf(schedulePath: string, placesPath: string | undefined): string {
+  return placesPath ?? join(dirname(schedulePath), PLACES_FILE);
+}
 
 /**
  * The zone of the festival site. Date-time text without a zone designator is the
@@ -19,24 +28,31 @@ export function useFestivalTimeZone(): void {
   process.env.TZ = FESTIVAL_TIME_ZONE;
 }
 
-/** The schedule and bands files named on the command line, or why they cannot be read. */
+/** The data files named on the command line, or why they cannot be read. */
 export function readDataFiles(
   schedulePath: string,
   bandsPath: string,
-): { schedule: DataFile; bands: DataFile } | { problem: string } {
-  const read = (path: string): DataFile | string => {
+  placesPath?: string,
+): FestivalFiles | { problem: string } {
+  const read = (path: string, hint = ''): DataFile | string => {
     try {
       return { name: path, text: readFileSync(path, 'utf8') };
     } catch (error) {
       const code = (error as { code?: string }).code;
-      return `Cannot read ${path}: ${code === 'ENOENT' ? 'there is no such file' : error instanceof Error ? error.message : String(error)}`;
+      return `Cannot read ${path}: ${code === 'ENOENT' ? `there is no such file${hint}` : error instanceof Error ? error.message : String(error)}`;
     }
   };
   const schedule = read(schedulePath);
   const bands = read(bandsPath);
-  const problems = [schedule, bands].filter((f): f is string => typeof f === 'string');
+  const places = read(
+    placesPathOf(schedulePath, placesPath),
+    placesPath === undefined
+      ? ` (without a third file named, the places are read from ${PLACES_FILE} beside the running order)`
+      : '',
+  );
+  const problems = [schedule, bands, places].filter((f): f is string => typeof f === 'string');
   if (problems.length > 0) return { problem: problems.join('\n') };
-  return { schedule: schedule as DataFile, bands: bands as DataFile };
+  return { schedule: schedule as DataFile, bands: bands as DataFile, places: places as DataFile };
 }
 
 /**

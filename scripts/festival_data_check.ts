@@ -61,11 +61,11 @@ export function festivalTime(instant: Instant): string {
 }
 
 /** Quoted for a message, cut short when long. */
-function quote(text: string, max = 40): string {
+export function quote(text: string, max = 40): string {
   return JSON.stringify(text.length > max ? `${text.slice(0, max)}…` : text);
 }
 
-function idList(ids: readonly string[]): string {
+export function idList(ids: readonly string[]): string {
   const shown = ids.slice(0, IDS_SHOWN).map((id) => quote(id));
   return ids.length > IDS_SHOWN ? `${shown.join(', ')} and ${ids.length - IDS_SHOWN} more` : shown.join(', ');
 }
@@ -252,7 +252,7 @@ export function topLevelMembers(text: string): { name: string; line: number }[] 
   return members;
 }
 
-function duplicateProblems(file: DataFile, record: string): string[] {
+export function duplicateProblems(file: DataFile, record: string): string[] {
   const lines = new Map<string, number[]>();
   for (const { name, line } of topLevelMembers(file.text)) {
     const at = lines.get(name);
@@ -270,7 +270,7 @@ function duplicateProblems(file: DataFile, record: string): string[] {
 }
 
 /** The file's top-level object, or undefined with the reason added to `problems`. */
-function parseFile(file: DataFile, problems: string[]): Readonly<Record<string, unknown>> | undefined {
+export function parseFile(file: DataFile, problems: string[]): Readonly<Record<string, unknown>> | undefined {
   // The app decodes its assets as UTF-8, which drops a byte-order mark.
   const text = file.text.charCodeAt(0) === 0xfeff ? file.text.slice(1) : file.text;
   let value: unknown;
