@@ -23,6 +23,8 @@ export interface ScreenTexts {
   readonly shareMySchedule: string;
   readonly qrCode: string;
   readonly likeAll: string;
+  readonly map: string;
+  readonly sitePlan: string;
 }
 
 export const english: ScreenTexts = {
@@ -41,6 +43,8 @@ export const english: ScreenTexts = {
   shareMySchedule: 'Share my schedule',
   qrCode: 'QR code of the link',
   likeAll: 'Like all',
+  map: 'Map',
+  sitePlan: 'Site plan',
 };
 
 export const german: ScreenTexts = {
@@ -59,6 +63,8 @@ export const german: ScreenTexts = {
   shareMySchedule: 'Meinen Plan teilen',
   qrCode: 'QR-Code des Links',
   likeAll: 'Alle merken',
+  map: 'Karte',
+  sitePlan: 'Geländeplan',
 };
 
 /** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
@@ -143,6 +149,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await page.goto('/#shared=d2-ms-05,d2-ts-06');
         await expect(page.getByRole('button', { name: texts.likeAll })).toBeVisible();
+      },
+    },
+    {
+      name: 'Map',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.map);
+        await expect(page.getByRole('group', { name: texts.sitePlan }).getByRole('button').first()).toBeVisible();
       },
     },
     { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },
