@@ -164,7 +164,8 @@ try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url));
   const ms = (v) => `${v.toFixed(0)} ms`.padStart(8);
-  const longest = (tasks) => (tasks.length === 0 ? 'none' : `${tasks.length}, longest ${Math.max(...tasks).toFixed(0)} ms`);
+  const longest = (tasks) =>
+    tasks.length === 0 ? 'none' : `${tasks.length}, longest ${Math.max(...tasks).toFixed(0)} ms`;
   console.log(
     `Site map: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
       `${RUNS} runs (production build), the app settled before each`,
@@ -172,8 +173,14 @@ try {
   console.log(`first screen's script: ${sizes.entry}; the map's chunk: ${sizes.map}`);
   console.log(`${'step'.padEnd(40)}${'median'.padStart(8)}${'slowest'.padStart(8)}`);
   const line = (label, values) => console.log(`${label.padEnd(40)}${ms(median(values))}${ms(Math.max(...values))}`);
-  line('tap on "Map" until plan and pins painted', runs.map((r) => r.open));
-  line('tap on "Zoom in" until painted', runs.flatMap((r) => r.zooms));
+  line(
+    'tap on "Map" until plan and pins painted',
+    runs.map((r) => r.open),
+  );
+  line(
+    'tap on "Zoom in" until painted',
+    runs.flatMap((r) => r.zooms),
+  );
   console.log(`long tasks (> 50 ms) while zooming: ${longest(runs.flatMap((r) => r.zoomTasks))}`);
   console.log(`long tasks (> 50 ms) while panning: ${longest(runs.flatMap((r) => r.panTasks))}`);
   console.log(`long tasks (> 50 ms) while pinching: ${longest(runs.flatMap((r) => r.pinchTasks))}`);

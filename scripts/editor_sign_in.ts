@@ -21,7 +21,7 @@ export const PASSWORD_VARIABLE = 'KORVENFELD_EDITOR_PASSWORD';
 /** The vendor's own name for the address of its sign-in emulator. */
 export const AUTH_EMULATOR_VARIABLE = 'FIREBASE_AUTH_EMULATOR_HOST';
 
-/** The custom claim an editor's account carries (README, "For the festival team"). */
+/** The custom claim an editor's account carries (docs/festival_team.md). */
 export const EDITOR_CLAIM = 'editor';
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -109,7 +109,7 @@ async function signIn(
   if (mustEdit && claims[EDITOR_CLAIM] !== true) {
     throw new SetupError(
       `${email} is not an editor of project "${projectId}" (its account lacks the custom claim "${EDITOR_CLAIM}": true; ` +
-        'README, "For the festival team", says how to give it). Nothing was written.',
+        'docs/festival_team.md says how to give it). Nothing was written.',
     );
   }
   return claims[EDITOR_CLAIM] === true;

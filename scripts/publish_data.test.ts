@@ -167,7 +167,7 @@ describe('npm run publish-data', () => {
     [
       'an account that is no editor',
       { email: 'helper@korvenfeld.example', password: 'right' },
-      'helper@korvenfeld.example is not an editor of project "test-korvenfeld" (its account lacks the custom claim "editor": true; README, "For the festival team", says how to give it). Nothing was written.',
+      'helper@korvenfeld.example is not an editor of project "test-korvenfeld" (its account lacks the custom claim "editor": true; docs/festival_team.md says how to give it). Nothing was written.',
     ],
   ])('with %s stops before reading anything', async (_, account, message) => {
     const result = await run([schedulePath, bandsPath, '--apply'], environment(account));

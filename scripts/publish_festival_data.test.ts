@@ -153,7 +153,12 @@ async function appStart() {
         },
       }),
   };
-  const data = createFestivalData({ remote, assets: noAssets, keyStore: deviceKeyStore });
+  const data = createFestivalData({
+    remote,
+    assets: noAssets,
+    keyStore: deviceKeyStore,
+    lifecycle: fakes().lifecycle,
+  });
   try {
     await data.start();
     await data.idle();
@@ -333,7 +338,7 @@ describe('publishing the festival data', () => {
     expect(result.lines.slice(-4)).toEqual([
       'Batch 3 of 6: 20 documents written (60 of 102).',
       'Batch 4 of 6 was refused: permission-denied: 7 PERMISSION_DENIED: Missing or insufficient permissions. Nothing of it or after it was written. Written before it: 60 documents (batches 1 to 3).',
-      'The signed-in account may not write here: is it an editor (README, "For the festival team"), and are the rules those of firestore.rules?',
+      'The signed-in account may not write here: is it an editor (docs/festival_team.md), and are the rules those of firestore.rules?',
       'Run the same command again once the cause is fixed: it writes only what is still missing or different.',
     ]);
     expect([(await storedDocuments('bands')).size, (await storedDocuments('schedule')).size]).toEqual([40, 0]);

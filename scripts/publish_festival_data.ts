@@ -225,7 +225,7 @@ async function writeAll(settings: PublishSettings, writes: readonly PlannedWrite
         );
         if (codeOf(error) === 'permission-denied') {
           out(
-            'The signed-in account may not write here: is it an editor (README, "For the festival team"), and are the rules those of firestore.rules?',
+            'The signed-in account may not write here: is it an editor (docs/festival_team.md), and are the rules those of firestore.rules?',
           );
         }
       }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { storeJson } from '../data/storage/app_storage';
-import { SCHEDULE_ASSET } from '../data/festival_data';
+import { SCHEDULE_ASSET } from '../data/collection_data';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
 import { AppFrame } from './app';

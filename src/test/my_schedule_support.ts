@@ -6,7 +6,8 @@ import type { Gig } from '../data/records/model';
 import type { KeyStore, StoredKey } from '../data/storage/stored';
 import { en, type Texts } from '../i18n/texts';
 import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
-import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
+import { reminderText } from '../features/my_schedule/reminder_content';
+import { createReminders, type Reminders } from '../features/my_schedule/reminders';
 import type { FakeNotificationScheduler, PlatformFakes } from '../platform/fakes';
 import { fakes as currentFakes } from './platform_fakes';
 

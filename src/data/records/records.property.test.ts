@@ -17,7 +17,8 @@ import {
 } from '../../test/shipped';
 import { bandRecords, readAssetBands, readRemoteBand } from './band';
 import { readDocuments } from './collection';
-import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, type FestivalData } from '../festival_data';
+import { BANDS_ASSET, SCHEDULE_ASSET } from '../collection_data';
+import { createFestivalData, type FestivalData } from '../festival_data';
 import type { BandData, Gig } from './model';
 import type { CollectionName, RemoteDocument } from '../remote/remote';
 import { gigRecords, readAssetGigs, readRemoteGig } from './schedule';
@@ -145,7 +146,8 @@ const gigs: Kind<Gig> = {
   },
   checkStart(data) {
     const schedule = data.schedule.current;
-    for (const gig of schedule.updatedGigs) expect(schedule.gigs).toContain(gig);
+    // A cancelled gig is shown nowhere.
+    for (const gig of schedule.cancelledGigs) expect(schedule.gigs).not.toContain(gig);
   },
 };
 
@@ -313,6 +315,7 @@ for (const kind of kinds)
             remote,
             assets: memoryAssets({ [kind.assetName]: JSON.stringify(kind.shipped) }),
             keyStore: deviceKeyStore,
+            lifecycle: fakes().lifecycle,
           });
           try {
             await data.start();

@@ -123,7 +123,7 @@ describe('selectors', () => {
     gig('utc', { micros: BigInt(Date.UTC(2019, 7, 8, 19)) * 1000n, isUtc: true }, 'f'),
     gig('evening', local(2019, 8, 8, 20), 'g'),
   ];
-  const schedule: Schedule = scheduleOf(new Map(gigs.map((g) => [g.id, { record: g, cancelled: false }])), [], 'asset');
+  const schedule: Schedule = scheduleOf(new Map(gigs.map((g) => [g.id, { record: g, cancelled: false }])), 'asset');
 
   it('dayOf keeps the gigs of a festival day, which runs until 02:59 the next morning, ordered by start', () => {
     expect(dayOf(day1)(schedule).map((e) => e.id)).toEqual(['evening', 'utc', 'late']);

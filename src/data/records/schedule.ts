@@ -30,13 +30,6 @@ export type ScheduleSource =
 export interface Schedule {
   /** Every gig of the running order; cancelled gigs are not among them. */
   readonly gigs: readonly Gig[];
-  /**
-   * The gigs that the server's answer behind this publication changed or added, compared
-   * with the running order published before it. Empty for the first publication of a run
-   * and for ones from the offline cache or the shipped file: they bring no news of the
-   * server, and reminders were timed by what the previous run had.
-   */
-  readonly updatedGigs: readonly Gig[];
   /** Gigs the festival team cancelled: in none of the lists, their reminders go. */
   readonly cancelledGigs: readonly Gig[];
   readonly source: ScheduleSource;
@@ -44,7 +37,6 @@ export interface Schedule {
 
 export const emptySchedule: Schedule = Object.freeze({
   gigs: Object.freeze([]),
-  updatedGigs: Object.freeze([]),
   cancelledGigs: Object.freeze([]),
   source: 'pending',
 });
@@ -132,13 +124,12 @@ export function gigVersions(gigs: readonly Gig[]): Versions<Gig> {
 }
 
 /** The running order of a collection's versions. */
-export function scheduleOf(versions: Versions<Gig>, updatedGigs: readonly Gig[], source: ScheduleSource): Schedule {
+export function scheduleOf(versions: Versions<Gig>, source: ScheduleSource): Schedule {
   const gigs: Gig[] = [];
   const cancelledGigs: Gig[] = [];
   for (const { record, cancelled } of versions.values()) (cancelled ? cancelledGigs : gigs).push(record);
   return Object.freeze({
     gigs: Object.freeze(gigs),
-    updatedGigs: Object.freeze([...updatedGigs]),
     cancelledGigs: Object.freeze(cancelledGigs),
     source,
   });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { Gig } from '../../data/records/model';
 import { useTexts } from '../../i18n/texts_context';
-import { useNotice } from '../clashes/clashes_provider';
+import { useNotice } from '../../ui/notices';
 import { logError } from '../../platform/log';
 
 /**

@@ -4,6 +4,13 @@
  */
 import { compareInstants } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import {
+  noTightChanges,
+  sameTightChange,
+  tightChangesAmong,
+  type TightChanges,
+  type WalkMinutes,
+} from './tight_changes';
 
 /** Two gigs clash when their times overlap; an end equal to the other's start is no clash. */
 export function gigsClash(a: Gig, b: Gig): boolean {
@@ -82,4 +89,38 @@ export function keepUnchangedLists<T>(
     }
   }
   return changed ? kept : previous;
+}
+
+/** The liked gigs of a running order, their clashes and their tight changes. */
+export interface Planning {
+  /** The liked gigs of the running order, by start. */
+  readonly liked: readonly Gig[];
+  readonly clashes: Clashes;
+  /** The liked gigs one after the other with less time between them than the walk. */
+  readonly tightChanges: TightChanges;
+}
+
+export const noPlanning: Planning = Object.freeze({
+  liked: Object.freeze([]),
+  clashes: noClashes,
+  tightChanges: noTightChanges,
+});
+
+/**
+ * The planning of these gigs for the liked ones, worked out from the previous planning, so
+ * that gigs whose marks stayed keep the very same lists (and their rows their inputs).
+ */
+export function planningOf(
+  gigs: readonly Gig[],
+  isLiked: (gigId: string) => boolean,
+  walkMinutes: WalkMinutes,
+  previous: Planning = noPlanning,
+): Planning {
+  const liked = likedGigsOf(gigs, isLiked);
+  if (liked.length === 0) return noPlanning;
+  return {
+    liked,
+    clashes: keepUnchangedLists(previous.clashes, clashesAmong(liked)),
+    tightChanges: keepUnchangedLists(previous.tightChanges, tightChangesAmong(liked, walkMinutes), sameTightChange),
+  };
 }

@@ -1,50 +1,49 @@
 // The planning state every screen shares: the liked gigs in running order, their clashes
 // and their tight changes, worked out once per change of the running order, the personal
-// schedule or the places (not per row), and the notices. Liking goes through useToggleLike, which tells of a
-// clash as the like is made; nothing is refused.
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+// schedule or the places (not per row). Liking goes through useToggleLike, which tells of a clash as the like is
+// made; nothing is refused.
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { combined, fixed, type Holder } from '../../data/holder';
+import { holderContext } from '../../data/holder_context';
 import type { Gig } from '../../data/records/model';
-import { usePlaces } from '../../data/places_provider';
 import { walkMinutesBetweenStages, type Places } from '../../data/records/place';
-import { useSchedule } from '../../data/schedule_provider';
+import type { Schedule } from '../../data/records/schedule';
 import type { Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
-import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
+import type { MySchedule } from '../my_schedule/my_schedule';
+import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { reportUnhandled } from '../../platform/log';
-import { clashesAmong, clashesWith, keepUnchangedLists, likedGigsOf, noClashes, type Clashes } from './clashes';
-import { NoticeBar, NoticeStore } from '../../ui/notices';
-import { noTightChanges, sameTightChange, tightChangesAmong, type TightChanges } from './tight_changes';
+import { useNotice } from '../../ui/notices';
+import { clashesWith, noPlanning, planningOf, type Planning } from './clashes';
+import type { TightChange } from './tight_changes';
 
-export interface Planning {
-  /** The liked gigs of the running order, by start. */
-  readonly liked: readonly Gig[];
-  readonly clashes: Clashes;
-  /** The liked gigs one after the other with less time between them than the walk. */
-  readonly tightChanges: TightChanges;
+/**
+ * The planning of the published running order, personal schedule and places (their walking
+ * times), again when any of them is published.
+ */
+export function planningHolder(
+  schedule: Holder<Schedule>,
+  mySchedule: Holder<MySchedule>,
+  places: Holder<Places>,
+): Holder<Planning> {
+  const site = combined(schedule, places, ({ gigs }, placesOfSite) => ({ gigs, places: placesOfSite }));
+  return combined(site, mySchedule, ({ gigs, places: placesOfSite }, liked, previous?: Planning) =>
+    planningOf(
+      gigs,
+      (id) => liked.isLiked(id),
+      (from, to) => walkMinutesBetweenStages(placesOfSite, from, to),
+      previous,
+    ),
+  );
 }
 
-const noPlanning: Planning = Object.freeze({
-  liked: Object.freeze([]),
-  clashes: noClashes,
-  tightChanges: noTightChanges,
-});
+const PlanningContext = holderContext<Planning>('Planning', fixed(noPlanning));
 
-const PlanningContext = createContext<Planning>(noPlanning);
-PlanningContext.displayName = 'Planning';
-
-const NoticesContext = createContext<NoticeStore>(new NoticeStore());
-NoticesContext.displayName = 'Notices';
+/** Hands down the planning's holder. */
+export const PlanningProvider = PlanningContext.Provider;
 
 /** The liked gigs and their clashes. */
-export function usePlanning(): Planning {
-  return useContext(PlanningContext);
-}
-
-/** Shows a brief notice (lines of text) at the foot of the screen. */
-export function useNotice(): (lines: readonly string[]) => void {
-  const notices = useContext(NoticesContext);
-  return useCallback((lines) => notices.show(lines), [notices]);
-}
+export const usePlanning = PlanningContext.use;
 
 /** One clashing gig as the notice and the band details name it. */
 export function clashLine(texts: Texts, gig: Gig): string {
@@ -56,48 +55,8 @@ export function clashLine(texts: Texts, gig: Gig): string {
 }
 
 /** One tight change as the row's mark and the band details say it. */
-export function tightChangeLine(texts: Texts, change: { walkMinutes: number; gapMinutes: number }): string {
+export function tightChangeLine(texts: Texts, change: Pick<TightChange, 'walkMinutes' | 'gapMinutes'>): string {
   return texts.tightChange({ walk: change.walkMinutes, gap: change.gapMinutes });
-}
-
-function planningOf(gigs: readonly Gig[], mySchedule: MyScheduleView, places: Places, previous: Planning): Planning {
-  const liked = likedGigsOf(gigs, (id) => mySchedule.isLiked(id));
-  if (liked.length === 0) return noPlanning;
-  const walk = (from: string, to: string) => walkMinutesBetweenStages(places, from, to);
-  return {
-    liked,
-    clashes: keepUnchangedLists(previous.clashes, clashesAmong(liked)),
-    tightChanges: keepUnchangedLists(previous.tightChanges, tightChangesAmong(liked, walk), sameTightChange),
-  };
-}
-
-export function PlanningProvider({ children }: { children: ReactNode }) {
-  const { gigs } = useSchedule();
-  const { mySchedule } = useMySchedule();
-  const places = usePlaces();
-  // Worked out again in the render that sees a new running order, personal schedule or
-  // places (React's pattern for state that follows its inputs), from the previous marks, so
-  // that rows whose marks stayed keep their inputs.
-  const [derived, setDerived] = useState(() => ({
-    gigs,
-    mySchedule,
-    places,
-    planning: planningOf(gigs, mySchedule, places, noPlanning),
-  }));
-  let { planning } = derived;
-  if (derived.gigs !== gigs || derived.mySchedule !== mySchedule || derived.places !== places) {
-    planning = planningOf(gigs, mySchedule, places, derived.planning);
-    setDerived({ gigs, mySchedule, places, planning });
-  }
-  const [notices] = useState(() => new NoticeStore());
-  return (
-    <PlanningContext.Provider value={planning}>
-      <NoticesContext.Provider value={notices}>
-        {children}
-        <NoticeBar store={notices} />
-      </NoticesContext.Provider>
-    </PlanningContext.Provider>
-  );
 }
 
 /**
@@ -109,7 +68,7 @@ export function useToggleLike(): (gig: Gig) => void {
   const controller = useMySchedule();
   const texts = useTexts();
   const planning = usePlanning();
-  const notices = useContext(NoticesContext);
+  const notice = useNotice();
   const latest = useRef({ controller, texts, planning });
   useLayoutEffect(() => {
     latest.current = { controller, texts, planning };
@@ -119,9 +78,9 @@ export function useToggleLike(): (gig: Gig) => void {
       const { controller: current, texts: table, planning: now } = latest.current;
       const liking = !current.mySchedule.isLiked(gig.id);
       current.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
-      if (liking) notices.show(clashesWith(gig, now.liked).map((other) => clashLine(table, other)));
+      if (liking) notice(clashesWith(gig, now.liked).map((other) => clashLine(table, other)));
     },
-    [notices],
+    [notice],
   );
 }
 

@@ -37,7 +37,7 @@ async function start(gigs: Gig[] = [tonight, later]): Promise<void> {
 /** What the visitor sees on a home screen (`likedOnly`: "My Schedule"). */
 const hint = (likedOnly = false) =>
   reminderHint({
-    status: testbed.reminders.status,
+    status: testbed.reminders.current,
     mySchedule: testbed.store.current,
     gigs: schedules.current.gigs,
     at: now(),
@@ -210,14 +210,15 @@ describe('permissions that change', () => {
     await testbed.reminders.turnOn();
     fakes.lifecycle.setActive(true);
     await flush();
+    // 1 and 2 went to the likes, which were shown with them before the refusal came.
     expect([...store.current.entries()]).toEqual([
-      ['a1', 1],
-      ['b2', 2],
+      ['a1', 3],
+      ['b2', 4],
     ]);
-    expect([scheduler.arrival(1), scheduler.arrival(2)]).toEqual(['on time', 'on time']);
+    expect([scheduler.arrival(3), scheduler.arrival(4)]).toEqual(['on time', 'on time']);
     expect(hint()).toBeUndefined();
     expect(storage.documents.get('wanted-reminders')).toEqual([]);
-    await vi.waitFor(() => expect(storage.writesOf(FILE).at(-1)).toEqual({ a1: 1, b2: 2 }));
+    await vi.waitFor(() => expect(storage.writesOf(FILE).at(-1)).toEqual({ a1: 3, b2: 4 }));
   });
 
   it('re-arms the reminders exact once exact alarms are allowed', async () => {

@@ -62,18 +62,18 @@ export function startReminderChecks({ store, reminders, schedules, lifecycle }: 
   const stopStore = store.subscribe(() => {
     if (!checkedOnce) run();
   });
-  let permissions = reminders.status;
+  let permissions = reminders.current;
   const stopReminders = reminders.subscribe(() => {
-    const { notifications, exactAlarms } = reminders.status;
+    const { notifications, exactAlarms } = reminders.current;
     const changed = notifications !== permissions.notifications || exactAlarms !== permissions.exactAlarms;
     // A permission first read is no change; one that changes makes the check re-create what it allows.
     const known = permissions.notifications !== undefined || permissions.exactAlarms !== undefined;
-    permissions = reminders.status;
+    permissions = reminders.current;
     if (changed && known && checkedOnce) run();
   });
   const stopLifecycle = lifecycle.onActiveChange((isActive) => {
     if (!isActive) return;
-    const { notifications, exactAlarms } = reminders.status;
+    const { notifications, exactAlarms } = reminders.current;
     if (checkedOnce || notifications !== undefined || exactAlarms !== undefined) {
       void reminders.refreshPermissions().catch(reportUnhandled);
     }

@@ -1,14 +1,15 @@
 import { emptySchedule } from '../../data/records/schedule';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { instantFromDate } from '../../data/records/instant';
-import { StaticScheduleProvider } from '../../data/schedule_provider';
+import { fixed } from '../../data/holder';
+import { ScheduleProvider } from '../../data/schedule_provider';
 import { de, en, type Texts } from '../../i18n/texts';
 import { TextsProvider } from '../../i18n/texts_context';
 import { MySchedule } from './my_schedule';
-import { myScheduleControllerOf, remindersControllerOf, StaticMyScheduleProvider } from './my_schedule_provider';
+import { fixedMySchedule, fixedReminders, MyScheduleProvider, RemindersProvider } from './my_schedule_provider';
 import { reminderHint } from './reminder_hint';
 import { ReminderHintBar } from './reminder_hint_bar';
-import type { ReminderStatus } from './reminders';
+import type { ReminderStatus } from './reminder_permissions';
 import { gig } from '../../test/my_schedule_support';
 
 const at = instantFromDate(new Date('2019-08-08T12:00+02:00'));
@@ -53,14 +54,13 @@ describe('ReminderHintBar', () => {
   ) {
     return render(
       <TextsProvider value={texts}>
-        <StaticScheduleProvider value={{ ...emptySchedule, gigs, source: 'asset' }}>
-          <StaticMyScheduleProvider
-            value={myScheduleControllerOf(MySchedule.of([['a1', 0]]))}
-            reminders={remindersControllerOf(given, actions)}
-          >
-            <ReminderHintBar likedOnly={true} at={at} />
-          </StaticMyScheduleProvider>
-        </StaticScheduleProvider>
+        <ScheduleProvider holder={fixed({ ...emptySchedule, gigs, source: 'asset' })}>
+          <MyScheduleProvider holder={fixedMySchedule(MySchedule.of([['a1', 0]]))}>
+            <RemindersProvider holder={fixedReminders(given, actions)}>
+              <ReminderHintBar likedOnly={true} at={at} />
+            </RemindersProvider>
+          </MyScheduleProvider>
+        </ScheduleProvider>
       </TextsProvider>,
     );
   }

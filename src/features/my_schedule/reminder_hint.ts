@@ -1,7 +1,8 @@
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { MySchedule } from './my_schedule';
-import { reminderLiesAhead, type ReminderStatus } from './reminders';
+import type { ReminderStatus } from './reminder_permissions';
+import { reminderLiesAhead } from './reminder_plan';
 
 /** Why reminders of liked gigs will not come, or not in time. */
 export type ReminderHint = 'off' | 'late';

@@ -10,7 +10,8 @@ import { useDataLoads } from '../../data/festival_data_provider';
 import type { Schedule } from '../../data/records/schedule';
 import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
-import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
+import type { MySchedule } from '../my_schedule/my_schedule';
+import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { usePlanning, useToggleLike } from '../clashes/clashes_provider';
 import { GigRow } from './gig_row';
@@ -39,7 +40,7 @@ export interface GigListProps {
 export function gigsShown(
   gigFilter: (schedule: Schedule) => readonly Gig[],
   schedule: Schedule,
-  mySchedule: MyScheduleView,
+  mySchedule: MySchedule,
   likedOnly: boolean,
 ): readonly Gig[] {
   const all = gigFilter(schedule);

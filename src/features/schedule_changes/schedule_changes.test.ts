@@ -16,7 +16,6 @@ const gig = (id: string, start = thu(20, 40), stage = 'Mainstage'): Gig => ({
 });
 const schedule = (gigs: Gig[], cancelled: Gig[] = [], source: Schedule['source'] = 'remote'): Schedule => ({
   gigs,
-  updatedGigs: [],
   cancelledGigs: cancelled,
   source,
 });

@@ -1,9 +1,10 @@
 /**
- * Where the weather cards get the forecast: one source for the app, made by its root and
- * handed down through a context. It keeps the forecast for the current clock hour, so the
+ * Where the weather cards get the forecast: one source for the app, made by the entry
+ * point and handed down in a holder that never changes. It keeps the forecast for the current clock hour, so the
  * day tabs and the home screen's periodic rebuilds ask the service at most once an hour.
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { fixed } from '../../data/holder';
+import { holderContext } from '../../data/holder_context';
 import { calendarFields, now } from '../../data/records/instant';
 import { log } from '../../platform/log';
 import { WeatherStation } from './open_weather';
@@ -64,15 +65,12 @@ function logIncomplete(entries: readonly Weather[]): void {
   if (incomplete > 0) log(`Weather: ${incomplete} forecast entries without a temperature or sky text`);
 }
 
-const ForecastContext = createContext<ForecastSource | undefined>(undefined);
-ForecastContext.displayName = 'ForecastContext';
+/** What a card outside every provider reads: no forecast, and no request. */
+const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 
-export function ForecastProvider({ value, children }: { value: ForecastSource; children: ReactNode }) {
-  return <ForecastContext.Provider value={value}>{children}</ForecastContext.Provider>;
-}
+const ForecastContext = holderContext<ForecastSource>('Forecast', fixed(noForecast));
 
-export function useForecastSource(): ForecastSource {
-  const source = useContext(ForecastContext);
-  if (!source) throw new Error('useForecastSource outside a ForecastProvider');
-  return source;
-}
+/** Hands down the forecast source's holder. */
+export const ForecastProvider = ForecastContext.Provider;
+
+export const useForecastSource = ForecastContext.use;

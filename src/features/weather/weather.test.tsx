@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localMidnight } from '../../data/records/instant';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
@@ -11,6 +11,7 @@ import type { Reply, WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
 import { REQUEST_TIME_LIMIT_MS } from './open_weather';
 import { readWeather } from './weather_record';
+import { fixed } from '../../data/holder';
 import { createForecastSource, ForecastProvider, type ForecastSource } from './forecast_source';
 import { getWeatherForDate, WeatherCard } from './weather';
 import { fakes } from '../../test/platform_fakes';
@@ -26,7 +27,8 @@ let server: WeatherServer;
 let source: ForecastSource;
 
 function Forecast({ children }: { children: ReactNode }) {
-  return <ForecastProvider value={source}>{children}</ForecastProvider>;
+  const [holder] = useState(() => fixed(source));
+  return <ForecastProvider holder={holder}>{children}</ForecastProvider>;
 }
 /** Renders inside this test's forecast source; a rerender keeps it. */
 const render = (ui: ReactElement) => renderBare(ui, { wrapper: Forecast });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../../data/records/instant';
-import { remindersControllerOf } from '../../features/my_schedule/my_schedule_provider';
+import { fixedReminders } from '../../features/my_schedule/my_schedule_provider';
 import { HomeScreen } from './home';
 import { initialTab } from './home_tabs';
 import {
@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
   it('tells on "My Schedule" that reminders are off, and the stars still work', () => {
     vi.setSystemTime(toDate(august(8, 18)));
     const mySchedule = new TestMySchedule(['c']);
-    const reminders = remindersControllerOf({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
+    const reminders = fixedReminders({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
     renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule, reminders });
     expect(screen.getByText('Reminders are off.').closest('[role="status"]')).not.toBeNull();
 
