@@ -69,9 +69,9 @@ const centreOf = async (locator: Locator) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };
 };
 
-/** The plan layer's scale, as the view last wrote it. */
+/** The plan's scale, as the view last wrote it on the plan's layer. */
 const planScale = (page: Page) =>
-  page.locator('.kf-map-layer').evaluate((layer) => Number(getComputedStyle(layer).getPropertyValue('--kf-map-scale')));
+  page.locator('.kf-map-layer').evaluate((layer) => Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1]));
 
 /** The contrast of two CSS colours (opaque ones). */
 function contrast(a: string, b: string): number {

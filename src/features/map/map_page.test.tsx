@@ -108,9 +108,10 @@ describe('the pins', () => {
 });
 
 describe('the list of places', () => {
-  it('lists the places by kind in the kinds’ order, and a tap chooses the place on the plan', () => {
+  it('lists the places by kind in the kinds’ order, and a tap chooses the place on the plan', async () => {
     renderMap({ texts: de() });
-    const list = screen.getByRole('region', { name: 'Orte' });
+    // In the frame after the plan's.
+    const list = await screen.findByRole('region', { name: 'Orte' });
     expect(
       within(list)
         .getAllByRole('heading', { level: 3 })

@@ -3,7 +3,7 @@
 // location and no network: the plan is drawn by the app and the places are festival data.
 // From the drawer it opens on the whole plan; from "Show on map" on that place, zoomed in,
 // its pin highlighted.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlaces } from '../../data/places_provider';
 import type { Place } from '../../data/records/place';
 import { useTexts } from '../../i18n/texts_context';
@@ -11,6 +11,7 @@ import { AppBarTitle } from '../../ui/app_bar_title';
 import { DrawerScaffold } from '../../ui/drawer_scaffold';
 import { icon } from '../../ui/icons';
 import { PageAppBar } from '../../ui/page_app_bar';
+import { afterNextFrame } from '../../platform/idle';
 import { StarTooltip } from '../running_order/star_tooltip';
 import { FOCUS_ZOOM, MAX_ZOOM, ZOOM_STEP } from './map_view';
 import { MapPins } from './map_pins';
@@ -36,13 +37,20 @@ function MapBody({ placeId }: MapPageProps) {
   const places = usePlaces();
   const [opening] = useState(() => (placeId === undefined ? undefined : places.byId.get(placeId)));
   const [chosen, setChosen] = useState<string | undefined>(opening?.id);
-  const { frameRef, layerRef, zoom, zoomBy, centreOn, showPoint, handlers } = usePanZoom(
+  const { frameRef, layerRef, pinsRef, zoom, zoomBy, centreOn, showPoint, pinsDrawn, handlers } = usePanZoom(
     opening === undefined ? undefined : { at: opening, zoom: FOCUS_ZOOM },
   );
+  // New places (a load while the map is open) are new pins, at the size the view gives them.
+  useLayoutEffect(pinsDrawn, [places.places, pinsDrawn]);
   const below = useRef<HTMLDivElement | null>(null);
+  // The list comes in the frame after the plan: the tap that opens the map is answered by
+  // the plan and its pins, and the list (half of the page's elements) follows at once.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setListShown(true)), []);
   const chosenPlace = chosen === undefined ? undefined : places.byId.get(chosen);
 
   const choosePin = useCallback((place: Place) => setChosen(place.id), []);
+  const closePanel = useCallback(() => setChosen(undefined), []);
   const focusPin = useCallback((place: Place) => showPoint(place), [showPoint]);
   const chooseFromList = useCallback(
     (place: Place) => {
@@ -59,7 +67,13 @@ function MapBody({ placeId }: MapPageProps) {
       <div className="kf-map-frame" ref={frameRef} role="group" aria-label={texts.sitePlan} {...handlers}>
         <div className="kf-map-layer" ref={layerRef}>
           <SitePlan />
-          <MapPins places={places.places} chosen={chosen} onChoose={choosePin} onFocusPlace={focusPin} />
+          <MapPins
+            places={places.places}
+            chosen={chosen}
+            onChoose={choosePin}
+            onFocusPlace={focusPin}
+            layerRef={pinsRef}
+          />
         </div>
         <div className="kf-map-zoom">
           <button
@@ -84,8 +98,8 @@ function MapBody({ placeId }: MapPageProps) {
       </div>
       <div className="kf-map-below" ref={below}>
         {places.source === 'unreadable' && <p className="kf-map-unreadable">{texts.placesUnreadable}</p>}
-        {chosenPlace !== undefined && <PlacePanel place={chosenPlace} onClose={() => setChosen(undefined)} />}
-        <PlaceList places={places.places} chosen={chosen} onChoose={chooseFromList} />
+        {chosenPlace !== undefined && <PlacePanel place={chosenPlace} onClose={closePanel} />}
+        {listShown && <PlaceList places={places.places} chosen={chosen} onChoose={chooseFromList} />}
         <StarTooltip list={below} fingerSized />
       </div>
     </div>

@@ -13,12 +13,14 @@ export interface MapPinsProps {
   readonly onChoose: (place: Place) => void;
   /** A pin took the keyboard's focus: it is brought into view. */
   readonly onFocusPlace: (place: Place) => void;
+  /** The pins' layer, which the view gives the plan's scale (use_pan_zoom.ts). */
+  readonly layerRef: (element: HTMLDivElement | null) => void;
 }
 
-export const MapPins = memo(function MapPins({ places, chosen, onChoose, onFocusPlace }: MapPinsProps) {
+export const MapPins = memo(function MapPins({ places, chosen, onChoose, onFocusPlace, layerRef }: MapPinsProps) {
   const texts = useTexts();
   return (
-    <div className="kf-map-pins">
+    <div className="kf-map-pins" ref={layerRef}>
       {places.map((place) => {
         const name = placeName(place, texts.languageCode);
         const kind = texts.placeKinds[place.kind];

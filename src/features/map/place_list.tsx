@@ -1,7 +1,7 @@
 // "Places": every place of the site by kind, each kind under its name and symbol. The way
 // through the map for a screen reader, and the quick way to the nearest toilets for
 // everyone: a tap shows the place on the plan.
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { PLACE_KINDS, placeName, type Place, type PlaceKind } from '../../data/records/place';
 import { useTexts } from '../../i18n/texts_context';
 import { PlaceSymbol } from './place_symbols';
@@ -49,7 +49,8 @@ function KindGroup({
   );
 }
 
-export function PlaceList({
+/** Memoised: a pan or a zoom that ends renders the page again, and the list stays as it was. */
+export const PlaceList = memo(function PlaceList({
   places,
   chosen,
   onChoose,
@@ -72,4 +73,4 @@ export function PlaceList({
       </ul>
     </section>
   );
-}
+});

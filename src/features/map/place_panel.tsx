@@ -1,6 +1,6 @@
 // The place the visitor tapped, named under the plan; for a stage, what plays there now
 // and next, each band's line leading to its details (the lines of Now & Next).
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { placeName, type Place } from '../../data/records/place';
 import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
@@ -20,7 +20,7 @@ function StageNowAndNext({ stage }: { stage: Place }) {
   return <StageLines now={playing?.now} next={playing?.next} at={at} />;
 }
 
-export function PlacePanel({ place, onClose }: { place: Place; onClose: () => void }) {
+export const PlacePanel = memo(function PlacePanel({ place, onClose }: { place: Place; onClose: () => void }) {
   const texts = useTexts();
   const titleId = useId();
   return (
@@ -42,4 +42,4 @@ export function PlacePanel({ place, onClose }: { place: Place; onClose: () => vo
       {place.kind === 'stage' && <StageNowAndNext stage={place} />}
     </section>
   );
-}
+});

@@ -2,7 +2,7 @@
 // the wheel. While a finger moves, the view is written to the plan's layer directly, one
 // write per frame, and React does nothing: a pan on a cheap phone stays far from a long
 // task. React learns the view when the gesture ends (what the zoom buttons go by).
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import {
   centredOn,
   LABELS_ZOOM,
@@ -29,6 +29,8 @@ type Gesture =
 export interface PanZoom {
   readonly frameRef: (element: HTMLDivElement | null) => void;
   readonly layerRef: (element: HTMLDivElement | null) => void;
+  /** The pins' layer: each pin undoes the plan's scale, so that it keeps its size. */
+  readonly pinsRef: (element: HTMLDivElement | null) => void;
   /** How far the settled view is zoomed in (1: the whole plan); undefined before the frame is measured. */
   readonly zoom: number | undefined;
   zoomBy(factor: number): void;
@@ -36,6 +38,8 @@ export interface PanZoom {
   centreOn(at: Point, zoom?: number): void;
   /** Brings the plan's point into view if it is not (a pin that takes the focus). */
   showPoint(at: Point): void;
+  /** Gives pins drawn anew (other places) the view's scale. */
+  pinsDrawn(): void;
   readonly handlers: {
     readonly onPointerDown: (event: PointerEvent<HTMLDivElement>) => void;
     readonly onPointerMove: (event: PointerEvent<HTMLDivElement>) => void;
@@ -56,6 +60,9 @@ function sizeOf(element: HTMLElement): Frame {
 export function usePanZoom(initial: { readonly at: Point; readonly zoom: number } | undefined): PanZoom {
   const [frameElement, setFrameElement] = useState<HTMLDivElement | null>(null);
   const layer = useRef<HTMLDivElement | null>(null);
+  const pins = useRef<HTMLDivElement | null>(null);
+  /** The scale the pins were last given. */
+  const pinScale = useRef<number | undefined>(undefined);
   const frame = useRef<Frame | undefined>(undefined);
   const view = useRef<MapView | undefined>(undefined);
   const [zoom, setZoom] = useState<number | undefined>(undefined);
@@ -73,9 +80,18 @@ export function usePanZoom(initial: { readonly at: Point; readonly zoom: number 
     const shown = view.current;
     if (element === null || shown === undefined || frame.current === undefined) return;
     element.style.transform = `translate(${shown.x}px, ${shown.y}px) scale(${shown.scale})`;
-    element.style.setProperty('--kf-map-scale', String(shown.scale));
-    if (zoomOf(shown, frame.current) >= LABELS_ZOOM) element.dataset.labels = '';
-    else delete element.dataset.labels;
+    const pinLayer = pins.current;
+    // A pan leaves the pins alone; a zoom undoes its scale on each pin's own transform (a
+    // property every pin inherited would restyle every element inside each pin, each frame).
+    if (pinLayer === null || pinScale.current === shown.scale) return;
+    pinScale.current = shown.scale;
+    const size = `translate(-50%, -50%) scale(${1 / shown.scale})`;
+    for (const pin of pinLayer.children) (pin as HTMLElement).style.transform = size;
+    const labels = zoomOf(shown, frame.current) >= LABELS_ZOOM;
+    if (labels !== (pinLayer.dataset.labels !== undefined)) {
+      if (labels) pinLayer.dataset.labels = '';
+      else delete pinLayer.dataset.labels;
+    }
   }, []);
 
   /** Shows `next` in the next frame. */
@@ -103,10 +119,20 @@ export function usePanZoom(initial: { readonly at: Point; readonly zoom: number 
     },
     [write],
   );
+  const pinsRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      pins.current = element;
+      pinScale.current = undefined;
+      if (element !== null) write();
+    },
+    [write],
+  );
 
-  // The frame's size: the first one places the opening view, a later one keeps the
-  // plan's point in the middle and the zoom.
-  useLayoutEffect(() => {
+  // The frame's size, as the browser lays it out: the first one places the opening view, a
+  // later one keeps the plan's point in the middle and the zoom. Read when the layout has
+  // been done anyway (the observer's call comes after it and before the frame is painted),
+  // not forced in the tap that opens the map.
+  useEffect(() => {
     if (frameElement === null) return undefined;
     const measure = () => {
       const size = sizeOf(frameElement);
@@ -122,8 +148,10 @@ export function usePanZoom(initial: { readonly at: Point; readonly zoom: number 
       }
       write();
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(frameElement);
     return () => observer.disconnect();
@@ -258,13 +286,20 @@ export function usePanZoom(initial: { readonly at: Point; readonly zoom: number 
     [centreOn],
   );
 
+  const pinsDrawn = useCallback(() => {
+    pinScale.current = undefined;
+    write();
+  }, [write]);
+
   return {
     frameRef: setFrameElement,
     layerRef,
+    pinsRef,
     zoom,
     zoomBy,
     centreOn,
     showPoint,
+    pinsDrawn,
     handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd, onWheel },
   };
 }
