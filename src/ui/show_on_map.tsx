@@ -3,9 +3,6 @@
 // import, so the app hands its page in, and the pages only ask for it to be opened.
 import { createContext, useContext } from 'react';
 import type { LazyPage } from '../navigation/lazy_page';
-import { useTexts } from '../i18n/texts_context';
-import { PlaceIcon } from './icons';
-import './show_on_map.css';
 
 /** The map page, opened centred on the place with this id, its pin highlighted. */
 export type PlaceOnMapPage = LazyPage<{ readonly placeId: string }>;
@@ -23,21 +20,4 @@ export function useShowOnMap(): ((placeId: string) => void) | undefined {
   const page = useContext(PlaceOnMapContext);
   const open = (page ?? noMap).useOpen();
   return page === null ? undefined : (placeId) => open({ placeId });
-}
-
-/** An outlined button that opens the map on the place; nothing where there is no map. */
-export function ShowOnMapButton({ placeId, className }: { placeId: string; className?: string }) {
-  const texts = useTexts();
-  const show = useShowOnMap();
-  if (show === undefined) return null;
-  return (
-    <button
-      type="button"
-      className={['kf-plain-button', 'kf-show-on-map', className ?? ''].filter(Boolean).join(' ')}
-      onClick={() => show(placeId)}
-    >
-      <PlaceIcon />
-      {texts.showOnMap}
-    </button>
-  );
 }

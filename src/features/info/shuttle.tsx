@@ -1,6 +1,6 @@
 import { usePlaces } from '../../data/places_provider';
 import { useTexts } from '../../i18n/texts_context';
-import { ShowOnMapButton } from '../../ui/show_on_map';
+import { ShowOnMapButton } from '../../ui/show_on_map_button';
 import { shuttleDocument } from './shuttle_content';
 import { InfoPage } from './info_page';
 

@@ -18,7 +18,7 @@ import { useToggleLike } from '../clashes/clashes_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { STAR_CLASS, StarTooltip } from '../running_order/star_tooltip';
 import { useMinuteClock } from '../../ui/use_minute_clock';
-import { ShowOnMapButton } from '../../ui/show_on_map';
+import { ShowOnMapButton } from '../../ui/show_on_map_button';
 import './now_next_page.css';
 
 interface GigLineProps {

@@ -4,7 +4,7 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { ClashIcon, EventIcon, StarBorderIcon, StarIcon, WalkIcon } from '../../ui/icons';
-import { ShowOnMapButton } from '../../ui/show_on_map';
+import { ShowOnMapButton } from '../../ui/show_on_map_button';
 import { PageAppBar } from '../../ui/page_app_bar';
 import { useBand } from '../../data/band_provider';
 import { usePlaces } from '../../data/places_provider';
