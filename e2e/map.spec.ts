@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { english, FESTIVAL_EVENING, german, openHome, type ScreenTexts } from './screens';
+import { atRest, english, FESTIVAL_EVENING, german, openHome, type ScreenTexts } from './screens';
 import { keepOnThisMachine, openPageFromMenu } from './support';
 
 const shippedPlaces = JSON.parse(
@@ -64,6 +64,17 @@ const row = (page: Page, screens: ScreenTexts, band: string) =>
     .getByRole('listitem')
     .filter({ hasText: band.toUpperCase() });
 
+/**
+ * The home screen on Day 2, its list come to rest: it scrolls to the gig playing now as it
+ * opens, and a tap while it moves can land on the pager instead of a row.
+ */
+async function openDayTwo(page: Page, screens: ScreenTexts): Promise<void> {
+  await openHome(page, screens);
+  const day2 = page.getByRole('tabpanel', { name: screens.day(2) });
+  await expect(day2.locator('[role="listitem"][data-playing]').first()).toBeInViewport();
+  await atRest(day2.locator('.kf-list-scroller'));
+}
+
 const centreOf = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };
@@ -94,7 +105,7 @@ for (const language of ['en', 'de'] as const) {
       test('"Show on map" in the band details opens the map on the gig’s stage, its pin highlighted', async ({
         page,
       }) => {
-        await openHome(page, t.screens);
+        await openDayTwo(page, t.screens);
         await row(page, t.screens, 'Saltwind Rovers').getByRole('button').first().click();
         await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
         await page.getByRole('button', { name: t.showOnMap }).click();
@@ -193,7 +204,7 @@ for (const language of ['en', 'de'] as const) {
       });
 
       test('two liked gigs with less time between them than the walk carry the tight-change mark', async ({ page }) => {
-        await openHome(page, t.screens);
+        await openDayTwo(page, t.screens);
         for (const band of ['Saltwind Rovers', 'Järnskeppet']) {
           await row(page, t.screens, band).getByRole('button', { name: t.add }).click();
         }
@@ -208,6 +219,7 @@ for (const language of ['en', 'de'] as const) {
         for (const band of ['Saltwind Rovers', 'Järnskeppet']) {
           await expect(row(page, t.screens, band).getByRole('img', { name: t.tight })).toBeVisible();
         }
+        await atRest(page.getByRole('tabpanel', { name: t.screens.day(2) }).locator('.kf-list-scroller'));
         await row(page, t.screens, 'Järnskeppet').getByRole('button').first().click();
         await expect(page.getByRole('heading', { name: t.details })).toBeVisible();
         await expect(page.getByRole('main').getByRole('listitem').filter({ hasText: t.tight })).toBeVisible();

@@ -74,7 +74,7 @@ export async function openHome(page: Page, texts: ScreenTexts = english): Promis
 }
 
 /** Waits until the scroller's position has stayed the same for a while (a scroll has ended). */
-async function atRest(scroller: Locator): Promise<void> {
+export async function atRest(scroller: Locator): Promise<void> {
   let last = -1;
   await expect
     .poll(async () => {
