@@ -12,6 +12,7 @@ import { SCHEDULE_ASSET } from '../src/data/collection_data';
 import { createFestivalData } from '../src/data/festival_data';
 import { firestoreLoader, type FirestoreHandle } from '../src/data/remote/firestore';
 import { days } from '../src/data/records/festival_calendar';
+import { instantFromMillis } from '../src/data/records/instant';
 import { allBandsOf, dayOf, scheduleOf } from '../src/data/records/schedule';
 import { deviceKeyStore, markers } from '../src/data/storage/stored';
 import { memoryAssets } from '../src/test/fake_assets';
@@ -197,7 +198,7 @@ test('first running order of a warm start with a server that never answers, and 
 
 test('selectors on 3,000 gigs: first call sorts, later calls on the same running order reuse it', () => {
   const gigs = Array.from({ length: 3000 }, (_, i) => {
-    const start = { micros: BigInt(Date.UTC(2019, 7, 8, 12) + ((i * 7919) % 4000) * 60_000) * 1000n, isUtc: false };
+    const start = instantFromMillis(Date.UTC(2019, 7, 8, 12) + ((i * 7919) % 4000) * 60_000);
     return { bandName: `Band ${(i * 31) % 997}`, id: `gig-${i}`, stage: 'Mainstage', start, end: start };
   });
   const schedule = scheduleOf(new Map(gigs.map((gig) => [gig.id, { record: gig, cancelled: false }])), 'remote');

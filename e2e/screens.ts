@@ -25,6 +25,8 @@ export interface ScreenTexts {
   readonly likeAll: string;
   readonly map: string;
   readonly sitePlan: string;
+  readonly settings: string;
+  readonly darkTheme: string;
 }
 
 export const english: ScreenTexts = {
@@ -45,6 +47,8 @@ export const english: ScreenTexts = {
   likeAll: 'Like all',
   map: 'Map',
   sitePlan: 'Site plan',
+  settings: 'Settings',
+  darkTheme: 'Dark',
 };
 
 export const german: ScreenTexts = {
@@ -65,6 +69,8 @@ export const german: ScreenTexts = {
   likeAll: 'Alle merken',
   map: 'Karte',
   sitePlan: 'Geländeplan',
+  settings: 'Einstellungen',
+  darkTheme: 'Dunkel',
 };
 
 /** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
@@ -183,6 +189,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await openPageFromMenu(page, texts.about);
         await expect(page.getByRole('button', { name: texts.viewLicenses })).toBeVisible();
+      },
+    },
+    {
+      name: 'Settings',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.settings);
+        await expect(page.getByRole('radio', { name: texts.darkTheme })).toBeVisible();
       },
     },
     {

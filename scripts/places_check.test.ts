@@ -125,7 +125,7 @@ describe('checkPlaces', () => {
 
   it('reports a file that is no JSON, and an entry given twice', () => {
     expect(checkPlaces({ name: 'places.json', text: '{"ms": ' }, gigs).problems).toEqual([
-      expect.stringMatching(/^places\.json is not valid JSON: /),
+      'places.json ends too early: a closing } is missing.',
     ]);
     const twice = `{\n"bus": ${JSON.stringify(good.bus)},\n"bus": ${JSON.stringify(good.bus)}\n}`;
     expect(checkPlaces({ name: 'places.json', text: twice }, []).problems).toEqual([

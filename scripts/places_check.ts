@@ -17,13 +17,12 @@ import {
   type Place,
 } from '../src/data/records/place';
 import { isFields } from '../src/data/records/record_fields';
+import { idList, quote } from './check_text';
 import {
   checkFestivalData,
   documentIdProblem,
   duplicateProblems,
-  idList,
   parseFile,
-  quote,
   type CheckResult,
   type DataFile,
   type Gig,

@@ -44,16 +44,17 @@ type Files = Pick<PublishSettings, 'schedule' | 'bands' | 'places'>;
 
 /**
  * The shipped files with a week's corrections: a gig moved, one to the main stage, one
- * gone, a new band and gig, and a longer walk between the stages (the ground turned to mud).
+ * gone, a new band and gig on a new stage with its place, and a longer walk between the
+ * stages (the ground turned to mud).
  */
 function corrected(): Files {
   const { 'd1-ts-01': gone, ...schedule } = structuredClone(SHIPPED_SCHEDULE);
   expect(gone).toBeDefined();
   Object.assign(schedule['d1-ms-02'] as object, { start: '2019-08-08T15:20:00', end: '2019-08-08T16:00:00' });
   Object.assign(schedule['d1-ts-02'] as object, { stage: 'Mainstage' });
-  schedule['d3-ms-99'] = {
+  schedule['d3-fs-01'] = {
     band: 'Neue Band',
-    stage: 'Mainstage',
+    stage: 'Forest Stage',
     start: '2019-08-10T23:00:00',
     end: '2019-08-11T00:30:00',
   };
@@ -62,6 +63,13 @@ function corrected(): Files {
   bands['Neue Band'] = { origin: 'AT', style: 'Folk', spotify: 'https://open.spotify.com/search/Neue%20Band' };
   const places = structuredClone(SHIPPED_PLACES);
   Object.assign(places['mainstage'] as object, { walk_minutes: { tent_stage: 15, shuttle_stop: 12 } });
+  places['forest_stage'] = {
+    kind: 'stage',
+    name: { en: 'Forest Stage', de: 'Waldbühne' },
+    x: 880,
+    y: 190,
+    walk_minutes: { mainstage: 9, tent_stage: 6, shuttle_stop: 16 },
+  };
   return {
     schedule: file('schedule.json', schedule),
     bands: file('bands.json', bands),
@@ -182,14 +190,14 @@ function gigsOf(
     id: string;
     bandName?: string;
     stage?: string;
-    start: { micros: bigint };
-    end: { micros: bigint };
+    start: number;
+    end: number;
   }[],
 ) {
   return Object.fromEntries(
     [...gigs]
       .sort((a, b) => (a.id < b.id ? -1 : 1))
-      .map((e) => [e.id, `${e.bandName} | ${e.stage} | ${e.start.micros} | ${e.end.micros}`]),
+      .map((e) => [e.id, `${e.bandName} | ${e.stage} | ${e.start} | ${e.end}`]),
   );
 }
 
@@ -231,25 +239,27 @@ describe('publishing the festival data', () => {
     expect(dry.lines).toEqual(
       expect.arrayContaining([
         'Schedule (festivals/korvenfeld_2019/schedule): 1 added, 2 changed, 39 unchanged, 1 only in the database',
-        '  added    d3-ms-99  "Neue Band", "Mainstage", 2019-08-10 23:00 to 2019-08-11 00:30',
+        '  added    d3-fs-01  "Neue Band", "Forest Stage", 2019-08-10 23:00 to 2019-08-11 00:30',
         '  changed  d1-ms-02  start 2019-08-08 15:10 → 2019-08-08 15:20; end 2019-08-08 15:50 → 2019-08-08 16:00',
         '  changed  d1-ts-02  stage "Tent Stage" → "Mainstage"',
         '  missing  d1-ts-01  kept as it is (--cancel-missing publishes it as cancelled)',
         'Bands (festivals/korvenfeld_2019/bands): 1 added, 1 changed, 39 unchanged',
-        'Places (festivals/korvenfeld_2019/places): 0 added, 1 changed, 19 unchanged',
-        '  changed  mainstage  walk_minutes shuttle_stop 12 min, tent_stage 8 min → shuttle_stop 12 min, tent_stage 15 min',
-        'Dry run: nothing was written. With --apply, 6 documents would be written.',
+        'Places (festivals/korvenfeld_2019/places): 1 added, 1 changed, 19 unchanged',
+        '  added    forest_stage  stage "Forest Stage" / "Waldbühne" at 880, 190, walks: mainstage 9 min, shuttle_stop 16 min, tent_stage 6 min',
+        '  changed  mainstage     walk_minutes shuttle_stop 12 min, tent_stage 8 min → shuttle_stop 12 min, tent_stage 15 min',
+        'Dry run: nothing was written. With --apply, 7 documents would be written.',
       ]),
     );
     expect(emulator.commitTimes).toHaveLength(1);
 
     const applied = await publish(files, { apply: true, batchSize: 2 });
     expect(applied.ok).toBe(true);
-    expect(applied.lines.slice(-4)).toEqual([
-      'Batch 1 of 3: 2 documents written (2 of 6).',
-      'Batch 2 of 3: 2 documents written (4 of 6).',
-      'Batch 3 of 3: 2 documents written (6 of 6).',
-      'Published: 6 documents.',
+    expect(applied.lines.slice(-5)).toEqual([
+      'Batch 1 of 4: 2 documents written (2 of 7).',
+      'Batch 2 of 4: 2 documents written (4 of 7).',
+      'Batch 3 of 4: 2 documents written (6 of 7).',
+      'Batch 4 of 4: 1 document written (7 of 7).',
+      'Published: 7 documents.',
     ]);
 
     // What a phone shows: the corrected files, and the gig the file dropped (never deleted).
@@ -257,11 +267,11 @@ describe('publishing the festival data', () => {
 
     // The visitor's next start asks only for what changed, and the marker moves on.
     const again = await appStart();
-    expect(again.scheduleUpdates).toEqual(['d1-ms-02', 'd1-ts-02', 'd3-ms-99']);
+    expect(again.scheduleUpdates).toEqual(['d1-ms-02', 'd1-ts-02', 'd3-fs-01']);
     expect(again.bandUpdates).toEqual(['Haselwurm', 'Neue Band']);
-    expect(again.placeUpdates).toEqual(['mainstage']);
+    expect(again.placeUpdates).toEqual(['forest_stage', 'mainstage']);
     expect(again.places.byId.get('mainstage')?.walkMinutes.get('tent_stage')).toBe(15);
-    expect(again.places.places).toHaveLength(20);
+    expect(again.places.places).toHaveLength(21);
     expect(gigsOf(again.schedule.gigs)).toEqual(shown);
     expect(again.bands.bands.get('Haselwurm')?.textEn).toBe('Folk punk from the Weser hills.');
     await vi.waitFor(async () => expect(await deviceKeyStore.load(markers.schedule)).toBeGreaterThan(marker));
@@ -281,7 +291,8 @@ describe('publishing the festival data', () => {
     // Publishing the same files again writes nothing.
     const repeat = await publish(files, { apply: true });
     expect(repeat.lines.at(-1)).toBe('Nothing to publish: the database already holds what the files say.');
-    expect(emulator.commitTimes).toHaveLength(4);
+    // The first publish and the four batches.
+    expect(emulator.commitTimes).toHaveLength(5);
   });
 
   it('with --cancel-missing publishes a dropped gig or place as cancelled, and one back in the file loses it', async () => {
@@ -324,7 +335,7 @@ describe('publishing the festival data', () => {
     const result = await publish({ ...broken, schedule: file('schedule.json', schedule) });
     expect(result.ok).toBe(false);
     expect(result.lines).toEqual([
-      'Schedule entry "d1-ms-02": "end" is no date-time the app reads: "2019-08-08 16.00" is not understood from character 14 (".00")',
+      'Schedule entry "d1-ms-02": "end" is no date-time the app reads: "2019-08-08 16.00" is not understood from character 14 (".00"); write date and time as 2019-08-09T21:10:00',
       '1 problem. Nothing was published: fix the files and run again.',
     ]);
     expect([emulator.queriesServed, emulator.commitTimes.length]).toEqual([0, 0]);

@@ -28,6 +28,9 @@ import { GigDetailsPageProvider } from '../features/running_order/open_gig_detai
 import { deviceLocale } from '../platform/device_locale';
 import { NoticePlace, NoticesProvider, type Notices } from '../ui/notices';
 import { PlaceOnMapProvider } from '../ui/show_on_map';
+import type { Theme } from '../data/records/settings';
+import { SettingsProvider, type SettingsSource } from '../features/settings/settings_provider';
+import { ShownThemeProvider } from '../ui/shown_theme';
 // The display face of the titles, the menu and the band names. Declared with the app's own
 // style sheet: a face declared later, with a part that loads on demand, would lay the whole
 // page out again. The font file itself only loads when a text in that face is shown.
@@ -35,7 +38,8 @@ import '@fontsource/pirata-one/400.css';
 import '../ui/theme.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
-import { gigDetailsPage, initialScreen, placeOnMapPage, routes } from './routes';
+import { gigDetailsPage, initialScreen, placeOnMapPage, routes, searchablePageSections } from './routes';
+import { PageSectionsProvider } from '../features/search/page_sections';
 
 /**
  * What the screens read: one holder per store, each made once by the entry point (main.tsx)
@@ -52,6 +56,9 @@ export interface AppHolders {
   readonly planning: Holder<Planning>;
   readonly notices: Notices;
   readonly forecast: Holder<ForecastSource>;
+  /** The visitor's settings, and the look they give on this device. */
+  readonly settings: SettingsSource;
+  readonly theme: Holder<Theme>;
 }
 
 /** Hands every holder down to the screens; the order only decides nesting. */
@@ -67,9 +74,15 @@ export function AppProviders({ holders, children }: { holders: AppHolders; child
                   <PlanningProvider holder={holders.planning}>
                     <NoticesProvider holder={holders.notices}>
                       <ForecastProvider holder={holders.forecast}>
-                        <GigDetailsPageProvider value={gigDetailsPage}>
-                          <PlaceOnMapProvider value={placeOnMapPage}>{children}</PlaceOnMapProvider>
-                        </GigDetailsPageProvider>
+                        <SettingsProvider holder={holders.settings}>
+                          <ShownThemeProvider holder={holders.theme}>
+                            <GigDetailsPageProvider value={gigDetailsPage}>
+                              <PlaceOnMapProvider value={placeOnMapPage}>
+                                <PageSectionsProvider value={searchablePageSections}>{children}</PageSectionsProvider>
+                              </PlaceOnMapProvider>
+                            </GigDetailsPageProvider>
+                          </ShownThemeProvider>
+                        </SettingsProvider>
                       </ForecastProvider>
                     </NoticesProvider>
                   </PlanningProvider>

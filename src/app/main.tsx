@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { bundledAssets } from '../data/bundled_assets';
 import { createFestivalData, type FestivalData } from '../data/festival_data';
 import { dataLoadsOf } from '../data/festival_data_provider';
-import { fixed } from '../data/holder';
+import { derived, fixed } from '../data/holder';
 import { firestoreLoader, initFirestore } from '../data/remote/firestore';
 import type { RemoteLoader } from '../data/remote/remote';
 import { deviceKeyStore } from '../data/storage/stored';
@@ -16,7 +16,11 @@ import { reminderText } from '../features/my_schedule/reminder_content';
 import { createReminders, type Reminders } from '../features/my_schedule/reminders';
 import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { createForecastSource } from '../features/weather/forecast_source';
+import { createSettingsStore, type SettingsStore } from '../features/settings/settings_store';
 import { createNotices } from '../ui/notices';
+import { appearance } from '../platform/appearance';
+import { clockJumps } from '../platform/clock_jumps';
+import { followTheme, shownTheme } from '../ui/shown_theme';
 import { exitCopy } from '../platform/exit_copy';
 import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
@@ -80,20 +84,27 @@ const FIRST_DATA_WAIT_MS = 400;
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(festivalData: FestivalData, store: MyScheduleStore): Promise<void> {
+async function firstScreenData(
+  festivalData: FestivalData,
+  store: MyScheduleStore,
+  settings: SettingsStore,
+): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
   void store.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
   });
-  // Never rejects: a failure is logged and published as a running order that could not be read.
-  await Promise.race([festivalData.start(), deadline]);
+  // Neither rejects: a failure is logged and published as a running order that could not be
+  // read, or leaves the settings at their defaults. The settings are in the first frame
+  // where the copy of the look was missing (the file is the settings' own record).
+  await Promise.race([Promise.all([festivalData.start(), settings.start()]), deadline]);
   clearTimeout(timer);
 }
 
 /** The stores of the process, made once, here, each with what it depends on. */
 interface Stores {
+  readonly settings: SettingsStore;
   readonly festivalData: FestivalData;
   readonly mySchedule: MyScheduleStore;
   readonly reminders: Reminders;
@@ -107,13 +118,19 @@ interface Stores {
  * scheduled. Nothing starts here: the entry point starts the loads and the checks in the
  * order the first frame wants them.
  */
-function createStores(remote: RemoteLoader | null, remoteAfter: Promise<unknown>): Stores {
+function createStores(
+  remote: RemoteLoader | null,
+  remoteAfter: Promise<unknown>,
+  settings: SettingsStore,
+  theme: AppHolders['theme'],
+): Stores {
   const keyStore = deviceKeyStore;
   const reminders = createReminders({
     scheduler: notificationScheduler(),
     storage: keyStore,
     reminderText: (gig) => reminderText(textsFor(currentLocale()), gig),
     settings: systemSettings(),
+    lead: derived(settings, ({ reminderLead }) => reminderLead),
     afterFrame,
   });
   const mySchedule = createMyScheduleStore({
@@ -148,8 +165,10 @@ function createStores(remote: RemoteLoader | null, remoteAfter: Promise<unknown>
     planning: planningHolder(festivalData.schedule, mySchedule, festivalData.places),
     notices: createNotices(),
     forecast: fixed(createForecastSource()),
+    settings,
+    theme,
   };
-  return { festivalData, mySchedule, reminders, changes, holders };
+  return { settings, festivalData, mySchedule, reminders, changes, holders };
 }
 
 /**
@@ -167,20 +186,37 @@ export async function main(container: Element | null = document.getElementById('
     logError(new Error('No #root element to render the app into'));
     return undefined;
   }
+  // The look first, from the copy of the visitor's choice: the page is in it before anything
+  // else is drawn, and follows every later choice and the device's dark mode.
+  const settings = createSettingsStore({ storage: deviceKeyStore, themeCopy: appearance() });
+  const theme = shownTheme(
+    derived(settings, ({ theme: choice }) => choice),
+    appearance(),
+  );
+  followTheme(theme, appearance());
   const remote = await remoteSource();
   let firstFrameDrawn: () => void = () => undefined;
-  const stores = createStores(remote, new Promise<void>((resolve) => (firstFrameDrawn = resolve)));
+  const stores = createStores(remote, new Promise<void>((resolve) => (firstFrameDrawn = resolve)), settings, theme);
   const { festivalData, mySchedule, reminders, changes } = stores;
   // The check belongs to the process: it starts from here, not from a screen the visitor
   // may leave before the data are there, and runs again on every new running order this
-  // start's loads have settled on.
-  startReminderChecks({
-    store: mySchedule,
-    reminders,
-    schedules: festivalData.settledSchedule,
-    lifecycle: lifecycle(),
+  // start's loads have settled on. It waits for the settings, so that its first round
+  // already has the visitor's reminder lead.
+  void settings.start().then(() =>
+    startReminderChecks({
+      store: mySchedule,
+      reminders,
+      schedules: festivalData.settledSchedule,
+      lifecycle: lifecycle(),
+      clock: clockJumps(),
+    }),
+  );
+  // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
+  // in the device's language at the time.
+  void mySchedule.start().then(() => {
+    if (mySchedule.storedScheduleUnknown) stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
   });
-  await firstScreenData(festivalData, mySchedule);
+  await firstScreenData(festivalData, mySchedule, settings);
   const root = createRoot(container);
   root.render(
     <StrictMode>

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { HomeScreen } from '../pages/home/home';
 import { prefetchSearch } from '../features/search/search_button';
+import type { PageSections } from '../features/search/page_sections';
 import type { GigDetailsPage } from '../features/running_order/open_gig_details';
 import { lazyPage } from '../navigation/lazy_page';
 import { lazyPart } from '../navigation/lazy_part';
@@ -26,6 +27,7 @@ const About = lazyPart(() => import('../features/info/about').then((module) => m
 const Shuttle = lazyPart(() => import('../features/info/shuttle').then((module) => module.Shuttle));
 const FAQ = lazyPart(() => import('../features/info/faq').then((module) => module.FAQ));
 const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
+const Settings = lazyPart(() => import('../features/settings/settings_page').then((module) => module.SettingsPage));
 
 // The site map: the plan and its code in a chunk of their own, from the drawer (the whole
 // plan) and from "Show on map" (one place).
@@ -75,8 +77,22 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   About.preload,
   NowAndNext.preload,
   prefetchSearch,
+  Settings.preload,
   SiteMap.preload,
 ];
+
+/**
+ * The sections the search finds besides the gigs: the FAQ's, whose words load with the
+ * search's first look at them; a result opens the FAQ at its section over the home
+ * screen, in the search's stead.
+ */
+export const searchablePageSections: PageSections = {
+  load: (language) => import('../features/info/faq_search').then((module) => module.faqSearchSections(language)),
+  open: (navigator, place) => {
+    navigator.pop();
+    navigator.push(<FAQ.Component place={place} />);
+  },
+};
 
 /** The first screen, which the navigator names "/". */
 export const initialScreen: ScreenBuilder = () => <HomeScreen likedOnly={false} />;
@@ -90,4 +106,5 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   drive: () => <Shuttle.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,
+  settings: () => <Settings.Component />,
 };

@@ -80,3 +80,24 @@ export function combined<A, B, T>(
     },
   };
 }
+
+/**
+ * A part of another holder's value, worked out again only when that holder publishes:
+ * `current` is the same as long as the part is (a published value that leaves the part as
+ * it was renders nobody that reads the part alone).
+ */
+export function derived<A, T>(holder: Holder<A>, part: (value: A) => T): Holder<T> {
+  let input: { readonly value: A } | undefined;
+  let value: T | undefined;
+  return {
+    get current() {
+      const next = holder.current;
+      if (input === undefined || input.value !== next) {
+        value = part(next);
+        input = { value: next };
+      }
+      return value as T;
+    },
+    subscribe: holder.subscribe,
+  };
+}

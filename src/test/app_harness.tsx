@@ -8,10 +8,12 @@ import type { RouteBuilders } from '../navigation/stack_navigator';
 import { emptyBands, type Bands } from '../data/records/band';
 import { initialDataStatus, type FestivalData } from '../data/festival_data';
 import { dataLoadsOf, fixedDataLoads, type DataLoads } from '../data/festival_data_provider';
-import { fixed, publisher, type Publisher } from '../data/holder';
+import { derived, fixed, publisher, type Publisher } from '../data/holder';
+import { memorySettings, type SettingsSource } from '../features/settings/settings_provider';
+import { shownTheme } from '../ui/shown_theme';
+import { appearance } from '../platform/appearance';
 import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { memoryKeyStore } from './memory_key_store';
-import { instantFromDate, type Instant } from '../data/records/instant';
 import type { BandData, Gig } from '../data/records/model';
 import { emptySchedule, type Schedule } from '../data/records/schedule';
 import { en, type Texts } from '../i18n/texts';
@@ -44,14 +46,9 @@ export function placesFrom(entries: Readonly<Record<string, unknown>>): Places {
   return placesOf(placeVersions(readAssetPlaces(entries)), 'asset');
 }
 
-/** Local wall-clock time on an August 2019 day. */
-export function august(day: number, hour: number, minute = 0, second = 0): Instant {
-  return instantFromDate(new Date(2019, 7, day, hour, minute, second));
-}
+import { august, gig } from './festival_time';
 
-export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Gig {
-  return { id, bandName, stage, start, end };
-}
+export { august, gig };
 
 /** A day's running order of `count` back-to-back 30-minute gigs from 14:00 on Mainstage. */
 export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[] {
@@ -115,6 +112,8 @@ export interface HarnessValues {
   /** What the reminders can do; unknown (no hint) unless given. */
   reminders?: RemindersSource;
   forecast?: ForecastSource;
+  /** The visitor's settings: in memory, at their defaults, unless given. */
+  settings?: SettingsSource;
 }
 
 /** The forecast of screens that do not look at the weather: none. */
@@ -132,10 +131,21 @@ function useHolders({
   mySchedule,
   reminders,
   forecast,
+  settings,
 }: HarnessValues): AppHolders {
   const [ownMySchedule] = useState(() => new TestMySchedule());
   const [ownKeyStore] = useState(memoryKeyStore);
   const [notices] = useState(createNotices);
+  const [ownSettings] = useState(() => memorySettings());
+  const settingsSource = settings ?? ownSettings;
+  const theme = useMemo(
+    () =>
+      shownTheme(
+        derived(settingsSource, ({ theme: choice }) => choice),
+        appearance(),
+      ),
+    [settingsSource],
+  );
   const liked = mySchedule ?? ownMySchedule;
   const scheduleHolder = useMemo(
     () => festivalData?.schedule ?? fixed(schedule ?? emptySchedule),
@@ -173,8 +183,22 @@ function useHolders({
       planning: planningHolder(scheduleHolder, liked, placesHolder),
       notices,
       forecast: fixed(forecast ?? noForecast),
+      settings: settingsSource,
+      theme,
     }),
-    [scheduleHolder, bandsHolder, placesHolder, loadsSource, liked, reminders, changesStore, notices, forecast],
+    [
+      scheduleHolder,
+      bandsHolder,
+      placesHolder,
+      loadsSource,
+      liked,
+      reminders,
+      changesStore,
+      notices,
+      forecast,
+      settingsSource,
+      theme,
+    ],
   );
 }
 

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { publisher, type Holder } from '../data/holder';
 import { holderContext } from '../data/holder_context';
 import { CloseIcon } from './icons';
+import { useArriving } from './use_arriving';
 import './chrome.css';
 import './notices.css';
 
@@ -75,23 +76,7 @@ export function NoticePlace({ lasting }: { lasting: LastingNotice | undefined })
   }, [brief, notices]);
   return (
     <div className="kf-notice-place" role="status">
-      {lasting && (
-        <div className="kf-notice kf-notice-lasting">
-          <ul>
-            {lasting.lines.map((line, i) => (
-              <li key={i}>{line}</li>
-            ))}
-          </ul>
-          <button
-            type="button"
-            className="kf-icon-button kf-notice-close"
-            aria-label={lasting.closeLabel}
-            onClick={lasting.close}
-          >
-            <CloseIcon />
-          </button>
-        </div>
-      )}
+      {lasting && <LastingNoticeView notice={lasting} />}
       {brief && (
         <div className="kf-notice" key={brief.id}>
           {brief.lines.map((line, i) => (
@@ -99,6 +84,31 @@ export function NoticePlace({ lasting }: { lasting: LastingNotice | undefined })
           ))}
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * The lasting notice, which takes taps (its close button) once it has arrived: in its first
+ * moments a tap goes through it to what it covers, as a brief notice's always do.
+ */
+function LastingNoticeView({ notice }: { notice: LastingNotice }) {
+  const arriving = useArriving();
+  return (
+    <div className="kf-notice kf-notice-lasting" data-arriving={arriving ? '' : undefined}>
+      <ul>
+        {notice.lines.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="kf-icon-button kf-notice-close"
+        aria-label={notice.closeLabel}
+        onClick={notice.close}
+      >
+        <CloseIcon />
+      </button>
     </div>
   );
 }

@@ -68,14 +68,13 @@ interface Kind<R> {
   checkStart?(data: FestivalData, base: RemoteInput, asset: Entries<R>): void;
 }
 
-/** The range of a Date, in microseconds: every instant the app shows must fit in one. */
-const MAX_MICROS = 8_640_000_000_000_000_000n;
+/** The range of a Date, in milliseconds: every instant the app shows must fit in one. */
+const MAX_MILLIS = 8.64e15;
 const GIG_KEYS = new Set(['bandName', 'id', 'stage', 'start', 'end']);
 
 function instantProblems(what: string, instant: unknown): string[] {
-  const { micros, isUtc } = (instant ?? {}) as Partial<Gig['start']>;
-  if (typeof micros !== 'bigint' || typeof isUtc !== 'boolean') return [`${what} is no instant`];
-  if (micros > MAX_MICROS || micros < -MAX_MICROS) return [`${what} lies outside a Date: ${micros} µs`];
+  if (typeof instant !== 'number' || !Number.isInteger(instant)) return [`${what} is no instant`];
+  if (instant > MAX_MILLIS || instant < -MAX_MILLIS) return [`${what} lies outside a Date: ${instant} ms`];
   return [];
 }
 

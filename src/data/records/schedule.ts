@@ -5,12 +5,11 @@
  */
 import { errorText, log } from '../../platform/log';
 import type { RecordKind, Versions } from './collection';
-import { daySwitchOffset } from './festival_calendar';
+import { isOnFestivalDay, type FestivalDay } from './festival_calendar';
 import type { RemoteDocument } from '../remote/remote';
 import { compareInstants, dateTimeReader, instantsEqual, parseDateTime, type Instant } from './instant';
 import type { Gig } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
-import { onSameDayAs } from './festival_days';
 
 /** Where a running order's gigs came from. */
 export type ScheduleSource =
@@ -154,9 +153,9 @@ function byBandName(a: Gig, b: Gig): number {
   return x < y ? -1 : 1;
 }
 
-/** Selector: the gigs of one festival day (which runs until 03:00 the next morning), ordered by start. */
-export function dayOf(day: Instant): (schedule: Schedule) => readonly Gig[] {
-  const key = `${day.micros}${day.isUtc ? 'Z' : ''}`;
+/** Selector: the gigs that start on one festival day (which runs until 03:00 the next morning), ordered by start. */
+export function dayOf(day: FestivalDay): (schedule: Schedule) => readonly Gig[] {
+  const key = `${day.start}–${day.end}`;
   return ({ gigs }) => {
     let perDay = dayCache.get(gigs);
     if (perDay === undefined) {
@@ -165,8 +164,7 @@ export function dayOf(day: Instant): (schedule: Schedule) => readonly Gig[] {
     }
     let list = perDay.get(key);
     if (list === undefined) {
-      const onDay = onSameDayAs(day, daySwitchOffset);
-      list = Object.freeze(gigs.filter((gig) => onDay(gig.start)).sort(byStart));
+      list = Object.freeze(gigs.filter((gig) => isOnFestivalDay(gig.start, day)).sort(byStart));
       perDay.set(key, list);
     }
     return list;

@@ -2,7 +2,7 @@
  * Which of the visitor's liked gigs collide. Pure functions over the gigs as the running
  * order holds them; nothing here is refused, the clashes are only pointed out.
  */
-import { compareInstants } from '../../data/records/instant';
+import { compareInstants, isBefore } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import {
   noTightChanges,
@@ -14,7 +14,7 @@ import {
 
 /** Two gigs clash when their times overlap; an end equal to the other's start is no clash. */
 export function gigsClash(a: Gig, b: Gig): boolean {
-  return a.id !== b.id && a.start.micros < b.end.micros && b.start.micros < a.end.micros;
+  return a.id !== b.id && isBefore(a.start, b.end) && isBefore(b.start, a.end);
 }
 
 function byStart(a: Gig, b: Gig): number {
@@ -45,7 +45,7 @@ export function clashesAmong(gigs: readonly Gig[]): Clashes {
   };
   for (let i = 0; i < sorted.length; i++) {
     const gig = sorted[i]!;
-    for (let j = i + 1; j < sorted.length && sorted[j]!.start.micros < gig.end.micros; j++) {
+    for (let j = i + 1; j < sorted.length && isBefore(sorted[j]!.start, gig.end); j++) {
       const other = sorted[j]!;
       if (gigsClash(gig, other)) {
         add(gig, other);

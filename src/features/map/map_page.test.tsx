@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { GigDetails } from '../../pages/gig_details/gig_details';
 import { NowAndNextPage } from '../now_next/now_next_page';
 import { Shuttle } from '../info/shuttle';
+import { DEVICE_ZONES, useDeviceZone } from '../../test/device_zones';
 import { MapPage } from './map_page';
 
 beforeAll(loadOnDemandParts);
@@ -88,7 +89,17 @@ describe('the pins', () => {
     expect(screen.queryByRole('region', { name: 'First aid tent' })).toBeNull();
   });
 
-  it('of a stage show what plays there now and next, and a band leads to its details', async () => {
+  it('of a stage with nothing on it say so', () => {
+    renderMap();
+    fireEvent.click(pin('Tent Stage, Stage'));
+    expect(screen.getByRole('region', { name: 'Tent Stage' })).toHaveTextContent('Nothing on this stage right now');
+  });
+});
+
+// The festival's clock on any phone: the stage's gigs in festival time, whatever the device's zone.
+describe.each(DEVICE_ZONES)('a stage’s pin, on a phone in %s', (zone) => {
+  useDeviceZone(zone);
+  it('shows what plays there now and next, and a band leads to its details', async () => {
     renderMap();
     fireEvent.click(pin('Mainstage, Stage'));
     const panel = screen.getByRole('region', { name: 'Mainstage' });
@@ -98,12 +109,6 @@ describe('the pins', () => {
     await act(async () => undefined);
     expect(screen.getByRole('heading', { name: 'Band Details' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Nebelkrähe' })).toBeInTheDocument();
-  });
-
-  it('of a stage with nothing on it say so', () => {
-    renderMap();
-    fireEvent.click(pin('Tent Stage, Stage'));
-    expect(screen.getByRole('region', { name: 'Tent Stage' })).toHaveTextContent('Nothing on this stage right now');
   });
 });
 

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { fixed, type Holder } from '../../data/holder';
 import { holderContext } from '../../data/holder_context';
 import type { Gig } from '../../data/records/model';
+import { defaultSettings } from '../../data/records/settings';
 import { MySchedule } from './my_schedule';
 import type { ReminderStatus } from './reminder_permissions';
 
@@ -42,14 +43,25 @@ export interface RemindersController {
   allowExactAlarms(): void;
 }
 
-const unknownStatus: ReminderStatus = { notifications: undefined, exactAlarms: undefined, likeWantedOne: false };
+const unknownStatus: ReminderStatus = {
+  notifications: undefined,
+  exactAlarms: undefined,
+  likeWantedOne: false,
+  lead: defaultSettings.reminderLead,
+  blocked: false,
+};
 
 /** A fixed status; the buttons do nothing unless given (tests, previews). */
 export function fixedReminders(
-  status: ReminderStatus = unknownStatus,
+  status: Partial<ReminderStatus> = unknownStatus,
   actions: Partial<Pick<RemindersSource, 'turnOn' | 'allowExactAlarms'>> = {},
 ): RemindersSource {
-  return { ...fixed(status), turnOn: () => undefined, allowExactAlarms: () => undefined, ...actions };
+  return {
+    ...fixed({ ...unknownStatus, ...status }),
+    turnOn: () => undefined,
+    allowExactAlarms: () => undefined,
+    ...actions,
+  };
 }
 
 const MyScheduleContext = holderContext<MySchedule, MyScheduleSource>('MySchedule', fixedMySchedule(MySchedule.empty));

@@ -281,6 +281,31 @@ describe('loading', () => {
     expect([...scheduler.reminders.keys()]).toEqual([5]);
   });
 
+  it('runs on an empty schedule when the device will not give the file, and writes nothing over it', async () => {
+    const { fakes, scheduler } = testbed;
+    const intact = '{"d2-ms-03":4}';
+    fakes.files.contents.set('/data/my_schedule.txt', intact);
+    fakes.files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    scheduler.withPendingFromEarlierRun(4);
+    const { store } = personalSchedule(fakes, deviceKeyStore);
+    const started = store.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await started;
+    expect(store.current.isEmpty).toBe(true);
+
+    // likes still work for this run; their reminders do not take the ids of the file's
+    await store.toggleLike(tonight);
+    await flush();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    fakes.exitCopy.hidePage();
+    fakes.lifecycle.setActive(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([...fakes.files.contents]).toEqual([['/data/my_schedule.txt', intact]]);
+    expect(fakes.exitCopy.contents.size).toBe(0);
+    expect(fakes.log.text()).toContain('Could not read my_schedule.txt');
+  });
+
   it('keeps the schedule in "my_schedule.txt" of the local JSON store', async () => {
     testbed.fakes.files.contents.set('/data/my_schedule.txt', '{"d2-ms-03":4}');
     const { store } = personalSchedule(testbed.fakes, deviceKeyStore);
@@ -352,6 +377,24 @@ describe('a page closed right after a like (the web)', () => {
     expect(fakes.exitCopy.contents.size).toBe(0);
     expect(saved()).toEqual([{ 'd1-ms-05': 1 }]);
   });
+
+  // The copy is the app's own synchronous write: anything but an object of likes is damage
+  // (another script on the origin, a browser's storage gone wrong), never "no likes".
+  it.each(['[]', 'null', '7', '"d1-ms-05"', '{"d1-ms-05":"one"}', '{"d1-ms-05":-1}', '{"d1-ms-05":'])(
+    'keeps the stored likes over a damaged copy %s, drops the copy and logs it',
+    async (text) => {
+      const { store, storage, fakes } = testbed;
+      storage.documents.set(FILE, { 'd2-ms-03': 4 });
+      fakes.exitCopy.contents.set(FILE, text);
+      await store.start();
+      expect([...store.current.entries()]).toEqual([['d2-ms-03', 4]]);
+      expect(fakes.exitCopy.contents.size).toBe(0);
+      expect(fakes.log.text()).toContain('Ignoring an unreadable copy of the personal schedule');
+      vi.advanceTimersByTime(500);
+      await flush();
+      expect(saved()).toEqual([]);
+    },
+  );
 
   it('keeps the copy when the save before the page’s end failed', async () => {
     const { fakes } = testbed;

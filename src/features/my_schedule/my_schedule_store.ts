@@ -1,10 +1,9 @@
 import { publisher, type Holder } from '../../data/holder';
-import type { JsonValue } from '../../data/storage/app_storage';
 import type { Gig } from '../../data/records/model';
 import {
+  isReminderId,
   mySchedule as myScheduleKey,
   NO_REMINDER,
-  readStoredLikes,
   type KeyStore,
   type StoredLikes,
 } from '../../data/storage/stored';
@@ -146,9 +145,21 @@ export class MyScheduleStore implements Holder<MySchedule> {
     });
   }
 
+  /**
+   * Whether the stored schedule is unknown this run: the device would not give its file
+   * (an I/O error, not its content). The file is left as it is for the next start, so
+   * nothing of this run is written over it, and the reminder check, which would take the
+   * file's reminders for strays, does not run.
+   */
+  get storedScheduleUnknown(): boolean {
+    return this.fileUnknown;
+  }
+
+  private fileUnknown = false;
+
   private async load(): Promise<void> {
     const copy = this.readExitCopy();
-    const stored = copy ?? (await this.storage.load(myScheduleKey));
+    const stored = copy ?? (await this.loadFile());
     this.reminders.noteIdsInUse(stored.values());
     const { mySchedule, displaced } = this.mySchedule.merged(stored);
     this.reminders.cancel(displaced);
@@ -163,19 +174,33 @@ export class MyScheduleStore implements Holder<MySchedule> {
     }
   }
 
-  /** The likes of a copy left by a page that went away with changes unsaved; undefined without one. */
+  /** The stored likes; none, and the file left alone, when the device would not give it. */
+  private async loadFile(): Promise<StoredLikes> {
+    const read = await this.storage.read(myScheduleKey);
+    if (read.kind === 'value') return read.value;
+    this.fileUnknown = true;
+    log('The personal schedule could not be read: it stays as it is, and this run saves nothing over it');
+    // The file's reminders may still be pending: new ones must not take their ids.
+    await this.reminders.noteIdsPending();
+    return new Map();
+  }
+
+  /**
+   * The likes of a copy left by a page that went away with changes unsaved; undefined
+   * without one. The copy stands in for the whole file, so one that is not the app's own
+   * object of likes (gig id → reminder id) is dropped, never taken as "no likes".
+   */
   private readExitCopy(): StoredLikes | undefined {
     const text = this.exitCopy.read(myScheduleKey.name);
     if (text === undefined) return undefined;
-    try {
-      const likes = readStoredLikes(JSON.parse(text) as JsonValue);
-      log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
-      return likes;
-    } catch (error) {
-      log(`Ignoring an unreadable copy of the personal schedule: ${errorText(error)}`);
+    const likes = copiedLikes(text);
+    if (typeof likes === 'string') {
+      log(`Ignoring an unreadable copy of the personal schedule: ${likes}`);
       this.exitCopy.remove(myScheduleKey.name);
       return undefined;
     }
+    log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
+    return likes;
   }
 
   /**
@@ -185,7 +210,7 @@ export class MyScheduleStore implements Holder<MySchedule> {
    */
   private keepExitCopy(): void {
     // Before the load the stored likes are unknown, and a copy would stand in for them.
-    if (!this.hasLoaded) return;
+    if (!this.hasLoaded || this.fileUnknown) return;
     if (this.revision === this.savedRevision) return;
     this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(this.mySchedule.likes)));
     this.saveNow();
@@ -213,6 +238,7 @@ export class MyScheduleStore implements Holder<MySchedule> {
     if (this.saveTimer === undefined) return;
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
+    if (this.fileUnknown) return;
     const revision = this.revision;
     void this.storage.store(myScheduleKey, this.mySchedule.likes).then((written) => {
       // A failed write leaves the changes unsaved: the copy at the page's end still holds them.
@@ -221,6 +247,23 @@ export class MyScheduleStore implements Holder<MySchedule> {
       if (this.savedRevision === this.revision) this.exitCopy.remove(myScheduleKey.name);
     });
   }
+}
+
+/** The likes of an exit copy's text, or why it is none (the app writes nothing else there). */
+function copiedLikes(text: string): StoredLikes | string {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    return errorText(error);
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return `not an object of likes: ${text.slice(0, 80)}`;
+  }
+  const members = Object.entries(document as Record<string, unknown>);
+  const stray = members.find(([, id]) => !isReminderId(id));
+  if (stray !== undefined) return `the like of ${stray[0]} has no reminder id: ${JSON.stringify(stray[1])}`;
+  return new Map(members as [string, number][]);
 }
 
 export function createMyScheduleStore(options: MyScheduleStoreOptions): MyScheduleStore {

@@ -1,6 +1,7 @@
 /** What a gig's reminder says and how it shows: its channel, its words, its time. */
-import { toDate, toLocal } from '../../data/records/instant';
+import { toDate } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import type { Texts } from '../../i18n/texts';
 import type { Reminder, ReminderChannel } from '../../platform/notification_scheduler';
 import { reminderTime } from './reminder_plan';
@@ -22,22 +23,22 @@ export const REMINDER_TITLE = 'Korvenfeld';
 export const REMINDER_SMALL_ICON = 'notification_icon';
 const REMINDER_COLOUR = '#000000';
 
-/** The body of a gig's reminder in the language of `texts`. */
+/** The body of a gig's reminder in the language of `texts`, naming the start in festival time. */
 export function reminderText(texts: Texts, gig: Gig): string {
   return texts.gigReminder({
     band: gig.bandName ?? '',
-    time: texts.timeFormat.format(toLocal(gig.start)),
+    time: texts.timeFormat.format(gig.start),
     stage: gig.stage ?? '',
   });
 }
 
-/** The gig's reminder under `id`, with `body` for its text. */
-export function reminderOf(gig: Gig, id: number, body: string): Reminder {
+/** The gig's reminder under `id`, `lead` minutes before its start, with `body` for its text. */
+export function reminderOf(gig: Gig, id: number, body: string, lead: ReminderLead): Reminder {
   return {
     id,
     title: REMINDER_TITLE,
     body,
-    at: toDate(reminderTime(gig)),
+    at: toDate(reminderTime(gig, lead)),
     channelId: REMINDER_CHANNEL.id,
     smallIcon: REMINDER_SMALL_ICON,
     iconColor: REMINDER_COLOUR,

@@ -1,5 +1,5 @@
 import { emptySchedule } from '../../data/records/schedule';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { instantFromDate } from '../../data/records/instant';
 import { fixed } from '../../data/holder';
 import { ScheduleProvider } from '../../data/schedule_provider';
@@ -10,7 +10,9 @@ import { fixedMySchedule, fixedReminders, MyScheduleProvider, RemindersProvider 
 import { reminderHint } from './reminder_hint';
 import { ReminderHintBar } from './reminder_hint_bar';
 import type { ReminderStatus } from './reminder_permissions';
-import { gig } from '../../test/my_schedule_support';
+import { gig, MemoryKeyStore } from '../../test/my_schedule_support';
+import { fakes } from '../../test/platform_fakes';
+import { createReminders } from './reminders';
 
 const at = instantFromDate(new Date('2019-08-08T12:00+02:00'));
 const tonight = gig('a1', '2019-08-08T20:15+02:00');
@@ -21,6 +23,8 @@ const status = (change: Partial<ReminderStatus>): ReminderStatus => ({
   notifications: 'granted',
   exactAlarms: 'granted',
   likeWantedOne: false,
+  lead: 10,
+  blocked: false,
   ...change,
 });
 
@@ -80,6 +84,40 @@ describe('ReminderHintBar', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(done).toEqual([action]);
   });
+
+  it.each([
+    [en(), 'Turn on', "Notifications are blocked in this browser's site settings."],
+    [de(), 'Einschalten', 'Benachrichtigungen sind in den Website-Einstellungen dieses Browsers blockiert.'],
+  ])(
+    'tells where notifications are blocked when "Turn on" finds no way in the app (%#)',
+    async (texts, button, words) => {
+      const scheduler = fakes().notifications;
+      scheduler.permission = 'denied';
+      fakes().systemSettings.hasPage = false;
+      const reminders = createReminders({
+        scheduler,
+        storage: new MemoryKeyStore(),
+        reminderText: () => '',
+        settings: fakes().systemSettings,
+      });
+      await reminders.refreshPermissions();
+      render(
+        <TextsProvider value={texts}>
+          <ScheduleProvider holder={fixed({ ...emptySchedule, gigs, source: 'asset' })}>
+            <MyScheduleProvider holder={fixedMySchedule(MySchedule.of([['a1', 0]]))}>
+              <RemindersProvider holder={reminders}>
+                <ReminderHintBar likedOnly={true} at={at} />
+              </RemindersProvider>
+            </MyScheduleProvider>
+          </ScheduleProvider>
+        </TextsProvider>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(words));
+      // nothing here can change it: no button that would do nothing
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
 
   it('shows nothing while reminders are fine', () => {
     renderBar(en(), status({}), {});

@@ -2,6 +2,7 @@
  * What the system lets reminders do, as the reminders read and ask for it. These run
  * inside the reminders' queue (reminders.ts), which publishes what they find.
  */
+import type { ReminderLead } from '../../data/records/settings';
 import { permissionAsked, type KeyStore } from '../../data/storage/stored';
 import { errorText, log, logError } from '../../platform/log';
 import type {
@@ -20,6 +21,13 @@ export interface ReminderPermissions {
 export interface ReminderStatus extends ReminderPermissions {
   /** Whether a like of this run wanted a reminder (its gig lay ahead). */
   readonly likeWantedOne: boolean;
+  /** Minutes before a gig's start its reminder comes (the visitor's setting). */
+  readonly lead: ReminderLead;
+  /**
+   * "Turn on" found notifications refused where the app has no settings page to open (a
+   * browser: only its site settings can allow them); until they are allowed.
+   */
+  readonly blocked: boolean;
 }
 
 /** The status with `change` laid over it; the very same object when nothing differs. */
@@ -28,7 +36,9 @@ export function statusWith(status: ReminderStatus, change: Partial<ReminderStatu
   const same =
     next.notifications === status.notifications &&
     next.exactAlarms === status.exactAlarms &&
-    next.likeWantedOne === status.likeWantedOne;
+    next.likeWantedOne === status.likeWantedOne &&
+    next.lead === status.lead &&
+    next.blocked === status.blocked;
   return same ? status : next;
 }
 

@@ -1,8 +1,9 @@
-import { instantFromDate } from '../../data/records/instant';
+import { instantFromDate, toMillis } from '../../data/records/instant';
+import type { ReminderLead } from '../../data/records/settings';
 import { MAX_REMINDER_ID } from '../../data/storage/stored';
 import type { NotificationPermission } from '../../platform/notification_scheduler';
-import { gig } from '../../test/my_schedule_support';
-import { idAfter, nextIdAbove, planReminderCheck, reminderLiesAhead } from './reminder_plan';
+import { gig, millis } from '../../test/my_schedule_support';
+import { idAfter, nextIdAbove, planReminderCheck, reminderLiesAhead, reminderTime } from './reminder_plan';
 
 const now = instantFromDate(new Date('2019-08-08T12:00+02:00'));
 const tonight = gig('a1', '2019-08-08T20:15+02:00');
@@ -13,12 +14,29 @@ const dueNow = gig('d1', '2019-08-08T12:10+02:00');
 
 describe('reminder times', () => {
   it.each([
-    ['tonight', tonight, true],
-    ['started', started, false],
-    ['due at this very minute', dueNow, false],
-    ['due a minute from now', gig('d2', '2019-08-08T12:11+02:00'), true],
-  ])('a gig %s: its reminder lies ahead: %s', (_name, g, ahead) => {
-    expect(reminderLiesAhead(g, now)).toBe(ahead);
+    ['tonight', tonight, 10, '2019-08-08T20:05+02:00', true],
+    ['started', started, 10, '2019-08-08T11:20+02:00', false],
+    ['due at this very minute', dueNow, 10, '2019-08-08T12:00+02:00', false],
+    ['due a minute from now', gig('d2', '2019-08-08T12:11+02:00'), 10, '2019-08-08T12:01+02:00', true],
+    ['tonight, half an hour before', tonight, 30, '2019-08-08T19:45+02:00', true],
+    ['tonight, five minutes before', tonight, 5, '2019-08-08T20:10+02:00', true],
+    [
+      'starting in 20 minutes, half an hour before',
+      gig('d3', '2019-08-08T12:20+02:00'),
+      30,
+      '2019-08-08T11:50+02:00',
+      false,
+    ],
+    [
+      'starting in 20 minutes, a quarter of an hour before',
+      gig('d3', '2019-08-08T12:20+02:00'),
+      15,
+      '2019-08-08T12:05+02:00',
+      true,
+    ],
+  ] as const)('a gig %s (lead %i min): reminded at %s, which lies ahead: %s', (_name, g, lead, time, ahead) => {
+    expect(toMillis(reminderTime(g, lead))).toBe(millis(time));
+    expect(reminderLiesAhead(g, lead, now)).toBe(ahead);
   });
 });
 
@@ -45,6 +63,7 @@ describe('planReminderCheck', () => {
     pending?: number[];
     wanted?: string[];
     permission?: NotificationPermission | undefined;
+    lead?: ReminderLead;
     nextId?: number;
     cancel: number[];
     schedule: [string, number][];
@@ -110,10 +129,21 @@ describe('planReminderCheck', () => {
       nextIdAfter: 1,
     },
     {
-      name: 'forgets a wanting gig that started or was unliked',
+      // A clock set a day ahead shows every gig as started: the wish waits for the clock.
+      name: 'goes on wanting for a liked gig whose time seems past, and forgets an unliked one',
       gigs: [tonight, started],
       likes: { s1: 0 },
       wanted: ['s1', 'a1'],
+      cancel: [],
+      schedule: [],
+      stillWanted: ['s1'],
+      nextIdAfter: 1,
+    },
+    {
+      name: 'forgets a wanting gig that left the running order',
+      gigs: [later],
+      likes: { a1: 0 },
+      wanted: ['a1'],
       cancel: [],
       schedule: [],
       nextIdAfter: 1,
@@ -128,6 +158,19 @@ describe('planReminderCheck', () => {
       schedule: [],
       stillWanted: ['a1'],
       nextIdAfter: 9,
+    },
+    {
+      name: 'a longer lead re-arms every liked gig ahead in one batch, and cancels one whose new time has passed',
+      gigs: [gig('d3', '2019-08-08T12:20+02:00'), tonight, later],
+      likes: { d3: 1, a1: 2, b2: 3 },
+      pending: [1, 2, 3],
+      lead: 30,
+      cancel: [1],
+      schedule: [
+        ['a1', 2],
+        ['b2', 3],
+      ],
+      nextIdAfter: 4,
     },
     {
       name: 'schedules while the permission could not be read: the scheduler has the last word',
@@ -147,6 +190,7 @@ describe('planReminderCheck', () => {
       pending: c.pending ?? [],
       wanted: new Set(c.wanted ?? []),
       permission: 'permission' in c ? c.permission : 'granted',
+      lead: c.lead ?? 10,
       now,
       nextId: c.nextId ?? 1,
     });

@@ -2,24 +2,26 @@
  * The rules of the reminders, apart from the scheduler: when a gig's reminder is shown,
  * how reminder ids are handed out, and what a reminder check asks the scheduler for.
  */
-import { addMicros, isAfter, MICROS_PER_MINUTE, now as clockNow, type Instant } from '../../data/records/instant';
+import { addMillis, isAfter, MILLIS_PER_MINUTE, now as clockNow, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import type { ReminderLead } from '../../data/records/settings';
 import { MAX_REMINDER_ID, NO_REMINDER, type StoredLikes } from '../../data/storage/stored';
 import type { NotificationPermission } from '../../platform/notification_scheduler';
-
-/** How long before a gig's start its reminder is shown. */
-export const REMINDER_LEAD_MICROS = 10n * MICROS_PER_MINUTE;
 
 /** 0 means "no reminder" in the personal schedule, so reminders are numbered from 1. */
 export const FIRST_REMINDER_ID = 1;
 
-export function reminderTime(gig: Gig): Instant {
-  return addMicros(gig.start, -REMINDER_LEAD_MICROS);
+/**
+ * When the gig's reminder is shown: `lead` minutes (the visitor's choice) before its start,
+ * an absolute time, which a change of the device's zone leaves alone.
+ */
+export function reminderTime(gig: Gig, lead: ReminderLead): Instant {
+  return addMillis(gig.start, -lead * MILLIS_PER_MINUTE);
 }
 
 /** Whether a reminder for the gig can still be shown: its time lies ahead. */
-export function reminderLiesAhead(gig: Gig, at: Instant = clockNow()): boolean {
-  return isAfter(reminderTime(gig), at);
+export function reminderLiesAhead(gig: Gig, lead: ReminderLead, at: Instant = clockNow()): boolean {
+  return isAfter(reminderTime(gig, lead), at);
 }
 
 /** Whether the permission, where it could be read, keeps the scheduler from showing reminders. */
@@ -48,6 +50,8 @@ export interface ReminderCheckInput {
   readonly wanted: ReadonlySet<string>;
   /** The permission to notify; undefined where it could not be read. */
   readonly permission: NotificationPermission | undefined;
+  /** Minutes before a gig's start its reminder comes. */
+  readonly lead: ReminderLead;
   readonly now: Instant;
   /** The id the reminders would hand out next. */
   readonly nextId: number;
@@ -69,7 +73,11 @@ export interface ReminderCheckPlan {
   readonly schedule: readonly PlannedReminder[];
   /** The new ids of the gigs that wanted a reminder (part of `schedule`), for the personal schedule. */
   readonly fresh: ReadonlyMap<string, number>;
-  /** Gigs that go on wanting a reminder; every other one got one, left or started. */
+  /**
+   * Gigs that go on wanting a reminder: not permitted yet, or their time seems past (a
+   * clock set ahead shows every gig as past, and a later check gives them theirs). Every
+   * other one got one, was unliked or left the running order.
+   */
   readonly stillWanted: ReadonlySet<string>;
   /** The id to hand out next, above every id pending or re-armed. */
   readonly nextId: number;
@@ -77,7 +85,8 @@ export interface ReminderCheckPlan {
 
 /**
  * What a reminder check does. Every liked gig ahead gets its reminder scheduled again
- * under its stored id: the scheduler's pending list is only the plugin's own copy, so
+ * under its stored id, at the time the lead gives now (a new lead moves them all in this one
+ * batch; one whose new time has passed is cancelled): the scheduler's pending list is only the plugin's own copy, so
  * after a force-stop or a revoked exact-alarm permission the system's alarms are gone while
  * the list still names them, and a schedule under the same id replaces. Of two liked gigs
  * under one id the later in the running order keeps it. Liked gigs that want a reminder
@@ -89,6 +98,7 @@ export function planReminderCheck({
   pending,
   wanted,
   permission,
+  lead,
   now,
   nextId,
 }: ReminderCheckInput): ReminderCheckPlan {
@@ -97,9 +107,15 @@ export function planReminderCheck({
   // Reminder id → gig.
   const rearm = new Map<number, Gig>();
   const wanting: Gig[] = [];
+  // Liked gigs that want one while their time seems past: the clock may be ahead.
+  const waiting = new Set<string>();
   for (const gig of gigs) {
     const id = likes.get(gig.id);
-    if (id === undefined || !reminderLiesAhead(gig, now)) continue;
+    if (id === undefined) continue;
+    if (!reminderLiesAhead(gig, lead, now)) {
+      if (id === NO_REMINDER && wanted.has(gig.id)) waiting.add(gig.id);
+      continue;
+    }
     if (id !== NO_REMINDER) {
       rearm.set(id, gig);
       next = nextIdAbove(next, id);
@@ -107,7 +123,7 @@ export function planReminderCheck({
   }
   const mayRemind = !notPermitted(permission);
   const fresh = new Map<string, number>();
-  const stillWanted = new Set<string>();
+  const stillWanted = new Set<string>(waiting);
   // New ids only once every id in use has raised the counter.
   for (const gig of wanting) {
     if (!mayRemind) {

@@ -143,6 +143,18 @@ describe('the permission to notify', () => {
     expect(testbed.fakes.systemSettings.opened).toBe(settingsOpened);
     expect(testbed.reminders.current.notifications).toBe('granted');
   });
+
+  it('"Turn on" says notifications are blocked where there is no settings page to open (a browser)', async () => {
+    const { scheduler, fakes, reminders } = testbed;
+    scheduler.permission = 'denied';
+    fakes.systemSettings.hasPage = false;
+    await reminders.turnOn();
+    expect(reminders.current).toMatchObject({ notifications: 'denied', blocked: true });
+    // allowed in the site settings: blocked no more
+    scheduler.changePermission('granted');
+    await reminders.refreshPermissions();
+    expect(reminders.current).toMatchObject({ notifications: 'granted', blocked: false });
+  });
 });
 
 describe('set-up', () => {

@@ -1,6 +1,7 @@
-import { publisher } from '../../data/holder';
+import { fixed, publisher, type Holder, type Publisher } from '../../data/holder';
 import { now } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import { defaultSettings, type ReminderLead } from '../../data/records/settings';
 import { NO_REMINDER, type KeyStore } from '../../data/storage/stored';
 import { log, logError } from '../../platform/log';
 import type { NotificationScheduler, Reminder, ReminderTap } from '../../platform/notification_scheduler';
@@ -32,6 +33,11 @@ export interface RemindersOptions {
   /** The body of a gig's reminder, in the device's language at the time it is scheduled. */
   readonly reminderText: (gig: Gig) => string;
   readonly settings: SystemSettings;
+  /**
+   * Minutes before a gig's start its reminder comes (the visitor's setting; ten without
+   * one). A new lead is published in the status, and the process's check re-arms by it.
+   */
+  readonly lead?: Holder<ReminderLead>;
   /**
    * Resolves once the frame under way is out: after a like or an unlike, the queue waits
    * for it, so that no request (nor the check behind them) is part of the frame that shows
@@ -90,19 +96,36 @@ export class Reminders {
   private queue: Promise<unknown> = Promise.resolve();
   private prepared = false;
   private readonly wanted: WantedReminders;
-  private readonly status = publisher<ReminderStatus>({
-    notifications: undefined,
-    exactAlarms: undefined,
-    likeWantedOne: false,
-  });
+  private readonly status: Publisher<ReminderStatus>;
 
-  constructor({ scheduler, storage, reminderText, settings, afterFrame = () => Promise.resolve() }: RemindersOptions) {
+  constructor({
+    scheduler,
+    storage,
+    reminderText,
+    settings,
+    lead = fixed(defaultSettings.reminderLead),
+    afterFrame = () => Promise.resolve(),
+  }: RemindersOptions) {
     this.scheduler = scheduler;
     this.storage = storage;
     this.textOf = reminderText;
     this.settings = settings;
     this.afterFrame = afterFrame;
     this.wanted = new WantedReminders(storage);
+    this.status = publisher<ReminderStatus>({
+      notifications: undefined,
+      exactAlarms: undefined,
+      likeWantedOne: false,
+      lead: lead.current,
+      blocked: false,
+    });
+    // For the process's life, as the reminders themselves.
+    lead.subscribe(() => this.publish({ lead: lead.current }));
+  }
+
+  /** Minutes before a gig's start its reminder comes, now. */
+  private get lead(): ReminderLead {
+    return this.status.current.lead;
   }
 
   /** What the visitor is told about reminders now; a new object on every change. */
@@ -110,7 +133,7 @@ export class Reminders {
     return this.status.current;
   }
 
-  readonly subscribe = this.status.subscribe;
+  readonly subscribe = (listener: () => void): (() => void) => this.status.subscribe(listener);
 
   /**
    * Sets the scheduler up once: the reminder channel, the tap listener, and a listener for
@@ -136,6 +159,14 @@ export class Reminders {
   }
 
   /**
+   * Numbers new reminders above the ids the scheduler holds pending, where the stored ids
+   * are unknown. Completes once the answer is in (a failure is logged).
+   */
+  noteIdsPending(): Promise<void> {
+    return this.send(async () => this.noteIdsInUse(await this.pendingIds())).catch(logError);
+  }
+
+  /**
    * The reminder of a new like. The id is handed out at once, so that the like is shown
    * and kept with it before any request is answered; the reminder is scheduled behind it
    * in the queue. The first like of an install that wants a reminder asks for the
@@ -145,26 +176,27 @@ export class Reminders {
    */
   remind(gig: Gig, like: LikeInQueue): LikeReminder {
     this.holdForFrame();
-    if (!reminderLiesAhead(gig)) return { id: NO_REMINDER, settled: Promise.resolve(NO_REMINDER) };
-    this.publish({ likeWantedOne: true });
-    const id = this.takeNextId();
     const without = (): number => {
       if (like.stands()) like.withoutReminder();
       return NO_REMINDER;
     };
-    // Refused: the like stays without one, and wants one once the system permits it.
+    // Refused, or its time seems past: the like stays without one, and wants one once the
+    // system permits it, or once the clock (set ahead, say) shows its time ahead after all.
     const wanting = async (): Promise<number> => {
       without();
       if (like.stands()) await this.wanted.add(gig.id);
       return NO_REMINDER;
     };
+    if (!reminderLiesAhead(gig, this.lead)) return { id: NO_REMINDER, settled: this.send(wanting).catch(without) };
+    this.publish({ likeWantedOne: true });
+    const id = this.takeNextId();
     const settled = this.send(async () => {
       if (!like.stands()) return NO_REMINDER;
       const permission = await permissionForLike(this.scheduler, this.storage);
       this.publish({ notifications: permission });
       if (!like.stands()) return NO_REMINDER;
       // Requests ahead of it, the dialog above all, may have taken long enough for the time to pass.
-      if (!reminderLiesAhead(gig)) return without();
+      if (!reminderLiesAhead(gig, this.lead)) return wanting();
       if (notPermitted(permission)) {
         log(`Notifications not permitted (${permission}): ${gig.id} is liked without a reminder for now`);
         return wanting();
@@ -217,13 +249,16 @@ export class Reminders {
 
   /**
    * The check, as one job (see planReminderCheck): the liked gigs ahead re-armed under their
-   * ids, the gigs that want a reminder given one, the strays cancelled, in one batch of
-   * schedule requests. Never rejects; failures are logged.
+   * ids, the gigs that want a reminder given one, the strays (pending reminders no like
+   * holds, also with no like at all) cancelled, in one batch of schedule requests. Never
+   * rejects; failures are logged.
    */
   check({ gigs, current, keep }: CheckRequest): Promise<void> {
     return this.send(async () => {
-      const { notifications } = await this.readPermissions();
       const pending = await this.pendingIds();
+      // No like and nothing pending (a first start): nothing to check, and nothing more to ask.
+      if (pending.length === 0 && current().isEmpty) return;
+      const { notifications } = await this.readPermissions();
       const wanted = await this.wanted.gigs();
       const plan = planReminderCheck({
         gigs,
@@ -231,6 +266,7 @@ export class Reminders {
         pending,
         wanted,
         permission: notifications,
+        lead: this.lead,
         now: now(),
         nextId: this.nextId,
       });
@@ -257,7 +293,8 @@ export class Reminders {
 
   /**
    * The hint's "Turn on": asks again where the system lets the app (see askAgain), else
-   * opens the app's notification settings. The permissions are read again afterwards; the
+   * opens the app's notification settings; where there are none (a browser), the status
+   * says that notifications are blocked. The permissions are read again afterwards; the
    * settings page's answer comes when the app is back in the foreground.
    */
   async turnOn(): Promise<void> {
@@ -267,7 +304,11 @@ export class Reminders {
     });
     if (step === 'settings') {
       // Outside the queue: the page may stay open for long, and nothing must wait for it.
-      await this.settings.openNotificationSettings().catch(logError);
+      const opened = await this.settings.openNotificationSettings().catch((error: unknown) => {
+        logError(error);
+        return true;
+      });
+      if (!opened) this.publish({ blocked: true });
     }
     await this.refreshPermissions().catch(logError);
   }
@@ -293,10 +334,10 @@ export class Reminders {
     this.status.publish(statusWith(this.status.current, change));
   }
 
-  /** Both permissions, published. */
+  /** Both permissions, published; notifications allowed are no longer blocked. */
   private async readPermissions(): Promise<ReminderPermissions> {
     const permissions = await readPermissions(this.scheduler);
-    this.publish(permissions);
+    this.publish(permissions.notifications === 'granted' ? { ...permissions, blocked: false } : permissions);
     return permissions;
   }
 
@@ -323,7 +364,7 @@ export class Reminders {
   }
 
   private reminderOf(gig: Gig, id: number): Reminder {
-    return reminderOf(gig, id, this.textOf(gig));
+    return reminderOf(gig, id, this.textOf(gig), this.lead);
   }
 }
 
