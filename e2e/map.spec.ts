@@ -124,7 +124,9 @@ for (const language of ['en', 'de'] as const) {
         await expect(panel).toContainText(t.until);
         await expect(panel).toContainText('Der Schwarze Hain');
 
-        // The name reads on its highlight, and a symbol on its badge, in either scheme.
+        // Drawn in the device's look; the name reads on its highlight, and a symbol on its
+        // badge, in either.
+        await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
         const colours = await stage.evaluate((button) => {
           const style = (selector: string) => getComputedStyle(button.querySelector(selector)!);
           return {
