@@ -219,7 +219,14 @@ for (const language of ['en', 'de'] as const) {
         await page.route('**/assets/places.json', (route) => route.fulfill({ json: muddy }));
         await page.reload();
         for (const band of ['Saltwind Rovers', 'Järnskeppet']) {
-          await expect(row(page, t.screens, band).getByRole('img', { name: t.tight })).toBeVisible();
+          const mark = row(page, t.screens, band).getByRole('img', { name: t.tight });
+          await expect(mark).toBeVisible();
+          // A mark reads on its row, the playing gig's accent (Saltwind Rovers) too, in either look.
+          const [colour, ground] = await mark.evaluate((element) => [
+            getComputedStyle(element).color,
+            getComputedStyle(element.closest('.kf-row')!).backgroundColor,
+          ]);
+          expect(contrast(colour!, ground!)).toBeGreaterThanOrEqual(3);
         }
         await atRest(page.getByRole('tabpanel', { name: t.screens.day(2) }).locator('.kf-list-scroller'));
         await row(page, t.screens, 'Järnskeppet').getByRole('button').first().click();
