@@ -1,10 +1,11 @@
 // The places' pins over the site plan: one button per place, its kind's symbol in a round
 // badge and its name under it. They sit in the plan's layer, so they follow a pan without
-// React, and undo its scale (map.css), so that each stays a finger's 48 px at any zoom.
+// React, and undo its scale (map_pins.css), so that each stays a finger's 48 px at any zoom.
 import { memo } from 'react';
 import { placeName, type Place } from '../../data/records/place';
 import { useTexts } from '../../i18n/texts_context';
 import { PlaceSymbol } from './place_symbols';
+import './map_pins.css';
 
 export interface MapPinsProps {
   readonly places: readonly Place[];

@@ -5,6 +5,7 @@ import { memo, useId } from 'react';
 import { PLACE_KINDS, placeName, type Place, type PlaceKind } from '../../data/records/place';
 import { useTexts } from '../../i18n/texts_context';
 import { PlaceSymbol } from './place_symbols';
+import './places.css';
 
 function byKind(places: readonly Place[]): readonly (readonly [PlaceKind, readonly Place[]])[] {
   return PLACE_KINDS.map((kind) => [kind, places.filter((place) => place.kind === kind)] as const).filter(

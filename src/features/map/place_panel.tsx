@@ -9,6 +9,7 @@ import { useMinuteClock } from '../../ui/use_minute_clock';
 import { nowAndNext } from '../now_next/now_next';
 import { StageLines } from '../now_next/now_next_page';
 import { PlaceSymbol } from './place_symbols';
+import './places.css';
 
 function StageNowAndNext({ stage }: { stage: Place }) {
   const texts = useTexts();

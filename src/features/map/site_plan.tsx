@@ -3,7 +3,7 @@
 // the paths, the forest and the pond, the two camping fields, the car parks and the road
 // with the shuttle bus bay. The places' pins are laid over it by the map; the picture
 // itself says nothing a screen reader needs (the list of places does), so it is hidden
-// from assistive technology. Its colours are the theme's (map.css), drawn see-through so
+// from assistive technology. Its colours are the theme's (site_plan.css), drawn see-through so
 // that they read on a light and a dark ground alike.
 //
 // The drawing is one fixed piece of markup, made once from the numbers below and handed to
@@ -11,6 +11,7 @@
 // create them one by one, on the tap that opens the map.
 import { memo } from 'react';
 import { PLAN_SIZE } from '../../data/records/place';
+import './site_plan.css';
 
 /** Tents on the camping fields, as [x, y]. */
 const TENTS: readonly (readonly [number, number])[] = [
@@ -65,7 +66,7 @@ function parkingRows(left: number, top: number, width: number): string {
   return path;
 }
 
-/** One shape of the plan: its element, its class (map.css gives it its colours) and its attributes. */
+/** One shape of the plan: its element, its class (site_plan.css gives it its colours) and its attributes. */
 function shape(element: string, className: string, attributes: Readonly<Record<string, number | string>>): string {
   const rest = Object.entries(attributes)
     .map(([name, value]) => ` ${name}="${value}"`)
