@@ -21,8 +21,9 @@ const floors = [['platform'], ['data'], ['i18n'], ['navigation'], ['ui'], ['feat
 // The features, in src/features/. The base features, bottom first, are what the others
 // build on: each may import the base features on the tiers below its own. Every other
 // feature may import the base features, never another feature of its own kind.
-const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['running_order']];
-const features = ['weather', 'now_next', 'search', 'calendar_export', 'sharing', 'info'];
+// now_next is a base feature for the map, which shows a stage's now and next with its lines.
+const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['running_order'], ['now_next']];
+const features = ['weather', 'search', 'calendar_export', 'sharing', 'info', 'map'];
 // The visitor's settings (the look, the reminder's lead).
 features.push('settings');
 const baseFeatures = baseFeatureTiers.flat();
@@ -60,7 +61,7 @@ const featureZones = [
     target: pathOf(feature),
     from: features.filter((other) => other !== feature).map(pathOf),
     message:
-      'A feature builds on the base features (my_schedule, clashes, schedule_changes, running_order), not on another feature.',
+      'A feature builds on the base features (my_schedule, clashes, schedule_changes, running_order, now_next), not on another feature.',
   })),
 ];
 // The pages compose the features; no page imports another (one opens another through the app).

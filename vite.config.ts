@@ -58,7 +58,8 @@ export default defineConfig({
       },
       workbox: {
         // The whole build: app shell, chunks (the database SDK's too: a configured build
-        // needs it offline), fonts, the shipped data, licences and band art.
+        // needs it offline; the map's, which draws the site plan), fonts, the shipped data
+        // (the places too), licences and band art.
         globPatterns: ['**/*.{html,js,css,json,png,svg,gif,woff,woff2,txt}'],
         // Navigations other than to the app's own page get it from the route below, which
         // knows where the page's files are; the plugin's fallback would serve it as it is.

@@ -242,6 +242,38 @@ test('after one visit, the app opens, shows the running order and its pages with
   }
 });
 
+for (const { locale, colorScheme, map, sitePlan, places } of [
+  { locale: 'en-US', colorScheme: 'light', map: 'Map', sitePlan: 'Site plan', places: 'Places' },
+  { locale: 'de-DE', colorScheme: 'dark', map: 'Karte', sitePlan: 'Geländeplan', places: 'Orte' },
+] as const) {
+  test.describe(`${locale}, ${colorScheme}`, () => {
+    test.use({ locale, colorScheme });
+
+    test('after one visit, the site map opens without a network, every place on it', async ({ page, context }) => {
+      const shippedPlaces = Object.keys(
+        JSON.parse(readFileSync(path.join(root, 'public/assets/places.json'), 'utf8')) as object,
+      );
+      await page.goto(`${origin}/`);
+      await expect(page.getByRole('tab', { selected: true })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+        .toBe(true);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('tab', { selected: true })).toBeVisible();
+      await page.getByRole('button', { name: /Open navigation menu|Navigationsmenü öffnen/ }).click();
+      await page.getByRole('navigation').getByRole('button', { name: map, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: map })).toBeVisible();
+      // The plan is drawn, and the places came from the cache: one pin each, and the list.
+      const plan = page.getByRole('group', { name: sitePlan });
+      await expect(plan.locator('svg.kf-plan')).toBeVisible();
+      await expect(plan.locator('button[data-place]')).toHaveCount(shippedPlaces.length);
+      await expect(page.getByRole('region', { name: places }).getByRole('button')).toHaveCount(shippedPlaces.length);
+    });
+  });
+}
+
 /** The worker version the registration of the page's origin is running, as the worker itself says. */
 async function workerStates(context: BrowserContext): Promise<string[]> {
   const states = await Promise.all(

@@ -309,7 +309,15 @@ async function detailsOfABandWithARecord(page: Page, texts: ScreenTexts): Promis
 
 test.describe('tap targets', () => {
   test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
-  const main = ['home, tab Day 2', 'the navigation drawer', 'band detail', 'My Schedule', 'About', 'the licence page'];
+  const main = [
+    'home, tab Day 2',
+    'the navigation drawer',
+    'band detail',
+    'My Schedule',
+    'About',
+    'the licence page',
+    'Map',
+  ];
 
   for (const screen of screensIn(english).filter((s) => main.includes(s.name))) {
     test(`${screen.name}: every control is at least 48 × 48 CSS pixels`, async ({ page }) => {

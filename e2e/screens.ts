@@ -23,6 +23,8 @@ export interface ScreenTexts {
   readonly shareMySchedule: string;
   readonly qrCode: string;
   readonly likeAll: string;
+  readonly map: string;
+  readonly sitePlan: string;
   readonly settings: string;
   readonly darkTheme: string;
 }
@@ -43,6 +45,8 @@ export const english: ScreenTexts = {
   shareMySchedule: 'Share my schedule',
   qrCode: 'QR code of the link',
   likeAll: 'Like all',
+  map: 'Map',
+  sitePlan: 'Site plan',
   settings: 'Settings',
   darkTheme: 'Dark',
 };
@@ -63,6 +67,8 @@ export const german: ScreenTexts = {
   shareMySchedule: 'Meinen Plan teilen',
   qrCode: 'QR-Code des Links',
   likeAll: 'Alle merken',
+  map: 'Karte',
+  sitePlan: 'Geländeplan',
   settings: 'Einstellungen',
   darkTheme: 'Dunkel',
 };
@@ -74,7 +80,7 @@ export async function openHome(page: Page, texts: ScreenTexts = english): Promis
 }
 
 /** Waits until the scroller's position has stayed the same for a while (a scroll has ended). */
-async function atRest(scroller: Locator): Promise<void> {
+export async function atRest(scroller: Locator): Promise<void> {
   let last = -1;
   await expect
     .poll(async () => {
@@ -167,6 +173,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await page.goto('/#shared=d2-ms-05,d2-ts-06');
         await expect(page.getByRole('button', { name: texts.likeAll })).toBeVisible();
+      },
+    },
+    {
+      name: 'Map',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.map);
+        await expect(page.getByRole('group', { name: texts.sitePlan }).getByRole('button').first()).toBeVisible();
       },
     },
     { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },

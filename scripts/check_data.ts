@@ -1,28 +1,29 @@
 /**
- * `npm run check-data -- <schedule.json> <bands.json>`: reads the two files as the app
- * would and prints every problem. Exit code 0 when the app reads everything, 1 otherwise.
- * No network.
+ * `npm run check-data -- <schedule.json> <bands.json> [places.json]`: reads the files as
+ * the app would and prints every problem. Without a places file named, places.json beside
+ * the running order is read. Exit code 0 when the app reads everything, 1 otherwise. No
+ * network.
  */
-import { checkFestivalData } from './festival_data_check';
+import { checkFestivalFiles } from './places_check';
 import { readDataFiles, runsAsCommand } from './festival_cli';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
-const USAGE = 'Usage: npm run check-data -- <schedule.json> <bands.json>';
+const USAGE = 'Usage: npm run check-data -- <schedule.json> <bands.json> [places.json]';
 
 export function checkDataCommand(args: readonly string[], out: (line: string) => void): number {
-  if (args.length !== 2 || args.some((a) => a.startsWith('-'))) {
+  if (args.length < 2 || args.length > 3 || args.some((a) => a.startsWith('-'))) {
     out(USAGE);
     return 1;
   }
-  const files = readDataFiles(args[0] as string, args[1] as string);
+  const files = readDataFiles(args[0] as string, args[1] as string, args[2]);
   if ('problem' in files) {
     out(files.problem);
     return 1;
   }
-  const result = checkFestivalData(files.schedule, files.bands);
+  const result = checkFestivalFiles(files);
   for (const problem of result.problems) out(problem);
-  const counts = `${files.schedule.name} (${plural(result.gigs.length, 'gig')}) and ${files.bands.name} (${plural(result.bands.size, 'band')})`;
+  const counts = `${files.schedule.name} (${plural(result.gigs.length, 'gig')}), ${files.bands.name} (${plural(result.bands.size, 'band')}) and ${files.places.name} (${plural(result.places.length, 'place')})`;
   if (result.problems.length > 0) {
     out(`${plural(result.problems.length, 'problem')} in ${counts}.`);
     return 1;

@@ -1,13 +1,22 @@
 /**
- * What the festival team's two commands share: reading the two data files and the local
+ * What the festival team's two commands share: reading the three data files and the local
  * settings file, and telling whether a module runs as the command. Their date-time texts are
  * read in the festival's zone by the app's own reader (src/data/records/festival.ts), on any
  * computer.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DataFile } from './festival_data_check';
+import type { FestivalFiles } from './places_check';
+
+/** The places file's name where the commands look for it when none is given: beside the running order. */
+export const PLACES_FILE = 'places.json';
+
+/** The places file of a command line: the one named, or places.json in the running order's folder. */
+export function placesPathOf(schedulePath: string, placesPath: string | undefined): string {
+  return placesPath ?? join(dirname(schedulePath), PLACES_FILE);
+}
 
 /**
  * Where the bytes stop being UTF-8: the offset of the first byte that starts no well-formed
@@ -57,27 +66,34 @@ function utf8Text(path: string, bytes: Uint8Array): string | { problem: string }
   };
 }
 
-/** The schedule and bands files named on the command line, or why they cannot be read. */
+/** The data files named on the command line, or why they cannot be read. */
 export function readDataFiles(
   schedulePath: string,
   bandsPath: string,
-): { schedule: DataFile; bands: DataFile } | { problem: string } {
-  const read = (path: string): DataFile | string => {
+  placesPath?: string,
+): FestivalFiles | { problem: string } {
+  const read = (path: string, hint = ''): DataFile | string => {
     let bytes: Uint8Array;
     try {
       bytes = readFileSync(path);
     } catch (error) {
       const code = (error as { code?: string }).code;
-      return `Cannot read ${path}: ${code === 'ENOENT' ? 'there is no such file' : error instanceof Error ? error.message : String(error)}`;
+      return `Cannot read ${path}: ${code === 'ENOENT' ? `there is no such file${hint}` : error instanceof Error ? error.message : String(error)}`;
     }
     const text = utf8Text(path, bytes);
     return typeof text === 'string' ? { name: path, text } : text.problem;
   };
   const schedule = read(schedulePath);
   const bands = read(bandsPath);
-  const problems = [schedule, bands].filter((f): f is string => typeof f === 'string');
+  const places = read(
+    placesPathOf(schedulePath, placesPath),
+    placesPath === undefined
+      ? ` (without a third file named, the places are read from ${PLACES_FILE} beside the running order)`
+      : '',
+  );
+  const problems = [schedule, bands, places].filter((f): f is string => typeof f === 'string');
   if (problems.length > 0) return { problem: problems.join('\n') };
-  return { schedule: schedule as DataFile, bands: bands as DataFile };
+  return { schedule: schedule as DataFile, bands: bands as DataFile, places: places as DataFile };
 }
 
 /**

@@ -14,6 +14,7 @@ import { festivalTime, type Gig } from './festival_data_check';
 
 export const SCHEDULE = 'schedule';
 export const BANDS = 'bands';
+export const PLACES = 'places';
 
 /** Marks a gig as cancelled; the app's readers ignore it today and will treat it as a cancellation. */
 export const CANCELLED = 'cancelled';
@@ -42,15 +43,15 @@ export interface Changes<T> {
  * times on the festival's wall clock); undefined when the field is absent. Times compare as
  * moments: a wall-clock text can name two of them in the night summer time ends.
  */
-type Shown = { readonly key: string; readonly text: string } | undefined;
+export type Shown = { readonly key: string; readonly text: string } | undefined;
 
 const NONE = '(none)';
 
-function shown(value: Shown): string {
+export function shown(value: Shown): string {
   return value === undefined ? NONE : value.text;
 }
 
-function text(value: string | undefined): Shown {
+export function text(value: string | undefined): Shown {
   return value === undefined ? undefined : { key: value, text: JSON.stringify(value) };
 }
 
@@ -99,7 +100,7 @@ function fieldChanges(from: Record<string, Shown>, to: Record<string, Shown>): F
 /** A remote document as the app reads it, or why the app cannot read it. */
 type Read<T> = { readonly record: T; readonly fields: Record<string, Shown> } | { readonly unreadable: string };
 
-function compare<T>(
+export function compare<T>(
   file: readonly { readonly id: string; readonly record: T; readonly fields: Record<string, Shown> }[],
   remote: readonly RemoteDocument[],
   read: (document: RemoteDocument) => Read<T>,
@@ -137,11 +138,11 @@ function compare<T>(
   };
 }
 
-function reason(error: unknown): string {
+export function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const cancelledIn = (document: RemoteDocument) => document.data()[CANCELLED] === true;
+export const cancelledIn = (document: RemoteDocument) => document.data()[CANCELLED] === true;
 
 /** The gigs of the file against the remote schedule documents. */
 export function gigChanges(gigs: readonly Gig[], remote: readonly RemoteDocument[]): Changes<Gig> {
@@ -203,22 +204,30 @@ export function bandDocument(band: BandData): Record<string, unknown> {
  * in the file loses its cancellation); a merged one changes only the fields given.
  */
 export interface PlannedWrite {
-  readonly collection: typeof SCHEDULE | typeof BANDS;
+  readonly collection: typeof SCHEDULE | typeof BANDS | typeof PLACES;
   readonly id: string;
   readonly fields: Readonly<Record<string, unknown>>;
   readonly merge: boolean;
 }
 
+/** The places' changes and how a place's document reads; none when nothing of the places changes. */
+export interface PlaceWrites<P> {
+  readonly changes: Changes<P>;
+  readonly document: (place: P) => Record<string, unknown>;
+}
+
 /**
  * The writes that publish the changes: band records first, so that a publish cut short
- * never leaves a gig whose band record is not there yet, then gigs, then cancellations.
- * The "updated" field is the publisher's to add: the database's own time.
+ * never leaves a gig whose band record is not there yet, then the places (a stage's place
+ * before its gigs), then gigs, then cancellations of gigs and of places. The "updated"
+ * field is the publisher's to add: the database's own time.
  */
-export function plannedWrites(
+export function plannedWrites<P>(
   schedule: Changes<Gig>,
   bands: Changes<BandData>,
   cancelMissing: boolean,
   timestamp: (instant: Instant) => unknown,
+  places?: PlaceWrites<P>,
 ): PlannedWrite[] {
   const whole = <T>(
     collection: PlannedWrite['collection'],
@@ -231,11 +240,16 @@ export function plannedWrites(
       fields: fields(record),
       merge: false,
     }));
-  const toCancel = cancelMissing ? schedule.missing.filter((id) => !schedule.alreadyCancelled.includes(id)) : [];
+  const toCancel = <T>(changes: Changes<T>) =>
+    cancelMissing ? changes.missing.filter((id) => !changes.alreadyCancelled.includes(id)) : [];
+  const cancel = (collection: PlannedWrite['collection'], ids: readonly string[]) =>
+    ids.map((id): PlannedWrite => ({ collection, id, fields: { [CANCELLED]: true }, merge: true }));
   return [
     ...whole(BANDS, bands, bandDocument),
+    ...(places === undefined ? [] : whole(PLACES, places.changes, places.document)),
     ...whole(SCHEDULE, schedule, (gig) => gigDocument(gig, timestamp)),
-    ...toCancel.map((id) => ({ collection: SCHEDULE, id, fields: { [CANCELLED]: true }, merge: true }) as const),
+    ...cancel(SCHEDULE, toCancel(schedule)),
+    ...(places === undefined ? [] : cancel(PLACES, toCancel(places.changes))),
   ];
 }
 

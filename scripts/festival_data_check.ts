@@ -126,7 +126,7 @@ function isHttps(text: string): boolean {
   }
 }
 
-function duplicateProblems(file: DataFile, record: string): string[] {
+export function duplicateProblems(file: DataFile, record: string): string[] {
   const lines = new Map<string, number[]>();
   for (const { name, line } of topLevelMembers(file.text)) {
     const at = lines.get(name);
@@ -144,7 +144,7 @@ function duplicateProblems(file: DataFile, record: string): string[] {
 }
 
 /** The file's top-level object, or undefined with the reason added to `problems`. */
-function parseFile(file: DataFile, problems: string[]): Readonly<Record<string, unknown>> | undefined {
+export function parseFile(file: DataFile, problems: string[]): Readonly<Record<string, unknown>> | undefined {
   // The app decodes its assets as UTF-8, which drops a byte-order mark.
   const text = file.text.charCodeAt(0) === 0xfeff ? file.text.slice(1) : file.text;
   let value: unknown;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { BANDS, SCHEDULE } from './festival_data_changes';
+import { BANDS, PLACES, SCHEDULE } from './festival_data_changes';
 import { FESTIVAL_PATH } from './publish_festival_data';
 
 // The rules cannot be evaluated here (the vendor's emulator needs Java); this keeps them
@@ -15,8 +15,8 @@ describe('firestore.rules', () => {
     expect(config.firestore.rules).toBe('firestore.rules');
     expect(rules).toContain(`match /${FESTIVAL_PATH.join('/')}/{kind}/{id} {`);
     expect(rules.match(/kind in \[(.*?)\]/g)).toEqual([
-      `kind in ['${SCHEDULE}', '${BANDS}']`,
-      `kind in ['${SCHEDULE}', '${BANDS}']`,
+      `kind in ['${SCHEDULE}', '${BANDS}', '${PLACES}']`,
+      `kind in ['${SCHEDULE}', '${BANDS}', '${PLACES}']`,
     ]);
     expect(rules).toContain('request.resource.data.updated == request.time');
   });

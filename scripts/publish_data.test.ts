@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -88,6 +88,7 @@ let signIn: Awaited<ReturnType<typeof startSignInService>>;
 let folder: string;
 let schedulePath: string;
 let bandsPath: string;
+let placesPath: string;
 
 beforeAll(async () => {
   emulator = await startEmulator();
@@ -96,9 +97,12 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'korvenfeld-publish-'));
   schedulePath = join(folder, 'schedule.json');
   bandsPath = join(folder, 'bands.json');
+  // Beside the running order, where the commands look for it when no third file is named.
+  placesPath = join(folder, 'places.json');
   const asset = (name: string) => readFileSync(new URL(`../public/assets/${name}`, import.meta.url), 'utf8');
   writeFileSync(schedulePath, asset('initial_schedule.json'));
   writeFileSync(bandsPath, asset('bands.json'));
+  writeFileSync(placesPath, asset('places.json'));
 });
 afterAll(() => {
   emulator.stop();
@@ -146,7 +150,7 @@ describe('npm run publish-data', () => {
   it('signed in as an editor, publishes; a second run finds nothing to do', async () => {
     const first = await run([schedulePath, bandsPath, '--apply'], environment({ email: EDITOR, password: 'right' }));
     expect(first.lines.slice(0, 2)).toEqual([target(), `Signed in as ${EDITOR}, an editor.`]);
-    expect([first.code, first.lines.at(-1)]).toEqual([0, 'Published: 82 documents.']);
+    expect([first.code, first.lines.at(-1)]).toEqual([0, 'Published: 102 documents.']);
     expect(signIn.requests).toContain('/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword');
 
     const second = await run([schedulePath, bandsPath], environment());
@@ -242,7 +246,7 @@ describe('npm run publish-data', () => {
         FIREBASE_AUTH_EMULATOR_HOST: elsewhere,
       };
       const result = await run([schedulePath, bandsPath, '--apply'], env);
-      expect([result.code, result.lines[0], result.lines.at(-1)]).toEqual([0, target(), 'Published: 82 documents.']);
+      expect([result.code, result.lines[0], result.lines.at(-1)]).toEqual([0, target(), 'Published: 102 documents.']);
       expect(connections).toBe(0);
     } finally {
       decoy.close();
@@ -266,7 +270,7 @@ describe('npm run publish-data', () => {
       const result = await run(args, environment());
       expect(result.code).toBe(1);
       expect(result.lines.join('\n')).toContain(
-        'Usage: npm run publish-data -- <schedule.json> <bands.json> [--apply] [--cancel-missing] [--emulator <host:port> [--auth-emulator <host:port>]]',
+        'Usage: npm run publish-data -- <schedule.json> <bands.json> [places.json] [--apply] [--cancel-missing] [--emulator <host:port> [--auth-emulator <host:port>]]',
       );
     },
   );
@@ -276,7 +280,9 @@ describe('npm run check-data', () => {
   it('exits 0 for files the app reads, 1 with every problem otherwise', () => {
     const lines: string[] = [];
     expect(checkDataCommand([schedulePath, bandsPath], (line) => lines.push(line))).toBe(0);
-    expect(lines).toEqual([`No problems: the app reads ${schedulePath} (42 gigs) and ${bandsPath} (40 bands).`]);
+    expect(lines).toEqual([
+      `No problems: the app reads ${schedulePath} (42 gigs), ${bandsPath} (40 bands) and ${placesPath} (20 places).`,
+    ]);
 
     const broken = join(folder, 'two-problems.json');
     writeFileSync(
@@ -286,11 +292,28 @@ describe('npm run check-data', () => {
     lines.length = 0;
     expect(checkDataCommand([broken, bandsPath], (line) => lines.push(line))).toBe(1);
     expect(lines).toHaveLength(3);
-    expect(lines[2]).toBe(`2 problems in ${broken} (1 gig) and ${bandsPath} (40 bands).`);
+    expect(lines[2]).toBe(`2 problems in ${broken} (1 gig), ${bandsPath} (40 bands) and ${placesPath} (20 places).`);
 
     lines.length = 0;
     expect(checkDataCommand([join(folder, 'missing.json'), bandsPath], (line) => lines.push(line))).toBe(1);
     expect(lines).toEqual([`Cannot read ${join(folder, 'missing.json')}: there is no such file`]);
+  });
+
+  it('reads the places file named third, or places.json beside the running order', () => {
+    const elsewhere = join(folder, 'elsewhere');
+    mkdirSync(elsewhere, { recursive: true });
+    const alone = join(elsewhere, 'schedule.json');
+    writeFileSync(alone, readFileSync(schedulePath));
+    const lines: string[] = [];
+    expect(checkDataCommand([alone, bandsPath], (line) => lines.push(line))).toBe(1);
+    expect(lines).toEqual([
+      `Cannot read ${join(elsewhere, 'places.json')}: there is no such file (without a third file named, the places are read from places.json beside the running order)`,
+    ]);
+    lines.length = 0;
+    expect(checkDataCommand([alone, bandsPath, placesPath], (line) => lines.push(line))).toBe(0);
+    expect(lines).toEqual([
+      `No problems: the app reads ${alone} (42 gigs), ${bandsPath} (40 bands) and ${placesPath} (20 places).`,
+    ]);
   });
 
   // Read with replacement characters, "Krähenberg" saved as Latin-1 would be published as "Kr�henberg".

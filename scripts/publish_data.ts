@@ -1,9 +1,10 @@
 /**
- * `npm run publish-data -- <schedule.json> <bands.json> [--apply] [--cancel-missing]
+ * `npm run publish-data -- <schedule.json> <bands.json> [places.json] [--apply] [--cancel-missing]
  * [--emulator <host:port> [--auth-emulator <host:port>]]`: names the database it works on,
- * checks the files, compares them with the festival's remote collections and prints the
- * changes; with --apply, signed in as an editor, writes them. Exit code 0 when the files
- * are published (or, in a dry run, could be), 1 otherwise.
+ * checks the files (the places file, when not named, is places.json beside the running
+ * order), compares them with the festival's remote collections and prints the changes;
+ * with --apply, signed in as an editor, writes them. Exit code 0 when the files are
+ * published (or, in a dry run, could be), 1 otherwise.
  */
 import { parseArgs } from 'node:util';
 import {
@@ -17,11 +18,11 @@ import {
   type Environment,
 } from './editor_sign_in';
 import { loadSettingsFiles, readDataFiles, runsAsCommand } from './festival_cli';
-import { checkFestivalData } from './festival_data_check';
+import { checkFestivalFiles } from './places_check';
 import { publishFestivalData } from './publish_festival_data';
 
 const USAGE =
-  'Usage: npm run publish-data -- <schedule.json> <bands.json> [--apply] [--cancel-missing] [--emulator <host:port> [--auth-emulator <host:port>]]';
+  'Usage: npm run publish-data -- <schedule.json> <bands.json> [places.json] [--apply] [--cancel-missing] [--emulator <host:port> [--auth-emulator <host:port>]]';
 
 export interface PublishCommandOptions {
   readonly env: Environment;
@@ -56,11 +57,11 @@ export async function publishDataCommand(args: readonly string[], options: Publi
     out(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
     return 1;
   }
-  if (parsed.positionals.length !== 2) {
+  if (parsed.positionals.length < 2 || parsed.positionals.length > 3) {
     out(USAGE);
     return 1;
   }
-  const [schedulePath, bandsPath] = parsed.positionals as [string, string];
+  const [schedulePath, bandsPath, placesPath] = parsed.positionals as [string, string, string | undefined];
   const apply = parsed.values.apply === true;
   const { emulator, 'auth-emulator': authEmulator } = parsed.values;
   if (authEmulator !== undefined && emulator === undefined) {
@@ -84,13 +85,13 @@ export async function publishDataCommand(args: readonly string[], options: Publi
         'publish-data reaches an emulator only with --emulator (and --auth-emulator).',
     );
   }
-  const files = readDataFiles(schedulePath, bandsPath);
+  const files = readDataFiles(schedulePath, bandsPath, placesPath);
   if ('problem' in files) {
     out(files.problem);
     return 1;
   }
   // Checked before signing in: a file with problems needs no account to be turned away.
-  const problems = checkFestivalData(files.schedule, files.bands).problems;
+  const problems = checkFestivalFiles(files).problems;
   if (problems.length > 0) {
     for (const problem of problems) out(problem);
     out(

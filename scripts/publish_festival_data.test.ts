@@ -37,9 +37,17 @@ const file = (name: string, content: unknown): DataFile => ({ name, text: JSON.s
 
 const SHIPPED_SCHEDULE = shipped('initial_schedule.json');
 const SHIPPED_BANDS = shipped('bands.json');
+const SHIPPED_PLACES = shipped('places.json');
 
-/** The shipped files with a week's corrections: a gig moved, one to the main stage, one gone, a new band and gig. */
-function corrected() {
+/** The publish's files: the running order, the bands and the places. */
+type Files = Pick<PublishSettings, 'schedule' | 'bands' | 'places'>;
+
+/**
+ * The shipped files with a week's corrections: a gig moved, one to the main stage, one
+ * gone, a new band and gig on a new stage with its place, and a longer walk between the
+ * stages (the ground turned to mud).
+ */
+function corrected(): Files {
   const { 'd1-ts-01': gone, ...schedule } = structuredClone(SHIPPED_SCHEDULE);
   expect(gone).toBeDefined();
   Object.assign(schedule['d1-ms-02'] as object, { start: '2019-08-08T15:20:00', end: '2019-08-08T16:00:00' });
@@ -53,12 +61,26 @@ function corrected() {
   const bands = structuredClone(SHIPPED_BANDS);
   Object.assign(bands['Haselwurm'] as object, { description_en: 'Folk punk from the Weser hills.' });
   bands['Neue Band'] = { origin: 'AT', style: 'Folk', spotify: 'https://open.spotify.com/search/Neue%20Band' };
-  return { schedule: file('schedule.json', schedule), bands: file('bands.json', bands) };
+  const places = structuredClone(SHIPPED_PLACES);
+  Object.assign(places['mainstage'] as object, { walk_minutes: { tent_stage: 15, shuttle_stop: 12 } });
+  places['forest_stage'] = {
+    kind: 'stage',
+    name: { en: 'Forest Stage', de: 'Waldbühne' },
+    x: 880,
+    y: 190,
+    walk_minutes: { mainstage: 9, tent_stage: 6, shuttle_stop: 16 },
+  };
+  return {
+    schedule: file('schedule.json', schedule),
+    bands: file('bands.json', bands),
+    places: file('places.json', places),
+  };
 }
 
-const original = () => ({
+const original = (): Files => ({
   schedule: file('schedule.json', SHIPPED_SCHEDULE),
   bands: file('bands.json', SHIPPED_BANDS),
+  places: file('places.json', SHIPPED_PLACES),
 });
 
 let emulator: Emulator;
@@ -102,7 +124,7 @@ function publisher(target: { host: string; port: number } = emulator): Firestore
 }
 
 async function publish(
-  files: { schedule: DataFile; bands: DataFile },
+  files: Files,
   options: Partial<PublishSettings> = {},
 ): Promise<{ ok: boolean; lines: string[] }> {
   const lines: string[] = [];
@@ -128,7 +150,7 @@ async function appStart() {
   const handle = await openClient(emulator);
   const loader = firestoreLoader(handle, { keyStore: deviceKeyStore });
   // The changes the server sent, as the load received them.
-  const changes: Record<CollectionName, string[]> = { schedule: [], bands: [] };
+  const changes: Record<CollectionName, string[]> = { schedule: [], bands: [], places: [] };
   const remote: RemoteLoader = {
     load: (name, steps) =>
       loader.load(name, {
@@ -151,8 +173,10 @@ async function appStart() {
     return {
       scheduleUpdates: changes.schedule.sort(),
       bandUpdates: changes.bands.sort(),
+      placeUpdates: changes.places.sort(),
       schedule: data.schedule.current,
       bands: data.bands.current,
+      places: data.places.current,
     };
   } finally {
     data.dispose();
@@ -177,8 +201,7 @@ function gigsOf(
   );
 }
 
-const expectedGigs = (files: { schedule: DataFile; bands: DataFile }) =>
-  gigsOf(checkFestivalData(files.schedule, files.bands).gigs);
+const expectedGigs = (files: Files) => gigsOf(checkFestivalData(files.schedule, files.bands).gigs);
 
 async function storedDocuments(name: string) {
   const snapshot = await getDocsFromServer(collection(publisher(), 'festivals', 'korvenfeld_2019', name));
@@ -192,7 +215,8 @@ describe('publishing the festival data', () => {
     const first = await publish(original(), { apply: true });
     expect(first.ok).toBe(true);
     expect(first.lines).toContain('Schedule (festivals/korvenfeld_2019/schedule): 42 added, 0 changed, 0 unchanged');
-    expect(first.lines).toContain('Published: 82 documents.');
+    expect(first.lines).toContain('Places (festivals/korvenfeld_2019/places): 20 added, 0 changed, 0 unchanged');
+    expect(first.lines).toContain('Published: 102 documents.');
     // Stamped with the server's time, not this machine's.
     const [firstCommit] = emulator.commitTimes;
     for (const fields of (await storedDocuments('schedule')).values()) {
@@ -220,18 +244,22 @@ describe('publishing the festival data', () => {
         '  changed  d1-ts-02  stage "Tent Stage" → "Mainstage"',
         '  missing  d1-ts-01  kept as it is (--cancel-missing publishes it as cancelled)',
         'Bands (festivals/korvenfeld_2019/bands): 1 added, 1 changed, 39 unchanged',
-        'Dry run: nothing was written. With --apply, 5 documents would be written.',
+        'Places (festivals/korvenfeld_2019/places): 1 added, 1 changed, 19 unchanged',
+        '  added    forest_stage  stage "Forest Stage" / "Waldbühne" at 880, 190, walks: mainstage 9 min, shuttle_stop 16 min, tent_stage 6 min',
+        '  changed  mainstage     walk_minutes shuttle_stop 12 min, tent_stage 8 min → shuttle_stop 12 min, tent_stage 15 min',
+        'Dry run: nothing was written. With --apply, 7 documents would be written.',
       ]),
     );
     expect(emulator.commitTimes).toHaveLength(1);
 
     const applied = await publish(files, { apply: true, batchSize: 2 });
     expect(applied.ok).toBe(true);
-    expect(applied.lines.slice(-4)).toEqual([
-      'Batch 1 of 3: 2 documents written (2 of 5).',
-      'Batch 2 of 3: 2 documents written (4 of 5).',
-      'Batch 3 of 3: 1 document written (5 of 5).',
-      'Published: 5 documents.',
+    expect(applied.lines.slice(-5)).toEqual([
+      'Batch 1 of 4: 2 documents written (2 of 7).',
+      'Batch 2 of 4: 2 documents written (4 of 7).',
+      'Batch 3 of 4: 2 documents written (6 of 7).',
+      'Batch 4 of 4: 1 document written (7 of 7).',
+      'Published: 7 documents.',
     ]);
 
     // What a phone shows: the corrected files, and the gig the file dropped (never deleted).
@@ -241,6 +269,9 @@ describe('publishing the festival data', () => {
     const again = await appStart();
     expect(again.scheduleUpdates).toEqual(['d1-ms-02', 'd1-ts-02', 'd3-fs-01']);
     expect(again.bandUpdates).toEqual(['Haselwurm', 'Neue Band']);
+    expect(again.placeUpdates).toEqual(['forest_stage', 'mainstage']);
+    expect(again.places.byId.get('mainstage')?.walkMinutes.get('tent_stage')).toBe(15);
+    expect(again.places.places).toHaveLength(21);
     expect(gigsOf(again.schedule.gigs)).toEqual(shown);
     expect(again.bands.bands.get('Haselwurm')?.textEn).toBe('Folk punk from the Weser hills.');
     await vi.waitFor(async () => expect(await deviceKeyStore.load(markers.schedule)).toBeGreaterThan(marker));
@@ -260,22 +291,30 @@ describe('publishing the festival data', () => {
     // Publishing the same files again writes nothing.
     const repeat = await publish(files, { apply: true });
     expect(repeat.lines.at(-1)).toBe('Nothing to publish: the database already holds what the files say.');
-    expect(emulator.commitTimes).toHaveLength(4);
+    // The first publish and the four batches.
+    expect(emulator.commitTimes).toHaveLength(5);
   });
 
-  it('with --cancel-missing publishes a dropped gig as cancelled, and a gig back in the file loses it', async () => {
+  it('with --cancel-missing publishes a dropped gig or place as cancelled, and one back in the file loses it', async () => {
     await publish(original(), { apply: true });
-    const dropped = { schedule: file('schedule.json', without(SHIPPED_SCHEDULE, 'd1-ts-01')), bands: original().bands };
+    const dropped = {
+      schedule: file('schedule.json', without(SHIPPED_SCHEDULE, 'd1-ts-01')),
+      bands: original().bands,
+      places: file('places.json', without(SHIPPED_PLACES, 'snack_bar_tent_stage')),
+    };
 
     const cancel = await publish(dropped, { apply: true, cancelMissing: true });
     expect(cancel.lines).toContain('  missing  d1-ts-01  to be published as cancelled');
-    expect(cancel.lines.at(-1)).toBe('Published: 1 document.');
+    expect(cancel.lines).toContain('  missing  snack_bar_tent_stage  to be published as cancelled');
+    expect(cancel.lines.at(-1)).toBe('Published: 2 documents.');
     const stored = (await storedDocuments('schedule')).get('d1-ts-01');
     expect(stored).toMatchObject({ band: 'Haselwurm', stage: 'Tent Stage', cancelled: true });
     // The app leaves it out of the running order and names it among the cancelled.
     const cancelled = await appStart();
     expect(gigsOf(cancelled.schedule.gigs)).toEqual(without(expectedGigs(original()), 'd1-ts-01'));
     expect(cancelled.schedule.cancelledGigs.map((gig) => gig.id)).toEqual(['d1-ts-01']);
+    expect(cancelled.places.byId.has('snack_bar_tent_stage')).toBe(false);
+    expect(cancelled.places.places).toHaveLength(19);
 
     const again = await publish(dropped, { apply: true, cancelMissing: true });
     expect(again.lines).toContain('  missing  d1-ts-01  published as cancelled already');
@@ -283,7 +322,9 @@ describe('publishing the festival data', () => {
 
     const back = await publish(original(), { apply: true });
     expect(back.lines).toContain('  changed  d1-ts-01  cancelled yes → (none)');
+    expect(back.lines).toContain('  changed  snack_bar_tent_stage  cancelled yes → (none)');
     expect((await storedDocuments('schedule')).get('d1-ts-01')).not.toHaveProperty('cancelled');
+    expect((await storedDocuments('places')).get('snack_bar_tent_stage')).not.toHaveProperty('cancelled');
   });
 
   it('refuses files the app could not read, before reading or writing anything', async () => {
@@ -291,7 +332,7 @@ describe('publishing the festival data', () => {
     const schedule = JSON.parse(broken.schedule.text) as Record<string, Record<string, unknown>>;
     (schedule['d1-ms-02'] as Record<string, unknown>).end = '2019-08-08 16.00';
     emulator.resetCounts();
-    const result = await publish({ schedule: file('schedule.json', schedule), bands: broken.bands });
+    const result = await publish({ ...broken, schedule: file('schedule.json', schedule) });
     expect(result.ok).toBe(false);
     expect(result.lines).toEqual([
       'Schedule entry "d1-ms-02": "end" is no date-time the app reads: "2019-08-08 16.00" is not understood from character 14 (".00"); write date and time as 2019-08-09T21:10:00',
@@ -304,10 +345,10 @@ describe('publishing the festival data', () => {
     emulator.refuseWrites((path) => path === 'festivals/korvenfeld_2019/schedule/d1-ms-03');
     const result = await publish(original(), { apply: true, batchSize: 20 });
     expect(result.ok).toBe(false);
-    // 40 bands in batches 1 and 2, then the gigs: d1-ms-03 is in batch 3.
+    // 40 bands in batches 1 and 2, the 20 places in batch 3, then the gigs: d1-ms-03 is in batch 4.
     expect(result.lines.slice(-4)).toEqual([
-      'Batch 2 of 5: 20 documents written (40 of 82).',
-      'Batch 3 of 5 was refused: permission-denied: 7 PERMISSION_DENIED: Missing or insufficient permissions. Nothing of it or after it was written. Written before it: 40 documents (batches 1 to 2).',
+      'Batch 3 of 6: 20 documents written (60 of 102).',
+      'Batch 4 of 6 was refused: permission-denied: 7 PERMISSION_DENIED: Missing or insufficient permissions. Nothing of it or after it was written. Written before it: 60 documents (batches 1 to 3).',
       'The signed-in account may not write here: is it an editor (docs/festival_team.md), and are the rules those of firestore.rules?',
       'Run the same command again once the cause is fixed: it writes only what is still missing or different.',
     ]);
@@ -317,6 +358,7 @@ describe('publishing the festival data', () => {
     const retry = await publish(original(), { apply: true, batchSize: 20 });
     expect(retry.lines).toContain('Schedule (festivals/korvenfeld_2019/schedule): 42 added, 0 changed, 0 unchanged');
     expect(retry.lines).toContain('Bands (festivals/korvenfeld_2019/bands): 0 added, 0 changed, 40 unchanged');
+    expect(retry.lines).toContain('Places (festivals/korvenfeld_2019/places): 0 added, 0 changed, 20 unchanged');
     expect(retry.lines.at(-1)).toBe('Published: 42 documents.');
   });
 
@@ -326,8 +368,8 @@ describe('publishing the festival data', () => {
       const result = await publish(original(), { apply: true, batchSize: 50, commitTimeoutMs: 300 });
       expect(result.ok).toBe(false);
       expect(result.lines.slice(-3, -1)).toEqual([
-        'Writing 82 documents in 2 batches…',
-        'Batch 1 of 2: no answer from the database; it may or may not have been written, and nothing after it was sent. Nothing was written before it.',
+        'Writing 102 documents in 3 batches…',
+        'Batch 1 of 3: no answer from the database; it may or may not have been written, and nothing after it was sent. Nothing was written before it.',
       ]);
     } finally {
       emulator.holdWrites(false);

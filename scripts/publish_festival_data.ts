@@ -23,11 +23,14 @@ import {
   describeBand,
   describeGig,
   gigChanges,
+  PLACES,
   plannedWrites,
   SCHEDULE,
   type PlannedWrite,
 } from './festival_data_changes';
-import { checkFestivalData, type DataFile } from './festival_data_check';
+import type { DataFile } from './festival_data_check';
+import { describePlace, placeChanges, placeDocument } from './place_changes';
+import { checkFestivalFiles } from './places_check';
 
 /** Where the app's loader reads the festival's collections. */
 export const FESTIVAL_PATH = ['festivals', 'korvenfeld_2019'] as const;
@@ -39,9 +42,10 @@ export interface PublishSettings {
   readonly db: Firestore;
   readonly schedule: DataFile;
   readonly bands: DataFile;
+  readonly places: DataFile;
   /** Write the changes; without it nothing is written. */
   readonly apply: boolean;
-  /** Publish the gigs that the file no longer holds as cancelled. */
+  /** Publish the gigs and places that the files no longer hold as cancelled. */
   readonly cancelMissing: boolean;
   /** Where each line of the report goes. */
   readonly out: (line: string) => void;
@@ -95,14 +99,14 @@ function plural(n: number, word: string): string {
 export async function publishFestivalData(settings: PublishSettings): Promise<boolean> {
   const { db, out } = settings;
   const project = db.app.options.projectId ?? '(no project id)';
-  const checked = checkFestivalData(settings.schedule, settings.bands);
+  const checked = checkFestivalFiles(settings);
   if (checked.problems.length > 0) {
     for (const problem of checked.problems) out(problem);
     out(`${plural(checked.problems.length, 'problem')}. Nothing was published: fix the files and run again.`);
     return false;
   }
   out(
-    `${settings.schedule.name}: ${plural(checked.gigs.length, 'gig')}; ${settings.bands.name}: ${plural(checked.bands.size, 'band')}. Both read as the app reads them.`,
+    `${settings.schedule.name}: ${plural(checked.gigs.length, 'gig')}; ${settings.bands.name}: ${plural(checked.bands.size, 'band')}; ${settings.places.name}: ${plural(checked.places.length, 'place')}. All read as the app reads them.`,
   );
 
   const path = (name: string) => [...FESTIVAL_PATH, name].join('/');
@@ -126,7 +130,8 @@ export async function publishFestivalData(settings: PublishSettings): Promise<bo
   out(`Reading the festival's collections in project "${project}"…`);
   const remoteSchedule = await read(SCHEDULE);
   const remoteBands = remoteSchedule && (await read(BANDS));
-  if (remoteSchedule === undefined || remoteBands === undefined) {
+  const remotePlaces = remoteBands && (await read(PLACES));
+  if (remoteSchedule === undefined || remoteBands === undefined || remotePlaces === undefined) {
     out('Nothing was published.');
     return false;
   }
@@ -138,13 +143,21 @@ export async function publishFestivalData(settings: PublishSettings): Promise<bo
 
   const schedule = gigChanges(checked.gigs, remoteSchedule.docs);
   const bands = bandChanges(checked.bands, remoteBands.docs);
-  const cancelNote = (id: string) =>
-    schedule.alreadyCancelled.includes(id)
+  const places = placeChanges(checked.places, remotePlaces.docs);
+  const cancelNote = (alreadyCancelled: readonly string[]) => (id: string) =>
+    alreadyCancelled.includes(id)
       ? 'published as cancelled already'
       : settings.cancelMissing
         ? 'to be published as cancelled'
         : 'kept as it is (--cancel-missing publishes it as cancelled)';
-  for (const line of changeTable(`Schedule (${path(SCHEDULE)})`, schedule, describeGig, cancelNote)) out(line);
+  for (const line of changeTable(
+    `Schedule (${path(SCHEDULE)})`,
+    schedule,
+    describeGig,
+    cancelNote(schedule.alreadyCancelled),
+  )) {
+    out(line);
+  }
   for (const line of changeTable(
     `Bands (${path(BANDS)})`,
     bands,
@@ -153,8 +166,19 @@ export async function publishFestivalData(settings: PublishSettings): Promise<bo
   )) {
     out(line);
   }
+  for (const line of changeTable(
+    `Places (${path(PLACES)})`,
+    places,
+    describePlace,
+    cancelNote(places.alreadyCancelled),
+  )) {
+    out(line);
+  }
 
-  const writes = plannedWrites(schedule, bands, settings.cancelMissing, timestampOf);
+  const writes = plannedWrites(schedule, bands, settings.cancelMissing, timestampOf, {
+    changes: places,
+    document: placeDocument,
+  });
   if (writes.length === 0) {
     out('Nothing to publish: the database already holds what the files say.');
     return true;

@@ -3,6 +3,8 @@ import { BandsProvider } from '../data/band_provider';
 import { DataLoadsProvider, type DataLoadsSource } from '../data/festival_data_provider';
 import type { Holder } from '../data/holder';
 import type { Bands } from '../data/records/band';
+import type { Places } from '../data/records/place';
+import { PlacesProvider } from '../data/places_provider';
 import type { Schedule } from '../data/records/schedule';
 import { ScheduleProvider } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
@@ -25,6 +27,7 @@ import { ForecastProvider, type ForecastSource } from '../features/weather/forec
 import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
 import { deviceLocale } from '../platform/device_locale';
 import { NoticePlace, NoticesProvider, type Notices } from '../ui/notices';
+import { PlaceOnMapProvider } from '../ui/show_on_map';
 import type { Theme } from '../data/records/settings';
 import { SettingsProvider, type SettingsSource } from '../features/settings/settings_provider';
 import { ShownThemeProvider } from '../ui/shown_theme';
@@ -35,7 +38,7 @@ import '@fontsource/pirata-one/400.css';
 import '../ui/theme.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
-import { gigDetailsPage, initialScreen, routes, searchablePageSections } from './routes';
+import { gigDetailsPage, initialScreen, placeOnMapPage, routes, searchablePageSections } from './routes';
 import { PageSectionsProvider } from '../features/search/page_sections';
 
 /**
@@ -45,6 +48,7 @@ import { PageSectionsProvider } from '../features/search/page_sections';
 export interface AppHolders {
   readonly schedule: Holder<Schedule>;
   readonly bands: Holder<Bands>;
+  readonly places: Holder<Places>;
   readonly loads: DataLoadsSource;
   readonly mySchedule: MyScheduleSource;
   readonly reminders: RemindersSource;
@@ -62,27 +66,31 @@ export function AppProviders({ holders, children }: { holders: AppHolders; child
   return (
     <ScheduleProvider holder={holders.schedule}>
       <BandsProvider holder={holders.bands}>
-        <DataLoadsProvider holder={holders.loads}>
-          <MyScheduleProvider holder={holders.mySchedule}>
-            <RemindersProvider holder={holders.reminders}>
-              <ScheduleChangesProvider holder={holders.changes}>
-                <PlanningProvider holder={holders.planning}>
-                  <NoticesProvider holder={holders.notices}>
-                    <ForecastProvider holder={holders.forecast}>
-                      <SettingsProvider holder={holders.settings}>
-                        <ShownThemeProvider holder={holders.theme}>
-                          <GigDetailsPageProvider value={gigDetailsPage}>
-                            <PageSectionsProvider value={searchablePageSections}>{children}</PageSectionsProvider>
-                          </GigDetailsPageProvider>
-                        </ShownThemeProvider>
-                      </SettingsProvider>
-                    </ForecastProvider>
-                  </NoticesProvider>
-                </PlanningProvider>
-              </ScheduleChangesProvider>
-            </RemindersProvider>
-          </MyScheduleProvider>
-        </DataLoadsProvider>
+        <PlacesProvider holder={holders.places}>
+          <DataLoadsProvider holder={holders.loads}>
+            <MyScheduleProvider holder={holders.mySchedule}>
+              <RemindersProvider holder={holders.reminders}>
+                <ScheduleChangesProvider holder={holders.changes}>
+                  <PlanningProvider holder={holders.planning}>
+                    <NoticesProvider holder={holders.notices}>
+                      <ForecastProvider holder={holders.forecast}>
+                        <SettingsProvider holder={holders.settings}>
+                          <ShownThemeProvider holder={holders.theme}>
+                            <GigDetailsPageProvider value={gigDetailsPage}>
+                              <PlaceOnMapProvider value={placeOnMapPage}>
+                                <PageSectionsProvider value={searchablePageSections}>{children}</PageSectionsProvider>
+                              </PlaceOnMapProvider>
+                            </GigDetailsPageProvider>
+                          </ShownThemeProvider>
+                        </SettingsProvider>
+                      </ForecastProvider>
+                    </NoticesProvider>
+                  </PlanningProvider>
+                </ScheduleChangesProvider>
+              </RemindersProvider>
+            </MyScheduleProvider>
+          </DataLoadsProvider>
+        </PlacesProvider>
       </BandsProvider>
     </ScheduleProvider>
   );

@@ -157,11 +157,12 @@ function createStores(
   const holders: AppHolders = {
     schedule: festivalData.schedule,
     bands: festivalData.bands,
+    places: festivalData.places,
     loads: dataLoadsOf(festivalData),
     mySchedule,
     reminders,
     changes,
-    planning: planningHolder(festivalData.schedule, mySchedule),
+    planning: planningHolder(festivalData.schedule, mySchedule, festivalData.places),
     notices: createNotices(),
     forecast: fixed(createForecastSource()),
     settings,

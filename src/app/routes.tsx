@@ -9,6 +9,7 @@ import { lazyPart } from '../navigation/lazy_part';
 import { prefetchDrawer } from '../ui/drawer_scaffold';
 import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
 import type { Destination } from '../ui/menu';
+import type { PlaceOnMapPage } from '../ui/show_on_map';
 import { fontCache } from '../platform/fonts';
 import { imageCache } from '../platform/images';
 import { MENU_HEADER_IMAGE } from '../ui/menu_header';
@@ -27,6 +28,15 @@ const Shuttle = lazyPart(() => import('../features/info/shuttle').then((module) 
 const FAQ = lazyPart(() => import('../features/info/faq').then((module) => module.FAQ));
 const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
 const Settings = lazyPart(() => import('../features/settings/settings_page').then((module) => module.SettingsPage));
+
+// The site map: the plan and its code in a chunk of their own, from the drawer (the whole
+// plan) and from "Show on map" (one place).
+const SiteMap = lazyPart(() => import('../features/map/map_page').then((module) => module.MapPage));
+/** The map opened on one place, over the page that showed it. */
+export const placeOnMapPage: PlaceOnMapPage = lazyPage(
+  () => import('../features/map/map_page').then((module) => module.PlaceOnMap),
+  { fullscreenDialog: false },
+);
 
 /** The band details, opened from every list and page as a full-screen dialog. */
 export const gigDetailsPage: GigDetailsPage = lazyPage(
@@ -57,7 +67,7 @@ export const firstOpenPrefetches: readonly (() => Promise<unknown>)[] = [prefetc
 /**
  * What the other parts that load on demand need, fetched ahead in idle time, most likely
  * first: the drawer's picture and the display face, the stars' tooltip,
- * the information pages, Now & Next and the search. None rejects; a failure is logged and means a fetch on first use.
+ * the information pages, Now & Next, the search and the map. None rejects; a failure is logged and means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   precacheMenuHeaderAndDisplayFace,
@@ -68,6 +78,7 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   NowAndNext.preload,
   prefetchSearch,
   Settings.preload,
+  SiteMap.preload,
 ];
 
 /**
@@ -91,6 +102,7 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   home: () => <HomeScreen likedOnly={false} />,
   mySchedule: () => <HomeScreen likedOnly={true} />,
   nowNext: () => <NowAndNext.Component />,
+  map: () => <SiteMap.Component />,
   drive: () => <Shuttle.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,

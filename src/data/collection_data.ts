@@ -1,5 +1,6 @@
 /**
- * One collection of the festival data (the running order, the band records) over a run:
+ * One collection of the festival data (the running order, the band records, the places)
+ * over a run:
  * its current versions, loaded from the remote source or the shipped file, and the holder
  * that publishes them. Every change to the versions runs in one queue, one after another.
  */
@@ -9,6 +10,16 @@ import { publisher, type Publisher } from './holder';
 import { bandRecords, bandsOf, bandVersions, emptyBands, readAssetBands, type Bands } from './records/band';
 import { nextVersions, reconcile, type DocumentsMode, type RecordKind, type Versions } from './records/collection';
 import type { BandData, Gig } from './records/model';
+import {
+  emptyPlaces,
+  placeRecords,
+  placesOf,
+  placeVersions,
+  readAssetPlaces,
+  unreadablePlaces,
+  type Place,
+  type Places,
+} from './records/place';
 import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote/remote';
 import {
   emptySchedule,
@@ -22,6 +33,7 @@ import {
 
 export const SCHEDULE_ASSET = 'assets/initial_schedule.json';
 export const BANDS_ASSET = 'assets/bands.json';
+export const PLACES_ASSET = 'assets/places.json';
 
 /** What one collection needs beyond its record kind. */
 export interface CollectionTraits<R, V> {
@@ -55,6 +67,17 @@ export const bandsTraits: CollectionTraits<BandData, Bands> = {
   // Without any record every lookup is absent, as while loading: the details say so.
   unreadable: emptyBands,
   pending: emptyBands,
+};
+
+export const placesTraits: CollectionTraits<Place, Places> = {
+  name: 'places',
+  assetPath: PLACES_ASSET,
+  records: placeRecords,
+  readAsset: (json) => placeVersions(readAssetPlaces(json)),
+  valueOf: placesOf,
+  // The map says so in words; the running order's marks go without the walking times.
+  unreadable: unreadablePlaces,
+  pending: emptyPlaces,
 };
 
 /** Hooks of a collection's loads into the run's status. */

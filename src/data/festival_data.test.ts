@@ -4,7 +4,7 @@
 import { memoryAssets } from '../test/fake_assets';
 import { FakeRemote } from '../test/fake_remote';
 import { remoteDocument, ts } from '../test/remote_documents';
-import { BANDS_ASSET, SCHEDULE_ASSET } from './collection_data';
+import { BANDS_ASSET, PLACES_ASSET, SCHEDULE_ASSET } from './collection_data';
 import { createFestivalData, STALE_AFTER_MS, type FestivalData } from './festival_data';
 import type { Schedule } from './records/schedule';
 import { deviceKeyStore, lastServerRead } from './storage/stored';
@@ -16,6 +16,10 @@ const shipped = {
     a2: { band: 'Beta', stage: 'Mainstage', start: '2019-08-08 21:00', end: '2019-08-08 22:00' },
   }),
   [BANDS_ASSET]: JSON.stringify({ Alpha: { style: 'Folk' } }),
+  [PLACES_ASSET]: JSON.stringify({
+    mainstage: { kind: 'stage', name: { en: 'Mainstage', de: 'Mainstage' }, x: 400, y: 130 },
+    water: { kind: 'drinking_water', name: { en: 'Water', de: 'Wasser' }, x: 260, y: 330 },
+  }),
 };
 
 const gigDoc = (id: string, stage: string, extra: Record<string, unknown> = {}) =>
@@ -128,6 +132,44 @@ describe('a start', () => {
   });
 });
 
+describe('the places of the site', () => {
+  const placeDoc = (id: string, fields: Record<string, unknown>) =>
+    remoteDocument('places', id, {
+      name: { en: id, de: id },
+      x: 500,
+      y: 500,
+      updated: ts('2019-07-01T00:00:00Z'),
+      ...fields,
+    });
+
+  it('are the shipped ones with the remote ones laid over them, cancelled ones left out', async () => {
+    remote.server.places = [
+      placeDoc('mainstage', { kind: 'stage', x: 410, walk_minutes: { tent: 15 } }),
+      placeDoc('water', { kind: 'drinking_water', cancelled: true }),
+      placeDoc('tent', { kind: 'stage' }),
+    ];
+    const festival = make();
+    const seen: string[][] = [];
+    festival.places.subscribe(() => seen.push(festival.places.current.places.map((place) => `${place.id}@${place.x}`)));
+    await festival.start();
+    await festival.idle();
+    expect(seen).toEqual([
+      ['mainstage@400', 'water@260'],
+      ['mainstage@410', 'tent@500'],
+    ]);
+    expect(festival.places.current.source).toBe('remote');
+    expect(festival.places.current.byId.get('mainstage')?.walkMinutes.get('tent')).toBe(15);
+  });
+
+  it('that cannot be had at all are published as unreadable, the running order unharmed', async () => {
+    const festival = make({ remote: null, files: { ...shipped, [PLACES_ASSET]: 404 } });
+    await festival.start();
+    await festival.idle();
+    expect(festival.places.current.source).toBe('unreadable');
+    expect(festival.schedule.current.gigs).toHaveLength(2);
+  });
+});
+
 describe('the settled running order (what the reminder check goes by)', () => {
   async function settledSources(festival: FestivalData): Promise<string[]> {
     const seen: string[] = [];
@@ -183,7 +225,7 @@ describe('while the app runs', () => {
     fakes().lifecycle.setActive(false);
     fakes().lifecycle.setActive(true);
     await festival.idle();
-    expect(remote.loads).toEqual(['schedule', 'bands']);
+    expect(remote.loads).toEqual(['schedule', 'bands', 'places']);
     expect(published.map(summary)).toEqual([{ source: 'remote', gigs: ['a1@Tent'] }]);
   });
 
@@ -198,7 +240,7 @@ describe('while the app runs', () => {
     answer();
     await first;
     expect(festival.status.current.refreshing).toBe(false);
-    expect(remote.loads).toEqual(['schedule', 'bands']);
+    expect(remote.loads).toEqual(['schedule', 'bands', 'places']);
     expect(published).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 /**
- * The festival data of one run: the running order and the band records, each loaded from
+ * The festival data of one run: the running order, the band records and the places of the
+ * site, each loaded from
  * the remote source (offline cache first, then the server) or the files shipped with the
  * app (collection_data.ts), published as immutable values in holders, and loaded again
  * while the app runs. Made once by the entry point; tests make their own with a stand-in
@@ -8,9 +9,10 @@
 import type { Lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import type { Assets } from './bundled_assets';
-import { bandsTraits, CollectionData, scheduleTraits, type LoadHooks } from './collection_data';
+import { bandsTraits, CollectionData, placesTraits, scheduleTraits, type LoadHooks } from './collection_data';
 import { publisher, type Holder } from './holder';
 import type { Bands } from './records/band';
+import type { Places } from './records/place';
 import type { CollectionName, RemoteLoader } from './remote/remote';
 import { emptySchedule, type Schedule } from './records/schedule';
 import { lastServerRead, type KeyStore } from './storage/stored';
@@ -69,6 +71,8 @@ export interface FestivalData {
    */
   readonly settledSchedule: Holder<Schedule>;
   readonly bands: Holder<Bands>;
+  /** The places of the site and the walking times between the stages. */
+  readonly places: Holder<Places>;
   readonly status: Holder<DataStatus>;
   /**
    * Starts this run's loads on the first call; later calls only return the same promise.
@@ -77,8 +81,8 @@ export interface FestivalData {
    */
   start(): Promise<void>;
   /**
-   * Loads both collections again, as a start with an offline cache does, and publishes
-   * what changed. Joins a load still under way. Resolves when both have settled (answered,
+   * Loads every collection again, as a start with an offline cache does, and publishes
+   * what changed. Joins a load still under way. Resolves when all have settled (answered,
    * failed or past their bound); never rejects.
    */
   refresh(): Promise<void>;
@@ -101,6 +105,7 @@ export function createFestivalData({
 }: FestivalDataOptions): FestivalData {
   const schedule = new CollectionData(scheduleTraits, assets);
   const bands = new CollectionData(bandsTraits, assets);
+  const places = new CollectionData(placesTraits, assets);
   const status = publisher<DataStatus>(initialDataStatus);
   const setStatus = (change: Partial<DataStatus>) => status.publish(Object.freeze({ ...status.current, ...change }));
   let started: Promise<void> | undefined;
@@ -162,7 +167,11 @@ export function createFestivalData({
     if (remote === null) return Promise.resolve();
     if (refreshing !== undefined) return refreshing;
     setStatus({ refreshing: true });
-    const loads = [schedule.load(remote, laterLoadHooks('schedule')), bands.load(remote, laterLoadHooks('bands'))];
+    const loads = [
+      schedule.load(remote, laterLoadHooks('schedule')),
+      bands.load(remote, laterLoadHooks('bands')),
+      places.load(remote, laterLoadHooks('places')),
+    ];
     const current = Promise.all(loads.map((load) => load.settled)).then(() => {
       refreshing = undefined;
       setStatus({ refreshing: false });
@@ -187,6 +196,7 @@ export function createFestivalData({
     });
     started = firstLoad(schedule, 'schedule');
     void firstLoad(bands, 'bands');
+    void firstLoad(places, 'places');
     void firstLoadsEnded[0]?.then(() => {
       firstLoadEnded = true;
       settle();
@@ -204,13 +214,14 @@ export function createFestivalData({
     schedule: schedule.holder,
     settledSchedule,
     bands: bands.holder,
+    places: places.holder,
     status,
     start,
     refresh,
     idle: async () => {
       await started;
       await Promise.all(firstLoadsEnded);
-      await Promise.all([schedule.idle(), bands.idle()]);
+      await Promise.all([schedule.idle(), bands.idle(), places.idle()]);
     },
     dispose: () => unsubscribe?.(),
   };

@@ -1,4 +1,5 @@
 import type { Instant } from '../data/records/instant';
+import type { PlaceKind } from '../data/records/place';
 import { festivalClock, type DateFormatter } from './festival_clock';
 
 export type { DateFormatter };
@@ -135,6 +136,19 @@ export interface Texts {
   readonly startsIn: (args: { readonly minutes: number }) => string;
   /** A search result that is a section of the FAQ. */
   readonly faqSection: (args: { readonly section: string }) => string;
+  // The site map, its places and the walks between the stages.
+  readonly map: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+  /** The map's list of the places by kind. */
+  readonly places: string;
+  /** What the drawn plan is to assistive technology. */
+  readonly sitePlan: string;
+  readonly placeKinds: Readonly<Record<PlaceKind, string>>;
+  readonly showOnMap: string;
+  readonly placesUnreadable: string;
+  /** The mark of two liked gigs with less time between them than the walk between their stages. */
+  readonly tightChange: (args: { readonly walk: number; readonly gap: number }) => string;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -229,6 +243,27 @@ const english = Object.freeze({
   alsoPlays: ({ time, stage }) => `Also plays ${time}, ${stage}`,
   startsIn: ({ minutes }) => `in ${minutes} min`,
   faqSection: ({ section }) => `FAQ: ${section}`,
+  map: 'Map',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  places: 'Places',
+  sitePlan: 'Site plan',
+  placeKinds: {
+    stage: 'Stage',
+    toilets: 'Toilets',
+    drinking_water: 'Drinking water',
+    first_aid: 'First aid',
+    charging: 'Phone charging',
+    info: 'Info point',
+    food: 'Food',
+    camping: 'Camping',
+    parking: 'Parking',
+    shuttle: 'Shuttle bus',
+    entrance: 'Entrance',
+  },
+  showOnMap: 'Show on map',
+  placesUnreadable: 'The places of the site could not be read.',
+  tightChange: ({ walk, gap }) => `Tight change: ${walk} min walk, ${gap} min between`,
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -320,6 +355,27 @@ const german = Object.freeze({
   alsoPlays: ({ time, stage }) => `Spielt auch ${time}, ${stage}`,
   startsIn: ({ minutes }) => `in ${minutes} Min.`,
   faqSection: ({ section }) => `FAQ: ${section}`,
+  map: 'Karte',
+  zoomIn: 'Vergrößern',
+  zoomOut: 'Verkleinern',
+  places: 'Orte',
+  sitePlan: 'Geländeplan',
+  placeKinds: {
+    stage: 'Bühne',
+    toilets: 'Toiletten',
+    drinking_water: 'Trinkwasser',
+    first_aid: 'Erste Hilfe',
+    charging: 'Handy laden',
+    info: 'Infostand',
+    food: 'Essen',
+    camping: 'Camping',
+    parking: 'Parkplatz',
+    shuttle: 'Shuttlebus',
+    entrance: 'Eingang',
+  },
+  showOnMap: 'Auf der Karte zeigen',
+  placesUnreadable: 'Die Orte des Geländes konnten nicht gelesen werden.',
+  tightChange: ({ walk, gap }) => `Knapper Wechsel: ${walk} Min. Fußweg, ${gap} Min. Zeit`,
 } satisfies Texts);
 
 export function en(): Texts {

@@ -30,14 +30,20 @@ import { createNotices } from '../ui/notices';
 import { prefetchDrawer } from '../ui/drawer_scaffold';
 import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
 import { AppNotices, AppProviders, type AppHolders } from '../app/app';
-import { gigDetailsPage } from '../app/routes';
+import { gigDetailsPage, placeOnMapPage } from '../app/routes';
+import { emptyPlaces, placesOf, placeVersions, readAssetPlaces, type Places } from '../data/records/place';
 
 /**
  * Loads the parts the screens fetch on demand (drawer, band details, tooltip), so that in a
  * test they appear within one act() after they are asked for.
  */
 export async function loadOnDemandParts(): Promise<void> {
-  await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
+  await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip(), placeOnMapPage.preload()]);
+}
+
+/** The places of a places file's members, as the shipped file gives them. */
+export function placesFrom(entries: Readonly<Record<string, unknown>>): Places {
+  return placesOf(placeVersions(readAssetPlaces(entries)), 'asset');
 }
 
 import { august, gig } from './festival_time';
@@ -90,7 +96,8 @@ export class TestMySchedule implements MyScheduleSource {
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
-  /** The festival data of a run, in place of the fixed `schedule` and `bands`; started here. */
+  places?: Places;
+  /** The festival data of a run, in place of the fixed `schedule`, `bands` and `places`; started here. */
   festivalData?: FestivalData;
   /** The loads' status and refresh, in place of none (with fixed values only). */
   loads?: DataLoads;
@@ -117,6 +124,7 @@ const noLoads: DataLoads = { status: initialDataStatus, refresh: () => Promise.r
 function useHolders({
   schedule,
   bands,
+  places,
   festivalData,
   loads,
   changes,
@@ -144,6 +152,7 @@ function useHolders({
     [festivalData, schedule],
   );
   const bandsHolder = useMemo(() => festivalData?.bands ?? fixed(bands ?? emptyBands), [festivalData, bands]);
+  const placesHolder = useMemo(() => festivalData?.places ?? fixed(places ?? emptyPlaces), [festivalData, places]);
   const loadsSource = useMemo(
     () => (festivalData ? dataLoadsOf(festivalData) : fixedDataLoads(loads ?? noLoads)),
     [festivalData, loads],
@@ -166,11 +175,12 @@ function useHolders({
     () => ({
       schedule: scheduleHolder,
       bands: bandsHolder,
+      places: placesHolder,
       loads: loadsSource,
       mySchedule: liked,
       reminders: reminders ?? fixedReminders(),
       changes: changesStore,
-      planning: planningHolder(scheduleHolder, liked),
+      planning: planningHolder(scheduleHolder, liked, placesHolder),
       notices,
       forecast: fixed(forecast ?? noForecast),
       settings: settingsSource,
@@ -179,6 +189,7 @@ function useHolders({
     [
       scheduleHolder,
       bandsHolder,
+      placesHolder,
       loadsSource,
       liked,
       reminders,

@@ -10,11 +10,11 @@ export type ServerBehaviour = 'answers' | 'fails' | 'hangs';
 
 export class FakeRemote implements RemoteLoader {
   /** Every collection of the server, as a whole read gives it. */
-  readonly server: Record<CollectionName, RemoteDocument[]> = { schedule: [], bands: [] };
+  readonly server: Record<CollectionName, RemoteDocument[]> = { schedule: [], bands: [], places: [] };
   /** What the device's offline cache holds. */
-  readonly cache: Record<CollectionName, RemoteDocument[]> = { schedule: [], bands: [] };
+  readonly cache: Record<CollectionName, RemoteDocument[]> = { schedule: [], bands: [], places: [] };
   /** What the next load with a cache gets as changes (then cleared). */
-  readonly changes: Record<CollectionName, RemoteDocument[]> = { schedule: [], bands: [] };
+  readonly changes: Record<CollectionName, RemoteDocument[]> = { schedule: [], bands: [], places: [] };
   behaviour: ServerBehaviour = 'answers';
   /** When set, the server answers only once this has resolved (a slow network). */
   answerWhen: Promise<void> | undefined;

@@ -29,7 +29,16 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-const routeNames: readonly Destination[] = ['home', 'mySchedule', 'nowNext', 'drive', 'faq', 'about', 'settings'];
+const routeNames: readonly Destination[] = [
+  'home',
+  'mySchedule',
+  'nowNext',
+  'map',
+  'drive',
+  'faq',
+  'about',
+  'settings',
+];
 const routes = Object.fromEntries(routeNames.map((name) => [name, () => <TestPage name={name} />]));
 
 function renderMenuApp(values: Parameters<typeof renderApp>[1] = {}) {
@@ -78,6 +87,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     { from: ['home', 'faq'], choose: 'FAQ', to: ['home', 'faq'] },
     { from: ['home', 'about'], choose: 'Schedule', to: ['home'] },
     { from: ['mySchedule', 'faq'], choose: 'Now & Next', to: ['mySchedule', 'nowNext'] },
+    { from: ['home', 'nowNext'], choose: 'Map', to: ['home', 'map'] },
     { from: ['home', 'about'], choose: 'Settings', to: ['home', 'settings'] },
   ] as const)('$from + "$choose" → $to', async ({ from, choose, to }) => {
     renderMenuApp();
@@ -122,6 +132,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
       'Plan',
       'Mein Plan',
       'Jetzt & gleich',
+      'Karte',
       'Bus Shuttle',
       'FAQ',
       'Einstellungen',

@@ -10,9 +10,16 @@ import type { Texts } from '../i18n/texts';
 import { useTexts } from '../i18n/texts_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { StarIcon } from './icons';
-import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, ScheduleIcon, VerifiedUserIcon } from './menu_icons';
-import { SettingsIcon } from './menu_icons';
+import { PlaceIcon, StarIcon } from './icons';
+import {
+  CalendarTodayIcon,
+  HelpIcon,
+  InfoIcon,
+  MapIcon,
+  ScheduleIcon,
+  SettingsIcon,
+  VerifiedUserIcon,
+} from './menu_icons';
 import { MENU_HEADER_IMAGE } from './menu_header';
 
 const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
@@ -21,7 +28,7 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
 /** The named routes the menu leads to; the app's route table has a screen for each. */
-export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about' | 'settings';
+export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'map' | 'drive' | 'faq' | 'about' | 'settings';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
@@ -64,6 +71,7 @@ const entries: readonly MenuEntry[] = [
   { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => goHome(n, 'home') },
   { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => goHome(n, 'mySchedule') },
   { label: (l) => l.nowAndNext, Icon: ScheduleIcon, action: (n) => pushOnHome(n, 'nowNext') },
+  { label: (l) => l.map, Icon: PlaceIcon, action: (n) => pushOnHome(n, 'map') },
   { label: (l) => l.shuttle, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },
   { label: (l) => l.faq, Icon: HelpIcon, action: (n) => pushOnHome(n, 'faq') },
   { label: (l) => l.settings, Icon: SettingsIcon, action: (n) => pushOnHome(n, 'settings') },

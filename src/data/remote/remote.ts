@@ -4,8 +4,8 @@
  * as each arrives. The database client's loader (firestore.ts) is one such source.
  */
 
-/** The festival document's two sub-collections. */
-export type CollectionName = 'schedule' | 'bands';
+/** The festival document's sub-collections. */
+export type CollectionName = 'schedule' | 'bands' | 'places';
 
 /**
  * One remote document as the readers need it. The database client's document snapshots

@@ -18,6 +18,7 @@ export interface StandInDocument {
 export interface StandInServer {
   readonly schedule?: readonly StandInDocument[];
   readonly bands?: readonly StandInDocument[];
+  readonly places?: readonly StandInDocument[];
   /** How long each answer takes, in milliseconds; null: the server never answers. Default 0. */
   readonly answerAfterMs?: number | null;
 }

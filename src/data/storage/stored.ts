@@ -163,12 +163,12 @@ function marker(collection: string): StoredKey<number | undefined> {
   return millisKey(`${collection}-lastUpdated`, 'a count of milliseconds');
 }
 
-/** The markers of the festival's two remote collections. */
-export const markers = { schedule: marker('schedule'), bands: marker('bands') } as const;
+/** The markers of the festival's remote collections. */
+export const markers = { schedule: marker('schedule'), bands: marker('bands'), places: marker('places') } as const;
 
 /** The marker key of a remote collection by its name. */
 export function markerOf(collection: string): StoredKey<number | undefined> {
-  return collection === 'schedule' ? markers.schedule : collection === 'bands' ? markers.bands : marker(collection);
+  return Object.hasOwn(markers, collection) ? markers[collection as keyof typeof markers] : marker(collection);
 }
 
 /**

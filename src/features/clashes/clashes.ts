@@ -4,6 +4,13 @@
  */
 import { compareInstants, isBefore } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import {
+  noTightChanges,
+  sameTightChange,
+  tightChangesAmong,
+  type TightChanges,
+  type WalkMinutes,
+} from './tight_changes';
 
 /** Two gigs clash when their times overlap; an end equal to the other's start is no clash. */
 export function gigsClash(a: Gig, b: Gig): boolean {
@@ -56,21 +63,26 @@ export function clashesWith(gig: Gig, liked: readonly Gig[]): readonly Gig[] {
   return liked.filter((other) => gigsClash(gig, other)).sort(byStart);
 }
 
-function sameGigs(a: readonly Gig[], b: readonly Gig[]): boolean {
-  return a.length === b.length && a.every((gig, i) => gig === b[i]);
+function sameLists<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((item, i) => same(item, b[i]!));
 }
 
 /**
- * `next` with every list that holds the same gigs as in `previous` replaced by the previous
- * list, so that a row whose clashes did not change keeps its inputs and is not drawn again.
+ * `next` with every list that says the same as in `previous` replaced by the previous
+ * list, so that a row whose clashes (or tight changes) did not change keeps its inputs and
+ * is not drawn again. Items compare by identity unless `same` says otherwise.
  */
-export function keepUnchangedLists(previous: Clashes, next: Clashes): Clashes {
+export function keepUnchangedLists<T>(
+  previous: ReadonlyMap<string, readonly T[]>,
+  next: ReadonlyMap<string, readonly T[]>,
+  same: (a: T, b: T) => boolean = Object.is,
+): ReadonlyMap<string, readonly T[]> {
   if (previous.size === 0 || next.size === 0) return next;
   let changed = previous.size !== next.size;
-  const kept = new Map<string, readonly Gig[]>();
+  const kept = new Map<string, readonly T[]>();
   for (const [gigId, list] of next) {
     const before = previous.get(gigId);
-    if (before && sameGigs(before, list)) kept.set(gigId, before);
+    if (before && sameLists(before, list, same)) kept.set(gigId, before);
     else {
       kept.set(gigId, list);
       changed = true;
@@ -79,25 +91,36 @@ export function keepUnchangedLists(previous: Clashes, next: Clashes): Clashes {
   return changed ? kept : previous;
 }
 
-/** The liked gigs of a running order and their clashes. */
+/** The liked gigs of a running order, their clashes and their tight changes. */
 export interface Planning {
   /** The liked gigs of the running order, by start. */
   readonly liked: readonly Gig[];
   readonly clashes: Clashes;
+  /** The liked gigs one after the other with less time between them than the walk. */
+  readonly tightChanges: TightChanges;
 }
 
-export const noPlanning: Planning = Object.freeze({ liked: Object.freeze([]), clashes: noClashes });
+export const noPlanning: Planning = Object.freeze({
+  liked: Object.freeze([]),
+  clashes: noClashes,
+  tightChanges: noTightChanges,
+});
 
 /**
- * The planning of these gigs for the liked ones, worked out from the previous clashes, so
- * that gigs whose clashes stayed keep the very same lists (and their rows their inputs).
+ * The planning of these gigs for the liked ones, worked out from the previous planning, so
+ * that gigs whose marks stayed keep the very same lists (and their rows their inputs).
  */
 export function planningOf(
   gigs: readonly Gig[],
   isLiked: (gigId: string) => boolean,
-  previous: Clashes = noClashes,
+  walkMinutes: WalkMinutes,
+  previous: Planning = noPlanning,
 ): Planning {
   const liked = likedGigsOf(gigs, isLiked);
   if (liked.length === 0) return noPlanning;
-  return { liked, clashes: keepUnchangedLists(previous, clashesAmong(liked)) };
+  return {
+    liked,
+    clashes: keepUnchangedLists(previous.clashes, clashesAmong(liked)),
+    tightChanges: keepUnchangedLists(previous.tightChanges, tightChangesAmong(liked, walkMinutes), sameTightChange),
+  };
 }

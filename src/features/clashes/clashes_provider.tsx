@@ -1,11 +1,12 @@
-// The planning state every screen shares: the liked gigs in running order and their
-// clashes, worked out once per change of the running order or of the personal schedule
-// (not per row). Liking goes through useToggleLike, which tells of a clash as the like is
+// The planning state every screen shares: the liked gigs in running order, their clashes
+// and their tight changes, worked out once per change of the running order, the personal
+// schedule or the places (not per row). Liking goes through useToggleLike, which tells of a clash as the like is
 // made; nothing is refused.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { combined, fixed, type Holder } from '../../data/holder';
 import { holderContext } from '../../data/holder_context';
 import type { Gig } from '../../data/records/model';
+import { walkMinutesBetweenStages, type Places } from '../../data/records/place';
 import type { Schedule } from '../../data/records/schedule';
 import type { Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
@@ -14,11 +15,25 @@ import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { reportUnhandled } from '../../platform/log';
 import { useNotice } from '../../ui/notices';
 import { clashesWith, noPlanning, planningOf, type Planning } from './clashes';
+import type { TightChange } from './tight_changes';
 
-/** The planning of the published running order and personal schedule, again when either is published. */
-export function planningHolder(schedule: Holder<Schedule>, mySchedule: Holder<MySchedule>): Holder<Planning> {
-  return combined(schedule, mySchedule, ({ gigs }, liked, previous?: Planning) =>
-    planningOf(gigs, (id) => liked.isLiked(id), previous?.clashes),
+/**
+ * The planning of the published running order, personal schedule and places (their walking
+ * times), again when any of them is published.
+ */
+export function planningHolder(
+  schedule: Holder<Schedule>,
+  mySchedule: Holder<MySchedule>,
+  places: Holder<Places>,
+): Holder<Planning> {
+  const site = combined(schedule, places, ({ gigs }, placesOfSite) => ({ gigs, places: placesOfSite }));
+  return combined(site, mySchedule, ({ gigs, places: placesOfSite }, liked, previous?: Planning) =>
+    planningOf(
+      gigs,
+      (id) => liked.isLiked(id),
+      (from, to) => walkMinutesBetweenStages(placesOfSite, from, to),
+      previous,
+    ),
   );
 }
 
@@ -37,6 +52,11 @@ export function clashLine(texts: Texts, gig: Gig): string {
     time: texts.dateTimeFormat.format(gig.start),
     stage: gig.stage ?? '',
   });
+}
+
+/** One tight change as the row's mark and the band details say it. */
+export function tightChangeLine(texts: Texts, change: Pick<TightChange, 'walkMinutes' | 'gapMinutes'>): string {
+  return texts.tightChange({ walk: change.walkMinutes, gap: change.gapMinutes });
 }
 
 /**

@@ -1,12 +1,15 @@
-// "Stay or walk?": one card per stage with the gig playing now and the next one. Pushed
-// over the home screen from the drawer, like the information pages; it follows the clock
-// like the home screen.
+// "Stay or walk?": one card per stage with the gig playing now and the next one, and the
+// way to the stage on the map. Pushed over the home screen from the drawer, like the
+// information pages; it follows the clock like the home screen. The map shows a stage's
+// now and next with the same lines (StageLines).
 import { useId, useMemo, useRef } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { DrawerScaffold } from '../../ui/drawer_scaffold';
 import { StarBorderIcon, StarIcon } from '../../ui/icons';
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
+import { usePlaces } from '../../data/places_provider';
+import { stagePlace } from '../../data/records/place';
 import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
@@ -15,6 +18,7 @@ import { useToggleLike } from '../clashes/clashes_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { STAR_CLASS, StarTooltip } from '../running_order/star_tooltip';
 import { useMinuteClock } from '../../ui/use_minute_clock';
+import { ShowOnMapButton } from '../../ui/show_on_map_button';
 import './now_next_page.css';
 
 interface GigLineProps {
@@ -77,16 +81,16 @@ function GigLine({ gig, when, soon, progress }: GigLineProps) {
   );
 }
 
-function StageCard({ stage, now, next, at }: StageNowAndNext & { at: Instant }) {
+/**
+ * What plays on a stage now and what comes next, each band with its star and the way to
+ * its details: the body of a stage card, and of a stage on the map.
+ */
+export function StageLines({ now, next, at }: Omit<StageNowAndNext, 'stage'> & { at: Instant }) {
   const texts = useTexts();
-  const titleId = useId();
   const nextStart = next && (showsWeekday(at, next.start) ? texts.dateTimeFormat : texts.timeFormat).format(next.start);
   const minutes = next && minutesUntil(at, next.start);
   return (
-    <section className="kf-stage-card" aria-labelledby={titleId}>
-      <h2 className="kf-stage-card-title" id={titleId}>
-        {stage || texts.noInfo}
-      </h2>
+    <>
       <h3 className="kf-overline">{texts.now}</h3>
       {now ? (
         <GigLine
@@ -107,6 +111,21 @@ function StageCard({ stage, now, next, at }: StageNowAndNext & { at: Instant }) 
           />
         </>
       )}
+    </>
+  );
+}
+
+function StageCard({ stage, now, next, at }: StageNowAndNext & { at: Instant }) {
+  const texts = useTexts();
+  const titleId = useId();
+  const place = stagePlace(usePlaces(), stage);
+  return (
+    <section className="kf-stage-card" aria-labelledby={titleId}>
+      <h2 className="kf-stage-card-title" id={titleId}>
+        {stage || texts.noInfo}
+      </h2>
+      <StageLines now={now} next={next} at={at} />
+      {place !== undefined && <ShowOnMapButton placeId={place.id} className="kf-stage-card-map" />}
     </section>
   );
 }

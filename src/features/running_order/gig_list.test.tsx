@@ -9,6 +9,7 @@ import {
   august,
   dayOfGigs,
   loadOnDemandParts,
+  placesFrom,
   Providers,
   scheduleOf,
   TestMySchedule,
@@ -346,6 +347,38 @@ describe('clash marks', () => {
     expect(screen.getByRole('status')).toHaveTextContent(
       'Clashes with Krähenkönig (Thu 21:00, Tent Stage)Clashes with Rabenfurt (Thu 21:40, Tent Stage)',
     );
+  });
+});
+
+describe('tight-change marks', () => {
+  const stages = (minutes: number) =>
+    placesFrom({
+      ms: { kind: 'stage', name: { en: 'Mainstage', de: 'Mainstage' }, x: 400, y: 130, walk_minutes: { ts: minutes } },
+      ts: { kind: 'stage', name: { en: 'Tent Stage', de: 'Tent Stage' }, x: 780, y: 400 },
+    });
+
+  it('mark liked gigs one after the other with less time between than the walk, and follow the walking times', () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    const gigs = [
+      { id: 'a', bandName: 'Sammalhenki', stage: 'Mainstage', start: august(8, 20), end: august(8, 21) },
+      { id: 'b', bandName: 'Krähenkönig', stage: 'Tent Stage', start: august(8, 21, 5), end: august(8, 21, 50) },
+      { id: 'c', bandName: 'Rabenfurt', stage: 'Tent Stage', start: august(8, 21, 50), end: august(8, 22, 30) },
+      { id: 'd', bandName: 'Knochenharfe', stage: 'Mainstage', start: august(8, 22, 40), end: august(8, 23, 30) },
+    ];
+    const values = { schedule: scheduleOf(gigs), mySchedule: new TestMySchedule(['a', 'b', 'c', 'd']) };
+    const props = listProps({ gigFilter: (s: Schedule) => s.gigs });
+    const marks = () =>
+      screen.getAllByRole('listitem').map((row) => within(row).queryByRole('img')?.getAttribute('aria-label'));
+    const list = renderList(props, { ...values, places: stages(10) });
+    const tight = 'Tight change: 10 min walk, 5 min between';
+    // b to c: the same stage; c to d: as long as the walk.
+    expect(marks()).toEqual([tight, tight, undefined, undefined]);
+
+    // The ground turned to mud: the festival team raised the walk.
+    list.update(props, { ...values, places: stages(15) });
+    const muddy = 'Tight change: 15 min walk, 5 min between';
+    const cToD = 'Tight change: 15 min walk, 10 min between';
+    expect(marks()).toEqual([muddy, muddy, cToD, cToD]);
   });
 });
 

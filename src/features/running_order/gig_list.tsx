@@ -59,7 +59,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
   );
   const { marked } = useScheduleChanges();
   const { refresh } = useDataLoads();
-  const { clashes, liked } = usePlanning();
+  const { clashes, tightChanges, liked } = usePlanning();
   const message = listMessage({
     shown: gigs.length,
     likedOnly,
@@ -110,6 +110,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
         toggleLike={toggle}
         openGigDetails={open}
         clashes={clashes.get(gig.id)}
+        tightChanges={tightChanges.get(gig.id)}
       />,
     );
   }

@@ -1,12 +1,14 @@
 // One row of the running-order list. Rows are memoised on what they show, so a like
 // re-renders one row however long the running order is.
 import { memo, type CSSProperties } from 'react';
-import { ClashIcon, StarBorderIcon, StarIcon } from '../../ui/icons';
+import { ClashIcon, StarBorderIcon, StarIcon, WalkIcon } from '../../ui/icons';
 import { stageAlignment } from '../../data/records/festival_calendar';
 import type { Gig } from '../../data/records/model';
 import type { Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
 import { ChangedMark } from '../schedule_changes/change_notice';
+import { tightChangeLine } from '../clashes/clashes_provider';
+import type { TightChange } from '../clashes/tight_changes';
 import { STAR_CLASS } from './star_tooltip';
 
 export interface GigRowProps {
@@ -22,6 +24,8 @@ export interface GigRowProps {
   openGigDetails: (gig: Gig) => void;
   /** The liked gigs this liked gig clashes with, earliest first; absent without a clash. */
   clashes?: readonly Gig[] | undefined;
+  /** This liked gig's tight changes (too little time for the walk), the one in first; absent without one. */
+  tightChanges?: readonly TightChange[] | undefined;
 }
 
 /**
@@ -55,6 +59,7 @@ export const GigRow = memo(function GigRow({
   toggleLike,
   openGigDetails,
   clashes,
+  tightChanges,
 }: GigRowProps) {
   const texts = useTexts();
   // Also the star's tooltip, which StarTooltip reads from the button.
@@ -97,6 +102,9 @@ export const GigRow = memo(function GigRow({
         {isLiked ? <StarIcon /> : <StarBorderIcon />}
       </button>
       {clashes && clashes.length > 0 && <ClashMark clashes={clashes} />}
+      {tightChanges && tightChanges.length > 0 && (
+        <TightChangeMark changes={tightChanges} besideClash={clashes !== undefined && clashes.length > 0} />
+      )}
     </div>
   );
 });
@@ -113,6 +121,21 @@ function ClashMark({ clashes }: { clashes: readonly Gig[] }) {
     >
       <ClashIcon />
       {more > 0 && `+${more}`}
+    </span>
+  );
+}
+
+/** Under the star, beside a clash mark if there is one: the walking figure of a tight change. */
+function TightChangeMark({ changes, besideClash }: { changes: readonly TightChange[]; besideClash: boolean }) {
+  const texts = useTexts();
+  return (
+    <span
+      className="kf-row-tight"
+      data-beside-clash={besideClash ? '' : undefined}
+      role="img"
+      aria-label={changes.map((change) => tightChangeLine(texts, change)).join('; ')}
+    >
+      <WalkIcon />
     </span>
   );
 }

@@ -92,7 +92,7 @@ describe('pull to refresh', () => {
     remote.answerWhen = new Promise((resolve) => (answer = resolve));
     remote.change('schedule', [sammalhenki('Tent Stage')]);
     pullDown(shownList(), REFRESH_DISTANCE);
-    expect(remote.loads).toEqual(['schedule', 'bands']);
+    expect(remote.loads).toEqual(['schedule', 'bands', 'places']);
     expect(loadingBar()).toBeInTheDocument();
 
     await act(async () => answer());

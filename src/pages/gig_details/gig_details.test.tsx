@@ -3,7 +3,15 @@ import { useNavigator } from '../../navigation/navigator';
 import type { BandData, Gig } from '../../data/records/model';
 import { de, en } from '../../i18n/texts';
 import { GigDetails, flagOf, bandDescription } from './gig_details';
-import { august, bandsOf, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../../test/app_harness';
+import {
+  august,
+  bandsOf,
+  loadOnDemandParts,
+  placesFrom,
+  renderApp,
+  scheduleOf,
+  TestMySchedule,
+} from '../../test/app_harness';
 import { fakes } from '../../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
@@ -164,6 +172,27 @@ describe('GigDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove gig from schedule' }));
     await act(async () => undefined);
     expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it.each([
+    [en(), 'Tight change: 10 min walk, 5 min between'],
+    [de(), 'Knapper Wechsel: 10 Min. Fußweg, 5 Min. Zeit'],
+  ])('says of a liked gig when the walk from the gig before takes longer than the time between (%#)', (texts, line) => {
+    const before = {
+      ...gig,
+      id: 'before',
+      bandName: 'Rabenfurt',
+      stage: 'Mainstage',
+      start: august(9, 19, 30),
+      end: august(9, 20, 25),
+    };
+    const places = placesFrom({
+      ms: { kind: 'stage', name: { en: 'Mainstage', de: 'Mainstage' }, x: 1, y: 1, walk_minutes: { ts: 10 } },
+      ts: { kind: 'stage', name: { en: 'Tent Stage', de: 'Tent Stage' }, x: 9, y: 9 },
+    });
+    const mySchedule = new TestMySchedule(['before', gig.id]);
+    openDetails(gig, { schedule: scheduleOf([before, gig]), mySchedule, places, texts });
+    expect(within(screen.getByRole('list')).getByRole('listitem')).toHaveTextContent(line);
   });
 
   it.each([

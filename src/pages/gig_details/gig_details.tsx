@@ -3,9 +3,12 @@
 // newly loaded band records show at once.
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
-import { ClashIcon, EventIcon, StarBorderIcon, StarIcon } from '../../ui/icons';
+import { ClashIcon, EventIcon, StarBorderIcon, StarIcon, WalkIcon } from '../../ui/icons';
+import { ShowOnMapButton } from '../../ui/show_on_map_button';
 import { PageAppBar } from '../../ui/page_app_bar';
 import { useBand } from '../../data/band_provider';
+import { usePlaces } from '../../data/places_provider';
+import { stagePlace } from '../../data/records/place';
 import { compareInstants, now } from '../../data/records/instant';
 import { useSchedule } from '../../data/schedule_provider';
 import { useOpenGigDetails } from '../../features/running_order/open_gig_details';
@@ -14,7 +17,7 @@ import { timeSpan, type Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
 import { useMySchedule } from '../../features/my_schedule/my_schedule_provider';
 import { ReminderHintBar } from '../../features/my_schedule/reminder_hint_bar';
-import { clashLine, usePlanning, useToggleLike } from '../../features/clashes/clashes_provider';
+import { clashLine, tightChangeLine, usePlanning, useToggleLike } from '../../features/clashes/clashes_provider';
 import { links } from '../../platform/links';
 import { reportUnhandled } from '../../platform/log';
 import { ChangedMark } from '../../features/schedule_changes/change_notice';
@@ -134,8 +137,11 @@ export function GigDetails({ gig }: { gig: Gig }) {
   const { mySchedule } = useMySchedule();
   const toggleLike = useToggleLike();
   const addToCalendar = useAddToCalendar();
-  const clashes = usePlanning().clashes.get(gig.id) ?? [];
+  const planning = usePlanning();
+  const clashes = planning.clashes.get(gig.id) ?? [];
+  const tightChanges = planning.tightChanges.get(gig.id) ?? [];
   const band = useBand(gig.bandName);
+  const stage = stagePlace(usePlaces(), gig.stage);
   const bandName = gig.bandName ?? '';
   // Shown on this opening; opened once, the gig no longer carries the mark elsewhere.
   const marked = useChangedMark(gig.id);
@@ -177,7 +183,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
           {(changed || marked) && <ChangedMark />}
           <span className="kf-details-stage">{gig.stage ?? ''}</span>
         </div>
-        {clashes.length > 0 && (
+        {(clashes.length > 0 || tightChanges.length > 0) && (
           <ul className="kf-details-clashes">
             {clashes.map((other) => (
               <li key={other.id}>
@@ -185,13 +191,22 @@ export function GigDetails({ gig }: { gig: Gig }) {
                 {clashLine(texts, other)}
               </li>
             ))}
+            {tightChanges.map((change) => (
+              <li key={`tight-${change.other.id}`}>
+                <WalkIcon />
+                {tightChangeLine(texts, change)}
+              </li>
+            ))}
           </ul>
         )}
         <OtherGigs gig={gig} />
-        <button type="button" className="kf-plain-button kf-details-action" onClick={() => addToCalendar([gig])}>
-          <EventIcon />
-          {texts.addToCalendar}
-        </button>
+        <div className="kf-details-actions">
+          <button type="button" className="kf-plain-button kf-details-action" onClick={() => addToCalendar([gig])}>
+            <EventIcon />
+            {texts.addToCalendar}
+          </button>
+          {stage !== undefined && <ShowOnMapButton placeId={stage.id} />}
+        </div>
         {band ? (
           <BandRecord texts={texts} band={band} bandName={bandName} />
         ) : (
