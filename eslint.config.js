@@ -22,7 +22,16 @@ const floors = [['platform'], ['data'], ['i18n'], ['navigation'], ['ui'], ['feat
 // build on: each may import the base features on the tiers below its own. Every other
 // feature may import the base features, never another feature of its own kind.
 const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['running_order']];
-const features = ['weather', 'now_next', 'search', 'calendar_export', 'sharing', 'info'];
+const features = [
+  'weather',
+  'now_next',
+  'search',
+  'calendar_export',
+  'sharing',
+  'info',
+  // The timetable grid.
+  'timetable',
+];
 const baseFeatures = baseFeatureTiers.flat();
 const allFeatures = [...baseFeatures, ...features];
 const pathOf = (name) => (allFeatures.includes(name) ? `./src/features/${name}` : `./src/${name}`);

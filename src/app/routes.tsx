@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { HomeScreen } from '../pages/home/home';
 import { prefetchSearch } from '../features/search/search_button';
+import { loadTimetablePage, prefetchTimetable } from '../features/timetable/timetable_button';
 import type { GigDetailsPage } from '../features/running_order/open_gig_details';
 import { lazyPage } from '../navigation/lazy_page';
 import { lazyPart } from '../navigation/lazy_part';
@@ -25,6 +26,8 @@ const About = lazyPart(() => import('../features/info/about').then((module) => m
 const Shuttle = lazyPart(() => import('../features/info/shuttle').then((module) => module.Shuttle));
 const FAQ = lazyPart(() => import('../features/info/faq').then((module) => module.FAQ));
 const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
+// The timetable, from the drawer (its button on the home screen opens the same page).
+const Timetable = lazyPart(loadTimetablePage);
 
 /** The band details, opened from every list and page as a full-screen dialog. */
 export const gigDetailsPage: GigDetailsPage = lazyPage(
@@ -55,7 +58,7 @@ export const firstOpenPrefetches: readonly (() => Promise<unknown>)[] = [prefetc
 /**
  * What the other parts that load on demand need, fetched ahead in idle time, most likely
  * first: the drawer's picture and the display face, the stars' tooltip,
- * the information pages, Now & Next and the search. None rejects; a failure is logged and means a fetch on first use.
+ * the information pages, Now & Next, the search and the timetable. None rejects; a failure is logged and means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   precacheMenuHeaderAndDisplayFace,
@@ -65,6 +68,7 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   About.preload,
   NowAndNext.preload,
   prefetchSearch,
+  prefetchTimetable,
 ];
 
 /** The first screen, which the navigator names "/". */
@@ -78,4 +82,5 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   drive: () => <Shuttle.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,
+  timetable: () => <Timetable.Component />,
 };

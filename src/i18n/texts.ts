@@ -122,6 +122,22 @@ export interface Texts {
   readonly sharedScheduleEmpty: string;
   readonly calendarExportFailed: string;
   readonly shareFailed: string;
+
+  // The timetable: the festival day as a grid of stages and hours.
+  readonly timetable: string;
+  /** The timetable's switch to the liked gigs alone. */
+  readonly onlyMyGigs: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+  /** A cell's name says the gig is liked (the cell shows a star). */
+  readonly liked: string;
+  /** A cell's name lists the liked gigs it clashes with: "clashes with A, B and C". */
+  readonly clashesWithBands: (bands: readonly string[]) => string;
+}
+
+/** "A", "A and B", "A, B and C", with the language's word for "and". */
+function listOf(items: readonly string[], and: string): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} ${and} ${items[items.length - 1]}`;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -200,6 +216,12 @@ const english = Object.freeze({
   sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
   calendarExportFailed: 'The calendar file could not be handed on.',
   shareFailed: 'The link could not be shared.',
+  timetable: 'Timetable',
+  onlyMyGigs: 'Only my gigs',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  liked: 'liked',
+  clashesWithBands: (bands) => `clashes with ${listOf(bands, 'and')}`,
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -275,6 +297,12 @@ const german = Object.freeze({
   sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
   calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
   shareFailed: 'Der Link konnte nicht geteilt werden.',
+  timetable: 'Zeitplan',
+  onlyMyGigs: 'Nur meine Auftritte',
+  zoomIn: 'Vergrößern',
+  zoomOut: 'Verkleinern',
+  liked: 'gemerkt',
+  clashesWithBands: (bands) => `überschneidet sich mit ${listOf(bands, 'und')}`,
 } satisfies Texts);
 
 export function en(): Texts {

@@ -29,7 +29,7 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-const routeNames: readonly Destination[] = ['home', 'mySchedule', 'nowNext', 'drive', 'faq', 'about'];
+const routeNames: readonly Destination[] = ['home', 'mySchedule', 'nowNext', 'drive', 'faq', 'about', 'timetable'];
 const routes = Object.fromEntries(routeNames.map((name) => [name, () => <TestPage name={name} />]));
 
 function renderMenuApp(values: Parameters<typeof renderApp>[1] = {}) {
@@ -78,6 +78,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     { from: ['home', 'faq'], choose: 'FAQ', to: ['home', 'faq'] },
     { from: ['home', 'about'], choose: 'Schedule', to: ['home'] },
     { from: ['mySchedule', 'faq'], choose: 'Now & Next', to: ['mySchedule', 'nowNext'] },
+    { from: ['home', 'nowNext'], choose: 'Timetable', to: ['home', 'timetable'] },
   ] as const)('$from + "$choose" → $to', async ({ from, choose, to }) => {
     renderMenuApp();
     act(() => {
@@ -117,7 +118,16 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
       within(menu)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Plan', 'Mein Plan', 'Jetzt & gleich', 'Bus Shuttle', 'FAQ', 'Über diese App', 'Datenschutzerklärung']);
+    ).toEqual([
+      'Plan',
+      'Mein Plan',
+      'Zeitplan',
+      'Jetzt & gleich',
+      'Bus Shuttle',
+      'FAQ',
+      'Über diese App',
+      'Datenschutzerklärung',
+    ]);
     fireEvent.click(within(menu).getByRole('button', { name: 'Datenschutzerklärung' }));
     await settle();
     expect(fakes().links.opened).toEqual([privacyPolicyUrl]);

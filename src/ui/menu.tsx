@@ -9,7 +9,7 @@ import type { Texts } from '../i18n/texts';
 import { useTexts } from '../i18n/texts_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { StarIcon } from './icons';
+import { StarIcon, TimetableIcon } from './icons';
 import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, ScheduleIcon, VerifiedUserIcon } from './menu_icons';
 import { MENU_HEADER_IMAGE } from './menu_header';
 
@@ -19,7 +19,7 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
 /** The named routes the menu leads to; the app's route table has a screen for each. */
-export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about';
+export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about' | 'timetable';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
@@ -61,6 +61,7 @@ interface MenuEntry {
 const entries: readonly MenuEntry[] = [
   { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => goHome(n, 'home') },
   { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => goHome(n, 'mySchedule') },
+  { label: (l) => l.timetable, Icon: TimetableIcon, action: (n) => pushOnHome(n, 'timetable') },
   { label: (l) => l.nowAndNext, Icon: ScheduleIcon, action: (n) => pushOnHome(n, 'nowNext') },
   { label: (l) => l.shuttle, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },
   { label: (l) => l.faq, Icon: HelpIcon, action: (n) => pushOnHome(n, 'faq') },
