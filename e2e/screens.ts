@@ -23,6 +23,7 @@ export interface ScreenTexts {
   readonly shareMySchedule: string;
   readonly qrCode: string;
   readonly likeAll: string;
+  readonly timetable: string;
 }
 
 export const english: ScreenTexts = {
@@ -41,6 +42,7 @@ export const english: ScreenTexts = {
   shareMySchedule: 'Share my schedule',
   qrCode: 'QR code of the link',
   likeAll: 'Like all',
+  timetable: 'Timetable',
 };
 
 export const german: ScreenTexts = {
@@ -59,6 +61,7 @@ export const german: ScreenTexts = {
   shareMySchedule: 'Meinen Plan teilen',
   qrCode: 'QR-Code des Links',
   likeAll: 'Alle merken',
+  timetable: 'Zeitplan',
 };
 
 /** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
@@ -143,6 +146,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await page.goto('/#shared=d2-ms-05,d2-ts-06');
         await expect(page.getByRole('button', { name: texts.likeAll })).toBeVisible();
+      },
+    },
+    {
+      name: 'the timetable',
+      open: async (page) => {
+        await page.getByRole('button', { name: texts.timetable, exact: true }).click();
+        await expect(page.getByRole('list', { name: texts.timetable }).getByRole('listitem').first()).toBeVisible();
       },
     },
     { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },

@@ -28,7 +28,7 @@ function unmeasured(): GridMetrics {
     viewHeight: Math.max((window_?.innerHeight || 823) - 160, 200),
     headerHeight: 40,
     railWidth: 48,
-    leastColumn: 96,
+    leastColumn: 72,
     nameLine: 16,
     timeLine: 16,
     labelHeight: 16,
