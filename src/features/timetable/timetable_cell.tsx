@@ -36,6 +36,24 @@ export function cellLines(height: number, metrics: CellMetrics): { readonly name
   return { name: Math.min(MOST_NAME_LINES, Math.max(1, name)), times };
 }
 
+/**
+ * A gig's times as the cells show them and name them, formatted once per gig and text table:
+ * a day's grid draws hundreds of cells, and draws them again on every zoom step.
+ */
+const formatted = new WeakMap<Texts, WeakMap<Gig, { readonly span: string; readonly times: string }>>();
+
+function timesOf(texts: Texts, gig: Gig): { readonly span: string; readonly times: string } {
+  let ofTexts = formatted.get(texts);
+  if (!ofTexts) formatted.set(texts, (ofTexts = new WeakMap()));
+  let known = ofTexts.get(gig);
+  if (!known) {
+    const times = `${texts.timeFormat.format(gig.start)}–${texts.timeFormat.format(gig.end)}`;
+    known = { span: timeSpan(texts, gig.start, gig.end), times };
+    ofTexts.set(gig, known);
+  }
+  return known;
+}
+
 export interface CellMarks {
   readonly playing: boolean;
   readonly liked: boolean;
@@ -52,7 +70,7 @@ export interface CellMarks {
 export function cellName(texts: Texts, gig: Gig, marks: CellMarks): string {
   return [
     gig.bandName ?? '',
-    timeSpan(texts, gig.start, gig.end),
+    timesOf(texts, gig).span,
     gig.stage ?? '',
     marks.playing ? texts.playingNow : '',
     marks.liked ? texts.liked : '',
@@ -121,7 +139,7 @@ export const TimetableCell = memo(function TimetableCell({
         </span>
         {lines.times && (
           <span className="kf-tt-time">
-            {texts.timeFormat.format(gig.start)}–{texts.timeFormat.format(gig.end)}
+            {timesOf(texts, gig).times}
             {changed && (
               <>
                 {' '}

@@ -24,7 +24,7 @@ import { isPlaying } from '../running_order/list_geometry';
 import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { minCellHeight, TimetableCell } from './timetable_cell';
 import { ZoomInIcon, ZoomOutIcon } from './timetable_icons';
-import { layoutDay, type DayLayout, type Span } from './timetable_layout';
+import { layoutDay, type Cell, type DayLayout, type Span } from './timetable_layout';
 import {
   cellsNear,
   clampScale,
@@ -40,6 +40,7 @@ import { useGridMetrics } from './use_grid_metrics';
 import { usePinchZoom, type PinchHandlers } from './use_pinch_zoom';
 
 const noGigs: readonly Gig[] = Object.freeze([]);
+const noCells: readonly Cell[] = Object.freeze([]);
 
 export interface TimetableGridProps {
   /** The gigs to show: the day's, or its liked ones. */
@@ -113,7 +114,8 @@ export function TimetableGrid({
   const order = useMemo(() => new Map(layout.cells.map((cell, index) => [cell, index])), [layout]);
   // Whole pixels, so that columns that fill the width never add up to a sideways scroll.
   const column = Math.floor(columnWidth(metrics.viewWidth, metrics.railWidth, stages.length, metrics.leastColumn));
-  const step = bodyHeight / 2;
+  // The cells are chosen anew each quarter of the view's height scrolled, a quarter beyond it either way.
+  const step = bodyHeight / 4;
 
   // Where the view is about to be put: a new day where the page opens, or after a change of
   // scale where its anchor keeps its time. Known while rendering, so the cells rendered are
@@ -126,13 +128,16 @@ export function TimetableGrid({
         ? scrollTopKeeping(anchor.before, layout, anchor.scrollTop, anchor.y, bodyHeight)
         : undefined;
   const top = target ?? band.top;
-  const shown = cellsNear(
-    layout.cells,
-    { top: Math.floor(top / step) * step, height: bodyHeight + step, left: band.left, width: metrics.viewWidth },
-    column,
-    { y: step, columns: 1 },
-    focused,
-  );
+  // None before the view is measured: they would be laid out for a place it never shows.
+  const shown = metrics.measured
+    ? cellsNear(
+        layout.cells,
+        { top: Math.floor(top / step) * step, height: bodyHeight + step, left: band.left, width: metrics.viewWidth },
+        column,
+        { y: step, columns: 1 },
+        focused,
+      )
+    : noCells;
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -251,6 +256,9 @@ export function TimetableGrid({
             </div>
             <div className="kf-tt-columns" style={{ height: layout.height }}>
               <div className="kf-tt-lines" aria-hidden="true">
+                {stages.map((stage, index) => (
+                  <div key={stage} className="kf-tt-column-line" style={{ left: index * column }} />
+                ))}
                 {layout.hours.map((hour) => (
                   <div key={hour.time} className="kf-tt-hour-line" style={{ top: hour.y }} />
                 ))}

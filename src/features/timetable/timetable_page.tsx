@@ -5,6 +5,7 @@
 import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { days } from '../../data/records/festival_calendar';
 import { now, toMillis } from '../../data/records/instant';
+import type { Gig } from '../../data/records/model';
 import { dayOf } from '../../data/records/schedule';
 import { useSchedule } from '../../data/schedule_provider';
 import { deviceKeyStore, type KeyStore } from '../../data/storage/stored';
@@ -50,6 +51,15 @@ const OnlyMineSwitch = memo(function OnlyMineSwitch({
   );
 });
 
+/** The columns of a running order, kept while it is published: worked out once, not at every opening. */
+const stagesOfGigs = new WeakMap<readonly Gig[], readonly string[]>();
+
+function stagesOf(gigs: readonly Gig[]): readonly string[] {
+  let stages = stagesOfGigs.get(gigs);
+  if (!stages) stagesOfGigs.set(gigs, (stages = stageOrder(gigs)));
+  return stages;
+}
+
 export interface TimetablePageProps {
   /** Where the chosen scale is kept: the device's store, unless a test brings one. */
   readonly keyStore?: KeyStore;
@@ -68,7 +78,7 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
   const [scale] = useState(() => createTimetableScale(keyStore));
   const chosen = useSyncExternalStore(scale.chosen.subscribe, () => scale.chosen.current);
 
-  const stages = useMemo(() => stageOrder(schedule.gigs), [schedule.gigs]);
+  const stages = stagesOf(schedule.gigs);
   const dayStart = festivalDays[day]!;
   const ofDay = useMemo(() => dayOf(dayStart)(schedule), [dayStart, schedule]);
   // The whole day's span whatever is shown, so that the switch leaves every cell in its place.

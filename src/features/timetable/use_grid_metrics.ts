@@ -20,35 +20,40 @@ export interface GridMetrics extends CellMetrics {
 }
 
 /** Where nothing is laid out (a test's document): the sizes at the base text size on a phone. */
+const UNLAID: Omit<GridMetrics, 'measured' | 'viewWidth' | 'viewHeight'> = {
+  headerHeight: 40,
+  railWidth: 48,
+  leastColumn: 72,
+  nameLine: 16,
+  timeLine: 16,
+  labelHeight: 16,
+};
+
+/** Before the first measuring: the window's size stands in for the view's. */
 function unmeasured(): GridMetrics {
   const window_ = typeof window === 'undefined' ? undefined : window;
   return {
+    ...UNLAID,
     measured: false,
     viewWidth: window_?.innerWidth || 412,
     viewHeight: Math.max((window_?.innerHeight || 823) - 160, 200),
-    headerHeight: 40,
-    railWidth: 48,
-    leastColumn: 72,
-    nameLine: 16,
-    timeLine: 16,
-    labelHeight: 16,
   };
 }
 
-function measure(scroller: HTMLElement, ruler: HTMLElement, header: HTMLElement | null): GridMetrics {
-  const fallback = unmeasured();
+/** The sizes as laid out; a size of 0 (nothing laid out) keeps the assumed one. */
+function measure(scroller: HTMLElement, ruler: HTMLElement, header: HTMLElement | null, before: GridMetrics) {
   const size = (name: string, dimension: 'offsetHeight' | 'offsetWidth', otherwise: number) =>
     ruler.querySelector<HTMLElement>(`[data-measure="${name}"]`)?.[dimension] || otherwise;
   return {
     measured: true,
-    viewWidth: scroller.clientWidth || fallback.viewWidth,
-    viewHeight: scroller.clientHeight || fallback.viewHeight,
-    headerHeight: header?.offsetHeight || fallback.headerHeight,
-    railWidth: size('rail', 'offsetWidth', fallback.railWidth),
-    leastColumn: size('column', 'offsetWidth', fallback.leastColumn),
-    nameLine: size('name', 'offsetHeight', fallback.nameLine),
-    timeLine: size('time', 'offsetHeight', fallback.timeLine),
-    labelHeight: size('label', 'offsetHeight', fallback.labelHeight),
+    viewWidth: scroller.clientWidth || before.viewWidth,
+    viewHeight: scroller.clientHeight || before.viewHeight,
+    headerHeight: header?.offsetHeight || UNLAID.headerHeight,
+    railWidth: size('rail', 'offsetWidth', UNLAID.railWidth),
+    leastColumn: size('column', 'offsetWidth', UNLAID.leastColumn),
+    nameLine: size('name', 'offsetHeight', UNLAID.nameLine),
+    timeLine: size('time', 'offsetHeight', UNLAID.timeLine),
+    labelHeight: size('label', 'offsetHeight', UNLAID.labelHeight),
   };
 }
 
@@ -66,8 +71,9 @@ export function useGridMetrics(
     const view = scroller.current;
     const lines = ruler.current;
     if (!view || !lines) return;
+    const assumed = unmeasured();
     const update = () => {
-      const next = measure(view, lines, header.current);
+      const next = measure(view, lines, header.current, assumed);
       setMetrics((previous) => (same(previous, next) ? previous : next));
     };
     update();
