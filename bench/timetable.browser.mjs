@@ -51,7 +51,7 @@ const inPage = `(() => {
       document.addEventListener('click', (e) => resolve(whenPainted(ready, e.timeStamp)), { capture: true, once: true });
     });
   };
-  const grid = () => document.querySelector('.kf-route:not([aria-hidden]) .kf-tt');
+  const grid = () => document.querySelector('.kf-route:not([aria-hidden]) .kf-tt-day[data-shown] .kf-tt');
   const cells = () => [...(grid()?.querySelectorAll('.kf-tt-cell') ?? [])];
   const dayOf = (cell) => Math.floor(Number(cell.dataset.gig.slice(4)) / 1000);
   window.__longTasks = [];
@@ -134,7 +134,7 @@ async function measureOnce(browser, url) {
 
   // Scrolling by touch: flings down, sideways, back and up again; the long tasks meanwhile.
   await page.evaluate(() => (window.__longTasks.length = 0));
-  const grid = await page.locator('.kf-tt-scroller').boundingBox();
+  const grid = await page.locator('.kf-tt-day[data-shown] .kf-tt-scroller').boundingBox();
   const x = grid.x + grid.width / 2;
   const y = grid.y + grid.height / 2;
   for (const [xDistance, yDistance] of [
@@ -156,7 +156,7 @@ async function measureOnce(browser, url) {
   }
   await page.waitForTimeout(500);
   const longTasks = await page.evaluate(() => [...window.__longTasks]);
-  const inDocument = await page.locator('.kf-tt-item').count();
+  const inDocument = await page.locator('.kf-tt-day[data-shown] .kf-tt-item').count();
   await context.close();
   return { open, days, zooms, longTasks, inDocument };
 }

@@ -81,8 +81,10 @@ async function openTimetable(page: Page, texts: ScreenTexts): Promise<Locator> {
   return cells;
 }
 
+/** The shown day's panel (the other days' grids stay built, hidden). */
+const day = (page: Page) => page.locator('.kf-tt-day[data-shown]');
 const cell = (page: Page, band: string) => page.getByRole('button', { name: new RegExp(`^${band},`) });
-const scroller = (page: Page) => page.locator('.kf-tt-scroller');
+const scroller = (page: Page) => day(page).locator('.kf-tt-scroller');
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -94,8 +96,8 @@ async function box(locator: Locator) {
 async function railY(page: Page, label: 'hour' | 'now', text?: string): Promise<number> {
   const locator =
     label === 'now'
-      ? page.locator('.kf-tt-now-label')
-      : page.locator('.kf-tt-hour', { hasText: new RegExp(`^${text}$`) });
+      ? day(page).locator('.kf-tt-now-label')
+      : day(page).locator('.kf-tt-hour', { hasText: new RegExp(`^${text}$`) });
   const b = await box(locator.first());
   return label === 'now' ? b.y + b.height / 2 : b.y;
 }
@@ -127,7 +129,8 @@ function lowContrastTexts(page: Page): Promise<string[]> {
       return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
     };
     const found: string[] = [];
-    for (const element of document.querySelectorAll(
+    const shown = document.querySelector('.kf-tt-day[data-shown]')!;
+    for (const element of shown.querySelectorAll(
       '.kf-tt-band, .kf-tt-time, .kf-tt-hour, .kf-tt-stage, .kf-tt-now-label, .kf-changed-mark',
     )) {
       if (element.closest('.kf-tt-ruler') || !element.textContent?.trim()) continue;
@@ -161,12 +164,12 @@ for (const { language, locale, texts, now, liked, clashes } of languages) {
         expect(Math.abs(nachtfalter.y - almgrollen.y)).toBeLessThan(1);
         expect(nachtfalter.x).toBeGreaterThan(almgrollen.x + almgrollen.width);
         expect(jarnskeppet.y).toBeGreaterThan(almgrollen.y + almgrollen.height);
-        const stages = await page.locator('.kf-tt-stage').allTextContents();
+        const stages = await day(page).locator('.kf-tt-stage').allTextContents();
         expect(stages).toEqual(['Mainstage', 'Tent Stage', 'Forest Stage']);
 
         // 21:30: halfway between the lines of 21:00 and 22:00, and the gig playing highlighted.
         const [nine, ten] = [await railY(page, 'hour', '21:00'), await railY(page, 'hour', '22:00')];
-        await expect(page.locator('.kf-tt-now-label')).toHaveText(now);
+        await expect(day(page).locator('.kf-tt-now-label')).toHaveText(now);
         expect(Math.abs((await railY(page, 'now')) - (nine + (ten - nine) / 2))).toBeLessThan(1.5);
         await expect(cell(page, 'Saltwind Rovers')).toHaveAttribute('data-playing');
         await page.clock.runFor('15:00');
@@ -217,7 +220,7 @@ for (const { language, locale, texts, now, liked, clashes } of languages) {
       await (await openMenu(page)).getByRole('button', { name: texts.timetable, exact: true }).click();
       await expect(cell(page, 'Almgrollen')).toBeVisible();
       const view = await box(scroller(page));
-      const header = await box(page.locator('.kf-tt-stages'));
+      const header = await box(day(page).locator('.kf-tt-stages'));
       const middle = header.y + header.height + (view.y + view.height - header.y - header.height) / 2;
       const before = (await railY(page, 'now')) - middle;
       const height = (await box(cell(page, 'Almgrollen'))).height;
@@ -236,7 +239,7 @@ for (const { language, locale, texts, now, liked, clashes } of languages) {
       const zoomOut = page.getByRole('button', { name: language === 'English' ? 'Zoom out' : 'Verkleinern' });
       while (await zoomOut.isEnabled()) await zoomOut.click();
       const sheet = await scroller(page).evaluate((e) => [e.scrollHeight, e.clientHeight]);
-      const bottomRoom = await page
+      const bottomRoom = await day(page)
         .locator('.kf-tt-body')
         .evaluate((e) => parseFloat(getComputedStyle(e).paddingBottom));
       expect(sheet[0]! - bottomRoom).toBeLessThanOrEqual(sheet[1]! + 1);
@@ -253,23 +256,26 @@ for (const { language, locale, texts, now, liked, clashes } of languages) {
       const zoomOut = page.getByRole('button', { name: language === 'English' ? 'Zoom out' : 'Verkleinern' });
       for (const step of ['as opened', 'zoomed out']) {
         if (step === 'zoomed out') while (await zoomOut.isEnabled()) await zoomOut.click();
-        const cells = await page.locator('.kf-tt-cell').evaluateAll((elements) =>
-          elements.map((e) => {
-            const name = e.querySelector<HTMLElement>('.kf-tt-band')!;
-            const r = e.getBoundingClientRect();
-            const text = document.createRange();
-            text.selectNodeContents(name);
-            return {
-              label: e.getAttribute('aria-label')!,
-              box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
-              shown: name.getBoundingClientRect().width > 0 && text.getClientRects().length > 0,
-              cut: name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
-              ellipsis:
-                getComputedStyle(name).textOverflow === 'ellipsis' || getComputedStyle(name).webkitLineClamp !== 'none',
-              band: name.textContent!,
-            };
-          }),
-        );
+        const cells = await day(page)
+          .locator('.kf-tt-cell')
+          .evaluateAll((elements) =>
+            elements.map((e) => {
+              const name = e.querySelector<HTMLElement>('.kf-tt-band')!;
+              const r = e.getBoundingClientRect();
+              const text = document.createRange();
+              text.selectNodeContents(name);
+              return {
+                label: e.getAttribute('aria-label')!,
+                box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+                shown: name.getBoundingClientRect().width > 0 && text.getClientRects().length > 0,
+                cut: name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+                ellipsis:
+                  getComputedStyle(name).textOverflow === 'ellipsis' ||
+                  getComputedStyle(name).webkitLineClamp !== 'none',
+                band: name.textContent!,
+              };
+            }),
+          );
         expect(cells.length, step).toBeGreaterThan(3);
         for (const [i, a] of cells.entries()) {
           expect(a.shown, `${step}: ${a.label}`).toBe(true);
@@ -298,7 +304,7 @@ test.describe('with five stages', () => {
   }) => {
     await openTimetable(page, english);
     const view = await box(scroller(page));
-    const fourth = await box(page.locator('.kf-tt-stage', { hasText: 'Stage 4' }));
+    const fourth = await box(day(page).locator('.kf-tt-stage', { hasText: 'Stage 4' }));
     expect(fourth.x).toBeLessThan(view.x + view.width - 20);
     expect(fourth.x + fourth.width).toBeGreaterThan(view.x + view.width + 20);
 
@@ -309,20 +315,22 @@ test.describe('with five stages', () => {
       .toBeGreaterThan(-1);
     const place = await scroller(page).evaluate((e) => [e.scrollLeft, e.scrollTop]);
     // The stage names at the scroller's top, the hours at its left.
-    const header = await box(page.locator('.kf-tt-stages'));
+    const header = await box(day(page).locator('.kf-tt-stages'));
     expect(Math.abs(header.y - view.y)).toBeLessThan(1);
-    const stage4 = await box(page.locator('.kf-tt-stage', { hasText: 'Stage 4' }));
+    const stage4 = await box(day(page).locator('.kf-tt-stage', { hasText: 'Stage 4' }));
     expect(stage4.y).toBe(header.y);
-    const rail = await box(page.locator('.kf-tt-rail'));
+    const rail = await box(day(page).locator('.kf-tt-rail'));
     expect(Math.abs(rail.x - view.x)).toBeLessThan(1);
-    const hoursInView = await page.locator('.kf-tt-rail .kf-tt-hour').evaluateAll(
-      (labels, v) =>
-        labels.filter((label) => {
-          const r = label.getBoundingClientRect();
-          return r.left >= v.x - 1 && r.top >= v.y && r.bottom <= v.y + v.height;
-        }).length,
-      view,
-    );
+    const hoursInView = await day(page)
+      .locator('.kf-tt-rail .kf-tt-hour')
+      .evaluateAll(
+        (labels, v) =>
+          labels.filter((label) => {
+            const r = label.getBoundingClientRect();
+            return r.left >= v.x - 1 && r.top >= v.y && r.bottom <= v.y + v.height;
+          }).length,
+        view,
+      );
     expect(hoursInView).toBeGreaterThan(2);
     // What has scrolled under the header and the rail is covered by them.
     const covering = (x: number, y: number) =>
@@ -348,8 +356,8 @@ test.describe('with five stages', () => {
     await openTimetable(page, english);
     const zoomIn = page.getByRole('button', { name: 'Zoom in' });
     for (let press = 0; press < 3; press++) await zoomIn.click();
-    await expect.poll(() => page.locator('.kf-tt-item').count()).toBeLessThan(330 / 3);
-    const first = page.locator('.kf-tt-cell').first();
+    await expect.poll(() => day(page).locator('.kf-tt-item').count()).toBeLessThan(330 / 3);
+    const first = day(page).locator('.kf-tt-cell').first();
     await first.focus();
     const order: string[] = [];
     for (let i = 0; i < 60; i++) {
@@ -363,9 +371,9 @@ test.describe('with five stages', () => {
     const from = byStart.indexOf(order[0]!);
     expect(order).toEqual(byStart.slice(from, from + 60));
     // The focused cell is in view, clear of the sticky header and rail.
-    const focused = await box(page.locator('.kf-tt-cell:focus'));
-    const header = await box(page.locator('.kf-tt-stages'));
-    const rail = await box(page.locator('.kf-tt-rail'));
+    const focused = await box(day(page).locator('.kf-tt-cell:focus'));
+    const header = await box(day(page).locator('.kf-tt-stages'));
+    const rail = await box(day(page).locator('.kf-tt-rail'));
     const view = await box(scroller(page));
     expect(focused.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
     expect(focused.y + focused.height).toBeLessThanOrEqual(view.y + view.height + 1);

@@ -4,6 +4,7 @@
 // start), so a screen reader and the Tab key take them gig by gig, while the style sheet
 // places them by time.
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -24,7 +25,7 @@ import { isPlaying } from '../running_order/list_geometry';
 import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { minCellHeight, TimetableCell } from './timetable_cell';
 import { ZoomInIcon, ZoomOutIcon } from './timetable_icons';
-import { layoutDay, type Cell, type DayLayout, type Span } from './timetable_layout';
+import { layoutDay, railOf, type Cell, type DayLayout, type Span } from './timetable_layout';
 import {
   cellsNear,
   clampScale,
@@ -37,6 +38,7 @@ import {
   zoomed,
 } from './timetable_view';
 import { useGridMetrics } from './use_grid_metrics';
+import { useLater } from './use_later';
 import { usePinchZoom, type PinchHandlers } from './use_pinch_zoom';
 
 const noGigs: readonly Gig[] = Object.freeze([]);
@@ -48,8 +50,6 @@ export interface TimetableGridProps {
   /** The stretch of the day the grid spans (the whole day's, whatever is shown). */
   readonly span: Span;
   readonly stages: readonly string[];
-  /** Which day: a new one opens where the page opens. */
-  readonly day: number;
   readonly at: Instant;
   /** The visitor's scale; undefined: the default. */
   readonly chosenScale: number | undefined;
@@ -71,11 +71,11 @@ interface Band {
   readonly left: number;
 }
 
-export function TimetableGrid({
+/** Memoised: a day switch or a render of the page leaves the grids whose inputs stayed alone. */
+export const TimetableGrid = memo(function TimetableGrid({
   gigs,
   span,
   stages,
-  day,
   at,
   chosenScale,
   chooseScale,
@@ -91,27 +91,20 @@ export function TimetableGrid({
 
   const [pinchScale, setPinchScale] = useState<number | undefined>(undefined);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
-  const [openedDay, setOpenedDay] = useState<number | undefined>(undefined);
+  // Opened at its place (the now line, or the day's first gig) once it is measured.
+  const [opened, setOpened] = useState(false);
   const [band, setBand] = useState<Band>({ top: 0, left: 0 });
   const [focused, setFocused] = useState<string | undefined>(undefined);
 
   const smallest = fitScale(bodyHeight, span);
   const scale = clampScale(pinchScale ?? chosenScale ?? DEFAULT_PX_PER_MINUTE, smallest);
   const now = toMillis(at);
+  const leastHeight = minCellHeight(metrics);
   const layout = useMemo(
-    () =>
-      layoutDay({
-        gigs,
-        stages,
-        span,
-        pxPerMinute: scale,
-        minCellHeight: minCellHeight(metrics),
-        labelHeight: metrics.labelHeight,
-        now,
-      }),
-    [gigs, stages, span, scale, metrics, now],
+    () => layoutDay({ gigs, stages, span, pxPerMinute: scale, minCellHeight: leastHeight }),
+    [gigs, stages, span, scale, leastHeight],
   );
-  const order = useMemo(() => new Map(layout.cells.map((cell, index) => [cell, index])), [layout]);
+  const rail = useMemo(() => railOf(layout, metrics.labelHeight, now), [layout, metrics.labelHeight, now]);
   // Whole pixels, so that columns that fill the width never add up to a sideways scroll.
   const column = Math.floor(columnWidth(metrics.viewWidth, metrics.railWidth, stages.length, metrics.leastColumn));
   // The cells are chosen anew each quarter of the view's height scrolled, a quarter beyond it either way.
@@ -122,19 +115,32 @@ export function TimetableGrid({
   // already the ones that view needs.
   const target = !metrics.measured
     ? undefined
-    : openedDay !== day
-      ? openingScrollTop(layout, bodyHeight)
+    : !opened
+      ? openingScrollTop(layout, rail.nowY, bodyHeight)
       : anchor
         ? scrollTopKeeping(anchor.before, layout, anchor.scrollTop, anchor.y, bodyHeight)
         : undefined;
-  const top = target ?? band.top;
+  // The cells are chosen for the scroll position in steps, so that not every pixel scrolled
+  // renders: the view reaches a step further down and a column further right than it shows,
+  // as the scroll position may lie that far past the one they were chosen for. A new layout
+  // (the first, a zoom step) shows the cells in view first, for the place it is about to be
+  // put at; those beyond its edges follow in a background render right after, so that they
+  // do not hold back the frame that answers.
+  const settled = useLater<DayLayout | undefined>(layout, 'frame', undefined);
+  const overscan = settled === layout;
+  const viewTop = target ?? Math.floor(band.top / step) * step;
   // None before the view is measured: they would be laid out for a place it never shows.
   const shown = metrics.measured
     ? cellsNear(
         layout.cells,
-        { top: Math.floor(top / step) * step, height: bodyHeight + step, left: band.left, width: metrics.viewWidth },
+        {
+          top: viewTop,
+          height: bodyHeight + (target === undefined ? step : 0),
+          left: band.left,
+          width: metrics.viewWidth - metrics.railWidth + column,
+        },
         column,
-        { y: step, columns: 1 },
+        overscan ? { y: step, columns: 1 } : { y: 0, columns: 0 },
         focused,
       )
     : noCells;
@@ -143,10 +149,10 @@ export function TimetableGrid({
     const element = scroller.current;
     if (target === undefined || !element) return;
     element.scrollTop = target;
-    setOpenedDay(day);
+    setOpened(true);
     setAnchor(undefined);
     setBand({ top: target, left: element.scrollLeft });
-  }, [target, day]);
+  }, [target]);
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLElement>) => {
@@ -241,15 +247,15 @@ export function TimetableGrid({
           </div>
           <div className="kf-tt-body">
             <div className="kf-tt-rail" style={{ height: layout.height }} aria-hidden="true">
-              {layout.hours
+              {rail.hours
                 .filter((hour) => hour.labelled)
                 .map((hour) => (
                   <span key={hour.time} className="kf-tt-hour" style={{ top: hour.y }}>
                     {texts.timeFormat.format(instantFromMillis(hour.time))}
                   </span>
                 ))}
-              {layout.nowY !== undefined && (
-                <span className="kf-tt-now-label" style={{ top: layout.nowY }}>
+              {rail.nowY !== undefined && (
+                <span className="kf-tt-now-label" style={{ top: rail.nowY }}>
                   {texts.now}
                 </span>
               )}
@@ -259,11 +265,11 @@ export function TimetableGrid({
                 {stages.map((stage, index) => (
                   <div key={stage} className="kf-tt-column-line" style={{ left: index * column }} />
                 ))}
-                {layout.hours.map((hour) => (
+                {rail.hours.map((hour) => (
                   <div key={hour.time} className="kf-tt-hour-line" style={{ top: hour.y }} />
                 ))}
                 {/* Beneath the cells: across a cell it would read as a line through its text. */}
-                {layout.nowY !== undefined && <div className="kf-tt-now" style={{ top: layout.nowY }} />}
+                {rail.nowY !== undefined && <div className="kf-tt-now" style={{ top: rail.nowY }} />}
               </div>
               {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the cells' own keys and focus, handled once for all of them */}
               <div
@@ -281,7 +287,7 @@ export function TimetableGrid({
                     <TimetableCell
                       key={id}
                       gig={cell.gig}
-                      index={order.get(cell)!}
+                      index={cell.index}
                       count={layout.cells.length}
                       left={(cell.column + cell.lane / cell.lanes) * column}
                       width={column / cell.lanes}
@@ -336,4 +342,4 @@ export function TimetableGrid({
       </div>
     </div>
   );
-}
+});

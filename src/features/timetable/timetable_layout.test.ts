@@ -1,7 +1,17 @@
 import { toMillis } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';
-import { dayIndexAt, daySpan, layoutDay, stageOrder, timeAt, yAt, type LayoutInput } from './timetable_layout';
+import {
+  dayIndexAt,
+  daySpan,
+  layoutDay,
+  railOf,
+  stageOrder,
+  timeAt,
+  yAt,
+  type LayoutInput,
+  type Rail,
+} from './timetable_layout';
 
 const at = (day: number, hour: number, minute = 0) => toMillis(august(day, hour, minute));
 const MAIN = 'Mainstage';
@@ -21,10 +31,13 @@ function layout(gigs: readonly Gig[], overrides: Partial<LayoutInput> = {}) {
     span: { start: at(9, 18), end: at(10, 2) },
     pxPerMinute: 1,
     minCellHeight: 20,
-    labelHeight: 16,
-    now: at(9, 12),
     ...overrides,
   });
+}
+
+/** The rail of `gigs`' layout at `now`, with labels 16 px high. */
+function rail(gigs: readonly Gig[], now = at(9, 12), overrides: Partial<LayoutInput> = {}) {
+  return railOf(layout(gigs, overrides), 16, now);
 }
 
 /** Each cell as "id column/lane of lanes top+height", rounded. */
@@ -138,7 +151,8 @@ describe('the cells', () => {
       friday('c', MAIN, [19, 0], [21, 0]),
       friday('d', TENT, [20, 0], [20, 10]),
     ];
-    const { cells, hours, height } = layout(gigs, { pxPerMinute: 0.2 });
+    const { cells, height } = layout(gigs, { pxPerMinute: 0.2 });
+    const { hours } = rail(gigs, at(9, 12), { pxPerMinute: 0.2 });
     const byId = new Map(cells.map((c) => [c.gig.id, c]));
     const bottom = (id: string) => byId.get(id)!.top + byId.get(id)!.height;
     for (const cell of cells) expect(cell.height).toBeGreaterThanOrEqual(20 - 1e-9);
@@ -167,11 +181,10 @@ describe('the cells', () => {
 
 describe('the rail and the now line', () => {
   const gigs = [friday('a', MAIN, [18, 0], [2, 0])];
-  const labelled = (l: ReturnType<typeof layout>) =>
-    l.hours.filter((h) => h.labelled).map((h) => new Date(h.time).getHours());
+  const labelled = (r: Rail) => r.hours.filter((h) => h.labelled).map((h) => new Date(h.time).getHours());
 
   it('has every full hour of the span, each labelled where there is room', () => {
-    const day = layout(gigs);
+    const day = rail(gigs);
     expect(day.hours.map((h) => [new Date(h.time).getHours(), h.y])).toEqual(
       [18, 19, 20, 21, 22, 23, 0, 1, 2].map((hour, i) => [hour, i * 60]),
     );
@@ -181,7 +194,7 @@ describe('the rail and the now line', () => {
 
   it('leaves out labels that would run into the one above at a small scale', () => {
     // 10 px an hour, labels 16 px high: every second hour.
-    expect(labelled(layout(gigs, { pxPerMinute: 10 / 60 }))).toEqual([18, 20, 22, 0]);
+    expect(labelled(rail(gigs, at(9, 12), { pxPerMinute: 10 / 60 }))).toEqual([18, 20, 22, 0]);
   });
 
   it.each<[string, number, number | undefined, number[]]>([
@@ -190,7 +203,7 @@ describe('the rail and the now line', () => {
     ['is none before the span', at(9, 17, 59), undefined, [18, 19, 20, 21, 22, 23, 0, 1]],
     ['is none after it', at(10, 2, 1), undefined, [18, 19, 20, 21, 22, 23, 0, 1]],
   ])('%s, and the hour labels it would cover give way', (_, now, nowY, hours) => {
-    const day = layout(gigs, { now });
+    const day = rail(gigs, now);
     expect(day.nowY).toBe(nowY);
     expect(labelled(day)).toEqual(hours);
   });

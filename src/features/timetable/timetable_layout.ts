@@ -63,6 +63,8 @@ export function daySpan(gigs: readonly Gig[], dayStart: number): Span | undefine
 /** One gig's cell: its column and, where gigs of one stage overlap, its lane in the column. */
 export interface Cell {
   readonly gig: Gig;
+  /** Its place in the day's reading order. */
+  readonly index: number;
   readonly column: number;
   /** 0-based; a column with overlapping gigs is split into `lanes` equal lanes. */
   readonly lane: number;
@@ -83,13 +85,18 @@ export interface RailHour {
 export interface DayLayout {
   /** In time order (start, then column, then lane): the order the grid is read and tabbed in. */
   readonly cells: readonly Cell[];
-  readonly hours: readonly RailHour[];
-  /** Where the now line lies, or undefined when now is outside the span. */
-  readonly nowY: number | undefined;
   readonly height: number;
   /** The time axis: times and their heights, both rising; linear in between. */
   readonly times: readonly number[];
   readonly ys: readonly number[];
+  readonly span: Span;
+}
+
+/** The rail beside a day's layout at a moment: its hours and the now line. */
+export interface Rail {
+  readonly hours: readonly RailHour[];
+  /** Where the now line lies, or undefined when now is outside the span. */
+  readonly nowY: number | undefined;
 }
 
 export interface LayoutInput {
@@ -101,27 +108,43 @@ export interface LayoutInput {
   readonly pxPerMinute: number;
   /** The least height of a cell: one line of its name. */
   readonly minCellHeight: number;
-  /** The height of a label on the rail (an hour's time, the now line's word). */
-  readonly labelHeight: number;
-  readonly now: number;
 }
 
+/** A gig on its way to a cell: its clamped times, their places on the axis, its lane. */
 interface Placed {
   readonly gig: Gig;
   readonly column: number;
   readonly start: number;
   readonly end: number;
+  /** Indexes of start and end among the axis's times. */
+  from: number;
+  to: number;
+  lane: number;
+  lanes: number;
+}
+
+/**
+ * A gig's start and end in milliseconds, worked out once per gig: every zoom step and day
+ * switch lays the day out again, and the running order's gigs keep their identity.
+ */
+const millisOfGig = new WeakMap<Gig, readonly [number, number]>();
+
+function millisOf(gig: Gig): readonly [number, number] {
+  let millis = millisOfGig.get(gig);
+  if (!millis) millisOfGig.set(gig, (millis = [toMillis(gig.start), toMillis(gig.end)]));
+  return millis;
 }
 
 /** Clamps a gig's times into the span; a gig without length is given a minute, to be drawn. */
 function placed(gig: Gig, column: number, span: Span): Placed {
-  const start = Math.min(Math.max(toMillis(gig.start), span.start), span.end - MINUTE_MS);
-  const end = Math.min(Math.max(toMillis(gig.end), start + MINUTE_MS), span.end);
-  return { gig, column, start, end };
+  const [gigStart, gigEnd] = millisOf(gig);
+  const start = Math.min(Math.max(gigStart, span.start), span.end - MINUTE_MS);
+  const end = Math.min(Math.max(gigEnd, start + MINUTE_MS), span.end);
+  return { gig, column, start, end, from: 0, to: 0, lane: 0, lanes: 1 };
 }
 
 /** The first index whose value is greater than `value` in a rising list. */
-function upperBound(values: readonly number[], value: number): number {
+function upperBound(values: ArrayLike<number>, value: number): number {
   let low = 0;
   let high = values.length;
   while (low < high) {
@@ -132,34 +155,57 @@ function upperBound(values: readonly number[], value: number): number {
   return low;
 }
 
+/** The distinct starts and ends and the span's ends, rising. */
+function axisTimes(cells: readonly Placed[], span: Span): number[] {
+  const all = new Float64Array(cells.length * 2 + 2);
+  all[0] = span.start;
+  all[1] = span.end;
+  cells.forEach((cell, i) => {
+    all[2 + 2 * i] = cell.start;
+    all[3 + 2 * i] = cell.end;
+  });
+  all.sort();
+  const times: number[] = [];
+  for (const time of all) if (times.length === 0 || times[times.length - 1] !== time) times.push(time);
+  return times;
+}
+
 /**
  * The time axis: every start and end is a point on it; the height between two points is
  * their minutes at the scale, plus the stretch that keeps each cell at `minCellHeight` or
  * taller. Cells are taken by end; a short one is stretched over its last piece of time,
- * where it helps the most cells that end later too.
+ * where it helps the most cells that end later too. Sets each cell's `from` and `to`.
  */
-function timeAxis(cells: readonly Placed[], span: Span, pxPerMinute: number, minCellHeight: number) {
-  const times = [...new Set([span.start, span.end, ...cells.flatMap((c) => [c.start, c.end])])].sort((a, b) => a - b);
-  const base = (time: number) => ((time - span.start) / MINUTE_MS) * pxPerMinute;
-  // Stretch is only ever added at an end no earlier than the ones before: a rising list.
+function timeAxis(cells: Placed[], span: Span, pxPerMinute: number, minCellHeight: number) {
+  const times = axisTimes(cells, span);
+  for (const cell of cells) {
+    cell.from = upperBound(times, cell.start) - 1;
+    cell.to = upperBound(times, cell.end) - 1;
+  }
+  const base = (index: number) => ((times[index]! - span.start) / MINUTE_MS) * pxPerMinute;
+  // The stretch added at each time; only ever at an end no earlier than the ones before,
+  // so the times with stretch, and their running totals, form rising lists.
+  const stretch = new Float64Array(times.length);
   const stretchAt: number[] = [];
   const stretchSum: number[] = [];
-  const stretchUpTo = (time: number) => {
-    const index = upperBound(stretchAt, time);
-    return index === 0 ? 0 : stretchSum[index - 1]!;
-  };
-  const total = () => (stretchSum.length === 0 ? 0 : stretchSum[stretchSum.length - 1]!);
-  for (const cell of [...cells].sort((a, b) => a.end - b.end)) {
-    const height = base(cell.end) - base(cell.start) + total() - stretchUpTo(cell.start);
+  let total = 0;
+  for (const cell of [...cells].sort((a, b) => a.to - b.to)) {
+    const before = upperBound(stretchAt, cell.from);
+    const height = base(cell.to) - base(cell.from) + total - (before === 0 ? 0 : stretchSum[before - 1]!);
     const missing = minCellHeight - height;
     if (missing <= 0) continue;
-    if (stretchAt[stretchAt.length - 1] === cell.end) stretchSum[stretchSum.length - 1]! += missing;
-    else {
-      stretchAt.push(cell.end);
-      stretchSum.push(total() + missing);
-    }
+    if (stretch[cell.to] === 0) stretchAt.push(cell.to);
+    else stretchSum.pop();
+    stretch[cell.to]! += missing;
+    total += missing;
+    stretchSum.push(total);
   }
-  const ys = times.map((time) => base(time) + stretchUpTo(time));
+  const ys = new Array<number>(times.length);
+  let added = 0;
+  for (let i = 0; i < times.length; i++) {
+    added += stretch[i]!;
+    ys[i] = base(i) + added;
+  }
   return { times, ys };
 }
 
@@ -189,69 +235,35 @@ export function timeAt(axis: Pick<DayLayout, 'times' | 'ys'>, y: number): number
 /**
  * Lanes within each column: gigs of one stage that overlap in time (a running order's
  * slip) share the column side by side; touching gigs (one ends as the next starts) do not.
+ * Sets each cell's `lane` and `lanes`.
  */
-function lanesOf(cells: readonly Placed[]): Map<Placed, { lane: number; lanes: number }> {
-  const result = new Map<Placed, { lane: number; lanes: number }>();
-  const byColumn = new Map<number, Placed[]>();
-  for (const cell of cells) {
-    const list = byColumn.get(cell.column);
-    if (list) list.push(cell);
-    else byColumn.set(cell.column, [cell]);
-  }
-  for (const column of byColumn.values()) {
+function assignLanes(cells: readonly Placed[], columnCount: number): void {
+  const byColumn = Array.from({ length: columnCount }, (): Placed[] => []);
+  for (const cell of cells) byColumn[cell.column]!.push(cell);
+  for (const column of byColumn) {
     column.sort((a, b) => a.start - b.start || a.end - b.end);
-    let cluster: { cell: Placed; lane: number }[] = [];
+    let first = 0;
     let laneEnds: number[] = [];
     let clusterEnd = -Infinity;
-    const close = () => {
-      for (const { cell, lane } of cluster) result.set(cell, { lane, lanes: laneEnds.length });
-      cluster = [];
+    const close = (end: number) => {
+      for (let i = first; i < end; i++) column[i]!.lanes = laneEnds.length;
+      first = end;
       laneEnds = [];
     };
-    for (const cell of column) {
-      if (cell.start >= clusterEnd) close();
+    column.forEach((cell, index) => {
+      if (cell.start >= clusterEnd) close(index);
       let lane = laneEnds.findIndex((end) => end <= cell.start);
       if (lane < 0) lane = laneEnds.push(cell.end) - 1;
       else laneEnds[lane] = cell.end;
-      cluster.push({ cell, lane });
+      cell.lane = lane;
       clusterEnd = Math.max(clusterEnd, cell.end);
-    }
-    close();
+    });
+    close(column.length);
   }
-  return result;
 }
 
-/** The hours of the rail; a label that would run into the one above it or the now line's is left out. */
-function railHours(
-  axis: Pick<DayLayout, 'times' | 'ys'>,
-  span: Span,
-  height: number,
-  labelHeight: number,
-  nowY: number | undefined,
-): RailHour[] {
-  const hours: RailHour[] = [];
-  let free = -Infinity;
-  for (let time = Math.ceil(span.start / HOUR_MS) * HOUR_MS; time <= span.end; time += HOUR_MS) {
-    const y = yAt(axis, time);
-    // An hour's label hangs below its line; the now line's label is centred on its line.
-    const clearOfNow = nowY === undefined || y + labelHeight <= nowY - labelHeight / 2 || y >= nowY + labelHeight / 2;
-    const labelled = y >= free && y + labelHeight <= height && clearOfNow;
-    if (labelled) free = y + labelHeight;
-    hours.push({ time, y, labelled });
-  }
-  return hours;
-}
-
-/** The cells, the rail and the now line of a day at a scale. */
-export function layoutDay({
-  gigs,
-  stages,
-  span,
-  pxPerMinute,
-  minCellHeight,
-  labelHeight,
-  now,
-}: LayoutInput): DayLayout {
+/** The cells of a day at a scale (a new object for each change of its inputs). */
+export function layoutDay({ gigs, stages, span, pxPerMinute, minCellHeight }: LayoutInput): DayLayout {
   const columns = new Map(stages.map((stage, index) => [stage, index]));
   const placedCells = gigs.map((gig) => {
     const stage = gig.stage ?? '';
@@ -263,16 +275,41 @@ export function layoutDay({
     return placed(gig, column, span);
   });
   const axis = timeAxis(placedCells, span, pxPerMinute, minCellHeight);
-  const lanes = lanesOf(placedCells);
-  const cells = [...placedCells]
-    .sort((a, b) => a.start - b.start || a.column - b.column || lanes.get(a)!.lane - lanes.get(b)!.lane)
-    .map((cell): Cell => {
-      const top = yAt(axis, cell.start);
-      return { gig: cell.gig, column: cell.column, ...lanes.get(cell)!, top, height: yAt(axis, cell.end) - top };
-    });
-  const height = axis.ys[axis.ys.length - 1]!;
-  const nowY = now >= span.start && now <= span.end ? yAt(axis, now) : undefined;
-  return { cells, hours: railHours(axis, span, height, labelHeight, nowY), nowY, height, ...axis };
+  assignLanes(placedCells, columns.size);
+  const { ys } = axis;
+  const cells = placedCells
+    .sort((a, b) => a.start - b.start || a.column - b.column || a.lane - b.lane)
+    .map((cell, index): Cell => ({
+      gig: cell.gig,
+      index,
+      column: cell.column,
+      lane: cell.lane,
+      lanes: cell.lanes,
+      top: ys[cell.from]!,
+      height: ys[cell.to]! - ys[cell.from]!,
+    }));
+  return { cells, height: ys[ys.length - 1]!, span, ...axis };
+}
+
+/**
+ * The rail of a day's layout at `now`: every full hour of the span, each labelled where
+ * there is room (a label hangs below its hour's line, `labelHeight` high, and gives way to
+ * the one above it and to the now line's, which is centred on its line), and the now line
+ * when now lies within the span.
+ */
+export function railOf(layout: DayLayout, labelHeight: number, now: number): Rail {
+  const { span, height } = layout;
+  const nowY = now >= span.start && now <= span.end ? yAt(layout, now) : undefined;
+  const hours: RailHour[] = [];
+  let free = -Infinity;
+  for (let time = Math.ceil(span.start / HOUR_MS) * HOUR_MS; time <= span.end; time += HOUR_MS) {
+    const y = yAt(layout, time);
+    const clearOfNow = nowY === undefined || y + labelHeight <= nowY - labelHeight / 2 || y >= nowY + labelHeight / 2;
+    const labelled = y >= free && y + labelHeight <= height && clearOfNow;
+    if (labelled) free = y + labelHeight;
+    hours.push({ time, y, labelled });
+  }
+  return { hours, nowY };
 }
 
 /**

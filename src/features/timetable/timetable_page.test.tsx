@@ -34,7 +34,13 @@ async function openTimetable(
     changes: new ScheduleChangesStore(changeKeys),
   });
   await screen.findAllByRole('listitem');
+  await settle();
   return { ...app, keys };
+}
+
+/** The cells beyond the view come a frame after those in it. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 const cellNames = () => screen.getAllByRole('listitem').map((item) => within(item).getByRole('button').ariaLabel);
@@ -92,13 +98,28 @@ describe('the cells', () => {
 
   it('keep one column per stage of the running order, an empty one for a stage without gigs that day', async () => {
     await openTimetable();
-    const stages = document.querySelectorAll('.kf-tt-stage');
+    const stages = screen.getByRole('tabpanel').querySelectorAll('.kf-tt-stage');
     // By first start over the festival: Forest Stage on Thursday, then Friday's Tent Stage at 17:00.
     expect([...stages].map((s) => s.textContent)).toEqual(['Forest Stage', 'Tent Stage', 'Mainstage']);
     const left = (band: string) =>
       parseFloat(screen.getByRole('button', { name: new RegExp(`^${band},`) }).parentElement!.style.left);
     expect(left('Tannenblut')).toBeGreaterThan(0);
     expect(left('Almgrollen')).toBeGreaterThan(left('Tannenblut'));
+  });
+});
+
+describe('the day tabs', () => {
+  it('open on the festival day of now and show another day in place of it', async () => {
+    await openTimetable();
+    expect(screen.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: 'Day 1' }));
+    await settle();
+    // One day shown to assistive technology at a time: the others are hidden, not gone.
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Day 1');
+    expect(cellNames()).toEqual(['Forest Folk, Thu 18:00–19:00, Forest Stage']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Day 2' }));
+    expect(cellNames()).toHaveLength(5);
   });
 });
 
@@ -117,9 +138,11 @@ describe('"Only my gigs"', () => {
 
     act(() => mySchedule.setLiked([]));
     expect(screen.queryAllByRole('listitem')).toEqual([]);
-    expect(screen.getByText("Don't you like music?")).toBeInTheDocument();
+    expect(within(screen.getByRole('tabpanel')).getByText("Don't you like music?")).toBeInTheDocument();
     fireEvent.click(only);
-    expect(await screen.findAllByRole('listitem')).toHaveLength(5);
+    await screen.findAllByRole('listitem');
+    await settle();
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
   });
 });
 

@@ -2,7 +2,17 @@
 // day tabs as the home screen, and a switch to the visitor's liked gigs alone (their clashes
 // then side by side in their stage columns). Pushed over the home screen from its app bar
 // and from the drawer; works on the running order the app has, so offline too.
-import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+} from 'react';
 import { days } from '../../data/records/festival_calendar';
 import { now, toMillis } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
@@ -18,8 +28,9 @@ import { useMinuteClock } from '../../ui/use_minute_clock';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { TimetableGrid } from './timetable_grid';
-import { dayIndexAt, daySpan, stageOrder } from './timetable_layout';
+import { dayIndexAt, daySpan, stageOrder, type Span } from './timetable_layout';
 import { createTimetableScale } from './timetable_scale';
+import { useLater } from './use_later';
 import './timetable.css';
 
 /** The bar's switch between every gig and the liked ones. */
@@ -65,6 +76,12 @@ export interface TimetablePageProps {
   readonly keyStore?: KeyStore;
 }
 
+/** A festival day's gigs and the span its grid covers. */
+interface DayGigs {
+  readonly all: readonly Gig[];
+  readonly span: Span | undefined;
+}
+
 export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps) {
   const texts = useTexts();
   const id = useId();
@@ -77,62 +94,94 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
   const [likedOnly, setLikedOnly] = useState(false);
   const [scale] = useState(() => createTimetableScale(keyStore));
   const chosen = useSyncExternalStore(scale.chosen.subscribe, () => scale.chosen.current);
-
-  const stages = stagesOf(schedule.gigs);
-  const dayStart = festivalDays[day]!;
-  const ofDay = useMemo(() => dayOf(dayStart)(schedule), [dayStart, schedule]);
-  // The whole day's span whatever is shown, so that the switch leaves every cell in its place.
-  const span = useMemo(() => daySpan(ofDay, toMillis(dayStart)), [ofDay, dayStart]);
-  const shown = useMemo(
-    () => (likedOnly ? ofDay.filter((gig) => mySchedule.isLiked(gig.id)) : ofDay),
-    [likedOnly, ofDay, mySchedule],
-  );
-  const titles = useMemo(() => festivalDays.map((_, i) => texts.dayTitle({ number: i + 1 })), [festivalDays, texts]);
   const choose = useCallback((pxPerMinute: number) => scale.choose(pxPerMinute), [scale]);
 
-  let content = null;
-  if (schedule.source === 'unreadable' && schedule.gigs.length === 0) {
-    content = <p className="kf-tt-message">{texts.scheduleUnreadable}</p>;
-  } else if (likedOnly && shown.length === 0) {
-    content = (
-      <div className="kf-tt-message">
-        <p>{texts.emptyScheduleHeadline}</p>
-        <StarBorderIcon large />
-        <p>{texts.emptyScheduleText}</p>
-      </div>
-    );
-  } else if (chosen.loaded && span !== undefined) {
-    content = (
+  // Every day's grid stays built once it is, hidden while another day is shown: a day switch
+  // shows one that is there already. The shown day's grid comes first and alone; the other
+  // days' follow in the background. A hidden grid follows the switch, the zoom and the clock
+  // in idle time, so that it never holds back the shown one.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([day]));
+  const select = useCallback((index: number) => {
+    setDay(index);
+    setBuilt((days) => (days.has(index) ? days : new Set([...days, index])));
+  }, []);
+  const hiddenLikedOnly = useLater(likedOnly, 'idle', likedOnly);
+  const hiddenScale = useLater(chosen.pxPerMinute, 'idle', chosen.pxPerMinute);
+  const hiddenAt = useLater(at, 'idle', at);
+
+  const stages = stagesOf(schedule.gigs);
+  // The whole day's span whatever is shown, so that the switch leaves every cell in its place.
+  const ofDays = useMemo<readonly DayGigs[]>(
+    () =>
+      festivalDays.map((start) => {
+        const all = dayOf(start)(schedule);
+        return { all, span: daySpan(all, toMillis(start)) };
+      }),
+    [festivalDays, schedule],
+  );
+  const anyLikedOnly = likedOnly || hiddenLikedOnly;
+  const likedOfDays = useMemo(
+    () => (anyLikedOnly ? ofDays.map(({ all }) => all.filter((gig) => mySchedule.isLiked(gig.id))) : undefined),
+    [anyLikedOnly, ofDays, mySchedule],
+  );
+  const titles = useMemo(() => festivalDays.map((_, i) => texts.dayTitle({ number: i + 1 })), [festivalDays, texts]);
+
+  const ready = chosen.loaded && ofDays[day]!.span !== undefined;
+  useEffect(() => {
+    if (ready) startTransition(() => setBuilt((days) => (days.size === titles.length ? days : new Set(titles.keys()))));
+  }, [ready, titles]);
+
+  const contentOf = (index: number) => {
+    const shown = index === day;
+    const onlyLiked = shown ? likedOnly : hiddenLikedOnly;
+    const { all, span } = ofDays[index]!;
+    const gigs = onlyLiked ? likedOfDays![index]! : all;
+    if (schedule.source === 'unreadable' && schedule.gigs.length === 0)
+      return <p className="kf-tt-message">{texts.scheduleUnreadable}</p>;
+    if (onlyLiked && gigs.length === 0)
+      return (
+        <div className="kf-tt-message">
+          <p>{texts.emptyScheduleHeadline}</p>
+          <StarBorderIcon large />
+          <p>{texts.emptyScheduleText}</p>
+        </div>
+      );
+    if (!chosen.loaded || span === undefined || !built.has(index)) return null;
+    return (
       <TimetableGrid
-        gigs={shown}
+        gigs={gigs}
         span={span}
         stages={stages}
-        day={day}
-        at={at}
-        chosenScale={chosen.pxPerMinute}
+        at={shown ? at : hiddenAt}
+        chosenScale={shown ? chosen.pxPerMinute : hiddenScale}
         chooseScale={choose}
         openGigDetails={openGigDetails}
       />
     );
-  }
+  };
 
   return (
     <>
       <PageAppBar
         title={<AppBarTitle text={texts.timetable} />}
         actions={<OnlyMineSwitch on={likedOnly} onChange={setLikedOnly} />}
-        bottom={<TabBar titles={titles} selected={day} onSelect={setDay} idPrefix={id} />}
+        bottom={<TabBar titles={titles} selected={day} onSelect={select} idPrefix={id} />}
       />
-      {/* One panel, the day's: the grid stays the same element across days (and keeps its sideways scroll). */}
-      <main className="kf-main" role="tabpanel" id={`${id}-page-${day}`} aria-labelledby={`${id}-tab-${day}`}>
-        {content}
+      <main className="kf-main kf-tt-days">
+        {titles.map((_, index) => (
+          <div
+            key={index}
+            className="kf-tt-day"
+            role="tabpanel"
+            id={`${id}-page-${index}`}
+            aria-labelledby={`${id}-tab-${index}`}
+            data-shown={index === day ? '' : undefined}
+            aria-hidden={index === day ? undefined : true}
+          >
+            {contentOf(index)}
+          </div>
+        ))}
       </main>
-      {/* The other days' panels, empty, so that every tab names a panel that is there. */}
-      {titles.map((_, index) =>
-        index === day ? null : (
-          <div key={index} role="tabpanel" id={`${id}-page-${index}`} aria-labelledby={`${id}-tab-${index}`} hidden />
-        ),
-      )}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import type { Gig } from '../../data/records/model';
 import { toMillis } from '../../data/records/instant';
 import { august, gig } from '../../test/app_harness';
-import { layoutDay, yAt, timeAt, type Cell, type DayLayout } from './timetable_layout';
+import { layoutDay, railOf, yAt, timeAt, type Cell, type DayLayout } from './timetable_layout';
 import {
   cellsNear,
   clampScale,
@@ -16,8 +16,8 @@ import {
 const at = (hour: number, minute = 0) => toMillis(august(9, hour, minute));
 const span = { start: at(12), end: at(24) };
 
-function day(gigs: readonly Gig[], pxPerMinute: number, now = at(8)): DayLayout {
-  return layoutDay({ gigs, stages: ['A', 'B'], span, pxPerMinute, minCellHeight: 20, labelHeight: 16, now });
+function day(gigs: readonly Gig[], pxPerMinute: number): DayLayout {
+  return layoutDay({ gigs, stages: ['A', 'B'], span, pxPerMinute, minCellHeight: 20 });
 }
 
 describe('the columns across the width', () => {
@@ -102,7 +102,8 @@ describe('where the view scrolls to', () => {
     ['never past the end', at(23, 59), 720 - 300],
     ['never before the start', at(12, 10), 0],
   ])('opens on %s', (_, now, scrollTop) => {
-    expect(openingScrollTop(day(gigs, 1, now), 300)).toBeCloseTo(scrollTop);
+    const layout = day(gigs, 1);
+    expect(openingScrollTop(layout, railOf(layout, 16, now).nowY, 300)).toBeCloseTo(scrollTop);
   });
 
   it('keeps the time at the anchor in place when the scale changes', () => {

@@ -87,14 +87,13 @@ const NOW_AT = 1 / 3;
 const FIRST_GIG_MARGIN = 8;
 
 /**
- * The scroll position the page opens a day at: the now line a third of the way down the
- * view when the day holds it, else the day's first gig near the top.
+ * The scroll position the page opens a day at: the now line (at `nowY`, if the day holds it)
+ * a third of the way down the view, else the day's first gig near the top.
  */
-export function openingScrollTop(layout: DayLayout, viewHeight: number): number {
+export function openingScrollTop(layout: DayLayout, nowY: number | undefined, viewHeight: number): number {
   // The cells are in time order: the first one starts first.
   const first = layout.cells[0];
-  const target =
-    layout.nowY !== undefined ? layout.nowY - viewHeight * NOW_AT : first ? first.top - FIRST_GIG_MARGIN : 0;
+  const target = nowY !== undefined ? nowY - viewHeight * NOW_AT : first ? first.top - FIRST_GIG_MARGIN : 0;
   return within(target, layout.height, viewHeight);
 }
 
