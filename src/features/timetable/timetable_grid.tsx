@@ -3,20 +3,8 @@
 // Only the cells in and near the view are in the document; they come in reading order (by
 // start), so a screen reader and the Tab key take them gig by gig, while the style sheet
 // places them by time.
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type FocusEvent,
-  type KeyboardEvent,
-  type UIEvent,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { instantFromMillis, toMillis, type Instant } from '../../data/records/instant';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { toMillis, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { useTexts } from '../../i18n/texts_context';
 import { usePlanning } from '../clashes/clashes_provider';
@@ -26,6 +14,7 @@ import { useScheduleChanges } from '../schedule_changes/schedule_changes_provide
 import { minCellHeight, TimetableCell } from './timetable_cell';
 import { ZoomInIcon, ZoomOutIcon } from './timetable_icons';
 import { layoutDay, railOf, type Cell, type DayLayout, type Span } from './timetable_layout';
+import { TimetableLines, TimetableRail } from './timetable_rail';
 import {
   cellsNear,
   clampScale,
@@ -39,6 +28,7 @@ import {
 } from './timetable_view';
 import { useGridMetrics } from './use_grid_metrics';
 import { useLater } from './use_later';
+import { useTabOrder } from './use_tab_order';
 import { usePinchZoom, type PinchHandlers } from './use_pinch_zoom';
 
 const noGigs: readonly Gig[] = Object.freeze([]);
@@ -50,6 +40,8 @@ export interface TimetableGridProps {
   /** The stretch of the day the grid spans (the whole day's, whatever is shown). */
   readonly span: Span;
   readonly stages: readonly string[];
+  /** The day on screen (the other days' grids are kept, hidden, with just their view's cells). */
+  readonly shown: boolean;
   readonly at: Instant;
   /** The visitor's scale; undefined: the default. */
   readonly chosenScale: number | undefined;
@@ -76,6 +68,7 @@ export const TimetableGrid = memo(function TimetableGrid({
   gigs,
   span,
   stages,
+  shown,
   at,
   chosenScale,
   chooseScale,
@@ -94,15 +87,22 @@ export const TimetableGrid = memo(function TimetableGrid({
   // Opened at its place (the now line, or the day's first gig) once it is measured.
   const [opened, setOpened] = useState(false);
   const [band, setBand] = useState<Band>({ top: 0, left: 0 });
-  const [focused, setFocused] = useState<string | undefined>(undefined);
 
   const smallest = fitScale(bodyHeight, span);
   const scale = clampScale(pinchScale ?? chosenScale ?? DEFAULT_PX_PER_MINUTE, smallest);
   const now = toMillis(at);
   const leastHeight = minCellHeight(metrics);
+  // Not laid out before the view is measured: its scale and least cell height may change.
   const layout = useMemo(
-    () => layoutDay({ gigs, stages, span, pxPerMinute: scale, minCellHeight: leastHeight }),
-    [gigs, stages, span, scale, leastHeight],
+    () =>
+      layoutDay({
+        gigs: metrics.measured ? gigs : noGigs,
+        stages,
+        span,
+        pxPerMinute: scale,
+        minCellHeight: leastHeight,
+      }),
+    [metrics.measured, gigs, stages, span, scale, leastHeight],
   );
   const rail = useMemo(() => railOf(layout, metrics.labelHeight, now), [layout, metrics.labelHeight, now]);
   // Whole pixels, so that columns that fill the width never add up to a sideways scroll.
@@ -121,28 +121,28 @@ export const TimetableGrid = memo(function TimetableGrid({
         ? scrollTopKeeping(anchor.before, layout, anchor.scrollTop, anchor.y, bodyHeight)
         : undefined;
   // The cells are chosen for the scroll position in steps, so that not every pixel scrolled
-  // renders: the view reaches a step further down and a column further right than it shows,
-  // as the scroll position may lie that far past the one they were chosen for. A new layout
-  // (the first, a zoom step) shows the cells in view first, for the place it is about to be
-  // put at; those beyond its edges follow in a background render right after, so that they
-  // do not hold back the frame that answers.
-  const settled = useLater<DayLayout | undefined>(layout, 'frame', undefined);
+  // renders: the view then reaches a step further down and a column further right than it
+  // shows, as the scroll position may lie that far past the one they were chosen for, with a
+  // step and a column more either way. A new layout (the first, a zoom step) shows just the
+  // cells in view first, at the place it is about to be put at (and keeps them when put
+  // there); those around them follow in a background render right after, so that they do
+  // not hold back the frame that answers. So does a hidden day's grid, when shown; it keeps
+  // just the cells in view while hidden, fewer to draw when it is shown.
+  const settled = useLater<DayLayout | undefined>(shown ? layout : undefined, 'frame', undefined);
   const overscan = settled === layout;
-  const viewTop = target ?? Math.floor(band.top / step) * step;
+  const viewAt = target ?? band.top;
+  const view = overscan
+    ? {
+        top: Math.floor(viewAt / step) * step,
+        height: bodyHeight + step,
+        left: band.left,
+        width: metrics.viewWidth - metrics.railWidth + column,
+      }
+    : { top: viewAt, height: bodyHeight, left: band.left, width: metrics.viewWidth - metrics.railWidth };
+  const tabOrder = useTabOrder(layout.cells, list);
   // None before the view is measured: they would be laid out for a place it never shows.
-  const shown = metrics.measured
-    ? cellsNear(
-        layout.cells,
-        {
-          top: viewTop,
-          height: bodyHeight + (target === undefined ? step : 0),
-          left: band.left,
-          width: metrics.viewWidth - metrics.railWidth + column,
-        },
-        column,
-        overscan ? { y: step, columns: 1 } : { y: 0, columns: 0 },
-        focused,
-      )
+  const inDocument = metrics.measured
+    ? cellsNear(layout.cells, view, column, overscan ? { y: step, columns: 1 } : { y: 0, columns: 0 }, tabOrder.focused)
     : noCells;
 
   useLayoutEffect(() => {
@@ -207,23 +207,6 @@ export const TimetableGrid = memo(function TimetableGrid({
   });
   usePinchZoom(scroller, pinch);
 
-  // Tab and Shift+Tab go from gig to gig in reading order, also to one not yet in the
-  // document: it is put there first, then focused (which scrolls it into view).
-  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-    const id = (event.target as HTMLElement).dataset.gig;
-    const index = layout.cells.findIndex((cell) => cell.gig.id === id);
-    const next = layout.cells[index + (event.shiftKey ? -1 : 1)];
-    if (index < 0 || !next) return;
-    event.preventDefault();
-    flushSync(() => setFocused(next.gig.id));
-    list.current?.querySelector<HTMLElement>(`[data-gig="${CSS.escape(next.gig.id)}"]`)?.focus();
-  };
-  const onFocus = (event: FocusEvent<HTMLElement>) => setFocused((event.target as HTMLElement).dataset.gig);
-  const onBlur = (event: FocusEvent<HTMLElement>) => {
-    if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(undefined);
-  };
-
   const { mySchedule } = useMySchedule();
   const { clashes } = usePlanning();
   const { marked } = useScheduleChanges();
@@ -246,42 +229,20 @@ export const TimetableGrid = memo(function TimetableGrid({
             ))}
           </div>
           <div className="kf-tt-body">
-            <div className="kf-tt-rail" style={{ height: layout.height }} aria-hidden="true">
-              {rail.hours
-                .filter((hour) => hour.labelled)
-                .map((hour) => (
-                  <span key={hour.time} className="kf-tt-hour" style={{ top: hour.y }}>
-                    {texts.timeFormat.format(instantFromMillis(hour.time))}
-                  </span>
-                ))}
-              {rail.nowY !== undefined && (
-                <span className="kf-tt-now-label" style={{ top: rail.nowY }}>
-                  {texts.now}
-                </span>
-              )}
-            </div>
+            <TimetableRail rail={rail} height={layout.height} />
             <div className="kf-tt-columns" style={{ height: layout.height }}>
-              <div className="kf-tt-lines" aria-hidden="true">
-                {stages.map((stage, index) => (
-                  <div key={stage} className="kf-tt-column-line" style={{ left: index * column }} />
-                ))}
-                {rail.hours.map((hour) => (
-                  <div key={hour.time} className="kf-tt-hour-line" style={{ top: hour.y }} />
-                ))}
-                {/* Beneath the cells: across a cell it would read as a line through its text. */}
-                {rail.nowY !== undefined && <div className="kf-tt-now" style={{ top: rail.nowY }} />}
-              </div>
+              <TimetableLines rail={rail} stages={stages} column={column} />
               {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the cells' own keys and focus, handled once for all of them */}
               <div
                 className="kf-tt-cells"
                 role="list"
                 aria-label={texts.timetable}
                 ref={list}
-                onKeyDown={onKeyDown}
-                onFocus={onFocus}
-                onBlur={onBlur}
+                onKeyDown={tabOrder.onKeyDown}
+                onFocus={tabOrder.onFocus}
+                onBlur={tabOrder.onBlur}
               >
-                {shown.map((cell) => {
+                {inDocument.map((cell) => {
                   const id = cell.gig.id;
                   return (
                     <TimetableCell

@@ -119,6 +119,7 @@ describe('the day tabs', () => {
     expect(screen.getByRole('tabpanel')).toHaveAccessibleName('Day 1');
     expect(cellNames()).toEqual(['Forest Folk, Thu 18:00–19:00, Forest Stage']);
     fireEvent.click(screen.getByRole('tab', { name: 'Day 2' }));
+    await settle();
     expect(cellNames()).toHaveLength(5);
   });
 });

@@ -152,6 +152,7 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
         gigs={gigs}
         span={span}
         stages={stages}
+        shown={shown}
         at={shown ? at : hiddenAt}
         chosenScale={shown ? chosen.pxPerMinute : hiddenScale}
         chooseScale={choose}

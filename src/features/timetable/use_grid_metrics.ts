@@ -29,25 +29,26 @@ const UNLAID: Omit<GridMetrics, 'measured' | 'viewWidth' | 'viewHeight'> = {
   labelHeight: 16,
 };
 
-/** Before the first measuring: the window's size stands in for the view's. */
-function unmeasured(): GridMetrics {
-  const window_ = typeof window === 'undefined' ? undefined : window;
-  return {
-    ...UNLAID,
-    measured: false,
-    viewWidth: window_?.innerWidth || 412,
-    viewHeight: Math.max((window_?.innerHeight || 823) - 160, 200),
-  };
+/**
+ * Before the first measuring: a phone's view. Not read from the window, whose sizes would lay
+ * the page out once more while it is being built (the first measuring does that anyway).
+ */
+const UNMEASURED: GridMetrics = { ...UNLAID, measured: false, viewWidth: 412, viewHeight: 663 };
+
+/** Where the scroller has no size (nothing laid out): the window's size stands in for the view's. */
+function windowView(): { readonly viewWidth: number; readonly viewHeight: number } {
+  return { viewWidth: window.innerWidth || 412, viewHeight: Math.max((window.innerHeight || 823) - 160, 200) };
 }
 
 /** The sizes as laid out; a size of 0 (nothing laid out) keeps the assumed one. */
-function measure(scroller: HTMLElement, ruler: HTMLElement, header: HTMLElement | null, before: GridMetrics) {
+function measure(scroller: HTMLElement, ruler: HTMLElement, header: HTMLElement | null): GridMetrics {
   const size = (name: string, dimension: 'offsetHeight' | 'offsetWidth', otherwise: number) =>
     ruler.querySelector<HTMLElement>(`[data-measure="${name}"]`)?.[dimension] || otherwise;
   return {
     measured: true,
-    viewWidth: scroller.clientWidth || before.viewWidth,
-    viewHeight: scroller.clientHeight || before.viewHeight,
+    ...(scroller.clientWidth > 0 && scroller.clientHeight > 0
+      ? { viewWidth: scroller.clientWidth, viewHeight: scroller.clientHeight }
+      : windowView()),
     headerHeight: header?.offsetHeight || UNLAID.headerHeight,
     railWidth: size('rail', 'offsetWidth', UNLAID.railWidth),
     leastColumn: size('column', 'offsetWidth', UNLAID.leastColumn),
@@ -66,14 +67,13 @@ export function useGridMetrics(
   ruler: RefObject<HTMLElement | null>,
   header: RefObject<HTMLElement | null>,
 ): GridMetrics {
-  const [metrics, setMetrics] = useState(unmeasured);
+  const [metrics, setMetrics] = useState(UNMEASURED);
   useLayoutEffect(() => {
     const view = scroller.current;
     const lines = ruler.current;
     if (!view || !lines) return;
-    const assumed = unmeasured();
     const update = () => {
-      const next = measure(view, lines, header.current, assumed);
+      const next = measure(view, lines, header.current);
       setMetrics((previous) => (same(previous, next) ? previous : next));
     };
     update();
