@@ -22,16 +22,11 @@ const floors = [['platform'], ['data'], ['i18n'], ['navigation'], ['ui'], ['feat
 // build on: each may import the base features on the tiers below its own. Every other
 // feature may import the base features, never another feature of its own kind.
 const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['running_order']];
-const features = [
-  'weather',
-  'now_next',
-  'search',
-  'calendar_export',
-  'sharing',
-  'info',
-  // The timetable grid.
-  'timetable',
-];
+const features = ['weather', 'now_next', 'search', 'calendar_export', 'sharing', 'info'];
+// The visitor's settings (the look, the reminder's lead).
+features.push('settings');
+// The timetable grid.
+features.push('timetable');
 const baseFeatures = baseFeatureTiers.flat();
 const allFeatures = [...baseFeatures, ...features];
 const pathOf = (name) => (allFeatures.includes(name) ? `./src/features/${name}` : `./src/${name}`);
@@ -126,6 +121,28 @@ export default defineConfig(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones, ...pageZones] }],
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // The festival's clock is the app's: no calendar reading or text of a time in the device's
+    // zone. Fields and texts of a moment come from src/data/records/festival_zone.ts and the
+    // text table's formatters.
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/data/records/festival_zone.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(get|set)(FullYear|Month|Date|Day|Hours|Minutes|Seconds|Milliseconds|Year|TimezoneOffset)$|^toLocale(Date|Time)?String$|^to(Date|Time)String$/][object.type!="Literal"]',
+          message:
+            "Read a moment on the festival's clock (festival_zone.ts) or show it through the text table's formatters.",
+        },
+        {
+          selector: 'NewExpression[callee.name="Date"][arguments.length>1]',
+          message: 'A Date built from calendar fields is device time: use festivalInstant (instant.ts).',
+        },
+      ],
     },
   },
   {

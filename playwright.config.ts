@@ -45,6 +45,12 @@ export default defineConfig({
     navigationTimeout: 15_000,
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'festival zone' },
+    // The visitor's paths on a phone far from the festival's zone (six hours behind it):
+    // the days, the highlight, the scroll and every time shown follow the festival's clock.
+    { name: 'New York', testMatch: 'visitor.spec.ts', use: { timezoneId: 'America/New_York' } },
+  ],
   webServer: {
     // Its own mode, so that Vite does not take it for a second copy of a running `npm start`.
     command: `node node_modules/vite/bin/vite.js --host 127.0.0.1 --port ${port} --strictPort --mode e2e`,

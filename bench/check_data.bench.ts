@@ -1,5 +1,7 @@
 // How long check-data takes for a long running order: 3,000 gigs of 500 bands, all good,
 // and the same with one gig in 20 broken (each broken gig is looked at member by member).
+// All good means every rule too: the gigs follow each other on three stages within the
+// festival's three days (short gigs, so that 3,000 fit).
 import { checkFestivalData, type DataFile } from '../scripts/festival_data_check';
 
 const GIGS = 3000;
@@ -8,15 +10,16 @@ const ROUNDS = 7;
 
 function files(brokenEvery: number): { schedule: DataFile; bands: DataFile } {
   const schedule: Record<string, unknown> = {};
+  const stages = ['Mainstage', 'Tent Stage', 'Forest Stage'];
   for (let i = 0; i < GIGS; i++) {
-    const start = new Date(2019, 7, 8, 12, i * 15);
-    const end = new Date(start.getTime() + 40 * 60_000);
+    const start = new Date(2019, 7, 8, 3, Math.floor(i / stages.length) * 4);
+    const end = new Date(start.getTime() + 3 * 60_000);
     const text = (d: Date) =>
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:00`;
     const broken = brokenEvery > 0 && i % brokenEvery === 0;
     schedule[`gig-${String(i).padStart(5, '0')}`] = {
       band: `Band ${i % BANDS}`,
-      stage: i % 2 === 0 ? 'Mainstage' : 'Tent Stage',
+      stage: stages[i % stages.length],
       start: broken ? text(start).replace('T', 'X') : text(start),
       end: text(end),
     };

@@ -7,9 +7,12 @@
 // have ids of their own, so the shipped gigs stay beside them (the remote collection is
 // laid over the shipped one): the counts are the emulator's plus the shipped file's.
 import { installPlatformFakes } from '../src/platform/fakes';
-import { createFestivalData, SCHEDULE_ASSET } from '../src/data/festival_data';
+import { lifecycle } from '../src/platform/lifecycle';
+import { SCHEDULE_ASSET } from '../src/data/collection_data';
+import { createFestivalData } from '../src/data/festival_data';
 import { firestoreLoader, type FirestoreHandle } from '../src/data/remote/firestore';
 import { days } from '../src/data/records/festival_calendar';
+import { instantFromMillis } from '../src/data/records/instant';
 import { allBandsOf, dayOf, scheduleOf } from '../src/data/records/schedule';
 import { deviceKeyStore, markers } from '../src/data/storage/stored';
 import { memoryAssets } from '../src/test/fake_assets';
@@ -49,9 +52,10 @@ interface Timing {
   /** From the start to the last publication (the changes merged). */
   doneMs: number;
   gigs: number;
-  changes: number;
   sent: number;
   queries: number;
+  /** How many gigs of the running order play on this stage. */
+  onStage(stage: string): number;
 }
 
 async function timedStart(
@@ -64,6 +68,7 @@ async function timedStart(
     remote: firestoreLoader(handle, { keyStore: deviceKeyStore }),
     assets,
     keyStore: deviceKeyStore,
+    lifecycle: lifecycle(),
   });
   let lastAt = 0;
   let remoteAt = NaN;
@@ -95,7 +100,7 @@ async function timedStart(
     remoteMs: remoteAt - t0,
     doneMs: lastAt - t0,
     gigs: schedule.gigs.length,
-    changes: schedule.updatedGigs.length,
+    onStage: (stage: string) => schedule.gigs.filter((gig) => gig.stage === stage).length,
     sent,
     queries,
   };
@@ -127,7 +132,11 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
         const marker = (await deviceKeyStore.load(markers.schedule))!;
         for (let c = 0; c < CHANGED; c++) seedGig(emulator, round * CHANGED + c, `Stage ${round}`, marker + 1 + c);
         const result = await timedStart(emulator);
-        if (result.gigs !== size + SHIPPED_GIGS || result.changes !== CHANGED || result.sent !== CHANGED) {
+        if (
+          result.gigs !== size + SHIPPED_GIGS ||
+          result.onStage(`Stage ${round}`) !== CHANGED ||
+          result.sent !== CHANGED
+        ) {
           console.log(`  unexpected warm start: ${JSON.stringify(result)}`);
         }
         first.push(result.firstMs);
@@ -166,7 +175,12 @@ test('first running order of a warm start with a server that never answers, and 
       const result = await timedStart(silent, false);
       hanging.push(result.firstMs);
       hangingCache.push(result.remoteMs);
-      const data = createFestivalData({ remote: null, assets, keyStore: deviceKeyStore });
+      const data = createFestivalData({
+        remote: null,
+        assets,
+        keyStore: deviceKeyStore,
+        lifecycle: platform.lifecycle,
+      });
       const t0 = performance.now();
       await data.start();
       none.push(performance.now() - t0);
@@ -184,10 +198,10 @@ test('first running order of a warm start with a server that never answers, and 
 
 test('selectors on 3,000 gigs: first call sorts, later calls on the same running order reuse it', () => {
   const gigs = Array.from({ length: 3000 }, (_, i) => {
-    const start = { micros: BigInt(Date.UTC(2019, 7, 8, 12) + ((i * 7919) % 4000) * 60_000) * 1000n, isUtc: false };
+    const start = instantFromMillis(Date.UTC(2019, 7, 8, 12) + ((i * 7919) % 4000) * 60_000);
     return { bandName: `Band ${(i * 31) % 997}`, id: `gig-${i}`, stage: 'Mainstage', start, end: start };
   });
-  const schedule = scheduleOf(new Map(gigs.map((gig) => [gig.id, { record: gig, cancelled: false }])), [], 'remote');
+  const schedule = scheduleOf(new Map(gigs.map((gig) => [gig.id, { record: gig, cancelled: false }])), 'remote');
   const [day] = days();
   const time = (f: () => unknown) => {
     const t0 = performance.now();

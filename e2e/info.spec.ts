@@ -70,7 +70,7 @@ test.describe('information pages in English', () => {
     await expect(react).toBeVisible();
     await react.click();
     await expect(page.getByText(/MIT License/).first()).toBeVisible();
-    await expect(list.getByRole('button', { name: /^date-fns \d/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^@date-fns\/tz \d/ })).toBeVisible();
 
     // A package without a licence text of its own shows the standard text of its licence.
     await list.getByRole('button', { name: /^@firebase\/firestore \d.* · Apache-2\.0$/ }).click();
@@ -81,6 +81,7 @@ test.describe('information pages in English', () => {
   });
 
   test('About credits the makers with purple hearts and the services with light stars', async ({ page }) => {
+    // A light purple: on the bar colour it keeps the 3 : 1 a mark needs.
     await page.goto('/');
     await openPageFromMenu(page, 'About');
     const iconColour = (group: string) =>
@@ -88,7 +89,7 @@ test.describe('information pages in English', () => {
         .getByRole('group', { name: group })
         .locator('svg')
         .evaluate((icon) => getComputedStyle(icon).color);
-    expect(await iconColour('Team Waldbühne')).toBe('rgb(156, 39, 176)');
+    expect(await iconColour('Team Waldbühne')).toBe('rgb(206, 147, 216)');
     expect(await iconColour('Weather data provided by:')).toBe('rgba(255, 255, 255, 0.7)');
   });
 });

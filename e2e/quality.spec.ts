@@ -50,11 +50,7 @@ const violations = (page: Page) =>
  * Findings left in on purpose or waiting for their change, each with the change that removes
  * it. An entry is deleted together with that change.
  */
-const KNOWN_FINDINGS: readonly { screen: string; rule: string; foreground: string }[] = [
-  // The FAQ's link colour #9da400 on white (2.7 : 1) is the festival's published style;
-  // only text in that colour is let through, any other contrast fault on the screen counts.
-  { screen: 'FAQ', rule: 'color-contrast', foreground: '#9da400' },
-];
+const KNOWN_FINDINGS: readonly { screen: string; rule: string; foreground: string }[] = [];
 
 type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 

@@ -84,7 +84,7 @@ test('a liked gig that moved is told once and marked until opened; the drawer sa
     }),
   });
   await page.reload();
-  const notice = page.locator('.kf-change-notice-region');
+  const notice = page.locator('.kf-notice-place');
   await expect(notice).toHaveText('Almgrollen moved: Fri 20:00 → Fri 22:00, Tent Stage');
   await expect(row(page, gig.band).getByText('Changed', { exact: true })).toBeVisible();
   await notice.getByRole('button', { name: 'Close' }).click();
@@ -94,7 +94,7 @@ test('a liked gig that moved is told once and marked until opened; the drawer sa
   // Started again: not told again, still marked until the gig is opened.
   await page.reload();
   await expect(row(page, gig.band).getByText('Changed', { exact: true })).toBeVisible();
-  await expect(page.locator('.kf-change-notice-region')).toBeEmpty();
+  await expect(page.locator('.kf-notice-place')).toBeEmpty();
   await row(page, gig.band)
     .getByRole('button', { name: /^Almgrollen/ })
     .click();

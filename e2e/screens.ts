@@ -1,6 +1,6 @@
 // Every screen of the app, each with the steps that bring it up from the freshly opened
 // home screen, in either language: the browser tests that go over all screens share them.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openMenu, openPageFromMenu } from './support';
 
 /** A festival evening: Day 2 opens with a playing gig, so the accent highlight is on screen. */
@@ -23,6 +23,8 @@ export interface ScreenTexts {
   readonly shareMySchedule: string;
   readonly qrCode: string;
   readonly likeAll: string;
+  readonly settings: string;
+  readonly darkTheme: string;
   readonly timetable: string;
 }
 
@@ -42,6 +44,8 @@ export const english: ScreenTexts = {
   shareMySchedule: 'Share my schedule',
   qrCode: 'QR code of the link',
   likeAll: 'Like all',
+  settings: 'Settings',
+  darkTheme: 'Dark',
   timetable: 'Timetable',
 };
 
@@ -61,6 +65,8 @@ export const german: ScreenTexts = {
   shareMySchedule: 'Meinen Plan teilen',
   qrCode: 'QR-Code des Links',
   likeAll: 'Alle merken',
+  settings: 'Einstellungen',
+  darkTheme: 'Dunkel',
   timetable: 'Zeitplan',
 };
 
@@ -68,6 +74,19 @@ export const german: ScreenTexts = {
 export async function openHome(page: Page, texts: ScreenTexts = english): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: texts.day(2) })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Waits until the scroller's position has stayed the same for a while (a scroll has ended). */
+async function atRest(scroller: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = await scroller.evaluate((element) => element.scrollTop);
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
 }
 
 export interface Screen {
@@ -134,8 +153,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
     {
       name: 'Share my schedule',
       open: async (page) => {
+        // The list scrolls to the gig playing now as it opens, and the rows it passes leave
+        // the document: the star is the playing gig's, once the list has come to rest.
         const day2 = page.getByRole('tabpanel', { name: texts.day(2) });
-        await day2.getByRole('button', { name: texts.addGig }).first().click();
+        const playing = day2.locator('[role="listitem"][data-playing]').first();
+        await expect(playing).toBeInViewport();
+        await atRest(day2.locator('.kf-list-scroller'));
+        await playing.getByRole('button', { name: texts.addGig }).click();
         await page.getByRole('switch', { name: texts.mySchedule }).check();
         await page.getByRole('button', { name: texts.shareMySchedule }).click();
         await expect(page.getByRole('img', { name: texts.qrCode })).toBeVisible();
@@ -162,6 +186,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await openPageFromMenu(page, texts.about);
         await expect(page.getByRole('button', { name: texts.viewLicenses })).toBeVisible();
+      },
+    },
+    {
+      name: 'Settings',
+      open: async (page) => {
+        await openPageFromMenu(page, texts.settings);
+        await expect(page.getByRole('radio', { name: texts.darkTheme })).toBeVisible();
       },
     },
     {

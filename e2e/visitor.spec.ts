@@ -1,4 +1,6 @@
-// A visitor's paths through the app with the shipped running order, at festival times.
+// A visitor's paths through the app with the shipped running order, at festival times. They
+// run twice (playwright.config.ts): on a phone in the festival's zone, and on one in New York,
+// where every time the app shows is still festival time.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chooseFromMenu, isolateAndRecordLinks, opened, openMenu } from './support';
 import { readFileSync } from 'node:fs';
@@ -14,7 +16,7 @@ const shippedText = readFileSync(new URL('../public/assets/initial_schedule.json
 const shipped = JSON.parse(shippedText) as Record<string, ShippedGig>;
 const gigs = Object.entries(shipped).map(([id, gig]) => ({ id, ...gig }));
 
-/** A local festival time ("2019-08-09T21:30") as the device in Europe/Berlin reads it. */
+/** A festival time ("2019-08-09T21:30", the festival's wall clock in Europe/Berlin) as a moment. */
 const berlin = (wallClock: string) => new Date(`${wallClock}:00+02:00`);
 
 /** The shipped gig playing at a wall-clock time (both ends count). */
@@ -80,15 +82,14 @@ test.describe('opening the running order', () => {
     await expect(row(page, playingAt('2019-08-09T20:30').band)).not.toHaveCSS('background-color', ACCENT);
   });
 
-  test('at 01:30 on the second day opens Day 2, while the gig ending then is on Day 1', async ({ page }) => {
+  test('at 01:30 on the second date the first festival day is still open, with its last gig playing', async ({
+    page,
+  }) => {
     await page.clock.setFixedTime(berlin('2019-08-09T01:30'));
     const gig = playingAt('2019-08-09T01:30');
     expect(gig.end).toBe('2019-08-09T01:30:00');
     await page.goto('/');
 
-    await expect(page.getByRole('tab', { name: 'Day 2' })).toHaveAttribute('aria-selected', 'true');
-    await expect(row(page, gig.band)).toHaveCount(0);
-    await page.getByRole('tab', { name: 'Day 1' }).click();
     await expect(page.getByRole('tab', { name: 'Day 1' })).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, gig.band)).toHaveCSS('background-color', ACCENT);
     await expect(row(page, gig.band)).toBeInViewport();
@@ -135,6 +136,70 @@ test.describe('opening the running order', () => {
   });
 });
 
+// The festival day runs from 03:00 to 03:00; between sets the list goes to the next gig.
+for (const [locale, day] of [
+  ['en-US', 'Day'],
+  ['de-DE', 'Tag'],
+] as const) {
+  test.describe(`at night and between sets (${locale})`, () => {
+    test.use({ locale });
+
+    for (const { moment, wallClock, tab, playing, due } of [
+      { moment: 'Sat 00:45, at night', wallClock: '2019-08-10T00:45', tab: 2, playing: true, due: 'Kettenfiedler' },
+      {
+        moment: 'Fri 21:05, a changeover',
+        wallClock: '2019-08-09T21:05',
+        tab: 2,
+        playing: false,
+        due: 'Saltwind Rovers',
+      },
+      {
+        moment: "Sat 10:00, before the day's first gig",
+        wallClock: '2019-08-10T10:00',
+        tab: 3,
+        playing: false,
+        due: 'Die Spielleute vom Krähenberg',
+      },
+      {
+        moment: "Sun 02:40, after the day's last gig",
+        wallClock: '2019-08-11T02:40',
+        tab: 3,
+        playing: false,
+        due: 'Sieben Sensen',
+      },
+    ]) {
+      test(`at ${moment} opens ${day} ${tab} at ${due}`, async ({ page }) => {
+        await page.clock.setFixedTime(berlin(wallClock));
+        await page.goto('/');
+        await expect(page.getByRole('tab', { name: `${day} ${tab}` })).toHaveAttribute('aria-selected', 'true');
+        const shown = page.getByRole('tabpanel', { name: `${day} ${tab}` });
+        const target = shown.getByRole('listitem').filter({ hasText: due });
+        await expect(target).toBeInViewport();
+        if (playing) await expect(target).toHaveCSS('background-color', ACCENT);
+        else await expect(shown.locator('[data-playing]')).toHaveCount(0);
+        // Third from the top, or as far as the list goes.
+        const index = Number(await target.getAttribute('aria-posinset')) - 1;
+        const list = shown.getByRole('list').locator('..');
+        const max = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
+        expect(await restingScrollTop(page)).toBe(Math.min(70 * Math.max(index - 2, 0), max));
+      });
+    }
+  });
+}
+
+test.describe("the festival's clock", () => {
+  test('shows festival times, and the drawer says so where the phone keeps another time', async ({ page }) => {
+    await page.clock.setFixedTime(berlin('2019-08-09T21:30'));
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Bands' }).click();
+    await expect(row(page, 'Almgrollen')).toContainText('Fri 20:00');
+    const far = test.info().project.use.timezoneId !== 'Europe/Berlin';
+    await openMenu(page);
+    await expect(page.getByText('Running order from the app')).toBeVisible();
+    await expect(page.getByText('Times are festival time (Berlin)')).toHaveCount(far ? 1 : 0);
+  });
+});
+
 test.describe('liking a gig', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -160,7 +225,9 @@ test.describe('liking a gig', () => {
     await expect(page.getByRole('listitem')).toHaveCount(1);
     await expect(row(page, headliner.band)).toBeVisible();
     await page.getByRole('tab', { name: 'Day 2' }).click();
-    await expect(page.getByRole('tabpanel', { name: 'Day 2' }).getByText("Don't you like music?")).toBeVisible();
+    // A day without likes while Day 1 has one: no word of an empty schedule.
+    await expect(page.getByRole('tabpanel', { name: 'Day 2' }).getByText('No liked gigs on this day.')).toBeVisible();
+    await expect(page.getByText("Don't you like music?")).toHaveCount(0);
 
     // The personal schedule is written 200 ms after the last change.
     await page.waitForTimeout(500);

@@ -4,7 +4,7 @@
  * No network.
  */
 import { checkFestivalData } from './festival_data_check';
-import { readDataFiles, runsAsCommand, useFestivalTimeZone } from './festival_cli';
+import { readDataFiles, runsAsCommand } from './festival_cli';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -32,6 +32,5 @@ export function checkDataCommand(args: readonly string[], out: (line: string) =>
 }
 
 if (runsAsCommand(import.meta.url)) {
-  useFestivalTimeZone();
   process.exitCode = checkDataCommand(process.argv.slice(2), (line) => console.log(line));
 }

@@ -14,14 +14,26 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firestoreOptionsFromEnv, type FirestoreOptions } from '../src/data/remote/firestore_config';
+import { firestoreOptionsFromEnv, type FirestoreConfig } from '../src/data/remote/firestore_config';
 
 export const EMAIL_VARIABLE = 'KORVENFELD_EDITOR_EMAIL';
 export const PASSWORD_VARIABLE = 'KORVENFELD_EDITOR_PASSWORD';
-/** The vendor's own name for the address of its sign-in emulator. */
-export const AUTH_EMULATOR_VARIABLE = 'FIREBASE_AUTH_EMULATOR_HOST';
+/**
+ * Settings that name emulators, which the commands never follow: the app's build reads the
+ * first from the same files, and the vendor's tools the second from the environment.
+ */
+export const EMULATOR_SETTINGS = ['VITE_FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'] as const;
 
-/** The custom claim an editor's account carries (README, "For the festival team"). */
+/**
+ * The vendor's local emulators, as the command line names them ("host:port"). Only ever
+ * from there: both are plain http, and the sign-in one gets the editor's password.
+ */
+export interface Emulators {
+  readonly database: string;
+  readonly auth?: string | undefined;
+}
+
+/** The custom claim an editor's account carries (docs/festival_team.md). */
 export const EDITOR_CLAIM = 'editor';
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -40,12 +52,14 @@ export interface EditorConnection {
   close(): Promise<void>;
 }
 
-/** What the environment says; throws a SetupError when the project is not configured. */
+/**
+ * What the environment says (emulators aside: see `Emulators`); throws a SetupError when
+ * the project is not configured.
+ */
 export function settingsFromEnv(env: Environment): {
-  database: FirestoreOptions;
+  database: FirestoreConfig;
   email: string | undefined;
   password: string | undefined;
-  authEmulatorHost: string | undefined;
 } {
   const database = firestoreOptionsFromEnv(env as Parameters<typeof firestoreOptionsFromEnv>[0]);
   if (database === undefined) {
@@ -56,14 +70,13 @@ export function settingsFromEnv(env: Environment): {
   }
   const value = (name: string) => env[name]?.trim() || undefined;
   return {
-    database,
+    database: database.config,
     email: value(EMAIL_VARIABLE),
     password: env[PASSWORD_VARIABLE] || undefined,
-    authEmulatorHost: value(AUTH_EMULATOR_VARIABLE),
   };
 }
 
-function hostAndPort(hostPort: string): { host: string; port: number } {
+export function hostAndPort(hostPort: string): { host: string; port: number } {
   const colon = hostPort.lastIndexOf(':');
   const port = Number(hostPort.slice(colon + 1));
   if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -109,19 +122,24 @@ async function signIn(
   if (mustEdit && claims[EDITOR_CLAIM] !== true) {
     throw new SetupError(
       `${email} is not an editor of project "${projectId}" (its account lacks the custom claim "${EDITOR_CLAIM}": true; ` +
-        'README, "For the festival team", says how to give it). Nothing was written.',
+        'docs/festival_team.md says how to give it). Nothing was written.',
     );
   }
   return claims[EDITOR_CLAIM] === true;
 }
 
 /**
- * Opens the database for a publish. `mustEdit` (a publish that writes) requires an
- * editor's account; a dry run without an account reads as any visitor does.
+ * Opens the database for a publish: the project's, or `emulators` where the command line
+ * named them. `mustEdit` (a publish that writes) requires an editor's account; a dry run
+ * without an account reads as any visitor does.
  */
-export async function connectAsEditor(env: Environment, mustEdit: boolean): Promise<EditorConnection> {
+export async function connectAsEditor(
+  env: Environment,
+  mustEdit: boolean,
+  emulators?: Emulators,
+): Promise<EditorConnection> {
   const settings = settingsFromEnv(env);
-  const { config, emulatorHost } = settings.database;
+  const config = settings.database;
   if (mustEdit && (settings.email === undefined || settings.password === undefined)) {
     throw new SetupError(
       `No sign-in: set ${EMAIL_VARIABLE} and ${PASSWORD_VARIABLE} to an editor's account to publish. Nothing was read or written.`,
@@ -137,16 +155,16 @@ export async function connectAsEditor(env: Environment, mustEdit: boolean): Prom
     let isEditor = false;
     if (settings.email !== undefined && settings.password !== undefined) {
       const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-      if (settings.authEmulatorHost !== undefined) {
-        const { host, port } = hostAndPort(settings.authEmulatorHost);
+      if (emulators?.auth !== undefined) {
+        const { host, port } = hostAndPort(emulators.auth);
         connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
       }
       isEditor = await signIn(auth, settings.email, settings.password, config.projectId, mustEdit);
       account = settings.email;
     }
     const db = initializeFirestore(app, {});
-    if (emulatorHost !== undefined) {
-      const { host, port } = hostAndPort(emulatorHost);
+    if (emulators !== undefined) {
+      const { host, port } = hostAndPort(emulators.database);
       connectFirestoreEmulator(db, host, port);
     }
     return { db, account, isEditor, close: () => close(db) };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readRemoteBand } from '../src/data/records/band';
-import { toLocal } from '../src/data/records/instant';
+import { toMillis, type Instant } from '../src/data/records/instant';
 import { readRemoteGig } from '../src/data/records/schedule';
 import { FakeTimestamp, remoteDocument, ts } from '../src/test/remote_documents';
 import { shippedBands, shippedSchedule } from '../src/test/shipped';
@@ -17,17 +17,23 @@ import {
 } from './festival_data_changes';
 import { checkFestivalData, type Gig } from './festival_data_check';
 
-const fakeTimestamp = (instant: { micros: bigint }) =>
-  new FakeTimestamp(Number(instant.micros / 1_000_000n), Number(instant.micros % 1_000_000n) * 1000);
+const fakeTimestamp = (instant: Instant) => FakeTimestamp.fromDate(new Date(toMillis(instant)));
 
-/** The records of schedule and bands files given as objects. */
+/**
+ * The records of schedule and bands files given as objects, every one read. (Gigs here may
+ * share a stage and a time, which the check reports: the comparison does not care.)
+ */
 function files(schedule: Record<string, unknown>, bands: Record<string, unknown> = {}) {
   const named = Object.values(schedule).map((g) => (g as { band: string }).band);
+  const bandRecords = { ...Object.fromEntries(named.map((n) => [n, {}])), ...bands };
   const result = checkFestivalData(
     { name: 'schedule.json', text: JSON.stringify(schedule) },
-    { name: 'bands.json', text: JSON.stringify({ ...Object.fromEntries(named.map((n) => [n, {}])), ...bands }) },
+    { name: 'bands.json', text: JSON.stringify(bandRecords) },
   );
-  expect(result.problems).toEqual([]);
+  expect([result.gigs.length, result.bands.size]).toEqual([
+    Object.keys(schedule).length,
+    Object.keys(bandRecords).length,
+  ]);
   return result;
 }
 
@@ -125,7 +131,7 @@ describe('document forms', () => {
     );
     for (const gig of gigs) {
       const back = readRemoteGig(remoteDocument('schedule', gig.id, gigDocument(gig, fakeTimestamp)));
-      expect(back).toEqual({ ...gig, start: toLocal(gig.start), end: toLocal(gig.end) });
+      expect(back).toEqual(gig);
     }
     for (const band of bands.values()) {
       expect(readRemoteBand(remoteDocument('bands', band.name, bandDocument(band)))).toEqual([band.name, band]);

@@ -7,7 +7,7 @@
  */
 import { readRemoteBand } from '../src/data/records/band';
 import type { RemoteDocument } from '../src/data/remote/remote';
-import type { Instant } from '../src/data/records/instant';
+import { toMillis, type Instant } from '../src/data/records/instant';
 import type { BandData } from '../src/data/records/model';
 import { readRemoteGig } from '../src/data/records/schedule';
 import { festivalTime, type Gig } from './festival_data_check';
@@ -55,7 +55,7 @@ function text(value: string | undefined): Shown {
 }
 
 function time(instant: Instant): Shown {
-  return { key: String(instant.micros), text: festivalTime(instant) };
+  return { key: String(toMillis(instant)), text: festivalTime(instant) };
 }
 
 function gigFields(gig: Gig, cancelled: boolean): Record<string, Shown> {

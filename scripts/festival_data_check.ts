@@ -3,23 +3,33 @@
  * app's own readers refuse, and the mistakes the readers let through that visitors would
  * see (a gig that ends before it starts, a stage spelt two ways, a gig whose band has no
  * record, a flag that is no country, a link a phone will not open, a name the database
- * cannot hold). Every problem is reported, not only the first. Pure: no files, no network.
+ * cannot hold, and what puts a gig in the wrong place: festival_data_rules.ts). Every
+ * problem is reported, not only the first, in words someone who edits the files by hand
+ * can act on. Pure: no files, no network.
  *
- * Date-time text without a zone designator is read in the zone this process runs in; the
- * commands set the festival's zone first (FESTIVAL_TIME_ZONE in festival_cli.ts).
+ * Date-time text without a zone designator is the festival's wall clock, as the app reads
+ * it on any phone (src/data/records/festival.ts), whatever this computer's zone.
  */
 import { readAssetBand } from '../src/data/records/band';
-import {
-  calendarFields,
-  DateTimeFormatError,
-  dateTimeReader,
-  parseDateTime,
-  toLocal,
-  type Instant,
-} from '../src/data/records/instant';
+import { DateTimeFormatError, dateTimeReader, isBefore, parseDateTime } from '../src/data/records/instant';
 import type { BandData } from '../src/data/records/model';
 import { isFields, requireFields } from '../src/data/records/record_fields';
 import { readAssetGig } from '../src/data/records/schedule';
+import {
+  bandNameProblems,
+  festivalDayProblems,
+  fieldRangeProblems,
+  gigShapeProblems,
+  leavesAssets,
+  stageOverlapProblems,
+  type ReadGig,
+} from './festival_data_rules';
+import { quote } from './check_text';
+import { jsonSyntaxProblem, topLevelMembers } from './json_syntax';
+import { festivalTime, summerTimeCheck } from './festival_time';
+import { MAIN_STAGE, normalised, stageProblems } from './spellings';
+
+export { festivalTime, MAIN_STAGE, topLevelMembers };
 
 /** One gig as the app's reader gives it. */
 import type { Gig } from '../src/data/records/model';
@@ -41,33 +51,15 @@ export interface CheckResult {
   readonly problems: readonly string[];
 }
 
-/** The stage the app lines up as the main one; every other name is a side stage. */
-export const MAIN_STAGE = 'Mainstage';
-
-/** How many record ids a line names before it says "and N more". */
-const IDS_SHOWN = 5;
-
 /** A text that reads as the data's own form of date-time, used to try one member alone. */
 const PROBE_TIME = '2019-08-08T20:00:00';
 
-/** Wall-clock text of an instant in the zone the app shows it in: "2019-08-08 20:00". */
-export function festivalTime(instant: Instant): string {
-  const f = calendarFields(toLocal(instant));
-  const two = (n: number) => String(n).padStart(2, '0');
-  const fraction = f.millisecond * 1000 + f.microsecond;
-  const digits = fraction === 0 ? '' : `.${String(fraction).padStart(6, '0').replace(/0+$/, '')}`;
-  const seconds = f.second !== 0 || fraction !== 0 ? `:${two(f.second)}${digits}` : '';
-  return `${f.year}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}${seconds}`;
-}
+/** Shown with date-time text the app cannot read: the form it can. */
+const READABLE_FORM = 'write date and time as 2019-08-09T21:10:00';
 
-/** Quoted for a message, cut short when long. */
-function quote(text: string, max = 40): string {
-  return JSON.stringify(text.length > max ? `${text.slice(0, max)}…` : text);
-}
-
-function idList(ids: readonly string[]): string {
-  const shown = ids.slice(0, IDS_SHOWN).map((id) => quote(id));
-  return ids.length > IDS_SHOWN ? `${shown.join(', ')} and ${ids.length - IDS_SHOWN} more` : shown.join(', ');
+/** A reader's message with the record's name in it cut short, as every message here names it. */
+function withShortName(message: string, name: string): string {
+  return message.split(`"${name}"`).join(quote(name));
 }
 
 function messageOf(error: unknown): string {
@@ -134,124 +126,6 @@ function isHttps(text: string): boolean {
   }
 }
 
-/** Case, spaces, punctuation and accents aside: how two spellings of one name compare. */
-function normalised(name: string): string {
-  return name
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]/gu, '');
-}
-
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++) {
-      current[j] = Math.min(
-        (previous[j] as number) + 1,
-        (current[j - 1] as number) + 1,
-        (previous[j - 1] as number) + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-    }
-    previous = current;
-  }
-  return previous[b.length] as number;
-}
-
-/** Beyond this many stage names only spellings equal but for case and punctuation are matched. */
-const MAX_STAGES_COMPARED = 200;
-
-function similarStages(a: string, b: string, compareLetters: boolean): boolean {
-  if (a === b) return true;
-  if (!compareLetters) return false;
-  const shorter = Math.min(a.length, b.length);
-  if (shorter < 4) return false;
-  return editDistance(a, b) <= (shorter >= 8 ? 2 : 1);
-}
-
-/**
- * Stage names that look like another spelling of a known one. In each group of similar
- * names the known spelling is the app's main stage if it is in the group, else the name
- * most gigs use (the first in the file on a tie).
- */
-function stageProblems(gigs: readonly Gig[]): string[] {
-  const idsByStage = new Map<string, string[]>([[MAIN_STAGE, []]]);
-  for (const gig of gigs) {
-    if (gig.stage === undefined) continue;
-    let ids = idsByStage.get(gig.stage);
-    if (ids === undefined) idsByStage.set(gig.stage, (ids = []));
-    ids.push(gig.id);
-  }
-  const names = [...idsByStage.keys()];
-  const keys = names.map(normalised);
-  const compareLetters = names.length <= MAX_STAGES_COMPARED;
-  const group = names.map((_, i) => i);
-  const root = (i: number): number => (group[i] === i ? i : (group[i] = root(group[i] as number)));
-  for (let i = 0; i < names.length; i++) {
-    for (let j = i + 1; j < names.length; j++) {
-      if (similarStages(keys[i] as string, keys[j] as string, compareLetters)) group[root(j)] = root(i);
-    }
-  }
-  const problems: string[] = [];
-  const members = new Map<number, string[]>();
-  names.forEach((name, i) => {
-    const r = root(i);
-    members.set(r, [...(members.get(r) ?? []), name]);
-  });
-  const used = (name: string) => (idsByStage.get(name) as string[]).length;
-  for (const spellings of members.values()) {
-    if (spellings.length < 2) continue;
-    const known = spellings.includes(MAIN_STAGE)
-      ? MAIN_STAGE
-      : spellings.reduce((best, name) => (used(name) > used(best) ? name : best));
-    const why =
-      known === MAIN_STAGE
-        ? `the main stage's name (only "${MAIN_STAGE}" is lined up as the main stage)`
-        : `the name used by ${used(known)} gig${used(known) === 1 ? '' : 's'}`;
-    for (const name of spellings) {
-      if (name === known || used(name) === 0) continue;
-      const ids = idsByStage.get(name) as string[];
-      problems.push(
-        `Schedule ${ids.length === 1 ? 'entry' : 'entries'} ${idList(ids)}: stage ${quote(name)} looks like another spelling of ${quote(known)}, ${why}`,
-      );
-    }
-  }
-  return problems;
-}
-
-/** The member names of a top-level JSON object with the line each starts on, in file order. */
-export function topLevelMembers(text: string): { name: string; line: number }[] {
-  const members: { name: string; line: number }[] = [];
-  let depth = 0;
-  let line = 1;
-  let expectName = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 10) line++;
-    else if (c === 34) {
-      const start = i++;
-      let escaped = false;
-      for (; text.charCodeAt(i) !== 34; i++) {
-        if (text.charCodeAt(i) === 92) {
-          escaped = true;
-          i++;
-        }
-      }
-      if (depth === 1 && expectName) {
-        const raw = text.slice(start, i + 1);
-        members.push({ name: escaped ? (JSON.parse(raw) as string) : raw.slice(1, -1), line });
-        expectName = false;
-      }
-    } else if (c === 123 || c === 91) {
-      depth++;
-      if (depth === 1) expectName = c === 123;
-    } else if (c === 125 || c === 93) depth--;
-    else if (c === 44 && depth === 1) expectName = true;
-  }
-  return members;
-}
-
 function duplicateProblems(file: DataFile, record: string): string[] {
   const lines = new Map<string, number[]>();
   for (const { name, line } of topLevelMembers(file.text)) {
@@ -263,7 +137,7 @@ function duplicateProblems(file: DataFile, record: string): string[] {
   for (const [name, at] of lines) {
     if (at.length < 2) continue;
     problems.push(
-      `${record} "${name}": appears ${at.length} times in ${file.name} (lines ${at.join(', ')}); only the last is read`,
+      `${record} ${quote(name)}: appears ${at.length} times in ${file.name} (lines ${at.join(', ')}); only the last is read`,
     );
   }
   return problems;
@@ -277,15 +151,7 @@ function parseFile(file: DataFile, problems: string[]): Readonly<Record<string, 
   try {
     value = JSON.parse(text);
   } catch (error) {
-    const message = messageOf(error);
-    const position = /at position (\d+)/.exec(message);
-    let where = '';
-    if (position !== null) {
-      const before = text.slice(0, Number(position[1]));
-      const line = before.split('\n').length;
-      where = ` (line ${line}, column ${before.length - before.lastIndexOf('\n')})`;
-    }
-    problems.push(`${file.name} is not valid JSON: ${message.replace(/ in JSON at position \d+.*$/, '')}${where}`);
+    problems.push(jsonSyntaxProblem(file.name, text) ?? `${file.name} is not valid JSON: ${messageOf(error)}`);
     return undefined;
   }
   try {
@@ -303,6 +169,7 @@ function parseFile(file: DataFile, problems: string[]): Readonly<Record<string, 
  */
 function memberProblems(
   where: string,
+  name: string,
   read: (members: Record<string, unknown>) => unknown,
   value: Readonly<Record<string, unknown>>,
   base: Readonly<Record<string, unknown>>,
@@ -317,8 +184,8 @@ function memberProblems(
       badKeys.add(key);
       problems.push(
         error instanceof DateTimeFormatError && typeof text === 'string'
-          ? `${where}: "${key}" is no date-time the app reads: ${dateTimeProblem(text)}`
-          : messageOf(error),
+          ? `${where}: "${key}" is no date-time the app reads: ${dateTimeProblem(text)}; ${READABLE_FORM}`
+          : withShortName(messageOf(error), name),
       );
     }
   }
@@ -332,27 +199,31 @@ function checkGigs(
   problems: string[],
 ): Gig[] {
   const readDateTime = dateTimeReader();
+  const summerTimeProblems = summerTimeCheck();
   const bandsByKey = new Map<string, string>();
   for (const name of bands?.keys() ?? []) bandsByKey.set(normalised(name), name);
   const gigs: Gig[] = [];
+  const read: ReadGig[] = [];
   for (const id of Object.keys(members)) {
-    const where = `Schedule entry "${id}"`;
+    const where = `Schedule entry ${quote(id)}`;
     const value = members[id];
     let gig: Gig;
     try {
       gig = readAssetGig(id, value, readDateTime);
     } catch (error) {
       const details = isFields(value)
-        ? memberProblems(where, (m) => readAssetGig(id, m), value, { start: PROBE_TIME, end: PROBE_TIME }).problems
+        ? memberProblems(where, id, (m) => readAssetGig(id, m), value, { start: PROBE_TIME, end: PROBE_TIME }).problems
         : [];
-      problems.push(...(details.length > 0 ? details : [messageOf(error)]));
+      problems.push(...(details.length > 0 ? details : [withShortName(messageOf(error), id)]));
       continue;
     }
     gigs.push(gig);
+    read.push({ gig, record: value as Readonly<Record<string, unknown>> });
     const idProblem = documentIdProblem(id);
     if (idProblem !== undefined) problems.push(`${where}: ${idProblem}`);
-    if (gig.end.micros <= gig.start.micros) {
-      const how = gig.end.micros < gig.start.micros ? 'ends before it starts' : 'ends when it starts';
+    problems.push(...summerTimeProblems(where, value));
+    if (!isBefore(gig.start, gig.end)) {
+      const how = isBefore(gig.end, gig.start) ? 'ends before it starts' : 'ends when it starts';
       problems.push(`${where}: ${how} (start ${festivalTime(gig.start)}, end ${festivalTime(gig.end)})`);
     }
     if (gig.bandName === undefined) problems.push(`${where}: names no band`);
@@ -363,13 +234,17 @@ function checkGigs(
     }
   }
   problems.push(...stageProblems(gigs));
+  problems.push(...fieldRangeProblems(read, festivalTime));
+  problems.push(...festivalDayProblems(read, festivalTime));
+  problems.push(...gigShapeProblems(gigs, festivalTime));
+  problems.push(...stageOverlapProblems(gigs, festivalTime));
   return gigs;
 }
 
 function checkBands(members: Readonly<Record<string, unknown>>, problems: string[]): Map<string, BandData> {
   const bands = new Map<string, BandData>();
   for (const name of Object.keys(members)) {
-    const where = `Band entry "${name}"`;
+    const where = `Band entry ${quote(name)}`;
     const value = members[name];
     let band: BandData;
     try {
@@ -377,12 +252,12 @@ function checkBands(members: Readonly<Record<string, unknown>>, problems: string
       bands.set(name, band);
     } catch (error) {
       if (!isFields(value)) {
-        problems.push(messageOf(error));
+        problems.push(withShortName(messageOf(error), name));
         continue;
       }
       // The rest of the record is still checked, so that one fix does not reveal the next problem.
-      const { problems: details, badKeys } = memberProblems(where, (m) => readAssetBand(name, m), value, {});
-      problems.push(...(details.length > 0 ? details : [messageOf(error)]));
+      const { problems: details, badKeys } = memberProblems(where, name, (m) => readAssetBand(name, m), value, {});
+      problems.push(...(details.length > 0 ? details : [withShortName(messageOf(error), name)]));
       try {
         [, band] = readAssetBand(name, Object.fromEntries(Object.entries(value).filter(([key]) => !badKeys.has(key))));
       } catch {
@@ -404,12 +279,23 @@ function checkBands(members: Readonly<Record<string, unknown>>, problems: string
     for (const key of ['img', 'logo'] as const) {
       const link = band[key];
       // A picture shipped with the app is named by its path under assets/.
-      if (link !== undefined && !isHttps(link) && !/^assets\/[^:]+$/.test(link)) {
+      if (link === undefined || isHttps(link)) continue;
+      if (!/^assets\/[^:]+$/.test(link)) {
         problems.push(`${where}: "${key}" must be an https:// address or a path under assets/, not ${quote(link, 60)}`);
+      } else if (leavesAssets(link)) {
+        problems.push(`${where}: "${key}" must name a picture inside assets/, not ${quote(link, 60)}`);
       }
     }
   }
+  problems.push(...bandNameProblems(Object.keys(members)));
   return bands;
+}
+
+/** Whether most of a file's records have a start or an end: gigs, not bands. */
+function holdsGigs(members: Readonly<Record<string, unknown>>): boolean {
+  const records = Object.values(members);
+  const timed = records.filter((r) => isFields(r) && ('start' in r || 'end' in r)).length;
+  return records.length > 0 && timed * 2 > records.length;
 }
 
 /** Reads both files as the app would and lists every problem of either. */
@@ -417,10 +303,20 @@ export function checkFestivalData(schedule: DataFile, bands: DataFile): CheckRes
   // The bands are read first: the gigs are looked up in them. Problems are listed schedule first.
   const bandProblems: string[] = [];
   const bandMembers = parseFile(bands, bandProblems);
-  const bandRecords = bandMembers === undefined ? undefined : checkBands(bandMembers, bandProblems);
-  if (bandMembers !== undefined) bandProblems.push(...duplicateProblems(bands, 'Band entry'));
   const problems: string[] = [];
   const scheduleMembers = parseFile(schedule, problems);
+  // Swapped, every record of both would be a problem of its own: one line says it all.
+  if (
+    bandMembers !== undefined &&
+    scheduleMembers !== undefined &&
+    holdsGigs(bandMembers) &&
+    !holdsGigs(scheduleMembers)
+  ) {
+    const swapped = `The two files seem to be given in the wrong order: ${schedule.name} holds band records and ${bands.name} holds gigs. Give the schedule first, then the bands.`;
+    return { gigs: [], bands: new Map(), problems: [swapped] };
+  }
+  const bandRecords = bandMembers === undefined ? undefined : checkBands(bandMembers, bandProblems);
+  if (bandMembers !== undefined) bandProblems.push(...duplicateProblems(bands, 'Band entry'));
   const gigs = scheduleMembers === undefined ? [] : checkGigs(scheduleMembers, bandRecords, bands.name, problems);
   if (scheduleMembers !== undefined) problems.push(...duplicateProblems(schedule, 'Schedule entry'));
   return { gigs, bands: bandRecords ?? new Map(), problems: [...problems, ...bandProblems] };

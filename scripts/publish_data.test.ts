@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setLogLevel } from 'firebase/firestore';
 import { startEmulator, TEST_PROJECT_ID, type Emulator } from '../src/test/firestore_emulator';
 import { checkDataCommand } from './check_data';
-import { publishDataCommand } from './publish_data';
+import { connectAsEditor, SetupError } from './editor_sign_in';
+import { publishDataCommand, type PublishCommandOptions } from './publish_data';
 
 interface Account {
   readonly password: string;
@@ -116,28 +117,40 @@ function environment(account: Partial<Record<'email' | 'password', string>> = {}
     VITE_FIREBASE_PROJECT_ID: TEST_PROJECT_ID,
     VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     VITE_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
-    VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}`,
-    FIREBASE_AUTH_EMULATOR_HOST: signIn.host,
     KORVENFELD_EDITOR_EMAIL: account.email,
     KORVENFELD_EDITOR_PASSWORD: account.password,
   };
 }
 
-async function run(args: string[], env: Record<string, string | undefined>) {
+/** The emulators of the test, as the command line names them. */
+const emulators = () => ['--emulator', `${emulator.host}:${emulator.port}`, '--auth-emulator', signIn.host];
+/** The command's first line with the test's emulators. */
+const target = () =>
+  `Database: project "${TEST_PROJECT_ID}" on the emulator at ${emulator.host}:${emulator.port}, not the festival's live database.`;
+
+async function run(
+  args: string[],
+  env: Record<string, string | undefined>,
+  options: Partial<PublishCommandOptions> = {},
+) {
   const lines: string[] = [];
-  const code = await publishDataCommand(args, { env, out: (line) => lines.push(line) });
+  const code = await publishDataCommand([...args, ...emulators()], {
+    env,
+    out: (line) => lines.push(line),
+    ...options,
+  });
   return { code, lines };
 }
 
 describe('npm run publish-data', () => {
   it('signed in as an editor, publishes; a second run finds nothing to do', async () => {
     const first = await run([schedulePath, bandsPath, '--apply'], environment({ email: EDITOR, password: 'right' }));
-    expect(first.lines[0]).toBe(`Signed in as ${EDITOR}, an editor.`);
+    expect(first.lines.slice(0, 2)).toEqual([target(), `Signed in as ${EDITOR}, an editor.`]);
     expect([first.code, first.lines.at(-1)]).toEqual([0, 'Published: 82 documents.']);
     expect(signIn.requests).toContain('/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword');
 
     const second = await run([schedulePath, bandsPath], environment());
-    expect(second.lines[0]).toBe('Not signed in: a dry run reads what every visitor reads.');
+    expect(second.lines[1]).toBe('Not signed in: a dry run reads what every visitor reads.');
     expect([second.code, second.lines.at(-1)]).toEqual([
       0,
       'Nothing to publish: the database already holds what the files say.',
@@ -163,11 +176,11 @@ describe('npm run publish-data', () => {
     [
       'an account that is no editor',
       { email: 'helper@korvenfeld.example', password: 'right' },
-      'helper@korvenfeld.example is not an editor of project "test-korvenfeld" (its account lacks the custom claim "editor": true; README, "For the festival team", says how to give it). Nothing was written.',
+      'helper@korvenfeld.example is not an editor of project "test-korvenfeld" (its account lacks the custom claim "editor": true; docs/festival_team.md says how to give it). Nothing was written.',
     ],
   ])('with %s stops before reading anything', async (_, account, message) => {
     const result = await run([schedulePath, bandsPath, '--apply'], environment(account));
-    expect(result).toEqual({ code: 1, lines: [message] });
+    expect(result).toEqual({ code: 1, lines: [target(), message] });
     expect([emulator.queriesServed, emulator.commitTimes.length]).toEqual([0, 0]);
   });
 
@@ -184,13 +197,76 @@ describe('npm run publish-data', () => {
     expect(signIn.requests).toEqual([]);
   });
 
+  it('names the database before it reads anything, files included', async () => {
+    const missing = join(folder, 'missing.json');
+    const result = await run([missing, bandsPath], environment());
+    expect(result).toEqual({ code: 1, lines: [target(), `Cannot read ${missing}: there is no such file`] });
+  });
+
+  // The settings file is the app build's: an emulator named there would take an editor's
+  // password over plain http to whatever host it names.
+  it('reaches an emulator only when the command line names it, never from the settings', async () => {
+    const reached: unknown[] = [];
+    const connect: PublishCommandOptions['connect'] = async (...how) => {
+      reached.push(how);
+      throw new SetupError('stopped by the test');
+    };
+    const lines: string[] = [];
+    const env = {
+      ...environment({ email: EDITOR, password: 'right' }),
+      VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}`,
+      FIREBASE_AUTH_EMULATOR_HOST: signIn.host,
+    };
+    await publishDataCommand([schedulePath, bandsPath], { env, out: (line) => lines.push(line), connect });
+    expect(lines.slice(0, 2)).toEqual([
+      `Database: project "${TEST_PROJECT_ID}", the festival's live database that every phone reads.`,
+      'VITE_FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST in the settings are not used: publish-data reaches an emulator only with --emulator (and --auth-emulator).',
+    ]);
+    expect(reached).toEqual([[env, false, undefined]]);
+    expect(signIn.requests).toEqual([]);
+  });
+
+  it('takes the emulators the command line names over other hosts the settings name', async () => {
+    // Any connection to the settings' hosts is counted.
+    let connections = 0;
+    const decoy = createNetServer((socket) => {
+      connections++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => decoy.listen(0, '127.0.0.1', resolve));
+    const elsewhere = `127.0.0.1:${(decoy.address() as AddressInfo).port}`;
+    try {
+      const env = {
+        ...environment({ email: EDITOR, password: 'right' }),
+        VITE_FIRESTORE_EMULATOR_HOST: elsewhere,
+        FIREBASE_AUTH_EMULATOR_HOST: elsewhere,
+      };
+      const result = await run([schedulePath, bandsPath, '--apply'], env);
+      expect([result.code, result.lines[0], result.lines.at(-1)]).toEqual([0, target(), 'Published: 82 documents.']);
+      expect(connections).toBe(0);
+    } finally {
+      decoy.close();
+    }
+  });
+
+  it('without --emulator opens the live database, whatever emulator the settings name', async () => {
+    const env = { ...environment(), VITE_FIRESTORE_EMULATOR_HOST: `${emulator.host}:${emulator.port}` };
+    const connection = await connectAsEditor(env, false);
+    try {
+      // Nothing is read here: the client only names the host it would go to.
+      expect((connection.db.toJSON() as { settings: { host: string } }).settings.host).toBe('firestore.googleapis.com');
+    } finally {
+      await connection.close();
+    }
+  });
+
   it.each([[['only-one.json']], [[schedulePath, bandsPath, '--force']]])(
     'answers %j with how to call it',
     async (args) => {
       const result = await run(args, environment());
       expect(result.code).toBe(1);
       expect(result.lines.join('\n')).toContain(
-        'Usage: npm run publish-data -- <schedule.json> <bands.json> [--apply] [--cancel-missing]',
+        'Usage: npm run publish-data -- <schedule.json> <bands.json> [--apply] [--cancel-missing] [--emulator <host:port> [--auth-emulator <host:port>]]',
       );
     },
   );
@@ -203,7 +279,10 @@ describe('npm run check-data', () => {
     expect(lines).toEqual([`No problems: the app reads ${schedulePath} (42 gigs) and ${bandsPath} (40 bands).`]);
 
     const broken = join(folder, 'two-problems.json');
-    writeFileSync(broken, '{"a": {"band": "Nobody", "start": "2019-08-08T20:00", "end": "2019-08-08T19:00"}}');
+    writeFileSync(
+      broken,
+      '{"a": {"band": "Nobody", "stage": "Mainstage", "start": "2019-08-08T20:00", "end": "2019-08-08T19:00"}}',
+    );
     lines.length = 0;
     expect(checkDataCommand([broken, bandsPath], (line) => lines.push(line))).toBe(1);
     expect(lines).toHaveLength(3);
@@ -212,5 +291,17 @@ describe('npm run check-data', () => {
     lines.length = 0;
     expect(checkDataCommand([join(folder, 'missing.json'), bandsPath], (line) => lines.push(line))).toBe(1);
     expect(lines).toEqual([`Cannot read ${join(folder, 'missing.json')}: there is no such file`]);
+  });
+
+  // Read with replacement characters, "Krähenberg" saved as Latin-1 would be published as "Kr�henberg".
+  it('refuses a file that is not UTF-8, naming the file and the byte offset, and so does publish-data', async () => {
+    const latin1 = join(folder, 'latin1-bands.json');
+    writeFileSync(latin1, Buffer.from('{\n  "Krähenberg": {}\n}', 'latin1'));
+    const refusal = `${latin1} is not saved as UTF-8: the byte at offset 7 (line 2) is no UTF-8 character. Save the file as UTF-8 (most editors offer it under "Save as" or "Encoding") and run again.`;
+    const lines: string[] = [];
+    expect(checkDataCommand([schedulePath, latin1], (line) => lines.push(line))).toBe(1);
+    expect(lines).toEqual([refusal]);
+    const published = await run([schedulePath, latin1, '--apply'], environment({ email: EDITOR, password: 'right' }));
+    expect(published).toEqual({ code: 1, lines: [target(), refusal] });
   });
 });

@@ -44,9 +44,9 @@ function corrected() {
   expect(gone).toBeDefined();
   Object.assign(schedule['d1-ms-02'] as object, { start: '2019-08-08T15:20:00', end: '2019-08-08T16:00:00' });
   Object.assign(schedule['d1-ts-02'] as object, { stage: 'Mainstage' });
-  schedule['d3-ms-99'] = {
+  schedule['d3-fs-01'] = {
     band: 'Neue Band',
-    stage: 'Mainstage',
+    stage: 'Forest Stage',
     start: '2019-08-10T23:00:00',
     end: '2019-08-11T00:30:00',
   };
@@ -139,7 +139,12 @@ async function appStart() {
         },
       }),
   };
-  const data = createFestivalData({ remote, assets: noAssets, keyStore: deviceKeyStore });
+  const data = createFestivalData({
+    remote,
+    assets: noAssets,
+    keyStore: deviceKeyStore,
+    lifecycle: fakes().lifecycle,
+  });
   try {
     await data.start();
     await data.idle();
@@ -161,14 +166,14 @@ function gigsOf(
     id: string;
     bandName?: string;
     stage?: string;
-    start: { micros: bigint };
-    end: { micros: bigint };
+    start: number;
+    end: number;
   }[],
 ) {
   return Object.fromEntries(
     [...gigs]
       .sort((a, b) => (a.id < b.id ? -1 : 1))
-      .map((e) => [e.id, `${e.bandName} | ${e.stage} | ${e.start.micros} | ${e.end.micros}`]),
+      .map((e) => [e.id, `${e.bandName} | ${e.stage} | ${e.start} | ${e.end}`]),
   );
 }
 
@@ -210,7 +215,7 @@ describe('publishing the festival data', () => {
     expect(dry.lines).toEqual(
       expect.arrayContaining([
         'Schedule (festivals/korvenfeld_2019/schedule): 1 added, 2 changed, 39 unchanged, 1 only in the database',
-        '  added    d3-ms-99  "Neue Band", "Mainstage", 2019-08-10 23:00 to 2019-08-11 00:30',
+        '  added    d3-fs-01  "Neue Band", "Forest Stage", 2019-08-10 23:00 to 2019-08-11 00:30',
         '  changed  d1-ms-02  start 2019-08-08 15:10 → 2019-08-08 15:20; end 2019-08-08 15:50 → 2019-08-08 16:00',
         '  changed  d1-ts-02  stage "Tent Stage" → "Mainstage"',
         '  missing  d1-ts-01  kept as it is (--cancel-missing publishes it as cancelled)',
@@ -234,7 +239,7 @@ describe('publishing the festival data', () => {
 
     // The visitor's next start asks only for what changed, and the marker moves on.
     const again = await appStart();
-    expect(again.scheduleUpdates).toEqual(['d1-ms-02', 'd1-ts-02', 'd3-ms-99']);
+    expect(again.scheduleUpdates).toEqual(['d1-ms-02', 'd1-ts-02', 'd3-fs-01']);
     expect(again.bandUpdates).toEqual(['Haselwurm', 'Neue Band']);
     expect(gigsOf(again.schedule.gigs)).toEqual(shown);
     expect(again.bands.bands.get('Haselwurm')?.textEn).toBe('Folk punk from the Weser hills.');
@@ -289,7 +294,7 @@ describe('publishing the festival data', () => {
     const result = await publish({ schedule: file('schedule.json', schedule), bands: broken.bands });
     expect(result.ok).toBe(false);
     expect(result.lines).toEqual([
-      'Schedule entry "d1-ms-02": "end" is no date-time the app reads: "2019-08-08 16.00" is not understood from character 14 (".00")',
+      'Schedule entry "d1-ms-02": "end" is no date-time the app reads: "2019-08-08 16.00" is not understood from character 14 (".00"); write date and time as 2019-08-09T21:10:00',
       '1 problem. Nothing was published: fix the files and run again.',
     ]);
     expect([emulator.queriesServed, emulator.commitTimes.length]).toEqual([0, 0]);
@@ -303,7 +308,7 @@ describe('publishing the festival data', () => {
     expect(result.lines.slice(-4)).toEqual([
       'Batch 2 of 5: 20 documents written (40 of 82).',
       'Batch 3 of 5 was refused: permission-denied: 7 PERMISSION_DENIED: Missing or insufficient permissions. Nothing of it or after it was written. Written before it: 40 documents (batches 1 to 2).',
-      'The signed-in account may not write here: is it an editor (README, "For the festival team"), and are the rules those of firestore.rules?',
+      'The signed-in account may not write here: is it an editor (docs/festival_team.md), and are the rules those of firestore.rules?',
       'Run the same command again once the cause is fixed: it writes only what is still missing or different.',
     ]);
     expect([(await storedDocuments('bands')).size, (await storedDocuments('schedule')).size]).toEqual([40, 0]);

@@ -15,7 +15,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { Instant } from '../src/data/records/instant';
+import { toMillis, type Instant } from '../src/data/records/instant';
 import {
   BANDS,
   bandChanges,
@@ -50,10 +50,9 @@ export interface PublishSettings {
   readonly commitTimeoutMs?: number;
 }
 
-/** The database's timestamp of an instant, to the microsecond. */
+/** The database's timestamp of an instant, to the millisecond. */
 export function timestampOf(instant: Instant): Timestamp {
-  const seconds = instant.micros / 1_000_000n - (instant.micros % 1_000_000n < 0n ? 1n : 0n);
-  return new Timestamp(Number(seconds), Number(instant.micros - seconds * 1_000_000n) * 1000);
+  return Timestamp.fromMillis(toMillis(instant));
 }
 
 class NoAnswer extends Error {}
@@ -201,7 +200,7 @@ async function writeAll(settings: PublishSettings, writes: readonly PlannedWrite
         );
         if (codeOf(error) === 'permission-denied') {
           out(
-            'The signed-in account may not write here: is it an editor (README, "For the festival team"), and are the rules those of firestore.rules?',
+            'The signed-in account may not write here: is it an editor (docs/festival_team.md), and are the rules those of firestore.rules?',
           );
         }
       }

@@ -117,6 +117,9 @@ describe('the Capacitor configuration', () => {
     const colour = item('android:windowBackground')?.replace('@color/', '');
     const colours = xml('android/app/src/main/res/values/launch_colors.xml');
     expect(colours.querySelector(`color[name="${colour}"]`)?.textContent).toBe(FestivalColors.primary);
+    // The phone's dark mode keeps the bars the app bar's colour (the dark look keeps the bar).
+    const night = xml('android/app/src/main/res/values-night/launch_colors.xml');
+    expect(night.querySelector(`color[name="${colour}"]`)?.textContent).toBe(FestivalColors.primary);
     // Light icons on that dark colour: the plugin sets the bars' icons at start, after the theme.
     expect(item('android:windowLightStatusBar')).toBe('false');
     expect(systemBars?.style).toBe('DARK');

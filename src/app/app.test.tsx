@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { storeJson } from '../data/storage/app_storage';
-import { SCHEDULE_ASSET } from '../data/festival_data';
+import { SCHEDULE_ASSET } from '../data/collection_data';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
 import { AppFrame } from './app';
@@ -8,6 +8,19 @@ import { main } from './main';
 import { AppNavigator } from '../navigation/navigator';
 import { initialScreen, routes } from './routes';
 import { fakes } from '../test/platform_fakes';
+
+// The database SDK as the entry point's remote source opens it: whether the root had been
+// rendered when the client was set up is recorded (no client does anything here).
+const database = vi.hoisted(() => ({ rendered: false, setUps: [] as boolean[] }));
+vi.mock('firebase/app', () => ({ initializeApp: () => ({}) }));
+vi.mock('firebase/firestore', () => ({
+  initializeFirestore: () => {
+    database.setUps.push(database.rendered);
+    return {};
+  },
+  persistentLocalCache: () => ({}),
+  persistentMultipleTabManager: () => ({}),
+}));
 
 const frame = () => (
   <AppFrame>
@@ -81,7 +94,57 @@ describe('main', () => {
     container.remove();
   });
 
-  it('checks the reminders also when the visitor leaves the first screen before the running order is there', async () => {
+  it('tells the visitor when My Schedule cannot be read from the phone', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
+    fakes().files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    const container = document.createElement('div');
+    document.body.append(container);
+    try {
+      const root = await main(container);
+      await waitFor(() =>
+        expect(container).toHaveTextContent(
+          'My Schedule could not be read from this phone. What you add now is not kept; it is read again at the next start.',
+        ),
+      );
+      root?.unmount();
+    } finally {
+      container.remove();
+    }
+  });
+
+  it('sets the database client up only once the first frame is rendered', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    for (const [name, value] of Object.entries({
+      VITE_FIREBASE_API_KEY: 'test-key',
+      VITE_FIREBASE_PROJECT_ID: 'test-korvenfeld',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+      VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    })) {
+      vi.stubEnv(name, value);
+    }
+    // The shipped running order never comes: the launch screen waits its longest, and a
+    // client set up meanwhile would be set up before the first frame.
+    const served = globalThis.fetch;
+    globalThis.fetch = async (input) =>
+      String(input).endsWith('initial_schedule.json') ? new Promise<never>(() => undefined) : served(input);
+    const container = document.createElement('div');
+    document.body.append(container);
+    try {
+      // main() resolves once it has rendered the root over the launch screen.
+      const root = await main(container);
+      database.rendered = true;
+      await waitFor(() => expect(database.setUps).toHaveLength(1), { timeout: 3000 });
+      expect(database.setUps).toEqual([true]);
+      root?.unmount();
+    } finally {
+      globalThis.fetch = served;
+      database.rendered = false;
+      container.remove();
+    }
+  });
+
+  it('checks the reminders when the running order comes only after the visitor left the first screen', async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
@@ -100,9 +163,14 @@ describe('main', () => {
     try {
       const root = await main(container);
       fireEvent.click(await within(container).findByRole('button', { name: 'Open navigation menu' }));
+      const firstScreen = container.querySelector('[data-route="/"]');
+      expect(firstScreen).not.toBeNull();
       const menu = await screen.findByRole('navigation');
       fireEvent.click(within(menu).getByRole('button', { name: 'My Schedule' }));
       await waitFor(() => expect(screen.getByRole('switch', { name: 'My Schedule' })).toBeChecked());
+      // The first screen stays painted beneath the new one while that enters: only once it
+      // has gone, however long the entrance takes, is it left to the process.
+      await waitFor(() => expect(firstScreen!.isConnected).toBe(false), { timeout: 5000 });
 
       deliver();
       await waitFor(() =>
@@ -116,6 +184,48 @@ describe('main', () => {
       root?.unmount();
     } finally {
       globalThis.fetch = served;
+      assets.restore();
+      container.remove();
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts in the settings the visitor chose: its first frame in their look, the reminders at their lead', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
+    // Chosen in an earlier run; the synchronous copy of the look is gone (cleared site data).
+    await storeJson('settings', { theme: 'dark', reminderLead: 20 });
+    await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
+    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+    // The settings come from a slower read than the running order's.
+    fakes().files.beforeRead = (path) =>
+      path.endsWith('/settings') ? new Promise((resolve) => setTimeout(resolve, 50)) : Promise.resolve();
+    const container = document.createElement('div');
+    document.body.append(container);
+    let lookOfFirstFrame: string | undefined;
+    const observer = new MutationObserver(() => (lookOfFirstFrame ??= fakes().appearance.theme));
+    observer.observe(container, { childList: true });
+    try {
+      const root = await main(container);
+      await waitFor(() => expect(container).toHaveTextContent('Day 1'));
+      expect(lookOfFirstFrame).toBe('dark');
+      expect(fakes().appearance.remembered).toBe('dark');
+      // Almgrollen at 20:00 on the second day, reminded 20 minutes before
+      await waitFor(() =>
+        expect(
+          fakes()
+            .notifications.scheduled()
+            .map((r) => [r.id, r.at]),
+        ).toHaveLength(1),
+      );
+      expect(fakes().notifications.scheduled()[0]).toMatchObject({
+        id: 3,
+        at: new Date('2019-08-09T19:40+02:00').getTime(),
+      });
+      root?.unmount();
+    } finally {
+      observer.disconnect();
       assets.restore();
       container.remove();
       vi.useRealTimers();

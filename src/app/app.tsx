@@ -1,17 +1,33 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { FestivalData } from '../data/festival_data';
-import { FestivalDataProvider } from '../data/festival_data_provider';
+import { useEffect, type ReactNode } from 'react';
+import { BandsProvider } from '../data/band_provider';
+import { DataLoadsProvider, type DataLoadsSource } from '../data/festival_data_provider';
+import type { Holder } from '../data/holder';
+import type { Bands } from '../data/records/band';
+import type { Schedule } from '../data/records/schedule';
+import { ScheduleProvider } from '../data/schedule_provider';
 import { useDeviceLocale } from '../i18n/device_language';
 import { textsFor } from '../i18n/texts';
 import { TextsProvider } from '../i18n/texts_context';
-import { MyScheduleProvider } from '../features/my_schedule/my_schedule_provider';
-import { ChangeNotice } from '../features/schedule_changes/change_notice';
-import { ScheduleChangesProvider } from '../features/schedule_changes/schedule_changes_provider';
-import type { MyScheduleStore } from '../features/my_schedule/my_schedule_store';
-import type { Reminders } from '../features/my_schedule/reminders';
+import type { Planning } from '../features/clashes/clashes';
 import { PlanningProvider } from '../features/clashes/clashes_provider';
+import {
+  MyScheduleProvider,
+  RemindersProvider,
+  type MyScheduleSource,
+  type RemindersSource,
+} from '../features/my_schedule/my_schedule_provider';
+import { useChangeNotice } from '../features/schedule_changes/change_notice';
+import {
+  ScheduleChangesProvider,
+  type ScheduleChangesSource,
+} from '../features/schedule_changes/schedule_changes_provider';
+import { ForecastProvider, type ForecastSource } from '../features/weather/forecast_source';
+import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
 import { deviceLocale } from '../platform/device_locale';
-import { createForecastSource, ForecastProvider } from '../features/weather/forecast_source';
+import { NoticePlace, NoticesProvider, type Notices } from '../ui/notices';
+import type { Theme } from '../data/records/settings';
+import { SettingsProvider, type SettingsSource } from '../features/settings/settings_provider';
+import { ShownThemeProvider } from '../ui/shown_theme';
 // The display face of the titles, the menu and the band names. Declared with the app's own
 // style sheet: a face declared later, with a part that loads on demand, would lay the whole
 // page out again. The font file itself only loads when a text in that face is shown.
@@ -19,41 +35,67 @@ import '@fontsource/pirata-one/400.css';
 import '../ui/theme.css';
 import './app.css';
 import { AppNavigator } from '../navigation/navigator';
-import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
-import { gigDetailsPage, initialScreen, routes } from './routes';
-
-export interface AppProps {
-  /** The festival data of the run (made by the entry point, or by a test). */
-  readonly festivalData: FestivalData;
-  /** The process's personal schedule and reminders. */
-  readonly store: MyScheduleStore;
-  readonly reminders: Reminders;
-}
+import { gigDetailsPage, initialScreen, routes, searchablePageSections } from './routes';
+import { PageSectionsProvider } from '../features/search/page_sections';
 
 /**
- * The root. The providers wrap the frame so that every screen the navigator hosts can
- * reach the festival data and the personal schedule; neither reads the other, so the
- * order only decides nesting.
+ * What the screens read: one holder per store, each made once by the entry point (main.tsx)
+ * with what it depends on, or by a test with stand-ins.
  */
-export function App({ festivalData, store, reminders }: AppProps) {
-  const [forecast] = useState(createForecastSource);
+export interface AppHolders {
+  readonly schedule: Holder<Schedule>;
+  readonly bands: Holder<Bands>;
+  readonly loads: DataLoadsSource;
+  readonly mySchedule: MyScheduleSource;
+  readonly reminders: RemindersSource;
+  readonly changes: ScheduleChangesSource;
+  readonly planning: Holder<Planning>;
+  readonly notices: Notices;
+  readonly forecast: Holder<ForecastSource>;
+  /** The visitor's settings, and the look they give on this device. */
+  readonly settings: SettingsSource;
+  readonly theme: Holder<Theme>;
+}
+
+/** Hands every holder down to the screens; the order only decides nesting. */
+export function AppProviders({ holders, children }: { holders: AppHolders; children: ReactNode }) {
   return (
-    <FestivalDataProvider data={festivalData}>
-      <MyScheduleProvider store={store} reminders={reminders}>
-        <ScheduleChangesProvider>
-          <ForecastProvider value={forecast}>
-            <AppFrame>
-              <PlanningProvider>
-                <GigDetailsPageProvider value={gigDetailsPage}>
-                  <AppNavigator home={initialScreen} routes={routes} />
-                </GigDetailsPageProvider>
-              </PlanningProvider>
-              <ChangeNotice />
-            </AppFrame>
-          </ForecastProvider>
-        </ScheduleChangesProvider>
-      </MyScheduleProvider>
-    </FestivalDataProvider>
+    <ScheduleProvider holder={holders.schedule}>
+      <BandsProvider holder={holders.bands}>
+        <DataLoadsProvider holder={holders.loads}>
+          <MyScheduleProvider holder={holders.mySchedule}>
+            <RemindersProvider holder={holders.reminders}>
+              <ScheduleChangesProvider holder={holders.changes}>
+                <PlanningProvider holder={holders.planning}>
+                  <NoticesProvider holder={holders.notices}>
+                    <ForecastProvider holder={holders.forecast}>
+                      <SettingsProvider holder={holders.settings}>
+                        <ShownThemeProvider holder={holders.theme}>
+                          <GigDetailsPageProvider value={gigDetailsPage}>
+                            <PageSectionsProvider value={searchablePageSections}>{children}</PageSectionsProvider>
+                          </GigDetailsPageProvider>
+                        </ShownThemeProvider>
+                      </SettingsProvider>
+                    </ForecastProvider>
+                  </NoticesProvider>
+                </PlanningProvider>
+              </ScheduleChangesProvider>
+            </RemindersProvider>
+          </MyScheduleProvider>
+        </DataLoadsProvider>
+      </BandsProvider>
+    </ScheduleProvider>
+  );
+}
+
+/** The root: the stores' holders around the frame and the navigator. */
+export function App(holders: AppHolders) {
+  return (
+    <AppProviders holders={holders}>
+      <AppFrame>
+        <AppNavigator home={initialScreen} routes={routes} />
+      </AppFrame>
+    </AppProviders>
   );
 }
 
@@ -63,9 +105,9 @@ export const PORTRAIT_MAX_WIDTH = 600;
 const portraitColumn = { maxWidth: PORTRAIT_MAX_WIDTH };
 
 /**
- * The app frame: language and the portrait column (the colours are the style sheets',
- * from ui/theme.css). The column keeps a phone's width on wide or rotated screens, so the
- * layout never switches to a landscape variant.
+ * The app frame: language, the portrait column and the one notice place over every screen
+ * (the colours are the style sheets', from ui/theme.css). The column keeps a phone's width
+ * on wide or rotated screens, so the layout never switches to a landscape variant.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const locale = useDeviceLocale();
@@ -74,7 +116,13 @@ export function AppFrame({ children }: { children: ReactNode }) {
     <TextsProvider value={textsFor(locale)}>
       <div data-testid="app-root" className="kf-frame" style={portraitColumn}>
         {children}
+        <AppNotices />
       </div>
     </TextsProvider>
   );
+}
+
+/** The notice place with the changes of liked gigs as its lasting notice. */
+export function AppNotices() {
+  return <NoticePlace lasting={useChangeNotice()} />;
 }

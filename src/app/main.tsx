@@ -2,22 +2,33 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { bundledAssets } from '../data/bundled_assets';
 import { createFestivalData, type FestivalData } from '../data/festival_data';
+import { dataLoadsOf } from '../data/festival_data_provider';
+import { derived, fixed } from '../data/holder';
 import { firestoreLoader, initFirestore } from '../data/remote/firestore';
 import type { RemoteLoader } from '../data/remote/remote';
 import { deviceKeyStore } from '../data/storage/stored';
 import { currentLocale } from '../i18n/device_language';
 import { textsFor } from '../i18n/texts';
+import { planningHolder } from '../features/clashes/clashes_provider';
 import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
 import { startReminderChecks } from '../features/my_schedule/reminder_check';
-import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
+import { reminderText } from '../features/my_schedule/reminder_content';
+import { createReminders, type Reminders } from '../features/my_schedule/reminders';
+import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
+import { createForecastSource } from '../features/weather/forecast_source';
+import { createSettingsStore, type SettingsStore } from '../features/settings/settings_store';
+import { createNotices } from '../ui/notices';
+import { appearance } from '../platform/appearance';
+import { clockJumps } from '../platform/clock_jumps';
+import { followTheme, shownTheme } from '../ui/shown_theme';
 import { exitCopy } from '../platform/exit_copy';
 import { lifecycle } from '../platform/lifecycle';
 import { logError } from '../platform/log';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
 import { browserOfflineWorker } from '../platform/service_worker';
-import { afterNextFrame, oneByOneWhenIdle, whenIdle } from '../platform/idle';
-import { App } from './app';
+import { afterNextFrame, nextFrameOut, oneByOneWhenIdle, whenIdle } from '../platform/idle';
+import { App, type AppHolders } from './app';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
 
 /**
@@ -53,6 +64,11 @@ const PREFETCH_DELAY_MS = 1000;
 const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 /** The longest the remote data wait for the first idle moment after the first frame. */
 const REMOTE_IDLE_TIMEOUT_MS = 500;
+/** The longest work behind a tap waits for the frame that answers it (none comes in the background). */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves once the frame under way is out: what a tap sets going comes after its answer. */
+const afterFrame = () => nextFrameOut(FRAME_WAIT_MS);
 
 /**
  * How long the launch screen waits for the running order. The shipped data arrive well
@@ -68,36 +84,90 @@ const FIRST_DATA_WAIT_MS = 400;
  * the device reads it quickly (the Android app) it is there by then and the first frame
  * shows the visitor's stars; elsewhere they follow, as they would anyway.
  */
-async function firstScreenData(festivalData: FestivalData, store: MyScheduleStore): Promise<void> {
+async function firstScreenData(
+  festivalData: FestivalData,
+  store: MyScheduleStore,
+  settings: SettingsStore,
+): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
   void store.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
   });
-  // Never rejects: a failure is logged and published as a running order that could not be read.
-  await Promise.race([festivalData.start(), deadline]);
+  // Neither rejects: a failure is logged and published as a running order that could not be
+  // read, or leaves the settings at their defaults. The settings are in the first frame
+  // where the copy of the look was missing (the file is the settings' own record).
+  await Promise.race([Promise.all([festivalData.start(), settings.start()]), deadline]);
   clearTimeout(timer);
 }
 
+/** The stores of the process, made once, here, each with what it depends on. */
+interface Stores {
+  readonly settings: SettingsStore;
+  readonly festivalData: FestivalData;
+  readonly mySchedule: MyScheduleStore;
+  readonly reminders: Reminders;
+  readonly changes: ScheduleChangesStore;
+  /** What the screens read of them. */
+  readonly holders: AppHolders;
+}
+
 /**
- * The personal schedule and the reminders of the process, made once. A reminder's text is
- * in the device's language at the time it is scheduled.
+ * Makes the stores. A reminder's text is in the device's language at the time it is
+ * scheduled. Nothing starts here: the entry point starts the loads and the checks in the
+ * order the first frame wants them.
  */
-function personalSchedule(): { readonly store: MyScheduleStore; readonly reminders: Reminders } {
+function createStores(
+  remote: RemoteLoader | null,
+  remoteAfter: Promise<unknown>,
+  settings: SettingsStore,
+  theme: AppHolders['theme'],
+): Stores {
+  const keyStore = deviceKeyStore;
   const reminders = createReminders({
     scheduler: notificationScheduler(),
-    storage: deviceKeyStore,
+    storage: keyStore,
     reminderText: (gig) => reminderText(textsFor(currentLocale()), gig),
     settings: systemSettings(),
+    lead: derived(settings, ({ reminderLead }) => reminderLead),
+    afterFrame,
   });
-  const store = createMyScheduleStore({
-    storage: deviceKeyStore,
+  const mySchedule = createMyScheduleStore({
+    storage: keyStore,
     reminders,
     lifecycle: lifecycle(),
     exitCopy: exitCopy(),
   });
-  return { store, reminders };
+  const festivalData = createFestivalData({
+    remote,
+    assets: bundledAssets,
+    keyStore,
+    lifecycle: lifecycle(),
+    remoteAfter,
+  });
+  // A correction takes the road the reminder check takes: the running order as this
+  // start's loads have settled it, not the shipped one the first frame shows.
+  const changes = createScheduleChanges({
+    keyStore,
+    schedules: festivalData.settledSchedule,
+    mySchedule,
+    afterFrame,
+  });
+  const holders: AppHolders = {
+    schedule: festivalData.schedule,
+    bands: festivalData.bands,
+    loads: dataLoadsOf(festivalData),
+    mySchedule,
+    reminders,
+    changes,
+    planning: planningHolder(festivalData.schedule, mySchedule),
+    notices: createNotices(),
+    forecast: fixed(createForecastSource()),
+    settings,
+    theme,
+  };
+  return { settings, festivalData, mySchedule, reminders, changes, holders };
 }
 
 /**
@@ -115,24 +185,41 @@ export async function main(container: Element | null = document.getElementById('
     logError(new Error('No #root element to render the app into'));
     return undefined;
   }
-  const { store, reminders } = personalSchedule();
+  // The look first, from the copy of the visitor's choice: the page is in it before anything
+  // else is drawn, and follows every later choice and the device's dark mode.
+  const settings = createSettingsStore({ storage: deviceKeyStore, themeCopy: appearance() });
+  const theme = shownTheme(
+    derived(settings, ({ theme: choice }) => choice),
+    appearance(),
+  );
+  followTheme(theme, appearance());
   const remote = await remoteSource();
   let firstFrameDrawn: () => void = () => undefined;
-  const festivalData = createFestivalData({
-    remote,
-    assets: bundledAssets,
-    keyStore: deviceKeyStore,
-    remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
-  });
+  const stores = createStores(remote, new Promise<void>((resolve) => (firstFrameDrawn = resolve)), settings, theme);
+  const { festivalData, mySchedule, reminders, changes } = stores;
   // The check belongs to the process: it starts from here, not from a screen the visitor
   // may leave before the data are there, and runs again on every new running order this
-  // start's loads have settled on.
-  startReminderChecks({ store, reminders, schedules: festivalData.settledSchedule, lifecycle: lifecycle() });
-  await firstScreenData(festivalData, store);
+  // start's loads have settled on. It waits for the settings, so that its first round
+  // already has the visitor's reminder lead.
+  void settings.start().then(() =>
+    startReminderChecks({
+      store: mySchedule,
+      reminders,
+      schedules: festivalData.settledSchedule,
+      lifecycle: lifecycle(),
+      clock: clockJumps(),
+    }),
+  );
+  // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
+  // in the device's language at the time.
+  void mySchedule.start().then(() => {
+    if (mySchedule.storedScheduleUnknown) stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
+  });
+  await firstScreenData(festivalData, mySchedule, settings);
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <App festivalData={festivalData} store={store} reminders={reminders} />
+      <App {...stores.holders} />
     </StrictMode>,
   );
   // The channel and the tap listener, after the first frame's work: a tap that launched the
@@ -150,6 +237,10 @@ export async function main(container: Element | null = document.getElementById('
   afterNextFrame(() => {
     for (const prefetch of firstOpenPrefetches) void prefetch();
   });
+  // The changes of liked gigs follow the same running orders as the check; what the visitor
+  // was told is read from the device once the first frame is out (until the remote data
+  // come, there is nothing to tell).
+  afterNextFrame(() => void changes.start());
   setTimeout(() => {
     whenIdle(() => void browserOfflineWorker.register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);

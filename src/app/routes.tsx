@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { HomeScreen } from '../pages/home/home';
 import { prefetchSearch } from '../features/search/search_button';
+import type { PageSections } from '../features/search/page_sections';
 import { loadTimetablePage, prefetchTimetable } from '../features/timetable/timetable_button';
 import type { GigDetailsPage } from '../features/running_order/open_gig_details';
 import { lazyPage } from '../navigation/lazy_page';
@@ -28,6 +29,7 @@ const FAQ = lazyPart(() => import('../features/info/faq').then((module) => modul
 const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
 // The timetable, from the drawer (its button on the home screen opens the same page).
 const Timetable = lazyPart(loadTimetablePage);
+const Settings = lazyPart(() => import('../features/settings/settings_page').then((module) => module.SettingsPage));
 
 /** The band details, opened from every list and page as a full-screen dialog. */
 export const gigDetailsPage: GigDetailsPage = lazyPage(
@@ -68,8 +70,22 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   About.preload,
   NowAndNext.preload,
   prefetchSearch,
+  Settings.preload,
   prefetchTimetable,
 ];
+
+/**
+ * The sections the search finds besides the gigs: the FAQ's, whose words load with the
+ * search's first look at them; a result opens the FAQ at its section over the home
+ * screen, in the search's stead.
+ */
+export const searchablePageSections: PageSections = {
+  load: (language) => import('../features/info/faq_search').then((module) => module.faqSearchSections(language)),
+  open: (navigator, place) => {
+    navigator.pop();
+    navigator.push(<FAQ.Component place={place} />);
+  },
+};
 
 /** The first screen, which the navigator names "/". */
 export const initialScreen: ScreenBuilder = () => <HomeScreen likedOnly={false} />;
@@ -82,5 +98,6 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   drive: () => <Shuttle.Component />,
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,
+  settings: () => <Settings.Component />,
   timetable: () => <Timetable.Component />,
 };

@@ -1,28 +1,18 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { fixed } from './holder';
+import { holderContext } from './holder_context';
 import { emptyBands, type Bands } from './records/band';
-import type { Holder } from './holder';
 import type { BandData } from './records/model';
 
-const BandsContext = createContext<Bands>(emptyBands);
-BandsContext.displayName = 'Bands';
+const BandsContext = holderContext<Bands>('Bands', fixed(emptyBands));
 
-export function useBands(): Bands {
-  return useContext(BandsContext);
-}
+/** Hands down the band records' holder (the festival data's, or a test's). */
+export const BandsProvider = BandsContext.Provider;
 
-/** The record of one band by its exact name, or undefined (Bands.of). */
+/** The band records as the nearest provider's holder publishes them. */
+export const useBands = BandsContext.use;
+
+/** The record of one band by its exact name, or undefined. */
 export function useBand(name: string | undefined): BandData | undefined {
   const { bands } = useBands();
   return name === undefined ? undefined : bands.get(name);
-}
-
-/** Publishes a fixed value; for tests and previews. */
-export function StaticBandsProvider({ value, children }: { value: Bands; children: ReactNode }) {
-  return <BandsContext.Provider value={value}>{children}</BandsContext.Provider>;
-}
-
-/** Publishes the holder's band records; dependants re-render when new ones are published. */
-export function BandsProvider({ bands, children }: { bands: Holder<Bands>; children: ReactNode }) {
-  const value = useSyncExternalStore(bands.subscribe, () => bands.current);
-  return <BandsContext.Provider value={value}>{children}</BandsContext.Provider>;
 }

@@ -3,10 +3,9 @@
 // network at first start: a broken one must fail the build, not the festival.
 import { readFileSync } from 'node:fs';
 import { readAssetBands } from './records/band';
-import { days, daySwitchOffset } from './records/festival_calendar';
+import { festivalDayAt } from './records/festival_calendar';
 import { isBefore } from './records/instant';
 import { readAssetGigs } from './records/schedule';
-import { isSameDay } from './records/festival_days';
 
 const read = (name: string) => readFileSync(new URL(`../../public/assets/${name}`, import.meta.url), 'utf8');
 const scheduleText = read('initial_schedule.json');
@@ -60,8 +59,7 @@ describe('shipped assets', () => {
   });
 
   it('put every gig on one of the three festival days by the 03:00 day switch', () => {
-    const festivalDays = days();
-    const offDays = events.filter((e) => !festivalDays.some((day) => isSameDay(e.start, day, daySwitchOffset)));
+    const offDays = events.filter((e) => festivalDayAt(e.start) === undefined);
     expect(offDays.map((e) => e.id)).toEqual([]);
   });
 

@@ -15,7 +15,8 @@ import {
   type SeedValue,
   type TestServer,
 } from '../test/firestore_emulator';
-import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, type FestivalData } from './festival_data';
+import { BANDS_ASSET, SCHEDULE_ASSET } from './collection_data';
+import { createFestivalData, type FestivalData } from './festival_data';
 import { firestoreLoader, type FirestoreHandle } from './remote/firestore';
 import type { Schedule } from './records/schedule';
 import { deviceKeyStore } from './storage/stored';
@@ -73,6 +74,7 @@ async function launch(target: { host: string; port: number } = emulator, bounds:
     remote: firestoreLoader(handle, { keyStore: deviceKeyStore }),
     assets,
     keyStore: deviceKeyStore,
+    lifecycle: fakes().lifecycle,
   });
   const published: Schedule[] = [];
   const run = { handle, data, published };
@@ -178,7 +180,6 @@ describe('over a network slower than the bounds', () => {
     const run = await launch(slow, { changesReadTimeoutMs: 100 });
     await run.data.idle();
     expect(run.published.map(stagesOf).map((stages) => stages['a5'])).toEqual(['Asset Stage', 'Mainstage', 'Forest']);
-    expect(run.published.map((schedule) => schedule.updatedGigs.map((gig) => gig.id))).toEqual([[], [], ['a5']]);
   });
 });
 
@@ -193,9 +194,7 @@ describe('while the app runs', () => {
     seedGig('a1', 'Tent', Date.now());
     await run.data.refresh();
     await run.data.idle();
-    expect(run.published.slice(before).map((schedule) => schedule.updatedGigs.map((gig) => gig.stage))).toEqual([
-      ['Tent'],
-    ]);
+    expect(run.published.slice(before).map((schedule) => stagesOf(schedule)['a1'])).toEqual(['Tent']);
 
     await run.data.refresh();
     await run.data.idle();

@@ -4,7 +4,8 @@
 import { memoryAssets } from '../test/fake_assets';
 import { FakeRemote } from '../test/fake_remote';
 import { remoteDocument, ts } from '../test/remote_documents';
-import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, STALE_AFTER_MS, type FestivalData } from './festival_data';
+import { BANDS_ASSET, SCHEDULE_ASSET } from './collection_data';
+import { createFestivalData, STALE_AFTER_MS, type FestivalData } from './festival_data';
 import type { Schedule } from './records/schedule';
 import { deviceKeyStore, lastServerRead } from './storage/stored';
 import { fakes } from '../test/platform_fakes';
@@ -47,6 +48,7 @@ function make(options: { remote?: FakeRemote | null; files?: Record<string, stri
     remote: options.remote === undefined ? remote : options.remote,
     assets: memoryAssets(options.files ?? shipped),
     keyStore: deviceKeyStore,
+    lifecycle: fakes().lifecycle,
     clock: () => now,
   });
   data.schedule.subscribe(() => published.push(data!.schedule.current));
@@ -56,7 +58,6 @@ function make(options: { remote?: FakeRemote | null; files?: Record<string, stri
 const summary = (schedule: Schedule) => ({
   source: schedule.source,
   gigs: schedule.gigs.map((gig) => `${gig.id}@${gig.stage}`),
-  updated: schedule.updatedGigs.map((gig) => gig.id),
 });
 
 describe('a start', () => {
@@ -64,7 +65,7 @@ describe('a start', () => {
     const festival = make({ remote: null });
     await festival.start();
     await festival.idle();
-    expect(published.map(summary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] }]);
+    expect(published.map(summary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] }]);
     expect(festival.bands.current.bands.get('Alpha')?.style).toBe('Folk');
     expect(fakes().log.lines).toEqual(['No remote database configured: asset-only']);
     expect(festival.status.current).toEqual({ waitingForServer: false, refreshing: false, lastServerRead: undefined });
@@ -81,15 +82,14 @@ describe('a start', () => {
     answer();
     await festival.idle();
     expect(published.map(summary)).toEqual([
-      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
-      // compared with what was shown: the reminder check re-times the changed gig
-      { source: 'remote', gigs: ['a1@Tent', 'a2@Mainstage'], updated: ['a1', 'a2'] },
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] },
+      { source: 'remote', gigs: ['a1@Tent', 'a2@Mainstage'] },
     ]);
     expect(festival.status.current).toMatchObject({ waitingForServer: false, lastServerRead: now });
     expect(await deviceKeyStore.load(lastServerRead)).toBe(now);
   });
 
-  it('with a cache publishes it first, with no news in it, then the changes', async () => {
+  it('with a cache publishes it first, then the changes', async () => {
     remote.cache.schedule = [gigDoc('a1', 'Mainstage'), gigDoc('a2', 'Mainstage')];
     remote.change('schedule', [gigDoc('a2', 'Tent'), gigDoc('a3', 'Forest', { cancelled: true })]);
     const festival = make();
@@ -97,9 +97,9 @@ describe('a start', () => {
     await festival.idle();
     expect(published.map(summary)).toEqual([
       // at once, whatever the database client does meanwhile
-      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
-      { source: 'remote', gigs: ['a1@Mainstage', 'a2@Mainstage'], updated: [] },
-      { source: 'remote', gigs: ['a1@Mainstage', 'a2@Tent'], updated: ['a2'] },
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] },
+      { source: 'remote', gigs: ['a1@Mainstage', 'a2@Mainstage'] },
+      { source: 'remote', gigs: ['a1@Mainstage', 'a2@Tent'] },
     ]);
     // the cache's records, not the shipped ones
     expect(festival.schedule.current.gigs[0]?.bandName).toBe('Band a1');
@@ -184,7 +184,7 @@ describe('while the app runs', () => {
     fakes().lifecycle.setActive(true);
     await festival.idle();
     expect(remote.loads).toEqual(['schedule', 'bands']);
-    expect(published.map(summary)).toEqual([{ source: 'remote', gigs: ['a1@Tent'], updated: ['a1'] }]);
+    expect(published.map(summary)).toEqual([{ source: 'remote', gigs: ['a1@Tent'] }]);
   });
 
   it('a refresh joins one under way, shows that it runs, and publishes nothing when nothing changed', async () => {

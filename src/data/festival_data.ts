@@ -1,30 +1,19 @@
 /**
  * The festival data of one run: the running order and the band records, each loaded from
  * the remote source (offline cache first, then the server) or the files shipped with the
- * app, published as immutable values in holders, and loaded again while the app runs.
- * Made once by the entry point; tests make their own with a stand-in remote source.
+ * app (collection_data.ts), published as immutable values in holders, and loaded again
+ * while the app runs. Made once by the entry point; tests make their own with a stand-in
+ * remote source.
  */
-import { lifecycle } from '../platform/lifecycle';
-import { log, logError, reportUnhandled } from '../platform/log';
+import type { Lifecycle } from '../platform/lifecycle';
+import { log } from '../platform/log';
 import type { Assets } from './bundled_assets';
-import { bandRecords, bandsOf, bandVersions, emptyBands, readAssetBands, type Bands } from './records/band';
-import { overlay, readDocuments, reconcile, type RecordKind, type Versions } from './records/collection';
-import { publisher, type Holder, type Publisher } from './holder';
-import type { BandData, Gig } from './records/model';
-import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote/remote';
-import {
-  emptySchedule,
-  gigRecords,
-  gigVersions,
-  readAssetGigs,
-  scheduleOf,
-  unreadableSchedule,
-  type Schedule,
-} from './records/schedule';
+import { bandsTraits, CollectionData, scheduleTraits, type LoadHooks } from './collection_data';
+import { publisher, type Holder } from './holder';
+import type { Bands } from './records/band';
+import type { CollectionName, RemoteLoader } from './remote/remote';
+import { emptySchedule, type Schedule } from './records/schedule';
 import { lastServerRead, type KeyStore } from './storage/stored';
-
-export const SCHEDULE_ASSET = 'assets/initial_schedule.json';
-export const BANDS_ASSET = 'assets/bands.json';
 
 /**
  * A return to the foreground asks the server again when its last answer is older than
@@ -58,6 +47,8 @@ export interface FestivalDataOptions {
   readonly assets: Assets;
   /** Where the time of the last server answer is kept. */
   readonly keyStore: KeyStore;
+  /** Tells when the app comes back to the foreground, which may load again. */
+  readonly lifecycle: Lifecycle;
   /** The device clock in milliseconds. */
   readonly clock?: () => number;
   /**
@@ -100,171 +91,11 @@ export interface FestivalData {
   dispose(): void;
 }
 
-/** What one collection needs beyond its record kind. */
-interface CollectionTraits<R, V> {
-  readonly name: CollectionName;
-  readonly assetPath: string;
-  readonly records: RecordKind<R>;
-  readAsset(json: unknown): Versions<R>;
-  /** The value published for `versions`; `changed` are the records the server's answer changed. */
-  valueOf(versions: Versions<R>, changed: readonly R[], source: 'asset' | 'remote'): V;
-  /** Published when the first load ends with nothing readable. */
-  readonly unreadable: V;
-  readonly pending: V;
-}
-
-const scheduleTraits: CollectionTraits<Gig, Schedule> = {
-  name: 'schedule',
-  assetPath: SCHEDULE_ASSET,
-  records: gigRecords,
-  readAsset: (json) => gigVersions(readAssetGigs(json)),
-  valueOf: scheduleOf,
-  unreadable: unreadableSchedule,
-  pending: emptySchedule,
-};
-
-const bandsTraits: CollectionTraits<BandData, Bands> = {
-  name: 'bands',
-  assetPath: BANDS_ASSET,
-  records: bandRecords,
-  readAsset: (json) => bandVersions(readAssetBands(json)),
-  valueOf: (versions) => bandsOf(versions),
-  // Without any record every lookup is absent, as while loading: the details say so.
-  unreadable: emptyBands,
-  pending: emptyBands,
-};
-
-type DocumentsMode = 'cache' | 'whole' | 'changes';
-
-/** Hooks of a collection's loads into the run's status. */
-interface LoadHooks {
-  readingWholeCollection(): void;
-  answered(): void;
-}
-
-/** One collection's current versions and its publications. */
-class CollectionData<R, V> {
-  readonly holder: Publisher<V>;
-  /** What is published; undefined until the first publication. */
-  private versions: Versions<R> | undefined;
-  private source: 'asset' | 'remote' | undefined;
-  /** Every change to the versions runs here, one after another. */
-  private queue: Promise<void> = Promise.resolve();
-  private assetRead: Promise<Versions<R> | undefined> | undefined;
-  /** The load whose server read has not ended yet. */
-  private inFlight: CollectionLoad | undefined;
-
-  constructor(
-    private readonly traits: CollectionTraits<R, V>,
-    private readonly assets: Assets,
-  ) {
-    this.holder = publisher(traits.pending);
-  }
-
-  /** A load of the collection, or the one still under way. */
-  load(remote: RemoteLoader, hooks: LoadHooks): CollectionLoad {
-    if (this.inFlight !== undefined) return this.inFlight;
-    const steps: LoadSteps = {
-      cached: (documents) => this.enqueue(() => this.takeDocuments(documents, 'cache')),
-      readingWholeCollection: () => hooks.readingWholeCollection(),
-      answered: ({ whole, documents }) => {
-        hooks.answered();
-        this.enqueue(() => this.takeDocuments(documents, whole ? 'whole' : 'changes'));
-      },
-    };
-    const load = remote.load(this.traits.name, steps);
-    this.inFlight = load;
-    void load.finished.then(() => {
-      if (this.inFlight === load) this.inFlight = undefined;
-    });
-    return load;
-  }
-
-  /** Resolves once no load of the collection is under way and its work has run. */
-  async idle(): Promise<void> {
-    for (;;) {
-      const load = this.inFlight;
-      const queue = this.queue;
-      await load?.finished;
-      await queue;
-      if (this.inFlight === undefined && this.queue === queue) return;
-    }
-  }
-
-  /** Runs after the work queued so far; resolves when it has run. */
-  enqueue(work: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(work).catch(reportUnhandled);
-    this.queue = next;
-    return next;
-  }
-
-  /** The end of the run's first load: whatever is readable is shown, or the word that nothing is. */
-  async endFirstLoad(): Promise<void> {
-    await this.showAsset();
-    if (this.source === undefined) this.holder.publish(this.traits.unreadable);
-  }
-
-  /** The shipped data, as long as nothing else has been published. */
-  async showAsset(): Promise<void> {
-    if (this.source !== undefined) return;
-    const asset = await this.readAsset();
-    if (asset === undefined || this.source !== undefined) return;
-    this.publish(asset, [], 'asset');
-  }
-
-  private readAsset(): Promise<Versions<R> | undefined> {
-    this.assetRead ??= this.assets.json(this.traits.assetPath).then(
-      (json) => {
-        const versions = this.traits.readAsset(json);
-        if (versions.size === 0) log(`${this.traits.assetPath} holds nothing that can be read`);
-        return versions.size > 0 ? versions : undefined;
-      },
-      (error: unknown) => {
-        logError(error);
-        return undefined;
-      },
-    );
-    return this.assetRead;
-  }
-
-  private async takeDocuments(documents: readonly RemoteDocument[], mode: DocumentsMode): Promise<void> {
-    const { records } = this.traits;
-    const current = this.versions;
-    const asset = await this.readAsset();
-    // The last readable version of a document that cannot be read: the one shown, or the shipped one.
-    const read = readDocuments(records, documents, (key) => current?.get(key)?.record ?? asset?.get(key)?.record);
-    for (const problem of read.problems) log(problem);
-    let next: Versions<R>;
-    if (mode === 'changes') {
-      next = overlay(current ?? asset ?? new Map(), read.versions);
-    } else {
-      // No readable remote record: the shipped data beat an empty collection.
-      if (read.versions.size === 0) return;
-      // The whole remote collection laid over the shipped one: the database never loses a
-      // document (a gig is cancelled, not deleted), and a gig the app ships before the
-      // editors have published it still shows.
-      next = overlay(asset ?? new Map(), read.versions);
-    }
-    const { versions, changed, unchanged } = reconcile(records, next, current ?? new Map());
-    if (this.source === 'remote' && unchanged) return;
-    // The offline cache brings no news of the server: its first showing in a run changes
-    // nothing the previous run did not time its reminders by. Later, it may bring what
-    // another tab received.
-    const news = mode === 'cache' ? this.source === 'remote' : current !== undefined;
-    this.publish(versions, news ? changed : [], 'remote');
-  }
-
-  private publish(versions: Versions<R>, changed: readonly R[], source: 'asset' | 'remote'): void {
-    this.versions = versions;
-    this.source = source;
-    this.holder.publish(this.traits.valueOf(versions, changed, source));
-  }
-}
-
 export function createFestivalData({
   remote,
   assets,
   keyStore,
+  lifecycle,
   clock = Date.now,
   remoteAfter,
 }: FestivalDataOptions): FestivalData {
@@ -344,7 +175,7 @@ export function createFestivalData({
   let firstLoadEnded = remote === null;
   const settle = () => {
     const current = schedule.holder.current;
-    if (firstLoadEnded || current.source !== 'asset') settledSchedule.publish(current);
+    if (isSettled(current, firstLoadEnded)) settledSchedule.publish(current);
   };
   schedule.holder.subscribe(settle);
 
@@ -362,7 +193,7 @@ export function createFestivalData({
     });
     // Android keeps a festival app's process for days: a visitor who never restarts it
     // still gets the corrections.
-    unsubscribe = lifecycle().onActiveChange((isActive) => {
+    unsubscribe = lifecycle.onActiveChange((isActive) => {
       const last = status.current.lastServerRead;
       if (isActive && (last === undefined || clock() - last > STALE_AFTER_MS)) void refresh();
     });
@@ -383,4 +214,13 @@ export function createFestivalData({
     },
     dispose: () => unsubscribe?.(),
   };
+}
+
+/**
+ * Whether a running order is one this start's loads have settled on: any remote one, and
+ * the shipped one only once the first load has ended without a remote one (with a remote
+ * source, the remote data replace it a moment later).
+ */
+export function isSettled(schedule: Schedule, firstLoadEnded: boolean): boolean {
+  return firstLoadEnded || schedule.source !== 'asset';
 }

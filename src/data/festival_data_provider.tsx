@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { BandsProvider } from './band_provider';
+import { useMemo } from 'react';
 import { initialDataStatus, type DataStatus, type FestivalData } from './festival_data';
-import { ScheduleProvider } from './schedule_provider';
+import { fixed, type Holder } from './holder';
+import { holderContext } from './holder_context';
 
 /** The loads as the screens see them: their status, and a way to ask for a new one. */
 export interface DataLoads {
@@ -10,35 +10,36 @@ export interface DataLoads {
   readonly refresh: () => Promise<void>;
 }
 
-const noLoads: DataLoads = Object.freeze({ status: initialDataStatus, refresh: () => Promise.resolve() });
+/** The holder of the loads' status, with the new load it can be asked for. */
+export interface DataLoadsSource extends Holder<DataStatus> {
+  readonly refresh: () => Promise<void>;
+}
 
-const DataLoadsContext = createContext<DataLoads>(noLoads);
-DataLoadsContext.displayName = 'DataLoads';
+/** Loads that never change and a refresh that does nothing unless given (tests, previews). */
+export function fixedDataLoads({ status, refresh }: DataLoads): DataLoadsSource {
+  return { ...fixed(status), refresh };
+}
+
+const DataLoadsContext = holderContext<DataStatus, DataLoadsSource>(
+  'DataLoads',
+  fixedDataLoads({ status: initialDataStatus, refresh: () => Promise.resolve() }),
+);
+
+export const DataLoadsProvider = DataLoadsContext.Provider;
 
 export function useDataLoads(): DataLoads {
-  return useContext(DataLoadsContext);
+  const { refresh } = DataLoadsContext.useSource();
+  const status = DataLoadsContext.use();
+  return useMemo(() => ({ status, refresh }), [status, refresh]);
 }
 
-/** Publishes fixed loads; for tests and previews. */
-export function StaticDataLoadsProvider({ value, children }: { value: DataLoads; children: ReactNode }) {
-  return <DataLoadsContext.Provider value={value}>{children}</DataLoadsContext.Provider>;
-}
-
-/**
- * Publishes the festival data of the run: the running order, the band records and the
- * loads' status. Starts the loads if the entry point has not (the call is idempotent).
- */
-export function FestivalDataProvider({ data, children }: { data: FestivalData; children: ReactNode }) {
-  useEffect(() => {
-    void data.start();
-  }, [data]);
-  const status = useSyncExternalStore(data.status.subscribe, () => data.status.current);
-  const loads = useMemo<DataLoads>(() => ({ status, refresh: data.refresh }), [status, data]);
-  return (
-    <ScheduleProvider schedule={data.schedule}>
-      <BandsProvider bands={data.bands}>
-        <DataLoadsContext.Provider value={loads}>{children}</DataLoadsContext.Provider>
-      </BandsProvider>
-    </ScheduleProvider>
-  );
+/** The loads of the run's festival data as the screens reach them. */
+export function dataLoadsOf(data: Pick<FestivalData, 'status' | 'refresh'>): DataLoadsSource {
+  return {
+    get current() {
+      return data.status.current;
+    },
+    subscribe: data.status.subscribe,
+    refresh: data.refresh,
+  };
 }

@@ -1,22 +1,11 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { Holder } from './holder';
+import { fixed } from './holder';
+import { holderContext } from './holder_context';
 import { emptySchedule, type Schedule } from './records/schedule';
 
-const ScheduleContext = createContext<Schedule>(emptySchedule);
-ScheduleContext.displayName = 'Schedule';
+const ScheduleContext = holderContext<Schedule>('Schedule', fixed(emptySchedule));
 
-/** The running order published by the nearest provider (Schedule.of). */
-export function useSchedule(): Schedule {
-  return useContext(ScheduleContext);
-}
+/** Hands down the running order's holder (the festival data's, or a test's). */
+export const ScheduleProvider = ScheduleContext.Provider;
 
-/** Publishes a fixed value; for tests and previews. */
-export function StaticScheduleProvider({ value, children }: { value: Schedule; children: ReactNode }) {
-  return <ScheduleContext.Provider value={value}>{children}</ScheduleContext.Provider>;
-}
-
-/** Publishes the holder's running order; dependants re-render when a new one is published. */
-export function ScheduleProvider({ schedule, children }: { schedule: Holder<Schedule>; children: ReactNode }) {
-  const value = useSyncExternalStore(schedule.subscribe, () => schedule.current);
-  return <ScheduleContext.Provider value={value}>{children}</ScheduleContext.Provider>;
-}
+/** The running order as the nearest provider's holder publishes it. */
+export const useSchedule = ScheduleContext.use;

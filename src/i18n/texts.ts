@@ -1,19 +1,7 @@
-import { format } from 'date-fns';
-import { de as deLocale } from 'date-fns/locale/de';
-import { enUS as enLocale } from 'date-fns/locale/en-US';
-import type { Locale } from 'date-fns';
-import { toDate, type Instant } from '../data/records/instant';
+import type { Instant } from '../data/records/instant';
+import { festivalClock, type DateFormatter } from './festival_clock';
 
-/** Formats a point in time in the device's time zone. */
-export interface DateFormatter {
-  format(time: Instant | Date): string;
-}
-
-function formatter(pattern: string, locale: Locale): DateFormatter {
-  return {
-    format: (time) => format(time instanceof Date ? time : toDate(time), pattern, { locale }),
-  };
-}
+export type { DateFormatter };
 
 /** The texts of one language, with the date formats of its locale. */
 export interface Texts {
@@ -86,9 +74,9 @@ export interface Texts {
   readonly licenses: string;
   readonly loadingLicenses: string;
   readonly noLicenseText: string;
-  /** "E HH:mm": short weekday name and 24-hour time. */
+  /** "E HH:mm": short weekday name and 24-hour time, festival time. */
   readonly dateTimeFormat: DateFormatter;
-  /** "HH:mm". */
+  /** "HH:mm", festival time. */
   readonly timeFormat: DateFormatter;
 
   // Planning the festival: now & next, clashes, search, calendar export and sharing.
@@ -123,6 +111,30 @@ export interface Texts {
   readonly calendarExportFailed: string;
   readonly shareFailed: string;
 
+  /** The stored personal schedule could not be read (the phone's storage failed, not its content). */
+  readonly myScheduleUnreadable: string;
+  // The festival's clock.
+  /** The drawer's foot while the device's clock shows another time than the festival's. */
+  readonly festivalTimeNote: string;
+  // The visitor's settings, and the words of an evening in the field.
+  readonly settings: string;
+  /** The settings' groups: the look, and the reminder's lead. */
+  readonly themeSetting: string;
+  readonly themeDevice: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  readonly reminderSetting: string;
+  readonly reminderLead: (args: { readonly minutes: number }) => string;
+  /** "Turn on" where the browser blocks notifications and there is no settings page to open. */
+  readonly notificationsBlocked: string;
+  /** A day tab of "My Schedule" without liked gigs while other days have some. */
+  readonly noLikedGigsOnDay: string;
+  /** The band's other gig in its details, with its start in the date-time format. */
+  readonly alsoPlays: (args: { readonly time: string; readonly stage: string }) => string;
+  /** Beside the start of a next gig within the hour. */
+  readonly startsIn: (args: { readonly minutes: number }) => string;
+  /** A search result that is a section of the FAQ. */
+  readonly faqSection: (args: { readonly section: string }) => string;
   // The timetable: the festival day as a grid of stages and hours.
   readonly timetable: string;
   /** The timetable's switch to the liked gigs alone. */
@@ -192,8 +204,8 @@ const english = Object.freeze({
   licenses: 'Licenses',
   loadingLicenses: 'Loading licenses',
   noLicenseText: 'This package came without a license text.',
-  dateTimeFormat: formatter('EEE HH:mm', enLocale),
-  timeFormat: formatter('HH:mm', enLocale),
+  dateTimeFormat: festivalClock('en-US', true),
+  timeFormat: festivalClock('en-US', false),
   nowAndNext: 'Now & Next',
   now: 'Now',
   next: 'Next',
@@ -216,6 +228,22 @@ const english = Object.freeze({
   sharedScheduleEmpty: 'None of the shared gigs is in the running order.',
   calendarExportFailed: 'The calendar file could not be handed on.',
   shareFailed: 'The link could not be shared.',
+
+  myScheduleUnreadable:
+    'My Schedule could not be read from this phone. What you add now is not kept; it is read again at the next start.',
+  festivalTimeNote: 'Times are festival time (Berlin)',
+  settings: 'Settings',
+  themeSetting: 'Theme',
+  themeDevice: 'Like the device',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  reminderSetting: 'Reminder',
+  reminderLead: ({ minutes }) => `${minutes} minutes before`,
+  notificationsBlocked: "Notifications are blocked in this browser's site settings.",
+  noLikedGigsOnDay: 'No liked gigs on this day.',
+  alsoPlays: ({ time, stage }) => `Also plays ${time}, ${stage}`,
+  startsIn: ({ minutes }) => `in ${minutes} min`,
+  faqSection: ({ section }) => `FAQ: ${section}`,
   timetable: 'Timetable',
   onlyMyGigs: 'Only my gigs',
   zoomIn: 'Zoom in',
@@ -273,8 +301,8 @@ const german = Object.freeze({
   licenses: 'Lizenzen',
   loadingLicenses: 'Lizenzen werden geladen',
   noLicenseText: 'Dieses Paket wurde ohne Lizenztext geliefert.',
-  dateTimeFormat: formatter('EEE HH:mm', deLocale),
-  timeFormat: formatter('HH:mm', deLocale),
+  dateTimeFormat: festivalClock('de-DE', true),
+  timeFormat: festivalClock('de-DE', false),
   nowAndNext: 'Jetzt & gleich',
   now: 'Jetzt',
   next: 'Als Nächstes',
@@ -297,6 +325,22 @@ const german = Object.freeze({
   sharedScheduleEmpty: 'Keiner der geteilten Auftritte steht im Plan.',
   calendarExportFailed: 'Die Kalenderdatei konnte nicht weitergegeben werden.',
   shareFailed: 'Der Link konnte nicht geteilt werden.',
+
+  myScheduleUnreadable:
+    'Mein Plan konnte auf diesem Gerät nicht gelesen werden. Was du jetzt hinzufügst, wird nicht behalten; beim nächsten Start wird er neu gelesen.',
+  festivalTimeNote: 'Zeiten in Festivalzeit (Berlin)',
+  settings: 'Einstellungen',
+  themeSetting: 'Design',
+  themeDevice: 'Wie das Gerät',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
+  reminderSetting: 'Erinnerung',
+  reminderLead: ({ minutes }) => `${minutes} Minuten vorher`,
+  notificationsBlocked: 'Benachrichtigungen sind in den Website-Einstellungen dieses Browsers blockiert.',
+  noLikedGigsOnDay: 'An diesem Tag hast du nichts gemerkt.',
+  alsoPlays: ({ time, stage }) => `Spielt auch ${time}, ${stage}`,
+  startsIn: ({ minutes }) => `in ${minutes} Min.`,
+  faqSection: ({ section }) => `FAQ: ${section}`,
   timetable: 'Zeitplan',
   onlyMyGigs: 'Nur meine Auftritte',
   zoomIn: 'Vergrößern',

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 /** Whole-file UTF-8 text access to the app's private data directory. */
 export interface Files {
@@ -28,53 +28,83 @@ function inData(path: string): string {
   return path.startsWith(`${root}/`) ? path.slice(root.length).replace(/^\/+/, '') : path;
 }
 
+/** The plugin's calls the files use: Capacitor's own plugin in the app, a test's stand-in otherwise. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'getUri' | 'stat' | 'readFile' | 'writeFile' | 'rename' | 'deleteFile'
+>;
+
+/** How the Android plugin says that there is no such file (FilesystemErrors.doesNotExist). */
+const ANDROID_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+
+/**
+ * Whether a rejection of the plugin means that there is no such file: Android's code for
+ * it, or the web plugin's message ("Entry does not exist."). Anything else (an I/O error,
+ * a refused permission) says nothing about the file.
+ */
+function isNoSuchFile(error: unknown): boolean {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  if (code === ANDROID_DOES_NOT_EXIST) return true;
+  return code === undefined && typeof message === 'string' && /does not exist/i.test(message);
+}
+
 /**
  * Capacitor's filesystem, rooted in Directory.Data (the app's private files directory on
  * Android; IndexedDB on the web). Paths handed in are either relative to that directory
  * or start with the path that `dataDirectory()` gives.
  */
-export const capacitorFiles: Files = {
-  dataDirectory: async () => {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-    dataRoot = uri;
-    return uri;
-  },
-  exists: async (path) => {
-    try {
-      await Filesystem.stat({ directory: Directory.Data, path: inData(path) });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  readText: async (path) => {
-    const { data } = await Filesystem.readFile({
-      directory: Directory.Data,
-      path: inData(path),
-      encoding: Encoding.UTF8,
-    });
-    if (typeof data !== 'string') throw new TypeError(`Unexpected binary content in ${path}`);
-    return data;
-  },
-  writeText: async (path, text) => {
-    await Filesystem.writeFile({ directory: Directory.Data, path: inData(path), data: text, encoding: Encoding.UTF8 });
-  },
-  // Replaces an existing target on both platforms: Android deletes it and then renames
-  // (File.renameTo, with copy-and-delete as its fallback); the web reads, deletes and
-  // writes whole entries. Neither is one atomic step: a crash right after Android's delete
-  // leaves no target at all, while the source still holds the whole new text.
-  rename: async (from, to) => {
-    await Filesystem.rename({
-      directory: Directory.Data,
-      from: inData(from),
-      to: inData(to),
-      toDirectory: Directory.Data,
-    });
-  },
-  remove: async (path) => {
-    await Filesystem.deleteFile({ directory: Directory.Data, path: inData(path) });
-  },
-};
+export function filesOver(plugin: FilesystemCalls): Files {
+  return {
+    dataDirectory: async () => {
+      const { uri } = await plugin.getUri({ directory: Directory.Data, path: '' });
+      dataRoot = uri;
+      return uri;
+    },
+    exists: async (path) => {
+      try {
+        await plugin.stat({ directory: Directory.Data, path: inData(path) });
+        return true;
+      } catch (error) {
+        // A file the device would not look at may well be there: a caller that took it for
+        // none would write over it.
+        if (isNoSuchFile(error)) return false;
+        throw error;
+      }
+    },
+    readText: async (path) => {
+      const { data } = await plugin.readFile({
+        directory: Directory.Data,
+        path: inData(path),
+        encoding: Encoding.UTF8,
+      });
+      if (typeof data !== 'string') throw new TypeError(`Unexpected binary content in ${path}`);
+      return data;
+    },
+    writeText: async (path, text) => {
+      await plugin.writeFile({ directory: Directory.Data, path: inData(path), data: text, encoding: Encoding.UTF8 });
+    },
+    // Replaces an existing target on both platforms: Android deletes it and then renames
+    // (File.renameTo, with copy-and-delete as its fallback); the web reads, deletes and
+    // writes whole entries. Neither is one atomic step: a crash right after Android's delete
+    // leaves no target at all, while the source still holds the whole new text.
+    rename: async (from, to) => {
+      await plugin.rename({
+        directory: Directory.Data,
+        from: inData(from),
+        to: inData(to),
+        toDirectory: Directory.Data,
+      });
+    },
+    remove: async (path) => {
+      await plugin.deleteFile({ directory: Directory.Data, path: inData(path) });
+    },
+  };
+}
+
+export const capacitorFiles: Files = filesOver(Filesystem);
 
 let current: Files = capacitorFiles;
 

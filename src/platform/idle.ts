@@ -12,6 +12,17 @@ export function afterNextFrame(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/**
+ * Resolves once the next frame has been produced, or after `timeoutMs` where none comes
+ * (a page in the background draws no frames).
+ */
+export function nextFrameOut(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    afterNextFrame(resolve);
+    setTimeout(resolve, timeoutMs);
+  });
+}
+
 /** Runs `task` in the next idle period, or after `timeoutMs` at the latest. */
 export function whenIdle(task: () => void, timeoutMs: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });

@@ -29,13 +29,13 @@ const androidPlugins = {
 } as unknown as LocalNotificationsPlugin;
 
 /** The adapter on a phone whose system answers the two permissions so. */
-function onAndroid(display: string, exactAlarm: string) {
+function onAndroid(display: string, exactAlarm: string, androidSDKVersion: number | undefined = 34) {
   Object.assign(phone, { display, exactAlarm });
   scheduledOptions.length = 0;
   const scheduler = notificationSchedulerOver({
     platform: () => 'android',
     notifications: androidPlugins,
-    device: { getInfo: async () => ({ androidSDKVersion: 34 }) as DeviceInfo },
+    device: { getInfo: async () => ({ androidSDKVersion }) as DeviceInfo },
   });
   return { scheduler, scheduled: () => [...scheduledOptions] };
 }
@@ -72,4 +72,35 @@ describe('the reminder scheduler on Android', () => {
       expect(scheduled()).toEqual([]);
     },
   );
+});
+
+describe('what the adapter hands the plugin and reads from it', () => {
+  // Without the flag the alarm waits for the dozing phone's next maintenance window.
+  it.each([true, false])('passes the wake flag as given (%s)', async (allowWhileIdle) => {
+    const { scheduler, scheduled } = onAndroid('granted', 'granted');
+    await scheduler.schedule([{ ...reminder, allowWhileIdle }]);
+    expect(scheduled()).toEqual([
+      { notifications: [expect.objectContaining({ schedule: { at: '2031-08-08T19:50:00.000Z', allowWhileIdle } })] },
+    ]);
+  });
+
+  it.each([
+    { phone: 'Android 14, exact alarms allowed', sdk: 34, setting: 'granted', state: 'granted' },
+    { phone: 'Android 14, exact alarms withheld', sdk: 34, setting: 'denied', state: 'denied' },
+    { phone: 'Android 12, asked and not answered', sdk: 31, setting: 'prompt', state: 'denied' },
+    // Below Android 12 every alarm may be exact; the plugin's answer there means nothing.
+    { phone: 'Android 11', sdk: 30, setting: 'denied', state: 'not-needed' },
+  ])('reads the exact-alarm state: $phone', async ({ sdk, setting, state }) => {
+    const { scheduler } = onAndroid('granted', setting, sdk);
+    await expect(scheduler.exactAlarms()).resolves.toBe(state);
+  });
+
+  it('needs no exact-alarm permission in a browser', async () => {
+    const scheduler = notificationSchedulerOver({
+      platform: () => 'web',
+      notifications: androidPlugins,
+      device: { getInfo: async () => ({}) as DeviceInfo },
+    });
+    await expect(scheduler.exactAlarms()).resolves.toBe('not-needed');
+  });
 });

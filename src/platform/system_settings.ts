@@ -4,21 +4,23 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 /** The system's settings pages for this app. */
 export interface SystemSettings {
   /**
-   * Opens the app's notification settings and completes when the visitor is back. Rejects
-   * where there is no such page (a browser: the site settings are the browser's own).
+   * Opens the app's notification settings and completes with true when the visitor is back;
+   * with false at once where there is no such page (a browser: the site settings are the
+   * browser's own, out of the page's reach).
    */
-  openNotificationSettings(): Promise<void>;
+  openNotificationSettings(): Promise<boolean>;
 }
 
 export const nativeSystemSettings: SystemSettings = {
   openNotificationSettings: async () => {
-    if (!Capacitor.isNativePlatform()) throw new Error('A browser has no notification settings page for the app');
+    if (!Capacitor.isNativePlatform()) return false;
     try {
       await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
     } catch {
       // Android before 8 has no page of its own for an app's notifications; its app page has the switch.
       await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
     }
+    return true;
   },
 };
 

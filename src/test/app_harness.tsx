@@ -1,33 +1,36 @@
-// Test support for the screens: the providers with fixed or test-driven values around the
-// app navigator, and small builders for gigs at festival times.
+// Test support for the screens: the app's providers around the app navigator, over
+// holders a test fixes or drives (the same providers the entry point fills with the
+// run's stores), and small builders for gigs at festival times.
 import { render } from '@testing-library/react';
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppNavigator } from '../navigation/navigator';
 import type { RouteBuilders } from '../navigation/stack_navigator';
 import { emptyBands, type Bands } from '../data/records/band';
-import { StaticBandsProvider } from '../data/band_provider';
-import type { FestivalData } from '../data/festival_data';
-import { FestivalDataProvider, StaticDataLoadsProvider, type DataLoads } from '../data/festival_data_provider';
-import { ScheduleChangesProvider, ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_provider';
+import { initialDataStatus, type FestivalData } from '../data/festival_data';
+import { dataLoadsOf, fixedDataLoads, type DataLoads } from '../data/festival_data_provider';
+import { derived, fixed, publisher, type Publisher } from '../data/holder';
+import { memorySettings, type SettingsSource } from '../features/settings/settings_provider';
+import { shownTheme } from '../ui/shown_theme';
+import { appearance } from '../platform/appearance';
+import { createScheduleChanges, type ScheduleChangesStore } from '../features/schedule_changes/schedule_changes_store';
 import { memoryKeyStore } from './memory_key_store';
-import { instantFromDate, type Instant } from '../data/records/instant';
 import type { BandData, Gig } from '../data/records/model';
 import { emptySchedule, type Schedule } from '../data/records/schedule';
-import { StaticScheduleProvider } from '../data/schedule_provider';
 import { en, type Texts } from '../i18n/texts';
-import { ForecastProvider, type ForecastSource } from '../features/weather/forecast_source';
+import type { ForecastSource } from '../features/weather/forecast_source';
 import { TextsProvider } from '../i18n/texts_context';
 import { MySchedule } from '../features/my_schedule/my_schedule';
 import {
-  myScheduleControllerOf,
-  StaticMyScheduleProvider,
-  type RemindersController,
+  fixedReminders,
+  type MyScheduleSource,
+  type RemindersSource,
 } from '../features/my_schedule/my_schedule_provider';
-import { PlanningProvider } from '../features/clashes/clashes_provider';
+import { planningHolder } from '../features/clashes/clashes_provider';
+import { createNotices } from '../ui/notices';
 import { prefetchDrawer } from '../ui/drawer_scaffold';
 import { prefetchStarTooltip } from '../features/running_order/star_tooltip';
+import { AppNotices, AppProviders, type AppHolders } from '../app/app';
 import { gigDetailsPage } from '../app/routes';
-import { GigDetailsPageProvider } from '../features/running_order/open_gig_details';
 
 /**
  * Loads the parts the screens fetch on demand (drawer, band details, tooltip), so that in a
@@ -37,14 +40,9 @@ export async function loadOnDemandParts(): Promise<void> {
   await Promise.all([prefetchDrawer(), gigDetailsPage.preload(), prefetchStarTooltip()]);
 }
 
-/** Local wall-clock time on an August 2019 day. */
-export function august(day: number, hour: number, minute = 0, second = 0): Instant {
-  return instantFromDate(new Date(2019, 7, day, hour, minute, second));
-}
+import { august, gig } from './festival_time';
 
-export function gig(id: string, bandName: string, start: Instant, end: Instant, stage = 'Mainstage'): Gig {
-  return { id, bandName, stage, start, end };
-}
+export { august, gig };
 
 /** A day's running order of `count` back-to-back 30-minute gigs from 14:00 on Mainstage. */
 export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[] {
@@ -56,7 +54,7 @@ export function dayOfGigs(day: number, count: number, prefix = `d${day}`): Gig[]
 }
 
 export function scheduleOf(gigs: readonly Gig[], source: Schedule['source'] = 'remote'): Schedule {
-  return { gigs, updatedGigs: [], cancelledGigs: [], source };
+  return { gigs, cancelledGigs: [], source };
 }
 
 export function bandsOf(records: readonly BandData[]): Bands {
@@ -65,117 +63,142 @@ export function bandsOf(records: readonly BandData[]): Bands {
 
 /**
  * A personal schedule that a test drives: likes complete at once (no reminder) and every
- * change publishes a new MySchedule, as the real provider does.
+ * change publishes a new MySchedule, as the store does.
  */
-export class TestMySchedule {
-  current: MySchedule;
+export class TestMySchedule implements MyScheduleSource {
   readonly toggled: string[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly published: Publisher<MySchedule>;
 
   constructor(liked: readonly string[] = []) {
-    this.current = MySchedule.of(liked.map((id) => [id, 0]));
+    this.published = publisher(MySchedule.of(liked.map((id) => [id, 0])));
   }
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly snapshot = () => this.current;
+  get current(): MySchedule {
+    return this.published.current;
+  }
+  readonly subscribe = (listener: () => void) => this.published.subscribe(listener);
   readonly toggleLike = async (gig: Gig): Promise<void> => {
     this.toggled.push(gig.id);
-    this.publish(this.current.isLiked(gig.id) ? this.current.withoutLike(gig.id) : this.current.withLike(gig.id, 0));
+    const { current } = this;
+    this.published.publish(current.isLiked(gig.id) ? current.withoutLike(gig.id) : current.withLike(gig.id, 0));
   };
   /** Replaces the liked gigs, as a load of the stored schedule would. */
   setLiked(ids: readonly string[]): void {
-    this.publish(MySchedule.of(ids.map((id) => [id, 0])));
+    this.published.publish(MySchedule.of(ids.map((id) => [id, 0])));
   }
-  private publish(next: MySchedule): void {
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-function TestMyScheduleProvider({
-  store,
-  reminders,
-  children,
-}: {
-  store: TestMySchedule;
-  reminders: RemindersController | undefined;
-  children: ReactNode;
-}) {
-  const mySchedule = useSyncExternalStore(store.subscribe, store.snapshot);
-  const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
-  return (
-    <StaticMyScheduleProvider value={controller} {...(reminders ? { reminders } : {})}>
-      {children}
-    </StaticMyScheduleProvider>
-  );
 }
 
 export interface HarnessValues {
   schedule?: Schedule;
   bands?: Bands;
-  /** The festival data of a run, in place of the fixed `schedule` and `bands`. */
+  /** The festival data of a run, in place of the fixed `schedule` and `bands`; started here. */
   festivalData?: FestivalData;
   /** The loads' status and refresh, in place of none (with fixed values only). */
   loads?: DataLoads;
-  /** The run's changes of liked gigs; one of its own otherwise. */
+  /**
+   * The run's changes of liked gigs (started here while shown); one of its own otherwise,
+   * kept in memory, over the running order and the personal schedule shown.
+   */
   changes?: ScheduleChangesStore;
   texts?: Texts;
-  mySchedule?: TestMySchedule;
+  /** The personal schedule: a test's (TestMySchedule), or the real store over the fakes. */
+  mySchedule?: MyScheduleSource;
   /** What the reminders can do; unknown (no hint) unless given. */
-  reminders?: RemindersController;
+  reminders?: RemindersSource;
   forecast?: ForecastSource;
+  /** The visitor's settings: in memory, at their defaults, unless given. */
+  settings?: SettingsSource;
 }
 
 /** The forecast of screens that do not look at the weather: none. */
 const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
+const noLoads: DataLoads = { status: initialDataStatus, refresh: () => Promise.resolve() };
 
-function FestivalValues({
-  schedule,
-  bands,
-  festivalData,
-  loads,
-  children,
-}: Pick<HarnessValues, 'schedule' | 'bands' | 'festivalData' | 'loads'> & { children: ReactNode }) {
-  if (festivalData !== undefined) return <FestivalDataProvider data={festivalData}>{children}</FestivalDataProvider>;
-  const content = loads ? <StaticDataLoadsProvider value={loads}>{children}</StaticDataLoadsProvider> : children;
-  return (
-    <StaticScheduleProvider value={schedule ?? emptySchedule}>
-      <StaticBandsProvider value={bands ?? emptyBands}>{content}</StaticBandsProvider>
-    </StaticScheduleProvider>
-  );
-}
-
-export function Providers({
+/** The holders of the values given, each the same object while its value stays the same. */
+function useHolders({
   schedule,
   bands,
   festivalData,
   loads,
   changes,
-  texts,
   mySchedule,
   reminders,
   forecast,
-  children,
-}: HarnessValues & { children: ReactNode }) {
-  // Kept in memory unless the test brings its own.
-  const [ownChanges] = useState(() => new ScheduleChangesStore(memoryKeyStore()));
+  settings,
+}: HarnessValues): AppHolders {
+  const [ownMySchedule] = useState(() => new TestMySchedule());
+  const [ownKeyStore] = useState(memoryKeyStore);
+  const [notices] = useState(createNotices);
+  const [ownSettings] = useState(() => memorySettings());
+  const settingsSource = settings ?? ownSettings;
+  const theme = useMemo(
+    () =>
+      shownTheme(
+        derived(settingsSource, ({ theme: choice }) => choice),
+        appearance(),
+      ),
+    [settingsSource],
+  );
+  const liked = mySchedule ?? ownMySchedule;
+  const scheduleHolder = useMemo(
+    () => festivalData?.schedule ?? fixed(schedule ?? emptySchedule),
+    [festivalData, schedule],
+  );
+  const bandsHolder = useMemo(() => festivalData?.bands ?? fixed(bands ?? emptyBands), [festivalData, bands]);
+  const loadsSource = useMemo(
+    () => (festivalData ? dataLoadsOf(festivalData) : fixedDataLoads(loads ?? noLoads)),
+    [festivalData, loads],
+  );
+  const ownChanges = useMemo(
+    () =>
+      createScheduleChanges({
+        keyStore: ownKeyStore,
+        schedules: festivalData?.settledSchedule ?? scheduleHolder,
+        mySchedule: liked,
+      }),
+    [ownKeyStore, festivalData, scheduleHolder, liked],
+  );
+  const changesStore = changes ?? ownChanges;
+  useEffect(() => changesStore.start(), [changesStore]);
+  useEffect(() => {
+    void festivalData?.start();
+  }, [festivalData]);
+  return useMemo(
+    () => ({
+      schedule: scheduleHolder,
+      bands: bandsHolder,
+      loads: loadsSource,
+      mySchedule: liked,
+      reminders: reminders ?? fixedReminders(),
+      changes: changesStore,
+      planning: planningHolder(scheduleHolder, liked),
+      notices,
+      forecast: fixed(forecast ?? noForecast),
+      settings: settingsSource,
+      theme,
+    }),
+    [
+      scheduleHolder,
+      bandsHolder,
+      loadsSource,
+      liked,
+      reminders,
+      changesStore,
+      notices,
+      forecast,
+      settingsSource,
+      theme,
+    ],
+  );
+}
+
+export function Providers({ texts, children, ...values }: HarnessValues & { children: ReactNode }) {
+  const holders = useHolders(values);
   return (
     <TextsProvider value={texts ?? en()}>
-      <FestivalValues schedule={schedule} bands={bands} festivalData={festivalData} loads={loads}>
-        <TestMyScheduleProvider store={mySchedule ?? new TestMySchedule()} reminders={reminders}>
-          <ScheduleChangesProvider store={changes ?? ownChanges}>
-            <ForecastProvider value={forecast ?? noForecast}>
-              <PlanningProvider>
-                <GigDetailsPageProvider value={gigDetailsPage}>
-                  <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
-                </GigDetailsPageProvider>
-              </PlanningProvider>
-            </ForecastProvider>
-          </ScheduleChangesProvider>
-        </TestMyScheduleProvider>
-      </FestivalValues>
+      <AppProviders holders={holders}>
+        <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        <AppNotices />
+      </AppProviders>
     </TextsProvider>
   );
 }

@@ -1,19 +1,29 @@
-// ISO 8601 text of an instant, for tests that write running orders and read them back.
-import { calendarFields, type Instant } from '../data/records/instant';
+// ISO 8601 texts of an instant, for tests that write date-time texts and read them back.
+import { festivalWallClockAt } from '../data/records/festival_zone';
+import { toMillis, type Instant } from '../data/records/instant';
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+function yearText(year: number): string {
+  return year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+/** The instant in UTC, "2019-08-08T18:30:00.000Z": names its moment on its own. */
+export function utcText(instant: Instant): string {
+  const d = new Date(toMillis(instant));
+  const time = `${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}.${pad(d.getUTCMilliseconds(), 3)}`;
+  return `${yearText(d.getUTCFullYear())}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}T${time}Z`;
+}
+
 /**
- * ISO 8601 text for an instant that `parseDateTime` reads back to the same flag and
- * calendar fields: UTC instants end in "Z", local ones carry no designator and give
- * the wall-clock time. In the hour that a change back from summer time repeats, the
- * wall clock names two instants; reading it back gives the earlier one.
+ * The festival's wall clock at the instant, without a designator: "2019-08-08T20:30:00.000".
+ * In the hour that the change back from summer time repeats, the wall clock names two
+ * instants; reading it back gives the earlier one.
  */
-export function formatInstant(instant: Instant): string {
-  const f = calendarFields(instant);
-  const year = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : `${f.year < 0 ? '-' : '+'}${pad(Math.abs(f.year), 6)}`;
-  const time = `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond * 1000 + f.microsecond, 6)}`;
-  return `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${time}${instant.isUtc ? 'Z' : ''}`;
+export function festivalText(instant: Instant): string {
+  const f = festivalWallClockAt(toMillis(instant));
+  const time = `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond, 3)}`;
+  return `${yearText(f.year)}-${pad(f.month, 2)}-${pad(f.day, 2)}T${time}`;
 }

@@ -1,19 +1,22 @@
 // Shared fixtures of the personal-schedule tests: the real store and reminders, built by
 // their factories over the platform fakes and a key store in memory.
 import type { JsonValue } from '../data/storage/app_storage';
-import { addMicros, instantFromDate, MICROS_PER_MINUTE } from '../data/records/instant';
+import { publisher, type Holder, type Publisher } from '../data/holder';
+import type { ReminderLead } from '../data/records/settings';
+import { addMillis, instantFromDate, MILLIS_PER_MINUTE } from '../data/records/instant';
 import type { Gig } from '../data/records/model';
-import type { KeyStore, StoredKey } from '../data/storage/stored';
+import type { KeyRead, KeyStore, StoredKey } from '../data/storage/stored';
 import { en, type Texts } from '../i18n/texts';
 import { createMyScheduleStore, type MyScheduleStore } from '../features/my_schedule/my_schedule_store';
-import { createReminders, reminderText, type Reminders } from '../features/my_schedule/reminders';
+import { reminderText } from '../features/my_schedule/reminder_content';
+import { createReminders, type Reminders } from '../features/my_schedule/reminders';
 import type { FakeNotificationScheduler, PlatformFakes } from '../platform/fakes';
 import { fakes as currentFakes } from './platform_fakes';
 
 /** A gig at a festival time given with its offset, e.g. "2019-08-08T20:15+02:00" (20:15 in Berlin). */
 export function gig(id: string, start: string, band = 'Foo', stage = 'Mainstage'): Gig {
   const begin = instantFromDate(new Date(start));
-  return { id, bandName: band, stage, start: begin, end: addMicros(begin, 45n * MICROS_PER_MINUTE) };
+  return { id, bandName: band, stage, start: begin, end: addMillis(begin, 45 * MILLIS_PER_MINUTE) };
 }
 
 export function millis(iso: string): number {
@@ -43,10 +46,19 @@ export class MemoryKeyStore implements KeyStore {
     };
   }
 
+  /** Keys whose file the device will not give (an I/O error): `read` answers 'failed', `load` nothing. */
+  readonly unreachable = new Set<string>();
+
   async load<T>(key: StoredKey<T>): Promise<T> {
+    const read = await this.read(key);
+    return read.kind === 'value' ? read.value : key.decode(undefined);
+  }
+
+  async read<T>(key: StoredKey<T>): Promise<KeyRead<T>> {
     this.loads++;
     if (this.held) await this.held;
-    return key.decode(this.documents.get(key.name));
+    if (this.unreachable.has(key.name)) return { kind: 'failed' };
+    return { kind: 'value', value: key.decode(this.documents.get(key.name)) };
   }
 
   async store<T>(key: StoredKey<T>, value: T): Promise<boolean> {
@@ -67,12 +79,14 @@ export function personalSchedule(
   fakes: PlatformFakes,
   storage: KeyStore = new MemoryKeyStore(),
   texts: Texts = en(),
+  lead?: Holder<ReminderLead>,
 ): { store: MyScheduleStore; reminders: Reminders } {
   const reminders = createReminders({
     scheduler: fakes.notifications,
     storage,
     reminderText: (g) => reminderText(texts, g),
     settings: fakes.systemSettings,
+    ...(lead ? { lead } : {}),
   });
   const store = createMyScheduleStore({ storage, reminders, lifecycle: fakes.lifecycle, exitCopy: fakes.exitCopy });
   return { store, reminders };
@@ -84,6 +98,8 @@ export interface ReminderTestbed {
   storage: MemoryKeyStore;
   store: MyScheduleStore;
   reminders: Reminders;
+  /** The visitor's reminder lead (ten minutes until a test chooses another). */
+  lead: Publisher<ReminderLead>;
 }
 
 /**
@@ -96,11 +112,13 @@ export function setUpReminderTestbed(now: string, { timers = false } = {}): Remi
   beforeEach(() => {
     const platform = currentFakes();
     const storage = new MemoryKeyStore();
+    const lead = publisher<ReminderLead>(10);
     Object.assign(testbed, {
       fakes: platform,
       scheduler: platform.notifications,
       storage,
-      ...personalSchedule(platform, storage),
+      lead,
+      ...personalSchedule(platform, storage, en(), lead),
     });
     vi.useFakeTimers({ toFake: timers ? ['setTimeout', 'clearTimeout', 'Date'] : ['Date'] });
     vi.setSystemTime(new Date(now));

@@ -7,7 +7,7 @@ import { initialDataStatus } from '../data/festival_data';
 import { de, en } from '../i18n/texts';
 import { DrawerScaffold } from './drawer_scaffold';
 import { privacyPolicyUrl } from './menu';
-import { loadOnDemandParts, renderApp } from '../test/app_harness';
+import { august, loadOnDemandParts, renderApp } from '../test/app_harness';
 import { fakes } from '../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
@@ -29,7 +29,16 @@ function TestPage({ name }: { name: string }) {
   );
 }
 
-const routeNames: readonly Destination[] = ['home', 'mySchedule', 'nowNext', 'drive', 'faq', 'about', 'timetable'];
+const routeNames: readonly Destination[] = [
+  'home',
+  'mySchedule',
+  'nowNext',
+  'drive',
+  'faq',
+  'about',
+  'settings',
+  'timetable',
+];
 const routes = Object.fromEntries(routeNames.map((name) => [name, () => <TestPage name={name} />]));
 
 function renderMenuApp(values: Parameters<typeof renderApp>[1] = {}) {
@@ -79,6 +88,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     { from: ['home', 'about'], choose: 'Schedule', to: ['home'] },
     { from: ['mySchedule', 'faq'], choose: 'Now & Next', to: ['mySchedule', 'nowNext'] },
     { from: ['home', 'nowNext'], choose: 'Timetable', to: ['home', 'timetable'] },
+    { from: ['home', 'about'], choose: 'Settings', to: ['home', 'settings'] },
   ] as const)('$from + "$choose" → $to', async ({ from, choose, to }) => {
     renderMenuApp();
     act(() => {
@@ -125,6 +135,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
       'Jetzt & gleich',
       'Bus Shuttle',
       'FAQ',
+      'Einstellungen',
       'Über diese App',
       'Datenschutzerklärung',
     ]);
@@ -161,7 +172,7 @@ describe("the drawer's foot", () => {
     status: { ...initialDataStatus, lastServerRead },
     refresh: async () => undefined,
   });
-  const friday1405 = new Date(2019, 7, 9, 14, 5).getTime();
+  const friday1405 = august(9, 14, 5);
 
   it.each([
     ['Running order from the app', en(), undefined],
@@ -172,5 +183,34 @@ describe("the drawer's foot", () => {
     renderMenuApp({ texts, loads: at(lastServerRead) });
     fireEvent.click(screen.getByRole('button', { name: /navigation/i }));
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  // By the offset from UTC at this moment, not by the zone's name.
+  it.each([
+    ['Europe/Berlin', false],
+    ['Europe/Paris', false],
+    ['Europe/London', true],
+    ['America/New_York', true],
+    ['Pacific/Auckland', true],
+  ])('on a phone set to %s, says that times are festival time: %s', async (zone, said) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(august(9, 14, 5));
+    const previous = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      for (const [texts, note] of [
+        [en(), 'Times are festival time (Berlin)'],
+        [de(), 'Zeiten in Festivalzeit (Berlin)'],
+      ] as const) {
+        const { unmount } = renderMenuApp({ texts, loads: at(friday1405) });
+        fireEvent.click(screen.getByRole('button', { name: /navigation/i }));
+        await screen.findByRole('navigation');
+        expect(screen.queryByText(note) !== null).toBe(said);
+        unmount();
+      }
+    } finally {
+      process.env.TZ = previous;
+      vi.useRealTimers();
+    }
   });
 });

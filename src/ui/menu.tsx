@@ -2,7 +2,8 @@
 // the bottom and at most one information page above it.
 import type { ComponentType } from 'react';
 import { useDataLoads } from '../data/festival_data_provider';
-import { instantFromMillis } from '../data/records/instant';
+import { deviceShowsOtherTime } from '../data/records/festival_zone';
+import { instantFromMillis, now, toMillis } from '../data/records/instant';
 import { useNavigator } from '../navigation/navigator';
 import { INITIAL_ROUTE, type Navigator, type RouteInfo } from '../navigation/stack_navigator';
 import type { Texts } from '../i18n/texts';
@@ -11,6 +12,7 @@ import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
 import { StarIcon, TimetableIcon } from './icons';
 import { CalendarTodayIcon, HelpIcon, InfoIcon, MapIcon, ScheduleIcon, VerifiedUserIcon } from './menu_icons';
+import { SettingsIcon } from './menu_icons';
 import { MENU_HEADER_IMAGE } from './menu_header';
 
 const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/datenschutz';
@@ -19,7 +21,7 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
 /** The named routes the menu leads to; the app's route table has a screen for each. */
-export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about' | 'timetable';
+export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'drive' | 'faq' | 'about' | 'settings' | 'timetable';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
@@ -65,11 +67,16 @@ const entries: readonly MenuEntry[] = [
   { label: (l) => l.nowAndNext, Icon: ScheduleIcon, action: (n) => pushOnHome(n, 'nowNext') },
   { label: (l) => l.shuttle, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },
   { label: (l) => l.faq, Icon: HelpIcon, action: (n) => pushOnHome(n, 'faq') },
+  { label: (l) => l.settings, Icon: SettingsIcon, action: (n) => pushOnHome(n, 'settings') },
   { label: (l) => l.about, Icon: InfoIcon, action: (n) => pushOnHome(n, 'about') },
   { label: (l) => l.privacyPolicy, Icon: VerifiedUserIcon, action: () => openPrivacyPolicy() },
 ];
 
-/** How current the running order is: the last server answer, or the shipped data when there never was one. */
+/**
+ * How current the running order is: the last server answer, or the shipped data when there
+ * never was one; and, on a phone whose clock shows another time than the festival's now,
+ * that every time is festival time.
+ */
 function DataAge() {
   const texts = useTexts();
   const { lastServerRead } = useDataLoads().status;
@@ -79,7 +86,12 @@ function DataAge() {
       : texts.runningOrderAsOf({
           time: texts.dateTimeFormat.format(instantFromMillis(lastServerRead)),
         });
-  return <div className="kf-menu-foot">{text}</div>;
+  return (
+    <div className="kf-menu-foot">
+      <span className="kf-menu-foot-line">{text}</span>
+      {deviceShowsOtherTime(toMillis(now())) && <span className="kf-menu-foot-line">{texts.festivalTimeNote}</span>}
+    </div>
+  );
 }
 
 /** The drawer's picture and its entries, in Material's list looks. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { remoteDocument, ts } from '../../test/remote_documents';
-import { overlay, readDocuments, reconcile, type Versions } from './collection';
+import { nextVersions, overlay, readDocuments, reconcile, type DocumentsMode, type Versions } from './collection';
 import type { Gig } from './model';
 import { gigRecords, readRemoteGig } from './schedule';
 
@@ -78,18 +78,74 @@ describe('reconciling with what was published', () => {
       [],
       false,
     ],
-  ])('%s', (_case, next, changed, unchanged) => {
+  ])('%s', (_case, next, differing, unchanged) => {
     const result = reconcile(gigRecords, next, previous);
-    expect(result.changed.map((gig) => gig.id)).toEqual(changed);
     expect(result.unchanged).toBe(unchanged);
-    // Records that say the same keep the published objects, so rows that did not change stay as they are.
+    // Records that say the same keep the published objects, so rows that did not change
+    // stay as they are; new and changed ones are the new records.
     for (const [id, version] of result.versions) {
-      if (!changed.includes(id) && previous.has(id)) expect(version.record).toBe(previous.get(id)!.record);
+      const kept = differing.includes(id) || !previous.has(id) ? next.get(id)! : previous.get(id)!;
+      expect(version.record).toBe(kept.record);
     }
   });
 
-  it('counts a cancelled gig that is back as changed: its reminder is wanted again', () => {
+  it('counts a cancelled gig that is back as a change, with its published record', () => {
     const cancelled = new Map([...previous].map(([id, v]) => [id, { ...v, cancelled: id === 'a1' }]));
-    expect(reconcile(gigRecords, previous, cancelled).changed.map((gig) => gig.id)).toEqual(['a1']);
+    const result = reconcile(gigRecords, previous, cancelled);
+    expect(result.unchanged).toBe(false);
+    expect(result.versions.get('a1')).toEqual({ record: cancelled.get('a1')!.record, cancelled: false });
+  });
+});
+
+describe('the collection after documents arrive', () => {
+  const asset = versionsOf(doc('a1', 'Asset Stage'), doc('a2', 'Asset Stage'), doc('shipped-only', 'Asset Stage'));
+  const current = versionsOf(doc('a1', 'Mainstage'), doc('a2', 'Mainstage'));
+
+  it.each<[string, DocumentsMode, Versions<Gig> | undefined, ReturnType<typeof doc>[], string[] | undefined]>([
+    [
+      'the whole collection, laid over the shipped one',
+      'whole',
+      current,
+      [doc('a1', 'Tent')],
+      ['a2@Asset Stage', 'shipped-only@Asset Stage', 'a1@Tent'],
+    ],
+    [
+      'the offline cache, as the whole collection',
+      'cache',
+      undefined,
+      [doc('a2', 'Tent')],
+      ['a1@Asset Stage', 'shipped-only@Asset Stage', 'a2@Tent'],
+    ],
+    ['no readable record in the whole collection: nothing to publish', 'whole', current, [broken('new')], undefined],
+    ['changes, laid over what is shown', 'changes', current, [doc('a2', 'Tent')], ['a1@Mainstage', 'a2@Tent']],
+    [
+      'changes before anything is shown, over the shipped data',
+      'changes',
+      undefined,
+      [doc('a2', 'Tent')],
+      ['a1@Asset Stage', 'shipped-only@Asset Stage', 'a2@Tent'],
+    ],
+    [
+      'an unreadable change keeps the version shown',
+      'changes',
+      current,
+      [broken('a1')],
+      ['a2@Mainstage', 'a1@Mainstage'],
+    ],
+    [
+      'an unreadable document keeps the shipped version before anything is shown',
+      'whole',
+      undefined,
+      [broken('a1'), doc('a2', 'Tent')],
+      ['shipped-only@Asset Stage', 'a1@Asset Stage', 'a2@Tent'],
+    ],
+  ])('%s', (_case, mode, shown, documents, expected) => {
+    const { next } = nextVersions(gigRecords, documents, mode, { current: shown, asset });
+    expect(next === undefined ? undefined : summary(next)).toEqual(expected);
+  });
+
+  it('says which documents could not be read', () => {
+    const { problems } = nextVersions(gigRecords, [broken('gone')], 'changes', { current, asset: undefined });
+    expect(problems).toEqual([expect.stringMatching(/^Schedule document gone cannot be read .*: left out$/)]);
   });
 });

@@ -88,8 +88,6 @@ export function overlay<R>(base: Versions<R>, changes: Versions<R>): Versions<R>
 export interface Reconciled<R> {
   /** `next`, with each record that says the same as in `previous` replaced by the previous object. */
   readonly versions: Versions<R>;
-  /** Records of `next`, not cancelled, that are new or differ from `previous`, in order. */
-  readonly changed: readonly R[];
   /**
    * Whether `next` says exactly what `previous` said. The order plays no part: the lists
    * sort, and a change laid over a base moves its record to the end.
@@ -99,7 +97,6 @@ export interface Reconciled<R> {
 
 export function reconcile<R>(kind: RecordKind<R>, next: Versions<R>, previous: Versions<R>): Reconciled<R> {
   const versions = new Map<string, Version<R>>();
-  const changed: R[] = [];
   let unchanged = next.size === previous.size;
   for (const [key, version] of next) {
     const old = previous.get(key);
@@ -109,9 +106,43 @@ export function reconcile<R>(kind: RecordKind<R>, next: Versions<R>, previous: V
       kept = old.cancelled === version.cancelled ? old : { record: old.record, cancelled: version.cancelled };
     }
     if (kept !== old) unchanged = false;
-    // A cancelled gig that is back counts as changed: its reminder is wanted again.
-    if (!kept.cancelled && (!sameRecord || old.cancelled)) changed.push(kept.record);
     versions.set(key, kept);
   }
-  return { versions, changed, unchanged };
+  return { versions, unchanged };
+}
+
+/**
+ * How remote documents reach a collection: from its offline cache and the whole collection
+ * from the server (both the whole remote collection), or the server's changes since the
+ * last answer.
+ */
+export type DocumentsMode = 'cache' | 'whole' | 'changes';
+
+export interface NextVersions<R> {
+  /** The versions to publish; undefined when the documents leave the collection as it is. */
+  readonly next: Versions<R> | undefined;
+  /** One line per document that could not be read. */
+  readonly problems: readonly string[];
+}
+
+/**
+ * The collection once these documents have arrived, given what is shown (`current`, none
+ * before the first publication) and the shipped versions (`asset`, none when unreadable).
+ * Changes are laid over what is shown. The whole remote collection is laid over the
+ * shipped one: the database never loses a document (a gig is cancelled, not deleted), and
+ * a gig the app ships before the editors have published it still shows; without any
+ * readable record the shipped data beat an empty collection. A document that cannot be
+ * read keeps its last readable version: the one shown, or the shipped one.
+ */
+export function nextVersions<R>(
+  kind: RecordKind<R>,
+  documents: readonly RemoteDocument[],
+  mode: DocumentsMode,
+  { current, asset }: { readonly current: Versions<R> | undefined; readonly asset: Versions<R> | undefined },
+): NextVersions<R> {
+  const read = readDocuments(kind, documents, (key) => current?.get(key)?.record ?? asset?.get(key)?.record);
+  if (mode === 'changes')
+    return { next: overlay(current ?? asset ?? new Map(), read.versions), problems: read.problems };
+  if (read.versions.size === 0) return { next: undefined, problems: read.problems };
+  return { next: overlay(asset ?? new Map(), read.versions), problems: read.problems };
 }

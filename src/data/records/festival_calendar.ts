@@ -1,17 +1,49 @@
-/** The festival calendar and the stage layout. No state and no dependencies beyond the instant type. */
-import { localMidnight, MICROS_PER_HOUR, type Instant } from './instant';
-
 /**
- * The three festival days, each as local midnight of its date. A new list on every call:
- * the home screen finds today's tab by comparing local midnights, so callers may keep
- * or compare what they get without sharing it.
+ * The festival calendar and the stage layout: the festival days as spans of time on the
+ * festival's clock, and which of them holds a moment. No state.
  */
-export function days(): readonly Instant[] {
-  return Object.freeze([localMidnight(2019, 8, 8), localMidnight(2019, 8, 9), localMidnight(2019, 8, 10)]);
+import { DAY_SWITCH_HOUR, FESTIVAL_DATES, type CalendarDate } from './festival';
+import { festivalInstant, isBefore, type Instant } from './instant';
+
+/** One festival day: from 03:00 festival time on its date until 03:00 on the next date. */
+export interface FestivalDay {
+  /** 1 to 3, as its tab is titled ("Day 2"). */
+  readonly number: number;
+  readonly date: CalendarDate;
+  /** Its first moment: the day switch on its date. */
+  readonly start: Instant;
+  /** The first moment after it: the day switch on the next date, where the next day starts. */
+  readonly end: Instant;
 }
 
-/** Festival nights run past midnight: a gig before 03:00 belongs to the day before. */
-export const daySwitchOffset: bigint = 3n * MICROS_PER_HOUR;
+function festivalDayOf(date: CalendarDate, index: number): FestivalDay {
+  return Object.freeze({
+    number: index + 1,
+    date,
+    start: festivalInstant(date, DAY_SWITCH_HOUR),
+    end: festivalInstant({ ...date, day: date.day + 1 }, DAY_SWITCH_HOUR),
+  });
+}
+
+const FESTIVAL_DAYS: readonly FestivalDay[] = Object.freeze(FESTIVAL_DATES.map(festivalDayOf));
+
+/** The three festival days, in order. The same frozen list on every call. */
+export function days(): readonly FestivalDay[] {
+  return FESTIVAL_DAYS;
+}
+
+/** Whether a moment lies within the festival day (its start counts, its end is the next day's). */
+export function isOnFestivalDay(at: Instant, day: FestivalDay): boolean {
+  return !isBefore(at, day.start) && isBefore(at, day.end);
+}
+
+/** The festival day whose span holds the moment; none before, between or after the days. */
+export function festivalDayAt(
+  at: Instant,
+  festivalDays: readonly FestivalDay[] = FESTIVAL_DAYS,
+): FestivalDay | undefined {
+  return festivalDays.find((day) => isOnFestivalDay(at, day));
+}
 
 export type StageAlignment = 'start' | 'end';
 

@@ -1,126 +1,76 @@
 /**
- * A point in time: microseconds since the Unix epoch, plus whether calendar fields
- * (year, month, day, hour, ...) are read in UTC or in the device's local zone.
- * The flag never changes the point in time itself.
+ * A point in time: milliseconds since the Unix epoch, absolute. It carries no zone: where a
+ * time is shown, it is shown in festival time (src/i18n/texts.ts), and where a calendar
+ * reading is needed, it is the festival's (festival_zone.ts).
  *
- * Microseconds are a bigint so the whole range the date-time reader accepts stays exact.
+ * A plain number under a brand of its own, so sorting a running order and the minute's
+ * check for the gig playing now cost number comparisons, and a count of milliseconds is
+ * never taken for an instant (or the reverse) without saying so. Milliseconds are finer than
+ * any running order needs; date-time text with finer digits is read with them dropped.
  */
-export interface Instant {
-  readonly micros: bigint;
-  readonly isUtc: boolean;
+import {
+  festivalMillisOfWallClock,
+  MAX_MILLIS,
+  quietHourOffset,
+  timesShown,
+  type WallClockShown,
+} from './festival_zone';
+
+declare const instantBrand: unique symbol;
+export type Instant = number & { readonly [instantBrand]: 'Instant' };
+
+export { MAX_MILLIS };
+export const MILLIS_PER_SECOND = 1000;
+export const MILLIS_PER_MINUTE = 60 * MILLIS_PER_SECOND;
+export const MILLIS_PER_HOUR = 60 * MILLIS_PER_MINUTE;
+
+/** The instant `ms` milliseconds after the epoch, rounded down to a whole millisecond. */
+export function instantFromMillis(ms: number): Instant {
+  return Math.floor(ms) as Instant;
 }
 
-export const MICROS_PER_MILLI = 1000n;
-export const MICROS_PER_SECOND = 1_000_000n;
-export const MICROS_PER_MINUTE = 60n * MICROS_PER_SECOND;
-export const MICROS_PER_HOUR = 60n * MICROS_PER_MINUTE;
-
-/** Floor division for bigints (BigInt `/` truncates towards zero). */
-function floorDiv(a: bigint, b: bigint): bigint {
-  const q = a / b;
-  return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;
+export function instantFromDate(date: Date): Instant {
+  return date.getTime() as Instant;
 }
 
-export function instantFromMillis(ms: number, isUtc = false): Instant {
-  return { micros: BigInt(Math.floor(ms)) * MICROS_PER_MILLI, isUtc };
-}
-
-export function instantFromDate(date: Date, isUtc = false): Instant {
-  return instantFromMillis(date.getTime(), isUtc);
-}
-
-/** Milliseconds since the epoch, rounded down (a Date cannot hold microseconds). */
+/** Milliseconds since the epoch. */
 export function toMillis(instant: Instant): number {
-  return Number(floorDiv(instant.micros, MICROS_PER_MILLI));
+  return instant;
 }
 
 export function toDate(instant: Instant): Date {
-  return new Date(toMillis(instant));
+  return new Date(instant);
 }
 
-/** The current time, flagged local, as the device clock gives it. */
+/** The current time, as the device's clock gives it. */
 export function now(): Instant {
-  return instantFromMillis(Date.now(), false);
+  return Date.now() as Instant;
 }
 
-export function addMicros(instant: Instant, delta: bigint): Instant {
-  return { micros: instant.micros + delta, isUtc: instant.isUtc };
+export function addMillis(instant: Instant, delta: number): Instant {
+  return (instant + delta) as Instant;
 }
 
-export function toLocal(instant: Instant): Instant {
-  return instant.isUtc ? { micros: instant.micros, isUtc: false } : instant;
+/** Milliseconds from `from` to `to`; negative when `to` is earlier. */
+export function millisBetween(from: Instant, to: Instant): number {
+  return to - from;
 }
 
-/** Orders by point in time only; the UTC/local flag plays no part. */
+/** Negative, zero or positive as `a` is before, at or after `b`: a sort's comparison. */
 export function compareInstants(a: Instant, b: Instant): number {
-  return a.micros < b.micros ? -1 : a.micros > b.micros ? 1 : 0;
+  return a - b;
 }
 
 export function isBefore(a: Instant, b: Instant): boolean {
-  return a.micros < b.micros;
+  return a < b;
 }
 
 export function isAfter(a: Instant, b: Instant): boolean {
-  return a.micros > b.micros;
+  return a > b;
 }
 
-/** Same point in time and the same flag. */
 export function instantsEqual(a: Instant, b: Instant): boolean {
-  return a.micros === b.micros && a.isUtc === b.isUtc;
-}
-
-export interface CalendarFields {
-  readonly year: number;
-  /** 1 to 12 */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-  readonly microsecond: number;
-}
-
-/** The calendar date of `calendarFields`, alone (month 1 to 12); cheaper where only the date counts. */
-export function calendarDate(instant: Instant): Pick<CalendarFields, 'year' | 'month' | 'day'> {
-  const d = toDate(instant);
-  return instant.isUtc
-    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
-    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
-
-/** Calendar fields in the instant's own zone: UTC when flagged UTC, the device's zone otherwise. */
-export function calendarFields(instant: Instant): CalendarFields {
-  const d = toDate(instant);
-  const microsecond = Number(instant.micros - floorDiv(instant.micros, MICROS_PER_MILLI) * MICROS_PER_MILLI);
-  return instant.isUtc
-    ? {
-        year: d.getUTCFullYear(),
-        month: d.getUTCMonth() + 1,
-        day: d.getUTCDate(),
-        hour: d.getUTCHours(),
-        minute: d.getUTCMinutes(),
-        second: d.getUTCSeconds(),
-        millisecond: d.getUTCMilliseconds(),
-        microsecond,
-      }
-    : {
-        year: d.getFullYear(),
-        month: d.getMonth() + 1,
-        day: d.getDate(),
-        hour: d.getHours(),
-        minute: d.getMinutes(),
-        second: d.getSeconds(),
-        millisecond: d.getMilliseconds(),
-        microsecond,
-      };
-}
-
-/** Local midnight of a calendar date (month 1 to 12), flagged local. */
-export function localMidnight(year: number, month: number, day: number): Instant {
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  d.setFullYear(year, month - 1, day);
-  return instantFromDate(d, false);
+  return a === b;
 }
 
 /** Date-time text that the reader does not accept; the message names the text. */
@@ -131,9 +81,6 @@ export class DateTimeFormatError extends Error {
   }
 }
 
-/** The full time value range of a JS Date (±100,000,000 days), in microseconds. */
-export const MAX_MICROS = 8_640_000_000_000_000_000n;
-
 // Date, then optionally a time; a zone designator is only allowed after a time.
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -143,13 +90,25 @@ function field(value: string | undefined): number {
 }
 
 /**
- * Milliseconds since the epoch of a calendar reading (month counted from 0), in UTC or
- * in local wall-clock time. Out-of-range fields carry over. All fields go into one
- * conversion, so carry-over happens in the reading's own zone and, for local time, the
- * offset is the one in force at the resulting moment. NaN outside the range of a Date.
+ * Days from 1970-01-01 to a date of the proleptic Gregorian calendar. Month (1 to 99) and day
+ * (0 to 99) past their range carry over, so month 13 is January of the next year; pure
+ * arithmetic, so years 0 to 99 are those years and the ends of the Date range need no care.
  */
-function wallClockMillis(
-  isUtc: boolean,
+function daysFromEpoch(year: number, month: number, day: number): number {
+  const y = year + Math.floor((month - 1) / 12);
+  const m = ((((month - 1) % 12) + 12) % 12) + 1;
+  // Years counted from March, so that the leap day ends a year.
+  const marchYear = m <= 2 ? y - 1 : y;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + day - 1;
+  return (
+    era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468
+  );
+}
+
+/** The epoch milliseconds of calendar fields read in UTC (month 1 to 12; every field carries over). */
+function utcMillis(
   year: number,
   month: number,
   day: number,
@@ -158,35 +117,71 @@ function wallClockMillis(
   second: number,
   millisecond: number,
 ): number {
-  if (year >= 0 && year <= 99) {
-    // The constructor and Date.UTC read years 0 to 99 as 1900 to 1999; the setters do not.
-    // These years lie far from the ends of the Date range, so the steps cannot overflow.
-    const d = new Date(0);
-    if (isUtc) {
-      d.setUTCFullYear(year, month, day);
-      d.setUTCHours(hour, minute, second, millisecond);
-    } else {
-      d.setFullYear(year, month, day);
-      d.setHours(hour, minute, second, millisecond);
-    }
-    return d.getTime();
-  }
-  return isUtc
-    ? Date.UTC(year, month, day, hour, minute, second, millisecond)
-    : new Date(year, month, day, hour, minute, second, millisecond).getTime();
+  return (
+    daysFromEpoch(year, month, day) * 86_400_000 +
+    hour * MILLIS_PER_HOUR +
+    minute * MILLIS_PER_MINUTE +
+    second * MILLIS_PER_SECOND +
+    millisecond
+  );
+}
+
+function withinRange(ms: number, text: string): Instant {
+  if (!(ms <= MAX_MILLIS && ms >= -MAX_MILLIS)) throw new DateTimeFormatError(text);
+  return ms as Instant;
 }
 
 /**
- * Reads ISO 8601 date-time text as the festival data writes it. With a zone designator
- * the result is flagged UTC (the offset applied); without one the text is local
- * wall-clock time and the result is flagged local. Fields past their usual range carry
- * over into the next larger unit (month 13 is January of the following year).
+ * Reads ISO 8601 date-time text as the festival data writes it. With a zone designator the
+ * text names its moment itself (the offset applied); without one it is the festival's wall
+ * clock (Europe/Berlin: see festivalMillisOfWallClock for the summer-time switches), on any
+ * phone. Fields past their usual range carry over into the next larger unit (month 13 is
+ * January of the following year). Digits below the millisecond are read and dropped.
  *
  * @throws DateTimeFormatError for text outside the grammar or outside the range of a Date.
  */
 export function parseDateTime(text: string): Instant {
-  const plain = parsePlainLocal(text);
+  const plain = parsePlainForm(text);
   if (plain !== undefined) return plain;
+  const { reading, zoned } = readingOf(text);
+  return withinRange(zoned ? reading : festivalMillisOfWallClock(reading), text);
+}
+
+/**
+ * How often the festival's clock shows the time a text without a zone designator names
+ * (`never` in the spring gap, `twice` in the autumn overlap: see parseDateTime for what is
+ * read then); undefined for text with a designator, which names its moment itself.
+ *
+ * @throws DateTimeFormatError for text outside the grammar.
+ */
+export function festivalTimesShown(text: string): WallClockShown | undefined {
+  const { reading, zoned } = readingOf(text);
+  return zoned ? undefined : timesShown(reading);
+}
+
+/**
+ * `festivalTimesShown` for many texts in one go (a whole running order), the zone's offsets
+ * looked at once per wall-clock hour away from the switches.
+ */
+export function festivalTimesShownReader(): (text: string) => WallClockShown | undefined {
+  const quiet = new Map<number, boolean>();
+  return (text) => {
+    const plain = plainFields(text);
+    const { reading, zoned } =
+      plain === undefined ? readingOf(text) : { reading: utcMillis(...plain, 0), zoned: false };
+    if (zoned) return undefined;
+    const hour = Math.floor(reading / MILLIS_PER_HOUR);
+    let calm = quiet.get(hour);
+    if (calm === undefined) {
+      calm = quietHourOffset(hour * MILLIS_PER_HOUR) !== undefined;
+      quiet.set(hour, calm);
+    }
+    return calm ? 'once' : timesShown(reading);
+  };
+}
+
+/** The text's fields read in UTC (with its offset applied, when it has one), and whether it has a designator. */
+function readingOf(text: string): { reading: number; zoned: boolean } {
   const m = DATE_TIME.exec(text);
   if (!m) throw new DateTimeFormatError(text);
   const [
@@ -203,25 +198,18 @@ export function parseDateTime(text: string): Instant {
     zoneHours,
     zoneMinutes,
   ] = m;
-  const year = Number(yearText);
-  const month = field(monthText);
-  const day = field(dayText);
-  // The offset goes into the fields themselves, so text near the ends of the Date range
-  // is judged by the moment it names, not by its wall-clock reading.
   const direction = sign === '-' ? -1 : sign === '+' ? 1 : 0;
-  const hour = field(hourText) - direction * field(zoneHours);
-  const minute = field(minuteText) - direction * field(zoneMinutes);
-  const second = field(secondText);
   const fraction = fractionText === undefined ? 0 : Number(fractionText.padEnd(6, '0'));
-  const millisecond = Math.floor(fraction / 1000);
-  const isUtc = zone !== undefined;
-
-  const ms = wallClockMillis(isUtc, year, month - 1, day, hour, minute, second, millisecond);
-  if (Number.isNaN(ms)) throw new DateTimeFormatError(text);
-
-  const micros = BigInt(ms) * MICROS_PER_MILLI + BigInt(fraction % 1000);
-  if (micros > MAX_MICROS || micros < -MAX_MICROS) throw new DateTimeFormatError(text);
-  return { micros, isUtc };
+  const reading = utcMillis(
+    Number(yearText),
+    field(monthText),
+    field(dayText),
+    field(hourText) - direction * field(zoneHours),
+    field(minuteText) - direction * field(zoneMinutes),
+    field(secondText),
+    Math.floor(fraction / 1000),
+  );
+  return { reading, zoned: zone !== undefined };
 }
 
 /** The value of the `length` decimal digits at `from`, or -1 when one of them is not a digit. */
@@ -235,30 +223,20 @@ function digitsAt(text: string, from: number, length: number): number {
   return value;
 }
 
-/** Microseconds of a whole number of milliseconds, with one bigint instead of two where exact. */
-function microsOfMillis(ms: number): bigint {
-  const micros = ms * 1000;
-  return Number.isSafeInteger(micros) ? BigInt(micros) : BigInt(ms) * MICROS_PER_MILLI;
-}
-
 /**
- * Where the local wall-clock hours read so far begin, by year, month, day and hour as
+ * Where the festival's wall-clock hours read so far begin, by year, month, day and hour as
  * written: the epoch milliseconds of minute 0, or NaN for an hour in which the zone's
  * offset changes (its minutes are not evenly spaced from its start).
  */
 type HourStarts = Map<number, number>;
 
-const HOUR_MS = 3_600_000;
-
 /**
- * `wallClockMillis` of a local time (month 1 to 12) with a minute and a second within their
+ * The moment of a festival wall-clock reading with a minute and a second within their
  * ranges. With `hours`, the zone's offset is looked up once per wall-clock hour: an hour
- * whose last second lies exactly 3,599 s after its first has one offset throughout (a time
- * the change to summer time skips is read with the offset before it, for the whole skipped
- * hour alike, as the Date constructor does), so every time in it is its start plus minutes
- * and seconds. Any other hour is converted time by time.
+ * with no change of the offset within a day of it has one offset throughout, so every time
+ * in it is its start plus minutes and seconds. Any other hour is read time by time.
  */
-function localWallClockMillis(
+function festivalWallClockMillis(
   year: number,
   month: number,
   day: number,
@@ -267,25 +245,34 @@ function localWallClockMillis(
   second: number,
   hours: HourStarts | undefined,
 ): number {
-  const at = (m: number, s: number) => wallClockMillis(false, year, month - 1, day, hour, m, s, 0);
+  const at = (m: number, s: number) => festivalMillisOfWallClock(utcMillis(year, month, day, hour, m, s, 0));
   if (hours === undefined) return at(minute, second);
   const key = ((year * 100 + month) * 100 + day) * 100 + hour;
   let start = hours.get(key);
   if (start === undefined) {
-    start = at(0, 0);
-    if (at(59, 59) - start !== HOUR_MS - 1000) start = Number.NaN;
+    const wall = utcMillis(year, month, day, hour, 0, 0, 0);
+    const offset = quietHourOffset(wall);
+    start = offset === undefined ? Number.NaN : wall - offset;
     hours.set(key, start);
   }
-  return Number.isNaN(start) ? at(minute, second) : start + minute * 60_000 + second * 1000;
+  return Number.isNaN(start) ? at(minute, second) : start + minute * MILLIS_PER_MINUTE + second * MILLIS_PER_SECOND;
 }
 
 /**
- * The form every gig of the shipped and the remote data has, "2019-08-08T21:30:00" (local
- * time, a four-digit year from 0100 on), read without the general grammar's expression; the
- * same result as the general reading, which anything else goes to (undefined here). The
- * running order holds two of these per gig, and a long one is read before the first frame.
+ * The form every gig of the shipped data has, "2019-08-08T21:30:00" (festival wall clock,
+ * a four-digit year), read without the general grammar's expression; the same result as the
+ * general reading, which anything else goes to (undefined here). The running order holds two
+ * of these per gig, and a long one is read before the first frame.
  */
-function parsePlainLocal(text: string, hours?: HourStarts): Instant | undefined {
+function parsePlainForm(text: string, hours?: HourStarts): Instant | undefined {
+  const fields = plainFields(text);
+  if (fields === undefined) return undefined;
+  const [year, month, day, hour, minute, second] = fields;
+  return withinRange(festivalWallClockMillis(year, month, day, hour, minute, second, hours), text);
+}
+
+/** Year, month, day, hour, minute and second of the plain form, or undefined for any other text. */
+function plainFields(text: string): [number, number, number, number, number, number] | undefined {
   if (
     text.length !== 19 ||
     text.charCodeAt(4) !== 45 || // -
@@ -302,21 +289,28 @@ function parsePlainLocal(text: string, hours?: HourStarts): Instant | undefined 
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
-  // Years below 100 take the general path's care (see wallClockMillis), and so do minutes
-  // and seconds that carry over into the next hour.
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+  // Minutes and seconds that carry over into the next hour take the general path.
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || minute > 59 || second < 0 || second > 59) {
     return undefined;
   }
-  const ms = localWallClockMillis(year, month, day, hour, minute, second, hours);
-  return { micros: microsOfMillis(ms), isUtc: false };
+  return [year, month, day, hour, minute, second];
 }
 
 /**
  * A reader for many texts in one go (a whole running order): `parseDateTime`, remembering
- * the zone's offset per local wall-clock hour of the data's plain form. For one batch only:
- * the device's zone may change between two batches.
+ * the festival zone's offset per wall-clock hour of the data's plain form.
  */
 export function dateTimeReader(): (text: string) => Instant {
   const hours: HourStarts = new Map();
-  return (text) => parsePlainLocal(text, hours) ?? parseDateTime(text);
+  return (text) => parsePlainForm(text, hours) ?? parseDateTime(text);
+}
+
+/** The moment the festival's wall clock shows a time on a date (month 1 to 12; fields carry over). */
+export function festivalInstant(
+  date: { readonly year: number; readonly month: number; readonly day: number },
+  hour = 0,
+  minute = 0,
+  second = 0,
+): Instant {
+  return festivalMillisOfWallClock(utcMillis(date.year, date.month, date.day, hour, minute, second, 0)) as Instant;
 }

@@ -2,7 +2,7 @@
  * Field readers shared by the gig and band readers. Outside input is checked here, at the
  * boundary; the rest of the app sees only valid records.
  */
-import { MAX_MICROS, type Instant } from './instant';
+import { instantFromMillis, MAX_MILLIS, type Instant } from './instant';
 
 export type Fields = Readonly<Record<string, unknown>>;
 
@@ -61,18 +61,18 @@ function isTimestamp(value: unknown): value is TimestampValue {
   );
 }
 
-/** A timestamp field as a local instant, truncated to whole microseconds. */
+/** A timestamp field as an instant (absolute, as the database holds it), truncated to whole milliseconds. */
 export function requiredTimestamp(fields: Fields, key: string, what: string): Instant {
   const value = fields[key];
   if (value === undefined || value === null) throw new TypeError(`${what}: "${key}" is missing`);
   if (!isTimestamp(value)) throw new TypeError(`${what}: "${key}" must be a timestamp, not ${typeName(value)}`);
-  const micros = BigInt(value.seconds) * 1_000_000n + BigInt(Math.floor(value.nanoseconds / 1000));
+  const ms = value.seconds * 1000 + Math.floor(value.nanoseconds / 1_000_000);
   // The client's own timestamps stay within the years 1 to 9999, but the shape check lets
   // any look-alike through; a gig that the screens cannot turn into a Date stops here.
-  if (micros > MAX_MICROS || micros < -MAX_MICROS) {
+  if (!(ms <= MAX_MILLIS && ms >= -MAX_MILLIS)) {
     throw new RangeError(`${what}: "${key}" is out of range: ${value.seconds} s`);
   }
-  return { micros, isUtc: false };
+  return instantFromMillis(ms);
 }
 
 /** A copy of `record` without the keys whose value is undefined, so absent fields are truly absent. */

@@ -17,7 +17,8 @@ import {
 } from '../../test/shipped';
 import { bandRecords, readAssetBands, readRemoteBand } from './band';
 import { readDocuments } from './collection';
-import { BANDS_ASSET, createFestivalData, SCHEDULE_ASSET, type FestivalData } from '../festival_data';
+import { BANDS_ASSET, SCHEDULE_ASSET } from '../collection_data';
+import { createFestivalData, type FestivalData } from '../festival_data';
 import type { BandData, Gig } from './model';
 import type { CollectionName, RemoteDocument } from '../remote/remote';
 import { gigRecords, readAssetGigs, readRemoteGig } from './schedule';
@@ -67,14 +68,13 @@ interface Kind<R> {
   checkStart?(data: FestivalData, base: RemoteInput, asset: Entries<R>): void;
 }
 
-/** The range of a Date, in microseconds: every instant the app shows must fit in one. */
-const MAX_MICROS = 8_640_000_000_000_000_000n;
+/** The range of a Date, in milliseconds: every instant the app shows must fit in one. */
+const MAX_MILLIS = 8.64e15;
 const GIG_KEYS = new Set(['bandName', 'id', 'stage', 'start', 'end']);
 
 function instantProblems(what: string, instant: unknown): string[] {
-  const { micros, isUtc } = (instant ?? {}) as Partial<Gig['start']>;
-  if (typeof micros !== 'bigint' || typeof isUtc !== 'boolean') return [`${what} is no instant`];
-  if (micros > MAX_MICROS || micros < -MAX_MICROS) return [`${what} lies outside a Date: ${micros} µs`];
+  if (typeof instant !== 'number' || !Number.isInteger(instant)) return [`${what} is no instant`];
+  if (instant > MAX_MILLIS || instant < -MAX_MILLIS) return [`${what} lies outside a Date: ${instant} ms`];
   return [];
 }
 
@@ -145,7 +145,8 @@ const gigs: Kind<Gig> = {
   },
   checkStart(data) {
     const schedule = data.schedule.current;
-    for (const gig of schedule.updatedGigs) expect(schedule.gigs).toContain(gig);
+    // A cancelled gig is shown nowhere.
+    for (const gig of schedule.cancelledGigs) expect(schedule.gigs).not.toContain(gig);
   },
 };
 
@@ -313,6 +314,7 @@ for (const kind of kinds)
             remote,
             assets: memoryAssets({ [kind.assetName]: JSON.stringify(kind.shipped) }),
             keyStore: deviceKeyStore,
+            lifecycle: fakes().lifecycle,
           });
           try {
             await data.start();

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { FakeTimestamp, remoteDocument, ts } from '../../test/remote_documents';
-import { days } from './festival_calendar';
-import { instantFromDate, type Instant } from './instant';
+import { days, type FestivalDay } from './festival_calendar';
+import { festivalInstant, instantFromMillis, type Instant } from './instant';
 import type { Gig } from './model';
 import { readRemoteGig, readAssetGig, readAssetGigs, allBandsOf, dayOf, scheduleOf, type Schedule } from './schedule';
 import { fakes } from '../../test/platform_fakes';
 
-/** Local wall-clock time on the test device (two hours ahead of UTC in August). */
-const local = (y: number, mo: number, d: number, h: number, mi = 0): Instant =>
-  instantFromDate(new Date(y, mo - 1, d, h, mi), false);
+/** The festival's wall clock (two hours ahead of UTC in August). */
+const local = (year: number, month: number, day: number, hour: number, minute = 0): Instant =>
+  festivalInstant({ year, month, day }, hour, minute);
 
 const gig = (id: string, start: Instant, bandName?: string, stage = 'Mainstage'): Gig => ({
   ...(bandName === undefined ? {} : { bandName }),
@@ -21,24 +21,24 @@ const gig = (id: string, start: Instant, bandName?: string, stage = 'Mainstage')
 describe('schedule asset reader', () => {
   const member = { band: 'X', stage: 'Mainstage', start: '2019-08-08T20:00:00Z', end: '2019-08-08T21:00:00Z' };
 
-  it('reads a gig with zoned times as UTC instants', () => {
+  it('reads a gig with zoned times as the moments they name', () => {
     expect(readAssetGig('a1', member)).toEqual({
       bandName: 'X',
       id: 'a1',
       stage: 'Mainstage',
-      start: { micros: BigInt(Date.UTC(2019, 7, 8, 20)) * 1000n, isUtc: true },
-      end: { micros: BigInt(Date.UTC(2019, 7, 8, 21)) * 1000n, isUtc: true },
+      start: Date.UTC(2019, 7, 8, 20),
+      end: Date.UTC(2019, 7, 8, 21),
     });
   });
 
-  it('reads times without a zone as local wall-clock time, ignores extra members and leaves a missing band absent', () => {
+  it("reads times without a zone as the festival's wall clock, ignores extra members and leaves a missing band absent", () => {
     const gig = readAssetGig('a1', {
       stage: 'Tent',
       start: '2019-08-08 20:00',
       end: '2019-08-08 21:00',
       updated: 5,
     });
-    expect(gig.start).toEqual(local(2019, 8, 8, 20));
+    expect(gig.start).toBe(Date.UTC(2019, 7, 8, 18));
     expect('bandName' in gig).toBe(false);
     expect(gig.stage).toBe('Tent');
   });
@@ -83,7 +83,7 @@ describe('schedule asset reader', () => {
 });
 
 describe('schedule document reader', () => {
-  it('converts timestamps to local instants at microsecond precision', () => {
+  it('takes timestamps as the moments they are, to the millisecond', () => {
     const gig = readRemoteGig(
       remoteDocument('schedule', 'g7', {
         band: 'X',
@@ -95,8 +95,8 @@ describe('schedule document reader', () => {
     expect(gig).toEqual({
       bandName: 'X',
       id: 'g7',
-      start: { micros: 1565294400_123456n, isUtc: false },
-      end: { micros: -1n, isUtc: false },
+      start: instantFromMillis(1565294400_123),
+      end: instantFromMillis(-1),
     });
   });
 
@@ -114,16 +114,16 @@ describe('schedule document reader', () => {
 });
 
 describe('selectors', () => {
-  const [day1, day2] = days() as [Instant, Instant, Instant];
+  const [day1, day2] = days() as [FestivalDay, FestivalDay, FestivalDay];
   const gigs: readonly Gig[] = [
     gig('late', local(2019, 8, 9, 2, 59), 'c'),
     gig('early-morning', local(2019, 8, 8, 2), 'd'),
     gig('next-day', local(2019, 8, 9, 3), 'e'),
-    // 19:00 UTC is 21:00 on the device: after the 20:00 local gig, whatever the flag says.
-    gig('utc', { micros: BigInt(Date.UTC(2019, 7, 8, 19)) * 1000n, isUtc: true }, 'f'),
+    // 19:00 UTC is 21:00 at the festival: after the 20:00 gig.
+    gig('utc', instantFromMillis(Date.UTC(2019, 7, 8, 19)), 'f'),
     gig('evening', local(2019, 8, 8, 20), 'g'),
   ];
-  const schedule: Schedule = scheduleOf(new Map(gigs.map((g) => [g.id, { record: g, cancelled: false }])), [], 'asset');
+  const schedule: Schedule = scheduleOf(new Map(gigs.map((g) => [g.id, { record: g, cancelled: false }])), 'asset');
 
   it('dayOf keeps the gigs of a festival day, which runs until 02:59 the next morning, ordered by start', () => {
     expect(dayOf(day1)(schedule).map((e) => e.id)).toEqual(['evening', 'utc', 'late']);

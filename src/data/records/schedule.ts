@@ -5,12 +5,11 @@
  */
 import { errorText, log } from '../../platform/log';
 import type { RecordKind, Versions } from './collection';
-import { daySwitchOffset } from './festival_calendar';
+import { isOnFestivalDay, type FestivalDay } from './festival_calendar';
 import type { RemoteDocument } from '../remote/remote';
 import { compareInstants, dateTimeReader, instantsEqual, parseDateTime, type Instant } from './instant';
 import type { Gig } from './model';
 import { optionalString, requiredString, requiredTimestamp, requireFields, withoutAbsent } from './record_fields';
-import { onSameDayAs } from './festival_days';
 
 /** Where a running order's gigs came from. */
 export type ScheduleSource =
@@ -30,13 +29,6 @@ export type ScheduleSource =
 export interface Schedule {
   /** Every gig of the running order; cancelled gigs are not among them. */
   readonly gigs: readonly Gig[];
-  /**
-   * The gigs that the server's answer behind this publication changed or added, compared
-   * with the running order published before it. Empty for the first publication of a run
-   * and for ones from the offline cache or the shipped file: they bring no news of the
-   * server, and reminders were timed by what the previous run had.
-   */
-  readonly updatedGigs: readonly Gig[];
   /** Gigs the festival team cancelled: in none of the lists, their reminders go. */
   readonly cancelledGigs: readonly Gig[];
   readonly source: ScheduleSource;
@@ -44,7 +36,6 @@ export interface Schedule {
 
 export const emptySchedule: Schedule = Object.freeze({
   gigs: Object.freeze([]),
-  updatedGigs: Object.freeze([]),
   cancelledGigs: Object.freeze([]),
   source: 'pending',
 });
@@ -132,13 +123,12 @@ export function gigVersions(gigs: readonly Gig[]): Versions<Gig> {
 }
 
 /** The running order of a collection's versions. */
-export function scheduleOf(versions: Versions<Gig>, updatedGigs: readonly Gig[], source: ScheduleSource): Schedule {
+export function scheduleOf(versions: Versions<Gig>, source: ScheduleSource): Schedule {
   const gigs: Gig[] = [];
   const cancelledGigs: Gig[] = [];
   for (const { record, cancelled } of versions.values()) (cancelled ? cancelledGigs : gigs).push(record);
   return Object.freeze({
     gigs: Object.freeze(gigs),
-    updatedGigs: Object.freeze([...updatedGigs]),
     cancelledGigs: Object.freeze(cancelledGigs),
     source,
   });
@@ -163,9 +153,9 @@ function byBandName(a: Gig, b: Gig): number {
   return x < y ? -1 : 1;
 }
 
-/** Selector: the gigs of one festival day (which runs until 03:00 the next morning), ordered by start. */
-export function dayOf(day: Instant): (schedule: Schedule) => readonly Gig[] {
-  const key = `${day.micros}${day.isUtc ? 'Z' : ''}`;
+/** Selector: the gigs that start on one festival day (which runs until 03:00 the next morning), ordered by start. */
+export function dayOf(day: FestivalDay): (schedule: Schedule) => readonly Gig[] {
+  const key = `${day.start}–${day.end}`;
   return ({ gigs }) => {
     let perDay = dayCache.get(gigs);
     if (perDay === undefined) {
@@ -174,8 +164,7 @@ export function dayOf(day: Instant): (schedule: Schedule) => readonly Gig[] {
     }
     let list = perDay.get(key);
     if (list === undefined) {
-      const onDay = onSameDayAs(day, daySwitchOffset);
-      list = Object.freeze(gigs.filter((gig) => onDay(gig.start)).sort(byStart));
+      list = Object.freeze(gigs.filter((gig) => isOnFestivalDay(gig.start, day)).sort(byStart));
       perDay.set(key, list);
     }
     return list;

@@ -134,9 +134,9 @@ describe('a first load', () => {
     expect(stages(answered(loaded))).toEqual(['Mainstage', 'Tent']);
     // The device clock is long past every "updated": the server's own time is the marker.
     expect(await storedMarker()).toBe(LONG_AGO + 5001);
-    // The client's own documents go through the readers: timestamps at microsecond precision, local.
+    // The client's own documents go through the readers: timestamps as the moments they are, to the millisecond.
     const a2 = answered(loaded).find((d) => d.id === 'a2')!;
-    expect(readRemoteGig(a2).start).toEqual({ micros: 1565294400_123456n, isUtc: false });
+    expect(readRemoteGig(a2).start).toBe(1565294400_123);
   });
 
   it('takes the time the load began as the marker when that is earlier than every "updated"', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { MemoryFiles } from '../../platform/fakes';
 // The directory path is cached for the life of the module, so every test loads the store
 // (and the platform layer it talks to) afresh.
 async function freshStore() {
@@ -41,12 +42,30 @@ describe('readJsonFile', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^SyntaxError: /)]);
   });
 
-  it('finds nothing and logs the error while the directory is unavailable', async () => {
+  // The platform's I/O errors say nothing about the file's content: the file is never
+  // called unreadable for them, whichever step failed.
+  it.each<[string, (files: MemoryFiles) => void]>([
+    ['the directory lookup', (files) => (files.failing = new Error('storage unavailable'))],
+    ['the existence check', (files) => (files.exists = () => Promise.reject(new Error('storage unavailable')))],
+    ['the read', (files) => (files.beforeRead = () => Promise.reject(new Error('storage unavailable')))],
+  ])('reports a file it cannot reach (%s) as failed, after retrying, and logs it once', async (_step, fail) => {
     const { readJsonFile, files, log } = await freshStore();
-    files.contents.set('/data/key', '1');
-    files.failing = new Error('storage unavailable');
-    expect(await readJsonFile('key')).toEqual({ kind: 'unreadable' });
-    expect(log.lines).toEqual(['Error: storage unavailable']);
+    files.contents.set('/data/my_schedule.txt', '{"a1":3}');
+    fail(files);
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'failed' });
+    expect(log.lines).toEqual(['Could not read my_schedule.txt (3 tries): Error: storage unavailable']);
+    expect(files.contents.get('/data/my_schedule.txt')).toBe('{"a1":3}');
+  });
+
+  it('reads the file once an I/O error has passed', async () => {
+    const { readJsonFile, files, log } = await freshStore();
+    files.contents.set('/data/my_schedule.txt', '{"a1":3}');
+    let failures = 2;
+    files.beforeRead = async () => {
+      if (failures-- > 0) throw new Error('I/O error');
+    };
+    expect(await readJsonFile('my_schedule.txt')).toEqual({ kind: 'json', value: { a1: 3 } });
+    expect(log.lines).toEqual([]);
   });
 });
 

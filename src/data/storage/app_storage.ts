@@ -1,10 +1,11 @@
 /**
  * Small JSON values in files of the app's private data directory, one file per key.
  * Neither operation fails towards its caller: problems go to the diagnostic log and turn
- * into nothing found or nothing written.
+ * into what was found (nothing, unreadable text, a device that would not give the file)
+ * or nothing written.
  */
 import { files } from '../../platform/files';
-import { logError } from '../../platform/log';
+import { errorText, log, logError } from '../../platform/log';
 
 /** A decoded JSON value. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -53,28 +54,67 @@ export type StoredFile =
   | { readonly kind: 'none' }
   | { readonly kind: 'json'; readonly value: JsonValue }
   /** There is a file, but no JSON could be read from it (the error is logged). */
-  | { readonly kind: 'unreadable' };
+  | { readonly kind: 'unreadable' }
+  /**
+   * The device would not give the file (the platform's I/O error, logged), even when
+   * asked again: nothing is known of its content, and the file is left as it is.
+   */
+  | { readonly kind: 'failed' };
+
+/** How often a read that fails for the platform's own reasons is tried in all, and the waits in between. */
+const READ_TRIES = 3;
+const RETRY_DELAYS_MS: readonly number[] = [50, 250];
+
+/** Text in a key's file that is no JSON: a fault of the content, which no second read mends. */
+class ContentError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('unreadable content');
+  }
+}
+
+function parsed(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new ContentError(error);
+  }
+}
 
 /**
- * What the file of `name` holds: nothing, a JSON value, or text that is not JSON (the error
- * is logged). A stored JSON null reads as an empty object. Never rejects.
+ * What the file of `name` holds: nothing, a JSON value, text that is not JSON, or that the
+ * device would not give it (both logged). A read the platform fails is tried again
+ * before it counts as failed: such an error says nothing about the content. A stored JSON
+ * null reads as an empty object. Never rejects.
  */
 export async function readJsonFile(name: string): Promise<StoredFile> {
   // A store of the key still under way is waited for: read in the middle of its
   // delete-then-rename, the key's file would be missing.
   await _exclusive.get(name);
-  try {
-    const file = await fileOf(name);
-    if (!(await files().exists(file))) {
-      // Not beside a store of the same key, which writes the very file the recovery moves.
-      const recovered = await exclusively(name, () => recoverInterruptedWrite(file));
-      return recovered === undefined ? { kind: 'none' } : { kind: 'json', value: recovered };
+  let failure: unknown;
+  for (let attempt = 0; attempt < READ_TRIES; attempt++) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, RETRY_DELAYS_MS[attempt - 1]));
+    try {
+      return await readOnce(name);
+    } catch (error) {
+      if (error instanceof ContentError) {
+        logError(error.cause);
+        return { kind: 'unreadable' };
+      }
+      failure = error;
     }
-    return { kind: 'json', value: await readValue(file) };
-  } catch (error) {
-    logError(error);
-    return { kind: 'unreadable' };
   }
+  log(`Could not read ${name} (${READ_TRIES} tries): ${errorText(failure)}`);
+  return { kind: 'failed' };
+}
+
+async function readOnce(name: string): Promise<StoredFile> {
+  const file = await fileOf(name);
+  if (!(await files().exists(file))) {
+    // Not beside a store of the same key, which writes the very file the recovery moves.
+    const recovered = await exclusively(name, () => recoverInterruptedWrite(file));
+    return recovered === undefined ? { kind: 'none' } : { kind: 'json', value: recovered };
+  }
+  return { kind: 'json', value: await readValue(file) };
 }
 
 /**
@@ -106,8 +146,9 @@ async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefi
   const temp = tempFileOf(file);
   if (!(await files().exists(temp))) return undefined;
   let value: JsonValue;
+  const text = await files().readText(temp);
   try {
-    value = JSON.parse(await files().readText(temp)) as JsonValue;
+    value = parsed(text);
   } catch (error) {
     await removeQuietly(temp);
     throw error;
@@ -117,7 +158,7 @@ async function recoverInterruptedWrite(file: string): Promise<JsonValue | undefi
 }
 
 async function readValue(file: string): Promise<JsonValue> {
-  const value = JSON.parse(await files().readText(file)) as JsonValue;
+  const value = parsed(await files().readText(file));
   return value === null ? {} : value;
 }
 

@@ -5,12 +5,24 @@ import {
   mySchedule,
   permissionAsked,
   readStoredLikes,
+  settings,
   timetableScale,
   wantedReminders,
 } from './stored';
 import { fakes } from '../../test/platform_fakes';
 
 describe('decoders', () => {
+  it.each([
+    ['no file', undefined, { theme: 'device', reminderLead: 10 }],
+    ['both chosen', { theme: 'dark', reminderLead: 30 }, { theme: 'dark', reminderLead: 30 }],
+    ['a lead this app never offers', { theme: 'light', reminderLead: 12 }, { theme: 'light', reminderLead: 10 }],
+    ['a look it does not know', { theme: 'sepia', reminderLead: 5 }, { theme: 'device', reminderLead: 5 }],
+    ['a lead as text', { theme: 'dark', reminderLead: '15' }, { theme: 'dark', reminderLead: 10 }],
+    ['a list', ['dark'], { theme: 'device', reminderLead: 10 }],
+  ])('reads the settings of %s, each setting on its own', (_name, stored, expected) => {
+    expect(settings.decode(stored)).toEqual(expected);
+  });
+
   it.each([
     ['no file', undefined, undefined],
     ['a count of milliseconds', 1565272800000, 1565272800000],
@@ -98,6 +110,14 @@ describe('the device key store', () => {
     await deviceKeyStore.store(mySchedule, new Map([['d3-ms-01', 1]]));
     expect(fakes().files.contents.get('/data/my_schedule.txt.damaged')).toBe(text);
     expect(fakes().files.contents.get('/data/my_schedule.txt')).toBe('{"d3-ms-01":1}');
+  });
+
+  it('leaves a personal schedule it cannot reach in place, and tells its reader so', async () => {
+    fakes().files.contents.set('/data/my_schedule.txt', '{"d1-ms-05":3}');
+    fakes().files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    expect(await deviceKeyStore.read(mySchedule)).toEqual({ kind: 'failed' });
+    expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([]);
+    expect([...fakes().files.contents]).toEqual([['/data/my_schedule.txt', '{"d1-ms-05":3}']]);
   });
 
   it('keeps nothing aside for a readable schedule, nor for a key that needs no care', async () => {

@@ -5,6 +5,7 @@
  * an older one wrote.
  */
 import { log } from '../../platform/log';
+import { defaultSettings, isReminderLead, isThemeChoice, type Settings } from '../records/settings';
 import { keepAside, readJsonFile, storeJson, type JsonValue } from './app_storage';
 
 export interface StoredKey<T> {
@@ -23,9 +24,19 @@ export interface StoredKey<T> {
   readonly readable?: (stored: JsonValue) => boolean;
 }
 
-/** Typed access to the device's keys; neither operation rejects. */
+/** A key's value as read, or that the device would not give its file (see `KeyStore.read`). */
+export type KeyRead<T> = { readonly kind: 'value'; readonly value: T } | { readonly kind: 'failed' };
+
+/** Typed access to the device's keys; no operation rejects. */
 export interface KeyStore {
+  /** The key's value; what no file means where the file cannot be read. */
   load<T>(key: StoredKey<T>): Promise<T>;
+  /**
+   * The key's value, or 'failed' where the device would not give its file even when asked
+   * again (the platform's I/O error, logged): its content is unknown, the file is left as
+   * it is, and a caller that would otherwise store over it can leave it so.
+   */
+  read<T>(key: StoredKey<T>): Promise<KeyRead<T>>;
   /** Completes with whether the value was written (a failure is logged). */
   store<T>(key: StoredKey<T>, value: T): Promise<boolean>;
 }
@@ -33,13 +44,20 @@ export interface KeyStore {
 /** The keys in the local JSON store (the app's private files). */
 export const deviceKeyStore: KeyStore = {
   load: async (key) => {
+    const read = await deviceKeyStore.read(key);
+    return read.kind === 'value' ? read.value : key.decode(undefined);
+  },
+  read: async (key) => {
     const file = await readJsonFile(key.name);
+    // Only content that cannot be read is moved aside; a file the device would not give
+    // may be intact, and stays where the next start reads it.
+    if (file.kind === 'failed') return { kind: 'failed' };
     const value = file.kind === 'json' ? file.value : undefined;
     if (key.readable !== undefined && (file.kind === 'unreadable' || (value !== undefined && !key.readable(value)))) {
       log(`Keeping the unreadable ${key.name} aside as ${key.name}.damaged`);
       await keepAside(key.name);
     }
-    return key.decode(value);
+    return { kind: 'value', value: key.decode(value) };
   },
   store: (key, value) => storeJson(key.name, key.encode(value)),
 };
@@ -205,6 +223,28 @@ export const notifiedChanges: StoredKey<NotifiedChanges> = {
     return { seen: versions, marked: new Set(marked.filter((id): id is string => typeof id === 'string')) };
   },
   encode: ({ seen, marked }) => ({ seen: Object.fromEntries(seen), marked: [...marked] }),
+};
+
+/**
+ * The visitor's settings (the look, the reminder's lead). Each member is read on its own:
+ * one this app version does not know, or a value it never writes, leaves that setting at
+ * its default (logged) and the others as chosen.
+ */
+export const settings: StoredKey<Settings> = {
+  name: 'settings',
+  decode: (stored) => {
+    if (stored === undefined) return defaultSettings;
+    const { theme, reminderLead } = (isJsonObject(stored) ? stored : {}) as Record<string, unknown>;
+    const read: Settings = {
+      theme: isThemeChoice(theme) ? theme : defaultSettings.theme,
+      reminderLead: isReminderLead(reminderLead) ? reminderLead : defaultSettings.reminderLead,
+    };
+    if (read.theme !== theme || read.reminderLead !== reminderLead) {
+      log(`Settings partly unreadable, defaults taken for the rest: ${JSON.stringify(stored)}`);
+    }
+    return read;
+  },
+  encode: ({ theme, reminderLead }) => ({ theme, reminderLead }),
 };
 
 // The timetable ------------------------------------------------------------------------

@@ -2,12 +2,12 @@
  * Which of the visitor's liked gigs collide. Pure functions over the gigs as the running
  * order holds them; nothing here is refused, the clashes are only pointed out.
  */
-import { compareInstants } from '../../data/records/instant';
+import { compareInstants, isBefore } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 
 /** Two gigs clash when their times overlap; an end equal to the other's start is no clash. */
 export function gigsClash(a: Gig, b: Gig): boolean {
-  return a.id !== b.id && a.start.micros < b.end.micros && b.start.micros < a.end.micros;
+  return a.id !== b.id && isBefore(a.start, b.end) && isBefore(b.start, a.end);
 }
 
 function byStart(a: Gig, b: Gig): number {
@@ -38,7 +38,7 @@ export function clashesAmong(gigs: readonly Gig[]): Clashes {
   };
   for (let i = 0; i < sorted.length; i++) {
     const gig = sorted[i]!;
-    for (let j = i + 1; j < sorted.length && sorted[j]!.start.micros < gig.end.micros; j++) {
+    for (let j = i + 1; j < sorted.length && isBefore(sorted[j]!.start, gig.end); j++) {
       const other = sorted[j]!;
       if (gigsClash(gig, other)) {
         add(gig, other);
@@ -77,4 +77,27 @@ export function keepUnchangedLists(previous: Clashes, next: Clashes): Clashes {
     }
   }
   return changed ? kept : previous;
+}
+
+/** The liked gigs of a running order and their clashes. */
+export interface Planning {
+  /** The liked gigs of the running order, by start. */
+  readonly liked: readonly Gig[];
+  readonly clashes: Clashes;
+}
+
+export const noPlanning: Planning = Object.freeze({ liked: Object.freeze([]), clashes: noClashes });
+
+/**
+ * The planning of these gigs for the liked ones, worked out from the previous clashes, so
+ * that gigs whose clashes stayed keep the very same lists (and their rows their inputs).
+ */
+export function planningOf(
+  gigs: readonly Gig[],
+  isLiked: (gigId: string) => boolean,
+  previous: Clashes = noClashes,
+): Planning {
+  const liked = likedGigsOf(gigs, isLiked);
+  if (liked.length === 0) return noPlanning;
+  return { liked, clashes: keepUnchangedLists(previous, clashesAmong(liked)) };
 }

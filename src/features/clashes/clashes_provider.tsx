@@ -1,41 +1,34 @@
 // The planning state every screen shares: the liked gigs in running order and their
 // clashes, worked out once per change of the running order or of the personal schedule
-// (not per row), and the notices. Liking goes through useToggleLike, which tells of a
-// clash as the like is made; nothing is refused.
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+// (not per row). Liking goes through useToggleLike, which tells of a clash as the like is
+// made; nothing is refused.
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { combined, fixed, type Holder } from '../../data/holder';
+import { holderContext } from '../../data/holder_context';
 import type { Gig } from '../../data/records/model';
-import { useSchedule } from '../../data/schedule_provider';
+import type { Schedule } from '../../data/records/schedule';
 import type { Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
-import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
+import type { MySchedule } from '../my_schedule/my_schedule';
+import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { reportUnhandled } from '../../platform/log';
-import { clashesAmong, clashesWith, keepUnchangedLists, likedGigsOf, noClashes, type Clashes } from './clashes';
-import { NoticeBar, NoticeStore } from '../../ui/notices';
+import { useNotice } from '../../ui/notices';
+import { clashesWith, noPlanning, planningOf, type Planning } from './clashes';
 
-export interface Planning {
-  /** The liked gigs of the running order, by start. */
-  readonly liked: readonly Gig[];
-  readonly clashes: Clashes;
+/** The planning of the published running order and personal schedule, again when either is published. */
+export function planningHolder(schedule: Holder<Schedule>, mySchedule: Holder<MySchedule>): Holder<Planning> {
+  return combined(schedule, mySchedule, ({ gigs }, liked, previous?: Planning) =>
+    planningOf(gigs, (id) => liked.isLiked(id), previous?.clashes),
+  );
 }
 
-const noPlanning: Planning = Object.freeze({ liked: Object.freeze([]), clashes: noClashes });
+const PlanningContext = holderContext<Planning>('Planning', fixed(noPlanning));
 
-const PlanningContext = createContext<Planning>(noPlanning);
-PlanningContext.displayName = 'Planning';
-
-const NoticesContext = createContext<NoticeStore>(new NoticeStore());
-NoticesContext.displayName = 'Notices';
+/** Hands down the planning's holder. */
+export const PlanningProvider = PlanningContext.Provider;
 
 /** The liked gigs and their clashes. */
-export function usePlanning(): Planning {
-  return useContext(PlanningContext);
-}
-
-/** Shows a brief notice (lines of text) at the foot of the screen. */
-export function useNotice(): (lines: readonly string[]) => void {
-  const notices = useContext(NoticesContext);
-  return useCallback((lines) => notices.show(lines), [notices]);
-}
+export const usePlanning = PlanningContext.use;
 
 /** One clashing gig as the notice and the band details name it. */
 export function clashLine(texts: Texts, gig: Gig): string {
@@ -44,39 +37,6 @@ export function clashLine(texts: Texts, gig: Gig): string {
     time: texts.dateTimeFormat.format(gig.start),
     stage: gig.stage ?? '',
   });
-}
-
-function planningOf(gigs: readonly Gig[], mySchedule: MyScheduleView, previous: Clashes): Planning {
-  const liked = likedGigsOf(gigs, (id) => mySchedule.isLiked(id));
-  if (liked.length === 0) return noPlanning;
-  return { liked, clashes: keepUnchangedLists(previous, clashesAmong(liked)) };
-}
-
-export function PlanningProvider({ children }: { children: ReactNode }) {
-  const { gigs } = useSchedule();
-  const { mySchedule } = useMySchedule();
-  // Worked out again in the render that sees a new running order or personal schedule
-  // (React's pattern for state that follows its inputs), from the previous clashes, so that
-  // rows whose clashes stayed keep their inputs.
-  const [derived, setDerived] = useState(() => ({
-    gigs,
-    mySchedule,
-    planning: planningOf(gigs, mySchedule, noClashes),
-  }));
-  let { planning } = derived;
-  if (derived.gigs !== gigs || derived.mySchedule !== mySchedule) {
-    planning = planningOf(gigs, mySchedule, derived.planning.clashes);
-    setDerived({ gigs, mySchedule, planning });
-  }
-  const [notices] = useState(() => new NoticeStore());
-  return (
-    <PlanningContext.Provider value={planning}>
-      <NoticesContext.Provider value={notices}>
-        {children}
-        <NoticeBar store={notices} />
-      </NoticesContext.Provider>
-    </PlanningContext.Provider>
-  );
 }
 
 /**
@@ -88,7 +48,7 @@ export function useToggleLike(): (gig: Gig) => void {
   const controller = useMySchedule();
   const texts = useTexts();
   const planning = usePlanning();
-  const notices = useContext(NoticesContext);
+  const notice = useNotice();
   const latest = useRef({ controller, texts, planning });
   useLayoutEffect(() => {
     latest.current = { controller, texts, planning };
@@ -98,9 +58,9 @@ export function useToggleLike(): (gig: Gig) => void {
       const { controller: current, texts: table, planning: now } = latest.current;
       const liking = !current.mySchedule.isLiked(gig.id);
       current.toggleLike(gig).catch((error: unknown) => reportUnhandled(error));
-      if (liking) notices.show(clashesWith(gig, now.liked).map((other) => clashLine(table, other)));
+      if (liking) notice(clashesWith(gig, now.liked).map((other) => clashLine(table, other)));
     },
-    [notices],
+    [notice],
   );
 }
 

@@ -13,19 +13,21 @@ function childrenOf(element: Element, tag: string): Element[] {
 
 describe('FAQ', () => {
   it.each([
-    { table: en(), language: 'English', firstHeading: 'The festival' },
-    { table: de(), language: 'German', firstHeading: 'Das Festival' },
-  ])('shows the $language body under the title "FAQ"', ({ table, firstHeading }) => {
+    { table: en(), language: 'English', firstHeading: 'The festival', second: 'Camping and parking' },
+    { table: de(), language: 'German', firstHeading: 'Das Festival', second: 'Camping und Parken' },
+  ])('shows the $language body under the title "FAQ"', ({ table, firstHeading, second }) => {
     const { container } = renderScreen(() => <FAQ />, table);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^FAQ$/);
     expect(screen.getByTitle('FAQ').tagName).toBe('IFRAME');
-    expect(shownDocument(container).querySelector('h3')?.textContent).toBe(firstHeading);
+    const doc = shownDocument(container);
+    expect(doc.querySelector('h3')?.textContent).toBe(firstHeading);
+    expect(doc.querySelector('nav a[href="#camping"]')?.textContent).toBe(second);
   });
 
   describe.each([
-    { table: en(), language: 'English', anchors: true },
-    { table: de(), language: 'German', anchors: false },
-  ])('the $language document', ({ table, anchors }) => {
+    { table: en(), language: 'English' },
+    { table: de(), language: 'German' },
+  ])('the $language document', ({ table }) => {
     let doc: Document;
     let sections: Element[];
     beforeAll(() => {
@@ -38,6 +40,19 @@ describe('FAQ', () => {
       expect(doc.title).toBe('FAQ');
     });
 
+    it('opens with the list of its sections, each a link to its place', () => {
+      const contents = childrenOf(doc.body, 'nav')[0]!;
+      expect(doc.body.firstElementChild).toBe(contents);
+      const links = [...contents.querySelectorAll('a')];
+      expect(links.map((a) => a.textContent)).toEqual(sections.map((s) => s.querySelector('header')!.textContent));
+      // every place exists once, as the empty anchor in front of its section's header
+      for (const [i, link] of links.entries()) {
+        const place = doc.getElementById(link.getAttribute('href')!.slice(1))!;
+        expect(place.parentElement).toBe(sections[i]);
+        expect(place.textContent).toBe('');
+      }
+    });
+
     it('holds one row of three columns with 3, 5 and 4 sections', () => {
       const rows = childrenOf(doc.body, 'div');
       expect(rows).toHaveLength(1);
@@ -48,7 +63,7 @@ describe('FAQ', () => {
       expect(sections).toHaveLength(12);
     });
 
-    it('gives every section its classes, its own id and one header with one heading', () => {
+    it('gives every section its classes, its own id, its place and one header with one heading', () => {
       const ids = new Set<string>();
       for (const section of sections) {
         expect([...section.classList]).toEqual(SECTION_CLASSES);
@@ -58,18 +73,12 @@ describe('FAQ', () => {
         expect(headers).toHaveLength(1);
         expect(headers[0]!.children).toHaveLength(1);
         expect(headers[0]!.children[0]!.tagName).toBe('H3');
-        // Anchors (English only) come first, empty, each with its own id.
         const first = section.firstElementChild!;
-        if (anchors) {
-          expect(first.tagName).toBe('A');
-          expect(first.textContent).toBe('');
-          expect(first.id).not.toBe('');
-          ids.add(first.id);
-        } else {
-          expect(first.tagName).toBe('HEADER');
-        }
+        expect(first.tagName).toBe('A');
+        expect(first.id).not.toBe('');
+        ids.add(first.id);
       }
-      expect(ids.size).toBe(anchors ? 24 : 12);
+      expect(ids.size).toBe(24);
     });
 
     it('has the numbered lists, the green-camping sub-heading and the packing list where they belong', () => {
@@ -79,7 +88,7 @@ describe('FAQ', () => {
       const subHeadings = [...groups!.querySelectorAll('h3')].filter((h) => !h.closest('header'));
       expect(subHeadings).toHaveLength(1);
       expect(subHeadings[0]!.textContent).toMatch(/green/i);
-      expect(doc.querySelectorAll('ul')).toHaveLength(1);
+      expect(doc.querySelectorAll('.row ul')).toHaveLength(1);
       expect(sections[11]!.querySelector('ul')).not.toBeNull();
     });
 
@@ -87,8 +96,10 @@ describe('FAQ', () => {
       expect(doc.querySelectorAll('script, img, form, iframe, object, embed, input')).toHaveLength(0);
       const hrefs = [...doc.querySelectorAll('a[href]')].map((a) => a.getAttribute('href')!);
       expect(hrefs.length).toBeGreaterThan(5);
-      for (const href of hrefs) expect(href).toMatch(/^(https:\/\/|mailto:)/);
-      expect(hrefs.some((h) => h.startsWith('mailto:'))).toBe(!anchors);
+      // the contents' links jump within the page; every other leaves it for a full address
+      for (const href of hrefs) expect(href).toMatch(/^(https:\/\/|mailto:|#[a-z-]+$)/);
+      expect(hrefs.filter((h) => h.startsWith('#'))).toHaveLength(12);
+      expect(hrefs.some((h) => h.startsWith('mailto:'))).toBe(table.languageCode === 'de');
     });
   });
 

@@ -41,3 +41,28 @@ export function documentStart(language: 'en' | 'de', title: string): string {
 }
 
 export const fontStylesheetLink = `<link rel="stylesheet" href="${escapeHtml(webFontStylesheetUrl)}">`;
+
+/** The app's colours a built-in page draws with, by their custom properties' names. */
+export const FRAME_COLOURS: readonly string[] = [
+  '--kf-surface',
+  '--kf-on-surface',
+  '--kf-on-surface-secondary',
+  '--kf-heading',
+  '--kf-link',
+  '--kf-divider',
+  '--kf-stripe',
+  '--kf-highlight',
+];
+
+/**
+ * The look of a built-in page: a frame's document does not inherit the app page's custom
+ * properties, so the values shown now are written into its own root, with its colour
+ * scheme. In the document from its first paint, so a dark page never shows white first.
+ */
+export function frameLook(theme: 'light' | 'dark', colours: Readonly<Record<string, string>>): string {
+  const properties = Object.entries(colours)
+    .filter(([name, value]) => /^--kf-[a-z-]+$/.test(name) && value !== '' && !/[;{}<>]/.test(value))
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(' ');
+  return `<style>:root { color-scheme: ${theme}; ${properties} } body { color: var(--kf-on-surface); background-color: var(--kf-surface); }</style>\n`;
+}

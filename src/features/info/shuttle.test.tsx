@@ -21,18 +21,81 @@ describe('Shuttle', () => {
     expect(screen.getByTitle('Bus Shuttle').tagName).toBe('IFRAME');
   });
 
-  it('shows the same German timetable whatever the language', () => {
-    const english = documentOf(() => <Shuttle />, en()).documentElement.outerHTML;
-    const german = documentOf(() => <Shuttle />, de()).documentElement.outerHTML;
-    expect(english).toBe(german);
-    expect(german).toContain('Festivalgelände');
-    expect(documentOf(() => <Shuttle />, en()).documentElement.lang).toBe('de');
+  it('speaks the visitor’s language around the same times, and explains its marks on the page', () => {
+    const english = documentOf(() => <Shuttle />, en());
+    const german = documentOf(() => <Shuttle />, de());
+    expect([english.documentElement.lang, german.documentElement.lang]).toEqual(['en', 'de']);
+    // the hour rows of every table (the two head rows of each left out)
+    const minutes = (doc: Document) =>
+      [...doc.querySelectorAll('table')].flatMap((table) =>
+        [...table.querySelectorAll('tr')].slice(2).map((row) => cellTexts(row).join('|')),
+      );
+    expect(minutes(english)).toEqual(minutes(german));
+    expect(english.querySelector('h2')?.textContent).toBe('From the festival site to Erlenau station');
+    expect(english.body.textContent).not.toMatch(/Festivalgelände|Uhr|Bahnhof/);
+    expect([...english.querySelectorAll('.footnotes li')].map((li) => li.textContent)).toEqual([
+      '* Runs only when needed.',
+      '** Last bus of the day.',
+    ]);
+    expect([...german.querySelectorAll('.footnotes li')].map((li) => li.textContent)).toEqual([
+      '* Fährt nur bei Bedarf.',
+      '** Letzter Bus des Tages.',
+    ]);
+  });
+
+  describe('today’s column', () => {
+    const marked = (doc: Document) =>
+      [...doc.querySelectorAll('table')].map((table) => {
+        const cells = [...table.querySelectorAll('td.today')];
+        const head = table.querySelector('td[aria-current="date"]');
+        // one cell per row of the day's column, its head first
+        expect(cells).toHaveLength(table.querySelectorAll('tr').length * (head ? 1 : 0));
+        return head?.textContent ?? null;
+      });
+
+    it.each([
+      [
+        'the day before, at noon',
+        '2019-08-07T12:00+02:00',
+        ['Wed 07.08.today', 'Wed 07.08.today', 'Wed 07.08.today', 'Wed 07.08.today'],
+      ],
+      [
+        'a festival day, in the evening',
+        '2019-08-09T21:30+02:00',
+        ['Fri 09.08.today', 'Fri 09.08.today', 'Fri 09.08.today', 'Fri 09.08.today'],
+      ],
+      [
+        'a festival night before 03:00: still the day before',
+        '2019-08-10T02:30+02:00',
+        Array(4).fill('Fri 09.08.today'),
+      ],
+      ['the day after: its one direction', '2019-08-11T10:00+02:00', ['Sun 11.08.today', null, null, null]],
+      ['a week before', '2019-08-01T12:00+02:00', [null, null, null, null]],
+    ])('%s', (_name, time, heads) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(time));
+      try {
+        expect(marked(documentOf(() => <Shuttle />, en()))).toEqual(heads);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is marked in German too', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2019-08-08T15:00+02:00'));
+      try {
+        expect(marked(documentOf(() => <Shuttle />, de()))[0]).toBe('Do. 08.08.heute');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('the timetables', () => {
     let doc: Document;
     beforeAll(() => {
-      doc = documentOf(() => <Shuttle />, en());
+      doc = documentOf(() => <Shuttle />, de());
     });
 
     it('are four headed tables, one per direction, site and station first', () => {

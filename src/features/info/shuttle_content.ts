@@ -1,40 +1,87 @@
-// The bus-shuttle timetable, in German for every visitor (the festival publishes it only
-// in German). Built once from the tables below into one HTML document.
-import { documentStart, escapeHtml, fontStylesheetLink } from './html';
+// The bus-shuttle timetable, as the festival publishes it (in German), with its words in
+// English for English visitors: the same times, the footnotes explained under the tables,
+// and today's column marked during the festival. Built into one HTML page per language and day.
+import { escapeHtml, fontStylesheetLink } from './html';
 
-const SHUTTLE_STYLE = `<style>
+/** Head of the page: the display face and the tables' look, in the app's colours (html.ts). */
+export const shuttleHead = `${fontStylesheetLink}
+<style>
 td, th { text-align: center; }
 table { border: none; border-collapse: collapse; width: 100%; }
-table td { border-left: 1px solid #000; border-right: 1px solid #000; }
+table td { border-left: 1px solid var(--kf-divider); border-right: 1px solid var(--kf-divider); }
 table td:first-child { border-left: none; }
-table td:last-child { border-right: none; background: #ffffff; }
-table tr:nth-of-type(even) { background: #eeeeee; }
-h2 { font-family: 'Pirata One'; font-size: 27px; }
+table td:last-child { border-right: none; }
+table tr:nth-of-type(even) { background: var(--kf-stripe); }
+table td.today { background: var(--kf-highlight); font-weight: 700; }
+.today-mark { display: block; font-size: 0.75em; font-weight: 400; }
+h2 { font-family: 'Pirata One'; font-size: 27px; color: var(--kf-heading); }
 body { margin: 20px; }
-</style>`;
+.footnotes { margin: 24px 0 0; padding: 0; list-style: none; }
+.footnotes li { margin: 4px 0; }
+</style>
+`;
+
+/** The shuttle's service days: the day before the festival, its three days, the day after. */
+export const SHUTTLE_DAYS = 5;
 
 /** One direction of the shuttle: its service days and, per hour, the departure minutes of each day. */
 interface Timetable {
-  readonly heading: string;
-  readonly days: readonly string[];
+  /** Which of the four directions (the words' headings). */
+  readonly direction: 0 | 1 | 2 | 3;
+  /** The service days it runs on, by their place among SHUTTLE_DAYS. */
+  readonly days: readonly number[];
   /** [hour, minutes per day]; "" where no bus leaves in that hour of that day. */
   readonly hours: readonly (readonly [number, readonly string[]])[];
 }
 
-// The festival runs Thursday to Saturday; the shuttle starts the day before, and on the
-// day after it only takes visitors back to the trains.
-const BEFORE = 'Mi. 07.08.';
-const DAY1 = 'Do. 08.08.';
-const DAY2 = 'Fr. 09.08.';
-const DAY3 = 'Sa. 10.08.';
-const AFTER = 'So. 11.08.';
+/** The page's words in one language. */
+interface ShuttleWords {
+  readonly title: string;
+  readonly directions: readonly [string, string, string, string];
+  /** The service days' column heads, in order. */
+  readonly days: readonly [string, string, string, string, string];
+  /** The head of the hours' column. */
+  readonly hour: string;
+  readonly today: string;
+  readonly whenNeeded: string;
+  readonly lastBus: string;
+}
 
-// Footnote marks, explained in the FAQ's arrival section: * runs only when needed,
-// ** is the last bus of the day.
+const german: ShuttleWords = {
+  title: 'Bus Shuttle',
+  directions: [
+    'Vom Festivalgelände zum Bahnhof Erlenau',
+    'Vom Bahnhof Erlenau zum Festivalgelände',
+    'Vom Festivalgelände nach Kalvenstedt',
+    'Von Kalvenstedt zum Festivalgelände',
+  ],
+  days: ['Mi. 07.08.', 'Do. 08.08.', 'Fr. 09.08.', 'Sa. 10.08.', 'So. 11.08.'],
+  hour: 'Uhr',
+  today: 'heute',
+  whenNeeded: 'Fährt nur bei Bedarf.',
+  lastBus: 'Letzter Bus des Tages.',
+};
+
+const english: ShuttleWords = {
+  title: 'Bus Shuttle',
+  directions: [
+    'From the festival site to Erlenau station',
+    'From Erlenau station to the festival site',
+    'From the festival site to Kalvenstedt',
+    'From Kalvenstedt to the festival site',
+  ],
+  days: ['Wed 07.08.', 'Thu 08.08.', 'Fri 09.08.', 'Sat 10.08.', 'Sun 11.08.'],
+  hour: 'Hour',
+  today: 'today',
+  whenNeeded: 'Runs only when needed.',
+  lastBus: 'Last bus of the day.',
+};
+
+// "*": the bus runs only when needed; "**": the last bus of the day (explained under the tables).
 const timetables: readonly Timetable[] = [
   {
-    heading: 'Vom Festivalgelände zum Bahnhof Erlenau',
-    days: [BEFORE, DAY1, DAY2, DAY3, AFTER],
+    direction: 0,
+    days: [0, 1, 2, 3, 4],
     hours: [
       [7, ['', '', '', '', '05 35']],
       [8, ['', '05', '05', '05', '05 35']],
@@ -54,8 +101,8 @@ const timetables: readonly Timetable[] = [
     ],
   },
   {
-    heading: 'Vom Bahnhof Erlenau zum Festivalgelände',
-    days: [BEFORE, DAY1, DAY2, DAY3],
+    direction: 1,
+    days: [0, 1, 2, 3],
     hours: [
       [12, ['25 55', '25 55', '55', '55']],
       [13, ['25 55', '25 55', '55', '55']],
@@ -67,8 +114,8 @@ const timetables: readonly Timetable[] = [
     ],
   },
   {
-    heading: 'Vom Festivalgelände nach Kalvenstedt',
-    days: [BEFORE, DAY1, DAY2, DAY3],
+    direction: 2,
+    days: [0, 1, 2, 3],
     hours: [
       [9, ['', '15', '15', '15']],
       [10, ['', '15 45', '15 45', '15 45']],
@@ -84,8 +131,8 @@ const timetables: readonly Timetable[] = [
     ],
   },
   {
-    heading: 'Von Kalvenstedt zum Festivalgelände',
-    days: [BEFORE, DAY1, DAY2, DAY3],
+    direction: 3,
+    days: [0, 1, 2, 3],
     hours: [
       [10, ['', '00 30', '00 30', '00 30']],
       [11, ['', '00 30', '00 30', '00 30']],
@@ -104,29 +151,54 @@ const timetables: readonly Timetable[] = [
 
 const EMPTY = '&nbsp;';
 
-function cell(text: string): string {
-  return `<td>${text === '' ? EMPTY : escapeHtml(text)}</td>`;
+function cell(text: string, today = false): string {
+  return `<td${today ? ' class="today"' : ''}>${text === '' ? EMPTY : escapeHtml(text)}</td>`;
 }
 
-function row(cells: readonly string[]): string {
-  return `<tr>${cells.map(cell).join('')}</tr>`;
-}
-
-function timetableHtml({ heading, days, hours }: Timetable): string {
-  const blanks = (n: number) => Array.from({ length: n }, () => '');
+function timetableHtml({ direction, days, hours }: Timetable, words: ShuttleWords, today: number | undefined): string {
+  const isToday = (column: number) => days[column] === today;
+  const blank = days.map(() => '');
+  // Today's head says so in words too, and names the column as today's for assistive technology.
+  const dayRow = days.map((day, column) =>
+    isToday(column)
+      ? `<td class="today" aria-current="date">${escapeHtml(words.days[day]!)}` +
+        `<span class="today-mark">${escapeHtml(words.today)}</span></td>`
+      : cell(words.days[day]!),
+  );
   const rows = [
-    row(['', ...days, '']),
-    row(['Uhr', ...blanks(days.length + 1)]),
-    ...hours.map(([hour, minutes]) => row([String(hour), ...minutes, ''])),
+    [cell(''), ...dayRow, cell('')],
+    [cell(words.hour), ...blank.map((text, column) => cell(text, isToday(column))), cell('')],
+    ...hours.map(([hour, minutes]) => [
+      cell(String(hour)),
+      ...minutes.map((text, column) => cell(text, isToday(column))),
+      cell(''),
+    ]),
   ];
   return (
-    `<header><h2>${escapeHtml(heading)}</h2></header>\n` +
+    `<header><h2>${escapeHtml(words.directions[direction])}</h2></header>\n` +
     `<table class="table table-responsive table-striped table-hover ce-table"><tbody>\n` +
-    `${rows.join('\n')}\n</tbody></table>`
+    `${rows.map((row) => `<tr>${row.join('')}</tr>`).join('\n')}\n</tbody></table>`
   );
 }
 
-/** The whole shuttle document: font, styles and the four timetables. */
-export const shuttleDocument: string =
-  `${documentStart('de', 'Bus Shuttle')}${fontStylesheetLink}\n${SHUTTLE_STYLE}\n<body>\n` +
-  `${timetables.map(timetableHtml).join('\n')}\n</body>\n`;
+/** The footnotes of the marks the tables use. */
+function footnotesHtml(words: ShuttleWords): string {
+  return (
+    `<ul class="footnotes">\n<li>* ${escapeHtml(words.whenNeeded)}</li>\n` +
+    `<li>** ${escapeHtml(words.lastBus)}</li>\n</ul>`
+  );
+}
+
+/** The page's title in a language. */
+export function shuttleTitle(language: 'en' | 'de'): string {
+  return (language === 'en' ? english : german).title;
+}
+
+/**
+ * The page's body in a language, with the column of `today` (a service day's place, see
+ * SHUTTLE_DAYS) marked; nothing marked outside the shuttle's days.
+ */
+export function shuttleBody(language: 'en' | 'de', today: number | undefined): string {
+  const words = language === 'en' ? english : german;
+  return `<body>\n${timetables.map((t) => timetableHtml(t, words, today)).join('\n')}\n${footnotesHtml(words)}\n</body>\n`;
+}

@@ -1,4 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
+import { fixed } from '../../data/holder';
+import { ShownThemeProvider } from '../../ui/shown_theme';
 import { installLinks } from '../../platform/links';
 import { WebView } from './web_view';
 import { fakes } from '../../test/platform_fakes';
@@ -21,9 +23,9 @@ const PAGE = `
   <div><a name="group-camps"></a><h2>Group camps</h2></div>`;
 
 async function shownPage(html = PAGE) {
-  const { container } = render(<WebView html={html} title="Page" />);
+  const { container } = render(<WebView language="en" title="Page" head="" body={`<body>${html}</body>`} />);
   const frame = container.querySelector('iframe')!;
-  expect(frame.getAttribute('srcdoc')).toBe(html);
+  expect(frame.getAttribute('srcdoc')).toContain(`<body>${html}</body>`);
   expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
   expect(frame.title).toBe('Page');
   await waitFor(() => expect(frame.contentDocument?.readyState).toBe('complete'));
@@ -37,6 +39,34 @@ async function shownPage(html = PAGE) {
 }
 
 describe('WebView', () => {
+  it.each(['light', 'dark'] as const)(
+    'draws the page in the %s look from its first paint: the app’s colours in its own root',
+    (theme) => {
+      fakes().appearance.show(theme);
+      const { container } = render(
+        <ShownThemeProvider holder={fixed(theme)}>
+          <WebView
+            language="de"
+            title="Seite"
+            head="<style>h1 { color: var(--kf-heading); }</style>"
+            body="<body></body>"
+          />
+        </ShownThemeProvider>,
+      );
+      const doc = new DOMParser().parseFromString(
+        container.querySelector('iframe')!.getAttribute('srcdoc')!,
+        'text/html',
+      );
+      expect(doc.documentElement.lang).toBe('de');
+      const [look, own] = [...doc.querySelectorAll('style')].map((style) => style.textContent);
+      expect(look).toContain(`color-scheme: ${theme};`);
+      expect(look).toContain(`--kf-heading: ${theme}--kf-heading;`);
+      expect(look).toContain('background-color: var(--kf-surface)');
+      // the page's own styles come after its look, and draw with it
+      expect(own).toBe('h1 { color: var(--kf-heading); }');
+    },
+  );
+
   it('refuses every link the visitor follows and opens its address outside the app', async () => {
     const { click } = await shownPage();
     expect(click('plain')).toBe(false);

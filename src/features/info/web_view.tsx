@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useRef, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { useShownTheme } from '../../ui/shown_theme';
+import { appearance } from '../../platform/appearance';
 import { links } from '../../platform/links';
 import { log, reportUnhandled } from '../../platform/log';
+import { documentStart, FRAME_COLOURS, frameLook } from './html';
 import './web_view.css';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -93,23 +96,39 @@ function openOutside(url: string): void {
 }
 
 export interface WebViewProps {
-  /** The whole document to show. */
-  html: string;
-  /** What the frame is called for assistive technology. */
+  /** The page's language, and what the frame is called for assistive technology. */
+  language: 'en' | 'de';
   title: string;
+  /** Styles and links of the page's head (its own look goes in front of them). */
+  head: string;
+  /** The page's body element. */
+  body: string;
+  /** The place (an element's id) the page opens at; its top without one. */
+  place?: string | undefined;
 }
 
 /**
- * A built-in HTML page in a frame of its own. The frame may not run scripts (the app's own
- * origin is shared so that the app can reach the page's document), and every navigation the
- * page starts leaves the app through the external-link module instead of loading in the frame.
+ * A built-in HTML page in a frame of its own, drawn in the app's look of the moment. The
+ * frame may not run scripts (the app's own origin is shared so that the app can reach the
+ * page's document), and every navigation the page starts leaves the app through the
+ * external-link module instead of loading in the frame.
  */
-export function WebView({ html, title }: WebViewProps) {
+export function WebView({ language, title, head, body, place }: WebViewProps) {
   const removeGuard = useRef<(() => void) | undefined>(undefined);
+  // Shown once its first document is in: before that the frame holds the browser's empty
+  // page, which a dark app would show as a white flash.
+  const [loaded, setLoaded] = useState(false);
+  const theme = useShownTheme();
+  // Read again when the look changes: the app page's root already shows the new one then.
+  const html = useMemo(
+    () => documentStart(language, title) + frameLook(theme, appearance().colours(FRAME_COLOURS)) + head + body,
+    [language, title, head, body, theme],
+  );
 
   // Each load brings a new document, so the guard goes on again every time.
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLIFrameElement>) => {
+      setLoaded(true);
       removeGuard.current?.();
       removeGuard.current = undefined;
       const doc = event.currentTarget.contentDocument;
@@ -118,11 +137,21 @@ export function WebView({ html, title }: WebViewProps) {
         return;
       }
       removeGuard.current = guardNavigation(doc, openOutside);
+      if (place !== undefined) scrollToFragment(doc, `#${place}`);
     },
-    [title],
+    [title, place],
   );
 
   useEffect(() => () => removeGuard.current?.(), []);
 
-  return <iframe className="kf-web-view" title={title} srcDoc={html} sandbox="allow-same-origin" onLoad={onLoad} />;
+  return (
+    <iframe
+      className="kf-web-view"
+      title={title}
+      srcDoc={html}
+      sandbox="allow-same-origin"
+      onLoad={onLoad}
+      data-loaded={loaded ? '' : undefined}
+    />
+  );
 }

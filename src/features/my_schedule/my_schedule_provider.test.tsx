@@ -18,7 +18,7 @@ describe('MyScheduleProvider', () => {
   it('publishes a new controller after the load and each change, and only then', async () => {
     const storage = new MemoryKeyStore();
     storage.documents.set('my_schedule.txt', { 'd2-ms-03': 4 });
-    const { store, reminders } = personalSchedule(fakes(), storage);
+    const { store } = personalSchedule(fakes(), storage);
     const seen: MyScheduleController[] = [];
     function Star() {
       const controller = useMySchedule();
@@ -31,13 +31,13 @@ describe('MyScheduleProvider', () => {
     }
     const tree = (
       <StrictMode>
-        <MyScheduleProvider store={store} reminders={reminders}>
+        <MyScheduleProvider holder={store}>
           <Star />
         </MyScheduleProvider>
       </StrictMode>
     );
     const { rerender } = render(tree);
-    await act(flush);
+    await act(() => store.start());
     expect(storage.loads).toBe(1);
     const afterLoad = seen.at(-1);
     expect(afterLoad?.mySchedule.isLiked('d2-ms-03')).toBe(true);

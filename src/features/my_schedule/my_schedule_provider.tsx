@@ -1,112 +1,94 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+// How the screens reach the personal schedule and the reminders: the holders the entry
+// point made (the store, the reminders), handed down, and read with the one hook.
+import { useMemo } from 'react';
+import { fixed, type Holder } from '../../data/holder';
+import { holderContext } from '../../data/holder_context';
 import type { Gig } from '../../data/records/model';
+import { defaultSettings } from '../../data/records/settings';
 import { MySchedule } from './my_schedule';
-import type { MyScheduleStore } from './my_schedule_store';
-import type { Reminders, ReminderStatus } from './reminders';
+import type { ReminderStatus } from './reminder_permissions';
 
-/** What screens read of the personal schedule. */
-export type MyScheduleView = MySchedule;
+/** The holder of the personal schedule, with the like it carries out (the store, or a test's). */
+export interface MyScheduleSource extends Holder<MySchedule> {
+  /** Likes or unlikes the gig; completes once the change is under way (nobody needs to wait). */
+  readonly toggleLike: (gig: Gig) => Promise<void>;
+}
 
-/**
- * The published personal schedule. A new controller is published exactly when the
- * `MySchedule` value changes, so dependants re-render after each change and the load.
- */
+/** What a screen reads of the personal schedule. A new object exactly when the schedule changes. */
 export interface MyScheduleController {
   readonly mySchedule: MySchedule;
-  /** Likes or unlikes the gig; completes once the change is under way (nobody needs to wait). */
   toggleLike(gig: Gig): Promise<void>;
 }
 
-/** A controller over a fixed schedule; toggles do nothing unless `toggleLike` is given (tests, previews). */
-export function myScheduleControllerOf(
+/** A fixed schedule; toggles do nothing unless `toggleLike` is given (tests, previews). */
+export function fixedMySchedule(
   mySchedule: MySchedule,
-  toggleLike: MyScheduleController['toggleLike'] = async () => undefined,
-): MyScheduleController {
-  return { mySchedule, toggleLike };
+  toggleLike: MyScheduleSource['toggleLike'] = async () => undefined,
+): MyScheduleSource {
+  return { ...fixed(mySchedule), toggleLike };
 }
 
-/** What the reminder hint reads and does. A new controller on every change of the status. */
+/** The holder of the reminders' status, with what the reminder hint's buttons do. */
+export interface RemindersSource extends Holder<ReminderStatus> {
+  /** Asks for the permission to notify again where the system lets the app, else opens its settings. */
+  readonly turnOn: () => unknown;
+  /** Opens the system's page for exact alarms. */
+  readonly allowExactAlarms: () => unknown;
+}
+
+/** What the reminder hint reads and does. A new object on every change of the status. */
 export interface RemindersController {
   readonly status: ReminderStatus;
-  /** Asks for the permission to notify again where the system lets the app, else opens its settings. */
   turnOn(): void;
-  /** Opens the system's page for exact alarms. */
   allowExactAlarms(): void;
 }
 
-const unknownStatus: ReminderStatus = { notifications: undefined, exactAlarms: undefined, likeWantedOne: false };
+const unknownStatus: ReminderStatus = {
+  notifications: undefined,
+  exactAlarms: undefined,
+  likeWantedOne: false,
+  lead: defaultSettings.reminderLead,
+  blocked: false,
+};
 
-/** A controller over a fixed status; the buttons do nothing unless given (tests, previews). */
-export function remindersControllerOf(
-  status: ReminderStatus = unknownStatus,
-  actions: Partial<Pick<RemindersController, 'turnOn' | 'allowExactAlarms'>> = {},
-): RemindersController {
-  return { status, turnOn: () => undefined, allowExactAlarms: () => undefined, ...actions };
+/** A fixed status; the buttons do nothing unless given (tests, previews). */
+export function fixedReminders(
+  status: Partial<ReminderStatus> = unknownStatus,
+  actions: Partial<Pick<RemindersSource, 'turnOn' | 'allowExactAlarms'>> = {},
+): RemindersSource {
+  return {
+    ...fixed({ ...unknownStatus, ...status }),
+    turnOn: () => undefined,
+    allowExactAlarms: () => undefined,
+    ...actions,
+  };
 }
 
-const MyScheduleContext = createContext<MyScheduleController>(myScheduleControllerOf(MySchedule.empty));
-MyScheduleContext.displayName = 'MyScheduleController';
+const MyScheduleContext = holderContext<MySchedule, MyScheduleSource>('MySchedule', fixedMySchedule(MySchedule.empty));
+const RemindersContext = holderContext<ReminderStatus, RemindersSource>('Reminders', fixedReminders());
 
-const RemindersContext = createContext<RemindersController>(remindersControllerOf());
-RemindersContext.displayName = 'RemindersController';
+/** Hands down the personal schedule's holder. */
+export const MyScheduleProvider = MyScheduleContext.Provider;
+/** Hands down the reminders' holder. */
+export const RemindersProvider = RemindersContext.Provider;
 
-/** The personal schedule published by the nearest provider (MyScheduleController.of). */
+/** The personal schedule as the nearest provider's holder publishes it, and the like. */
 export function useMySchedule(): MyScheduleController {
-  return useContext(MyScheduleContext);
+  const { toggleLike } = MyScheduleContext.useSource();
+  const mySchedule = MyScheduleContext.use();
+  return useMemo(() => ({ mySchedule, toggleLike }), [mySchedule, toggleLike]);
 }
 
-/** What the reminders can do now, published by the nearest provider. */
+/** What the reminders can do now. */
 export function useReminders(): RemindersController {
-  return useContext(RemindersContext);
-}
-
-/** Publishes fixed controllers; for tests and previews. */
-export function StaticMyScheduleProvider({
-  value,
-  reminders = remindersControllerOf(),
-  children,
-}: {
-  value: MyScheduleController;
-  reminders?: RemindersController;
-  children: ReactNode;
-}) {
-  return (
-    <MyScheduleContext.Provider value={value}>
-      <RemindersContext.Provider value={reminders}>{children}</RemindersContext.Provider>
-    </MyScheduleContext.Provider>
-  );
-}
-
-/**
- * Publishes the visitor's personal schedule and the reminders' status from the process's
- * store and reminders (made once by the app's entry point) and starts the store's load.
- */
-export function MyScheduleProvider({
-  store,
-  reminders,
-  children,
-}: {
-  store: MyScheduleStore;
-  reminders: Reminders;
-  children: ReactNode;
-}) {
-  useEffect(() => {
-    void store.start();
-  }, [store]);
-  const mySchedule = useSyncExternalStore(store.subscribe, () => store.current);
-  const controller = useMemo(() => myScheduleControllerOf(mySchedule, store.toggleLike), [mySchedule, store]);
-  const status = useSyncExternalStore(reminders.subscribe, () => reminders.status);
-  const remindersController = useMemo(
-    () =>
-      remindersControllerOf(status, {
-        turnOn: () => void reminders.turnOn(),
-        allowExactAlarms: () => void reminders.allowExactAlarms(),
-      }),
+  const reminders = RemindersContext.useSource();
+  const status = RemindersContext.use();
+  return useMemo(
+    () => ({
+      status,
+      turnOn: () => void reminders.turnOn(),
+      allowExactAlarms: () => void reminders.allowExactAlarms(),
+    }),
     [status, reminders],
-  );
-  return (
-    <MyScheduleContext.Provider value={controller}>
-      <RemindersContext.Provider value={remindersController}>{children}</RemindersContext.Provider>
-    </MyScheduleContext.Provider>
   );
 }

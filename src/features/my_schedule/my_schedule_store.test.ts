@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { JsonValue } from '../../data/storage/app_storage';
 import { deviceKeyStore, type StoredKey } from '../../data/storage/stored';
+import { en } from '../../i18n/texts';
 import { flush, gig, MemoryKeyStore, personalSchedule, setUpReminderTestbed } from '../../test/my_schedule_support';
+import { createMyScheduleStore } from './my_schedule_store';
+import { reminderText } from './reminder_content';
+import { createReminders } from './reminders';
 
 const NOW = '2019-08-08T12:00+02:00';
 const tonight = gig('d1-ms-05', '2019-08-08T20:15+02:00');
@@ -52,18 +56,20 @@ describe('like and unlike', () => {
   });
 
   it.each([
-    ['a gig that has started', started, []],
-    ['a gig whose reminder time has passed', gig('soon', '2019-08-08T12:05+02:00'), []],
-    ['a gig ahead while notifications are not permitted', tonight, []],
-  ])('likes %s with 0 for no reminder', async (_name, liked, refused) => {
+    ['a gig that has started', started, 1],
+    ['a gig whose reminder time has passed', gig('soon', '2019-08-08T12:05+02:00'), 1],
+    // shown at once with the id of its reminder, then with 0 once the scheduler refused
+    ['a gig ahead while notifications are not permitted', tonight, 2],
+  ])('likes %s with 0 for no reminder', async (_name, liked, published) => {
     const { store, scheduler } = testbed;
     scheduler.permission = 'denied';
     await loaded();
     await store.toggleLike(liked);
+    expect(store.current.isLiked(liked.id)).toBe(true);
     await flush();
     expect(store.current.reminderIdOf(liked.id)).toBe(0);
-    expect(publications).toBe(1);
-    expect(scheduler.scheduled().map((r) => r.id)).toEqual(refused);
+    expect(publications).toBe(published);
+    expect(scheduler.scheduled()).toEqual([]);
     vi.advanceTimersByTime(200);
     expect(saved().at(-1)).toEqual({ [liked.id]: 0 });
 
@@ -73,17 +79,91 @@ describe('like and unlike', () => {
     expect(scheduler.cancelled()).toEqual([]);
   });
 
-  it('ignores a second tap while the first like waits for its reminder', async () => {
+  it('shows a like at once while the permission dialog stays open, and schedules its reminder once answered', async () => {
+    const { store, scheduler, storage } = testbed;
+    scheduler.permission = 'prompt';
+    const answer = scheduler.holdPermissionDialog();
+    await loaded();
+    void store.toggleLike(tonight);
+    // no promise in between: the star fills in the frame of the tap
+    expect(store.current.isLiked(tonight.id)).toBe(true);
+    await flush();
+    vi.advanceTimersByTime(2000);
+    expect(scheduler.requests.map((r) => r.kind)).toEqual(['checkPermission', 'requestPermission']);
+    expect(saved()).toEqual([{ 'd1-ms-05': 1 }]);
+
+    answer('granted');
+    await flush();
+    expect(scheduler.scheduled().map((r) => r.id)).toEqual([1]);
+    expect(scheduler.arrival(1)).toBe('on time');
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    expect(publications).toBe(1);
+    expect(storage.documents.get('wanted-reminders')).toBeUndefined();
+  });
+
+  it('asks the scheduler nothing for a like before the frame that shows it is out', async () => {
+    const { fakes, scheduler, storage } = testbed;
+    let frameOut!: () => void;
+    const reminders = createReminders({
+      scheduler,
+      storage,
+      reminderText: (g) => reminderText(en(), g),
+      settings: fakes.systemSettings,
+      afterFrame: () => new Promise((resolve) => (frameOut = resolve)),
+    });
+    const store = createMyScheduleStore({ storage, reminders, lifecycle: fakes.lifecycle, exitCopy: fakes.exitCopy });
+    await store.start();
+    void store.toggleLike(tonight);
+    await flush();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    expect(scheduler.requests).toEqual([]);
+
+    frameOut();
+    await flush();
+    expect(scheduler.scheduled().map((r) => r.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['refused', 'denied'],
+    ['allowed', 'granted'],
+  ] as const)(
+    'leaves nothing armed for a like undone while its dialog is open (then %s)',
+    async (_name, permission) => {
+      const { store, scheduler, storage } = testbed;
+      scheduler.permission = 'prompt';
+      const answer = scheduler.holdPermissionDialog();
+      await loaded();
+      void store.toggleLike(tonight);
+      await flush();
+      void store.toggleLike(tonight);
+      expect(store.current.isLiked(tonight.id)).toBe(false);
+      answer(permission);
+      await flush();
+      // the undone like asks for no reminder and wants none
+      expect(scheduler.scheduled()).toEqual([]);
+      expect(scheduler.reminders.size).toBe(0);
+      // the unlike cancels the id the like was shown with, in case it had been armed
+      expect(scheduler.cancelled()).toEqual([1]);
+      expect(storage.documents.get('wanted-reminders') ?? []).toEqual([]);
+    },
+  );
+
+  it('leaves nothing armed for a like undone while its reminder is on its way, and arms a like made again', async () => {
     const { store, scheduler } = testbed;
     await loaded();
     const release = scheduler.holdScheduling();
     await store.toggleLike(tonight);
-    await store.toggleLike(tonight);
     await flush();
+    expect(scheduler.requests.at(-1)?.kind).toBe('schedule');
+    await store.toggleLike(tonight);
+    await store.toggleLike(tonight);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(2);
     release();
     await flush();
-    expect(scheduler.scheduled()).toHaveLength(1);
-    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    // the first reminder is cancelled behind its schedule request; the second stays
+    expect(scheduler.cancelled()).toEqual([1]);
+    expect([...scheduler.reminders.keys()]).toEqual([2]);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(2);
 
     await store.toggleLike(tonight);
     await flush();
@@ -109,22 +189,22 @@ describe('saving', () => {
     expect(saved()).toEqual([{ 'd1-ts-06': 2 }]);
   });
 
-  it('starts the delay only once a slow reminder has been stored', async () => {
+  it('saves a like 200 ms after it with its reminder id, however long the scheduler takes', async () => {
     const { store, scheduler } = testbed;
     await loaded();
     const release = scheduler.holdScheduling();
     await store.toggleLike(tonight);
     await flush();
-    vi.advanceTimersByTime(300);
-    expect(store.current.isLiked(tonight.id)).toBe(false);
-    expect(saved()).toEqual([]);
-
-    release();
-    await flush();
     vi.advanceTimersByTime(199);
     expect(saved()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(saved()).toEqual([{ 'd1-ms-05': 1 }]);
+
+    release();
+    await flush();
+    vi.advanceTimersByTime(500);
+    expect(scheduler.arrival(1)).toBe('on time');
+    expect(saved()).toHaveLength(1);
   });
 
   it('writes a waiting save at once when the app leaves the foreground', async () => {
@@ -201,6 +281,31 @@ describe('loading', () => {
     expect([...scheduler.reminders.keys()]).toEqual([5]);
   });
 
+  it('runs on an empty schedule when the device will not give the file, and writes nothing over it', async () => {
+    const { fakes, scheduler } = testbed;
+    const intact = '{"d2-ms-03":4}';
+    fakes.files.contents.set('/data/my_schedule.txt', intact);
+    fakes.files.beforeRead = () => Promise.reject(new Error('I/O error'));
+    scheduler.withPendingFromEarlierRun(4);
+    const { store } = personalSchedule(fakes, deviceKeyStore);
+    const started = store.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await started;
+    expect(store.current.isEmpty).toBe(true);
+
+    // likes still work for this run; their reminders do not take the ids of the file's
+    await store.toggleLike(tonight);
+    await flush();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    fakes.exitCopy.hidePage();
+    fakes.lifecycle.setActive(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([...fakes.files.contents]).toEqual([['/data/my_schedule.txt', intact]]);
+    expect(fakes.exitCopy.contents.size).toBe(0);
+    expect(fakes.log.text()).toContain('Could not read my_schedule.txt');
+  });
+
   it('keeps the schedule in "my_schedule.txt" of the local JSON store', async () => {
     testbed.fakes.files.contents.set('/data/my_schedule.txt', '{"d2-ms-03":4}');
     const { store } = personalSchedule(testbed.fakes, deviceKeyStore);
@@ -272,6 +377,24 @@ describe('a page closed right after a like (the web)', () => {
     expect(fakes.exitCopy.contents.size).toBe(0);
     expect(saved()).toEqual([{ 'd1-ms-05': 1 }]);
   });
+
+  // The copy is the app's own synchronous write: anything but an object of likes is damage
+  // (another script on the origin, a browser's storage gone wrong), never "no likes".
+  it.each(['[]', 'null', '7', '"d1-ms-05"', '{"d1-ms-05":"one"}', '{"d1-ms-05":-1}', '{"d1-ms-05":'])(
+    'keeps the stored likes over a damaged copy %s, drops the copy and logs it',
+    async (text) => {
+      const { store, storage, fakes } = testbed;
+      storage.documents.set(FILE, { 'd2-ms-03': 4 });
+      fakes.exitCopy.contents.set(FILE, text);
+      await store.start();
+      expect([...store.current.entries()]).toEqual([['d2-ms-03', 4]]);
+      expect(fakes.exitCopy.contents.size).toBe(0);
+      expect(fakes.log.text()).toContain('Ignoring an unreadable copy of the personal schedule');
+      vi.advanceTimersByTime(500);
+      await flush();
+      expect(saved()).toEqual([]);
+    },
+  );
 
   it('keeps the copy when the save before the page’s end failed', async () => {
     const { fakes } = testbed;

@@ -1,14 +1,15 @@
-import type { JsonValue } from '../../data/storage/app_storage';
+import { publisher, type Holder } from '../../data/holder';
 import type { Gig } from '../../data/records/model';
 import {
+  isReminderId,
   mySchedule as myScheduleKey,
-  readStoredLikes,
+  NO_REMINDER,
   type KeyStore,
   type StoredLikes,
 } from '../../data/storage/stored';
 import type { ExitCopy } from '../../platform/exit_copy';
 import type { Lifecycle } from '../../platform/lifecycle';
-import { errorText, log, reportUnhandled } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { MySchedule } from './my_schedule';
 import type { Reminders } from './reminders';
 
@@ -28,13 +29,17 @@ export interface MyScheduleStoreOptions {
 /**
  * Owns the visitor's personal schedule for the run: loads it once, carries out likes and
  * unlikes with their reminders, publishes a new `MySchedule` after every change and saves
- * shortly after the last one.
+ * shortly after the last one. A like is published at once, its reminder scheduled behind it.
  */
-export class MyScheduleStore {
-  private mySchedule = MySchedule.empty;
-  /** Gigs whose like waits for its reminder id; further taps on them are ignored meanwhile. */
-  private readonly pendingLikes = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+export class MyScheduleStore implements Holder<MySchedule> {
+  private readonly published = publisher(MySchedule.empty);
+  /**
+   * The likes of this run whose reminder is still in the reminders' queue, each under a
+   * token of its own: an unlike, or a new like of the gig, ends the one before.
+   */
+  private readonly likesInQueue = new Map<string, object>();
+  /** Gigs liked before the stored schedule has loaded; further taps on them are ignored meanwhile. */
+  private readonly likesBeforeLoad = new Set<string>();
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private loaded: Promise<void> | undefined;
   private hasLoaded = false;
@@ -55,15 +60,14 @@ export class MyScheduleStore {
 
   /** The schedule to show; a new value after each change. */
   get current(): MySchedule {
-    return this.mySchedule;
+    return this.published.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.published.subscribe;
+
+  private get mySchedule(): MySchedule {
+    return this.published.current;
+  }
 
   /** Starts the one load of the stored schedule; every call gets the same promise, which never rejects. */
   start(): Promise<void> {
@@ -80,23 +84,31 @@ export class MyScheduleStore {
   }
 
   /**
-   * Likes the gig if it is not liked, unlikes it otherwise. Completes once the change is
-   * under way; a like is published when its reminder has been scheduled. A tap on a gig
-   * whose like still waits for its reminder is ignored: a second like would leave the
-   * first one's reminder without an entry to cancel it by.
+   * Likes the gig if it is not liked, unlikes it otherwise. Once the stored schedule has
+   * loaded, the change is published before this returns: the star answers the tap in the
+   * same frame, whatever the scheduler and the permission dialog take. Before the load, a
+   * like waits for it (reminder ids are handed out only once the stored ones are known, or
+   * a new reminder could take the id of one that an earlier run left pending), and a tap
+   * on a gig whose like waits so is ignored.
    */
   readonly toggleLike = async (gig: Gig): Promise<void> => {
-    if (this.pendingLikes.has(gig.id)) return;
-    const removed = this.mySchedule.reminderIdOf(gig.id);
-    if (removed !== undefined) {
-      this.change(this.mySchedule.withoutLike(gig.id));
-      this.reminders.forget(gig.id, removed);
+    if (!this.hasLoaded) {
+      if (this.likesBeforeLoad.has(gig.id)) return;
+      this.likesBeforeLoad.add(gig.id);
+      void this.start().then(() => {
+        this.likesBeforeLoad.delete(gig.id);
+        this.like(gig);
+      });
       return;
     }
-    this.pendingLikes.add(gig.id);
-    void this.like(gig)
-      .catch(reportUnhandled)
-      .finally(() => this.pendingLikes.delete(gig.id));
+    const removed = this.mySchedule.reminderIdOf(gig.id);
+    if (removed === undefined) {
+      this.like(gig);
+      return;
+    }
+    this.likesInQueue.delete(gig.id);
+    this.change(this.mySchedule.withoutLike(gig.id));
+    this.reminders.forget(gig.id, removed);
   };
 
   /**
@@ -114,22 +126,40 @@ export class MyScheduleStore {
     });
   }
 
-  private async like(gig: Gig): Promise<void> {
-    // Ids are handed out only once the stored ones are known, or a new reminder could
-    // take the id of one that an earlier run left pending and replace it.
-    await this.start();
-    await this.reminders.remind(gig, (reminderId) => {
-      // Present only when the stored schedule, loaded meanwhile, already liked the gig:
-      // the new reminder wins and the old one goes.
-      const displaced = this.mySchedule.reminderIdOf(gig.id);
-      this.change(this.mySchedule.withLike(gig.id, reminderId));
-      if (displaced !== undefined && displaced !== reminderId) this.reminders.cancel([displaced]);
+  /** A like, published with the id of its reminder, which the reminders schedule behind it. */
+  private like(gig: Gig): void {
+    // Present only when the stored schedule, loaded meanwhile, already liked the gig: the
+    // new reminder wins and the old one goes.
+    const displaced = this.mySchedule.reminderIdOf(gig.id);
+    const token = {};
+    this.likesInQueue.set(gig.id, token);
+    const stands = () => this.likesInQueue.get(gig.id) === token;
+    const { id, settled } = this.reminders.remind(gig, {
+      stands,
+      withoutReminder: () => this.change(this.mySchedule.withReminders(new Map([[gig.id, NO_REMINDER]]))),
+    });
+    this.change(this.mySchedule.withLike(gig.id, id));
+    if (displaced !== undefined) this.reminders.cancel([displaced]);
+    void settled.then(() => {
+      if (stands()) this.likesInQueue.delete(gig.id);
     });
   }
 
+  /**
+   * Whether the stored schedule is unknown this run: the device would not give its file
+   * (an I/O error, not its content). The file is left as it is for the next start, so
+   * nothing of this run is written over it, and the reminder check, which would take the
+   * file's reminders for strays, does not run.
+   */
+  get storedScheduleUnknown(): boolean {
+    return this.fileUnknown;
+  }
+
+  private fileUnknown = false;
+
   private async load(): Promise<void> {
     const copy = this.readExitCopy();
-    const stored = copy ?? (await this.storage.load(myScheduleKey));
+    const stored = copy ?? (await this.loadFile());
     this.reminders.noteIdsInUse(stored.values());
     const { mySchedule, displaced } = this.mySchedule.merged(stored);
     this.reminders.cancel(displaced);
@@ -144,33 +174,45 @@ export class MyScheduleStore {
     }
   }
 
-  /** The likes of a copy left by a page that went away with changes unsaved; undefined without one. */
+  /** The stored likes; none, and the file left alone, when the device would not give it. */
+  private async loadFile(): Promise<StoredLikes> {
+    const read = await this.storage.read(myScheduleKey);
+    if (read.kind === 'value') return read.value;
+    this.fileUnknown = true;
+    log('The personal schedule could not be read: it stays as it is, and this run saves nothing over it');
+    // The file's reminders may still be pending: new ones must not take their ids.
+    await this.reminders.noteIdsPending();
+    return new Map();
+  }
+
+  /**
+   * The likes of a copy left by a page that went away with changes unsaved; undefined
+   * without one. The copy stands in for the whole file, so one that is not the app's own
+   * object of likes (gig id → reminder id) is dropped, never taken as "no likes".
+   */
   private readExitCopy(): StoredLikes | undefined {
     const text = this.exitCopy.read(myScheduleKey.name);
     if (text === undefined) return undefined;
-    try {
-      const likes = readStoredLikes(JSON.parse(text) as JsonValue);
-      log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
-      return likes;
-    } catch (error) {
-      log(`Ignoring an unreadable copy of the personal schedule: ${errorText(error)}`);
+    const likes = copiedLikes(text);
+    if (typeof likes === 'string') {
+      log(`Ignoring an unreadable copy of the personal schedule: ${likes}`);
       this.exitCopy.remove(myScheduleKey.name);
       return undefined;
     }
+    log(`Took the personal schedule from the copy the last page left (${likes.size} likes)`);
+    return likes;
   }
 
   /**
    * At the page's end, with changes not yet in the file: their write starts now but may
-   * die with the page, so the schedule is also copied synchronously. A like still waiting
-   * for its reminder is copied as a like without one.
+   * die with the page, so the schedule is also copied synchronously. A like whose reminder
+   * is still in the queue is copied with its id: the next start's check arms it.
    */
   private keepExitCopy(): void {
     // Before the load the stored likes are unknown, and a copy would stand in for them.
-    if (!this.hasLoaded) return;
-    if (this.revision === this.savedRevision && this.pendingLikes.size === 0) return;
-    let likes = this.mySchedule;
-    for (const gigId of this.pendingLikes) likes = likes.withLike(gigId, 0);
-    this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(likes.likes)));
+    if (!this.hasLoaded || this.fileUnknown) return;
+    if (this.revision === this.savedRevision) return;
+    this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(this.mySchedule.likes)));
     this.saveNow();
   }
 
@@ -183,8 +225,7 @@ export class MyScheduleStore {
   }
 
   private publish(next: MySchedule): void {
-    this.mySchedule = next;
-    for (const listener of [...this.listeners]) listener();
+    this.published.publish(next);
   }
 
   private saveLater(): void {
@@ -197,6 +238,7 @@ export class MyScheduleStore {
     if (this.saveTimer === undefined) return;
     clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
+    if (this.fileUnknown) return;
     const revision = this.revision;
     void this.storage.store(myScheduleKey, this.mySchedule.likes).then((written) => {
       // A failed write leaves the changes unsaved: the copy at the page's end still holds them.
@@ -205,6 +247,23 @@ export class MyScheduleStore {
       if (this.savedRevision === this.revision) this.exitCopy.remove(myScheduleKey.name);
     });
   }
+}
+
+/** The likes of an exit copy's text, or why it is none (the app writes nothing else there). */
+function copiedLikes(text: string): StoredLikes | string {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    return errorText(error);
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return `not an object of likes: ${text.slice(0, 80)}`;
+  }
+  const members = Object.entries(document as Record<string, unknown>);
+  const stray = members.find(([, id]) => !isReminderId(id));
+  if (stray !== undefined) return `the like of ${stray[0]} has no reminder id: ${JSON.stringify(stray[1])}`;
+  return new Map(members as [string, number][]);
 }
 
 export function createMyScheduleStore(options: MyScheduleStoreOptions): MyScheduleStore {

@@ -29,7 +29,7 @@ const runningOrder = (...gigs: Gig[]): Schedule => ({ ...emptySchedule, gigs, so
 /** Starts the process's checks, as the entry point does, and publishes the running order. */
 async function start(gigs: Gig[] = [tonight, later]): Promise<void> {
   const { store, reminders, fakes } = testbed;
-  stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle }));
+  stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle, clock: fakes.clock }));
   schedules.publish(runningOrder(...gigs));
   await flush();
 }
@@ -37,7 +37,7 @@ async function start(gigs: Gig[] = [tonight, later]): Promise<void> {
 /** What the visitor sees on a home screen (`likedOnly`: "My Schedule"). */
 const hint = (likedOnly = false) =>
   reminderHint({
-    status: testbed.reminders.status,
+    status: testbed.reminders.current,
     mySchedule: testbed.store.current,
     gigs: schedules.current.gigs,
     at: now(),
@@ -106,17 +106,36 @@ describe('a first like that wants a reminder', () => {
 });
 
 describe('the check of a start', () => {
-  it('sends nothing on a first start without a personal schedule', async () => {
-    testbed.scheduler.withPendingFromEarlierRun(1);
+  it('asks a first start without a personal schedule for the pending reminders, and nothing else', async () => {
     await start();
-    expect(testbed.scheduler.requests).toEqual([]);
+    expect(testbed.scheduler.requests).toEqual([{ kind: 'pending' }]);
+  });
+
+  it('cancels the reminders an earlier run left pending when no like holds them', async () => {
+    const { scheduler, storage } = testbed;
+    // the likes of that run are gone (a cleared or damaged file), its reminders are not
+    storage.documents.set(FILE, {});
+    scheduler.withPendingFromEarlierRun(1, 2);
+    await start();
+    expect(scheduler.cancelled()).toEqual([1, 2]);
+    expect(scheduler.alarms.size).toBe(0);
+  });
+
+  it('leaves the reminders of a personal schedule the device would not give alone', async () => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    storage.unreachable.add(FILE);
+    scheduler.withPendingFromEarlierRun(3);
+    await start();
+    expect(scheduler.cancelled()).toEqual([]);
+    expect(scheduler.arrival(3)).toBe('on time');
   });
 
   it('waits for both the running order and the personal schedule, then runs once', async () => {
     const { scheduler, storage, store, reminders, fakes } = testbed;
     storage.documents.set(FILE, { a1: 3 });
     const release = storage.holdLoads();
-    stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle }));
+    stops.push(startReminderChecks({ store, reminders, schedules, lifecycle: fakes.lifecycle, clock: fakes.clock }));
     await flush();
     schedules.publish(runningOrder(tonight));
     await flush();
@@ -152,6 +171,49 @@ describe('the check of a start', () => {
   });
 });
 
+describe('another reminder lead', () => {
+  it.each([
+    [30, ['2019-08-08T19:45+02:00', '2019-08-08T21:30+02:00']],
+    [5, ['2019-08-08T20:10+02:00', '2019-08-08T21:55+02:00']],
+  ] as const)('(%i min) re-arms every reminder ahead at once, in one check', async (lead, times) => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3, b2: 4 });
+    await start();
+    const before = scheduler.requests.length;
+
+    testbed.lead.publish(lead);
+    await flush();
+    expect(scheduler.reminders.get(3)?.at.getTime()).toBe(millis(times[0]));
+    expect(scheduler.reminders.get(4)?.at.getTime()).toBe(millis(times[1]));
+    // one job: the pending list read once, both reminders in one batch
+    expect(scheduler.requests.slice(before).map((r) => r.kind)).toEqual([
+      'pending',
+      'checkPermission',
+      'exactAlarms',
+      'schedule',
+    ]);
+    expect([scheduler.arrival(3), scheduler.arrival(4)]).toEqual(['on time', 'on time']);
+  });
+
+  it('gives a new like its reminder by the lead chosen, and drops one whose new time has passed', async () => {
+    const { scheduler, storage, store } = testbed;
+    const soon = gig('c3', '2019-08-08T12:20+02:00');
+    storage.documents.set(FILE, { c3: 5 });
+    await start([soon, tonight]);
+    expect(scheduler.reminders.get(5)?.at.getTime()).toBe(millis('2019-08-08T12:10+02:00'));
+
+    testbed.lead.publish(30);
+    await flush();
+    expect(scheduler.reminders.has(5)).toBe(false);
+    // the like stays, with its id, should the visitor choose a shorter lead again
+    expect(store.current.reminderIdOf('c3')).toBe(5);
+    await like(tonight);
+    expect(scheduler.reminders.get(store.current.reminderIdOf('a1')!)?.at.getTime()).toBe(
+      millis('2019-08-08T19:45+02:00'),
+    );
+  });
+});
+
 describe('a like or unlike during the check', () => {
   it('cannot leave a reminder pending for a gig unliked while the check waited for the pending list', async () => {
     const { scheduler, storage, store } = testbed;
@@ -167,6 +229,23 @@ describe('a like or unlike during the check', () => {
     expect(store.current.isLiked(tonight.id)).toBe(false);
     expect(scheduler.reminders.size).toBe(0);
     expect(scheduler.alarms.size).toBe(0);
+  });
+
+  it('leaves nothing armed for a gig unliked while the re-arm batch is held', async () => {
+    const { scheduler, storage, store } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    const release = scheduler.holdScheduling();
+    await start();
+    expect(scheduler.requests.at(-1)?.kind).toBe('schedule');
+
+    // the unlike has every chance to send its cancel while the batch is held
+    await store.toggleLike(tonight);
+    await flush();
+    release();
+    await flush();
+    expect(store.current.isLiked(tonight.id)).toBe(false);
+    expect(scheduler.reminders.size).toBe(0);
+    expect(scheduler.arrival(3)).toBe('never');
   });
 
   it('cannot leave a new reminder behind for a wanted gig unliked while the batch was on its way', async () => {
@@ -210,14 +289,15 @@ describe('permissions that change', () => {
     await testbed.reminders.turnOn();
     fakes.lifecycle.setActive(true);
     await flush();
+    // 1 and 2 went to the likes, which were shown with them before the refusal came.
     expect([...store.current.entries()]).toEqual([
-      ['a1', 1],
-      ['b2', 2],
+      ['a1', 3],
+      ['b2', 4],
     ]);
-    expect([scheduler.arrival(1), scheduler.arrival(2)]).toEqual(['on time', 'on time']);
+    expect([scheduler.arrival(3), scheduler.arrival(4)]).toEqual(['on time', 'on time']);
     expect(hint()).toBeUndefined();
     expect(storage.documents.get('wanted-reminders')).toEqual([]);
-    await vi.waitFor(() => expect(storage.writesOf(FILE).at(-1)).toEqual({ a1: 1, b2: 2 }));
+    await vi.waitFor(() => expect(storage.writesOf(FILE).at(-1)).toEqual({ a1: 3, b2: 4 }));
   });
 
   it('re-arms the reminders exact once exact alarms are allowed', async () => {
@@ -247,5 +327,60 @@ describe('permissions that change', () => {
     scheduler.changePermission('granted');
     await flush();
     expect(testbed.store.current.reminderIdOf('a1')).toBe(1);
+  });
+});
+
+describe('a device clock that jumps', () => {
+  // Set by hand a day ahead, or corrected by the network after a day ahead.
+  const aDayAhead = () => vi.setSystemTime(new Date('2019-08-09T12:00+02:00'));
+  const putRight = () => vi.setSystemTime(new Date(NOW));
+
+  async function clockMoved(): Promise<void> {
+    testbed.fakes.clock.jump();
+    await flush();
+  }
+
+  it('gives a like made while the clock was ahead its reminder once the clock is put right', async () => {
+    const { scheduler, store, storage } = testbed;
+    aDayAhead();
+    await start();
+    await like(tonight);
+    expect(store.current.reminderIdOf(tonight.id)).toBe(0);
+    expect(storage.documents.get('wanted-reminders')).toEqual(['a1']);
+
+    // a check while the clock is still ahead keeps the wish
+    schedules.publish(runningOrder(tonight, later));
+    await flush();
+    expect(storage.documents.get('wanted-reminders')).toEqual(['a1']);
+
+    putRight();
+    await clockMoved();
+    expect(store.current.reminderIdOf(tonight.id)).toBe(1);
+    expect(scheduler.arrival(1)).toBe('on time');
+    expect(storage.documents.get('wanted-reminders')).toEqual([]);
+  });
+
+  it('re-arms, when the clock jumps back, the reminders a check cancelled while it was ahead', async () => {
+    const { scheduler, storage } = testbed;
+    storage.documents.set(FILE, { a1: 3 });
+    await start();
+    expect(scheduler.arrival(3)).toBe('on time');
+
+    aDayAhead();
+    await clockMoved();
+    expect(scheduler.arrival(3)).toBe('never');
+
+    putRight();
+    await clockMoved();
+    expect(scheduler.arrival(3)).toBe('on time');
+  });
+
+  it('looks at the clock again each time the app comes back to the foreground', async () => {
+    const { fakes } = testbed;
+    await start();
+    const looks = fakes.clock.looks;
+    fakes.lifecycle.setActive(false);
+    fakes.lifecycle.setActive(true);
+    expect(fakes.clock.looks).toBe(looks + 1);
   });
 });

@@ -1,15 +1,18 @@
 import { emptySchedule } from '../../data/records/schedule';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { instantFromDate } from '../../data/records/instant';
-import { StaticScheduleProvider } from '../../data/schedule_provider';
+import { fixed } from '../../data/holder';
+import { ScheduleProvider } from '../../data/schedule_provider';
 import { de, en, type Texts } from '../../i18n/texts';
 import { TextsProvider } from '../../i18n/texts_context';
 import { MySchedule } from './my_schedule';
-import { myScheduleControllerOf, remindersControllerOf, StaticMyScheduleProvider } from './my_schedule_provider';
+import { fixedMySchedule, fixedReminders, MyScheduleProvider, RemindersProvider } from './my_schedule_provider';
 import { reminderHint } from './reminder_hint';
 import { ReminderHintBar } from './reminder_hint_bar';
-import type { ReminderStatus } from './reminders';
-import { gig } from '../../test/my_schedule_support';
+import type { ReminderStatus } from './reminder_permissions';
+import { gig, MemoryKeyStore } from '../../test/my_schedule_support';
+import { fakes } from '../../test/platform_fakes';
+import { createReminders } from './reminders';
 
 const at = instantFromDate(new Date('2019-08-08T12:00+02:00'));
 const tonight = gig('a1', '2019-08-08T20:15+02:00');
@@ -20,6 +23,8 @@ const status = (change: Partial<ReminderStatus>): ReminderStatus => ({
   notifications: 'granted',
   exactAlarms: 'granted',
   likeWantedOne: false,
+  lead: 10,
+  blocked: false,
   ...change,
 });
 
@@ -53,14 +58,13 @@ describe('ReminderHintBar', () => {
   ) {
     return render(
       <TextsProvider value={texts}>
-        <StaticScheduleProvider value={{ ...emptySchedule, gigs, source: 'asset' }}>
-          <StaticMyScheduleProvider
-            value={myScheduleControllerOf(MySchedule.of([['a1', 0]]))}
-            reminders={remindersControllerOf(given, actions)}
-          >
-            <ReminderHintBar likedOnly={true} at={at} />
-          </StaticMyScheduleProvider>
-        </StaticScheduleProvider>
+        <ScheduleProvider holder={fixed({ ...emptySchedule, gigs, source: 'asset' })}>
+          <MyScheduleProvider holder={fixedMySchedule(MySchedule.of([['a1', 0]]))}>
+            <RemindersProvider holder={fixedReminders(given, actions)}>
+              <ReminderHintBar likedOnly={true} at={at} />
+            </RemindersProvider>
+          </MyScheduleProvider>
+        </ScheduleProvider>
       </TextsProvider>,
     );
   }
@@ -80,6 +84,40 @@ describe('ReminderHintBar', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(done).toEqual([action]);
   });
+
+  it.each([
+    [en(), 'Turn on', "Notifications are blocked in this browser's site settings."],
+    [de(), 'Einschalten', 'Benachrichtigungen sind in den Website-Einstellungen dieses Browsers blockiert.'],
+  ])(
+    'tells where notifications are blocked when "Turn on" finds no way in the app (%#)',
+    async (texts, button, words) => {
+      const scheduler = fakes().notifications;
+      scheduler.permission = 'denied';
+      fakes().systemSettings.hasPage = false;
+      const reminders = createReminders({
+        scheduler,
+        storage: new MemoryKeyStore(),
+        reminderText: () => '',
+        settings: fakes().systemSettings,
+      });
+      await reminders.refreshPermissions();
+      render(
+        <TextsProvider value={texts}>
+          <ScheduleProvider holder={fixed({ ...emptySchedule, gigs, source: 'asset' })}>
+            <MyScheduleProvider holder={fixedMySchedule(MySchedule.of([['a1', 0]]))}>
+              <RemindersProvider holder={reminders}>
+                <ReminderHintBar likedOnly={true} at={at} />
+              </RemindersProvider>
+            </MyScheduleProvider>
+          </ScheduleProvider>
+        </TextsProvider>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(words));
+      // nothing here can change it: no button that would do nothing
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
 
   it('shows nothing while reminders are fine', () => {
     renderBar(en(), status({}), {});

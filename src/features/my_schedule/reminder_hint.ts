@@ -1,10 +1,14 @@
 import type { Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { MySchedule } from './my_schedule';
-import { reminderLiesAhead, type ReminderStatus } from './reminders';
+import type { ReminderStatus } from './reminder_permissions';
+import { reminderLiesAhead } from './reminder_plan';
 
-/** Why reminders of liked gigs will not come, or not in time. */
-export type ReminderHint = 'off' | 'late';
+/**
+ * Why reminders of liked gigs will not come ('blocked': and only the browser's site
+ * settings can allow them), or not in time.
+ */
+export type ReminderHint = 'off' | 'blocked' | 'late';
 
 export interface ReminderHintInput {
   readonly status: ReminderStatus;
@@ -27,8 +31,9 @@ export function reminderHint({ status, mySchedule, gigs, at, likedOnly }: Remind
   const off = status.notifications !== undefined && status.notifications !== 'granted';
   const late = status.exactAlarms === 'denied';
   if (!off && !late) return undefined;
-  if (mySchedule.isEmpty || !gigs.some((gig) => mySchedule.isLiked(gig.id) && reminderLiesAhead(gig, at))) {
+  const ahead = (gig: Gig) => mySchedule.isLiked(gig.id) && reminderLiesAhead(gig, status.lead, at);
+  if (mySchedule.isEmpty || !gigs.some(ahead)) {
     return undefined;
   }
-  return off ? 'off' : 'late';
+  return off ? (status.blocked ? 'blocked' : 'off') : 'late';
 }

@@ -4,7 +4,8 @@ import { de, en } from '../../i18n/texts';
 import { FakeNotificationScheduler } from '../../platform/fakes';
 import type { NotificationPermission } from '../../platform/notification_scheduler';
 import { MySchedule } from './my_schedule';
-import { createReminders, REMINDER_CHANNEL, reminderText, type Reminders } from './reminders';
+import { REMINDER_CHANNEL, reminderText } from './reminder_content';
+import { createReminders, type Reminders } from './reminders';
 import {
   flush,
   gig,
@@ -22,9 +23,9 @@ const testbed = setUpReminderTestbed(NOW);
 const tonight = gig('a1', '2019-08-08T20:15+02:00');
 const later = gig('b2', '2019-08-08T22:00+02:00', 'Bar', 'Tent Stage');
 
-/** The reminder id a like of the gig gets. */
+/** The reminder id a like of the gig ends up with, the like standing throughout. */
 function remind(gig: Gig, reminders: Reminders = testbed.reminders): Promise<number> {
-  return new Promise((resolve) => void reminders.remind(gig, resolve));
+  return reminders.remind(gig, { stands: () => true, withoutReminder: () => undefined }).settled;
 }
 
 const kinds = () => testbed.scheduler.requests.map((r) => r.kind);
@@ -57,7 +58,7 @@ describe('the reminder of a like', () => {
     // starts in 5 minutes
     expect(await remind(gig('soon', '2019-08-08T12:05+02:00'))).toBe(0);
     expect(testbed.scheduler.requests).toEqual([]);
-    expect(testbed.reminders.status.likeWantedOne).toBe(false);
+    expect(testbed.reminders.current.likeWantedOne).toBe(false);
   });
 
   it('sends no reminder whose time passed while it waited for the permission dialog', async () => {
@@ -87,7 +88,7 @@ describe('the reminder of a like', () => {
     await flush();
     expect(testbed.scheduler.scheduled()).toEqual([]);
     expect(testbed.storage.documents.get('wanted-reminders')).toEqual(['a1']);
-    expect(testbed.reminders.status).toMatchObject({ notifications: 'denied', likeWantedOne: true });
+    expect(testbed.reminders.current).toMatchObject({ notifications: 'denied', likeWantedOne: true });
 
     testbed.reminders.forget('a1', 0);
     await flush();
@@ -140,7 +141,19 @@ describe('the permission to notify', () => {
     await testbed.reminders.turnOn();
     expect(kinds().filter((k) => k === 'requestPermission')).toEqual(asks);
     expect(testbed.fakes.systemSettings.opened).toBe(settingsOpened);
-    expect(testbed.reminders.status.notifications).toBe('granted');
+    expect(testbed.reminders.current.notifications).toBe('granted');
+  });
+
+  it('"Turn on" says notifications are blocked where there is no settings page to open (a browser)', async () => {
+    const { scheduler, fakes, reminders } = testbed;
+    scheduler.permission = 'denied';
+    fakes.systemSettings.hasPage = false;
+    await reminders.turnOn();
+    expect(reminders.current).toMatchObject({ notifications: 'denied', blocked: true });
+    // allowed in the site settings: blocked no more
+    scheduler.changePermission('granted');
+    await reminders.refreshPermissions();
+    expect(reminders.current).toMatchObject({ notifications: 'granted', blocked: false });
   });
 });
 

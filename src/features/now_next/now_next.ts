@@ -2,7 +2,15 @@
  * "Stay or walk?": for each stage the gig playing now and the one after it. Pure; the page
  * asks again every minute.
  */
-import { compareInstants, MICROS_PER_HOUR, type Instant } from '../../data/records/instant';
+import {
+  compareInstants,
+  isAfter,
+  isBefore,
+  millisBetween,
+  MILLIS_PER_HOUR,
+  MILLIS_PER_MINUTE,
+  type Instant,
+} from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 
 export interface PlayingGig {
@@ -26,9 +34,9 @@ export type NowAndNext =
   | { readonly over: false; readonly stages: readonly StageNowAndNext[] };
 
 function progressOf(gig: Gig, at: Instant): number {
-  const length = gig.end.micros - gig.start.micros;
-  if (length <= 0n) return 1;
-  const run = Number(at.micros - gig.start.micros) / Number(length);
+  const length = millisBetween(gig.start, gig.end);
+  if (length <= 0) return 1;
+  const run = millisBetween(gig.start, at) / length;
   return Math.min(1, Math.max(0, run));
 }
 
@@ -38,7 +46,7 @@ function progressOf(gig: Gig, at: Instant): number {
  */
 export function nowAndNext(gigs: readonly Gig[], at: Instant): NowAndNext {
   const sorted = [...gigs].sort((a, b) => compareInstants(a.start, b.start));
-  if (sorted.length > 0 && sorted.every((gig) => gig.end.micros < at.micros)) return { over: true };
+  if (sorted.length > 0 && sorted.every((gig) => isBefore(gig.end, at))) return { over: true };
   const byStage = new Map<string, Gig[]>();
   for (const gig of sorted) {
     const stage = gig.stage ?? '';
@@ -47,8 +55,8 @@ export function nowAndNext(gigs: readonly Gig[], at: Instant): NowAndNext {
     else byStage.set(stage, [gig]);
   }
   const stages = [...byStage].map(([stage, stageGigs]): StageNowAndNext => {
-    const ahead = stageGigs.filter((gig) => gig.end.micros >= at.micros);
-    const playing = ahead[0] && ahead[0].start.micros <= at.micros ? ahead[0] : undefined;
+    const ahead = stageGigs.filter((gig) => !isBefore(gig.end, at));
+    const playing = ahead[0] && !isAfter(ahead[0].start, at) ? ahead[0] : undefined;
     const next = playing ? ahead[1] : ahead[0];
     return {
       stage,
@@ -59,9 +67,23 @@ export function nowAndNext(gigs: readonly Gig[], at: Instant): NowAndNext {
   return { over: false, stages };
 }
 
-const WEEKDAY_FROM = 12n * MICROS_PER_HOUR;
+const WEEKDAY_FROM = 12 * MILLIS_PER_HOUR;
 
 /** A next gig half a day or more ahead is shown with its weekday, a nearer one by its time alone. */
 export function showsWeekday(at: Instant, start: Instant): boolean {
-  return start.micros - at.micros >= WEEKDAY_FROM;
+  return millisBetween(at, start) >= WEEKDAY_FROM;
+}
+
+/** A next gig this near is shown with the minutes to go. */
+const SOON_MINUTES = 60;
+
+/**
+ * The minutes until a next gig within the hour starts, counted up to whole minutes (so never
+ * "in 0 min" before it has begun); none for one further ahead or already begun.
+ */
+export function minutesUntil(at: Instant, start: Instant): number | undefined {
+  const ahead = millisBetween(at, start);
+  if (ahead <= 0) return undefined;
+  const minutes = Math.ceil(ahead / MILLIS_PER_MINUTE);
+  return minutes <= SOON_MINUTES ? minutes : undefined;
 }

@@ -10,7 +10,7 @@ import type { Gig } from '../../data/records/model';
 import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
-import { nowAndNext, showsWeekday, type StageNowAndNext } from './now_next';
+import { minutesUntil, nowAndNext, showsWeekday, type StageNowAndNext } from './now_next';
 import { useToggleLike } from '../clashes/clashes_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { STAR_CLASS, StarTooltip } from '../running_order/star_tooltip';
@@ -21,12 +21,14 @@ interface GigLineProps {
   gig: Gig;
   /** "until 21:50" or "from 22:00". */
   when: string;
+  /** Beside the start of a gig within the hour: "in 15 min". */
+  soon?: string | undefined;
   /** How far a playing gig has run (0 to 1); absent for a gig still to come. */
   progress?: number;
 }
 
 /** A band with its star: a tap on the band opens its details, the star likes it as in the list. */
-function GigLine({ gig, when, progress }: GigLineProps) {
+function GigLine({ gig, when, soon, progress }: GigLineProps) {
   const texts = useTexts();
   const isLiked = useMySchedule().mySchedule.isLiked(gig.id);
   const toggleLike = useToggleLike();
@@ -48,7 +50,15 @@ function GigLine({ gig, when, progress }: GigLineProps) {
       <div className="kf-gig-line-body">
         <button type="button" className="kf-plain-button kf-gig-line-band" onClick={() => openGigDetails(gig)}>
           <span className="kf-gig-line-name">{band}</span>
-          <span className="kf-gig-line-when">{when}</span>
+          <span className="kf-gig-line-when">
+            {when}
+            {soon !== undefined && (
+              <>
+                {' · '}
+                <span className="kf-gig-line-soon">{soon}</span>
+              </>
+            )}
+          </span>
         </button>
         {percent !== undefined && (
           <div
@@ -71,6 +81,7 @@ function StageCard({ stage, now, next, at }: StageNowAndNext & { at: Instant }) 
   const texts = useTexts();
   const titleId = useId();
   const nextStart = next && (showsWeekday(at, next.start) ? texts.dateTimeFormat : texts.timeFormat).format(next.start);
+  const minutes = next && minutesUntil(at, next.start);
   return (
     <section className="kf-stage-card" aria-labelledby={titleId}>
       <h2 className="kf-stage-card-title" id={titleId}>
@@ -89,7 +100,11 @@ function StageCard({ stage, now, next, at }: StageNowAndNext & { at: Instant }) 
       {next && nextStart !== undefined && (
         <>
           <h3 className="kf-overline kf-overline-next">{texts.next}</h3>
-          <GigLine gig={next} when={texts.from({ time: nextStart })} />
+          <GigLine
+            gig={next}
+            when={texts.from({ time: nextStart })}
+            soon={minutes === undefined ? undefined : texts.startsIn({ minutes })}
+          />
         </>
       )}
     </section>

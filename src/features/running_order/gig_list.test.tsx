@@ -14,6 +14,8 @@ import {
   TestMySchedule,
   type HarnessValues,
 } from '../../test/app_harness';
+import { flush, personalSchedule } from '../../test/my_schedule_support';
+import { fakes } from '../../test/platform_fakes';
 
 beforeAll(loadOnDemandParts);
 
@@ -242,6 +244,34 @@ describe('rows', () => {
     fireEvent.click(within(row).getByRole('button', { name: /Band d8 0003/ }));
     expect(opened.map((e) => e.id)).toEqual(['d8-0003']);
   });
+  it('fill the star in the tap while the permission dialog stays open, and arm its reminder once answered', async () => {
+    vi.setSystemTime(toDate(august(7, 12)));
+    fakes().notifications.permission = 'prompt';
+    const answer = fakes().notifications.holdPermissionDialog();
+    const { store } = personalSchedule(fakes());
+    await store.start();
+    renderList(listProps(), { schedule: scheduleOf(day1), mySchedule: store });
+    const row = screen.getAllByRole('listitem')[3]!;
+
+    fireEvent.click(within(row).getByRole('button', { name: 'Add gig to schedule' }));
+    // rendered in the tap's own update: nothing awaited in between
+    expect(within(row).getByRole('button', { name: 'Remove gig from schedule' })).toBeInTheDocument();
+    await act(flush);
+    expect(fakes().notifications.requests.at(-1)?.kind).toBe('requestPermission');
+    expect(fakes().notifications.scheduled()).toEqual([]);
+
+    await act(async () => {
+      answer('granted');
+      await flush();
+    });
+    expect(
+      fakes()
+        .notifications.scheduled()
+        .map((r) => r.id),
+    ).toEqual([1]);
+    expect(fakes().notifications.arrival(1)).toBe('on time');
+  });
+
   it("show the star's label as its tooltip on hover and on a long press, following a like", async () => {
     vi.setSystemTime(toDate(august(7, 12)));
     renderList(listProps(), { schedule: scheduleOf(day1), mySchedule: new TestMySchedule() });

@@ -1,7 +1,7 @@
 // The list of gigs on one tab page of the home screen: windowed rows (use_windowed_rows),
 // the automatic scroll to the gig playing now (use_scroll_to_playing), one tooltip for
-// all stars (star_tooltip) and the message of an empty personal schedule.
-import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+// all stars (star_tooltip) and the message of an empty list (list_message).
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import '../../ui/chrome.css';
 import { RefreshIcon, StarBorderIcon } from '../../ui/icons';
 import type { Instant } from '../../data/records/instant';
@@ -10,10 +10,12 @@ import { useDataLoads } from '../../data/festival_data_provider';
 import type { Schedule } from '../../data/records/schedule';
 import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
-import { useMySchedule, type MyScheduleView } from '../my_schedule/my_schedule_provider';
+import type { MySchedule } from '../my_schedule/my_schedule';
+import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { usePlanning, useToggleLike } from '../clashes/clashes_provider';
 import { GigRow } from './gig_row';
+import { listMessage } from './list_message';
 import { isPlaying, ROW_HEIGHT } from './list_geometry';
 import './running_order.css';
 import { StarTooltip } from './star_tooltip';
@@ -33,20 +35,22 @@ export interface GigListProps {
   at: Instant;
   /** Its tab is the selected one: selected again later, it scrolls to the gig playing then. */
   selected: boolean;
+  /** What follows the rows in the same scroller (the search's other results). */
+  footer?: ReactNode;
 }
 
 /** The gigs the list shows, in display order; the automatic scroll counts rows in this list. */
 export function gigsShown(
   gigFilter: (schedule: Schedule) => readonly Gig[],
   schedule: Schedule,
-  mySchedule: MyScheduleView,
+  mySchedule: MySchedule,
   likedOnly: boolean,
 ): readonly Gig[] {
   const all = gigFilter(schedule);
   return likedOnly ? all.filter((gig) => mySchedule.isLiked(gig.id)) : all;
 }
 
-export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected }: GigListProps) {
+export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected, footer }: GigListProps) {
   const schedule = useSchedule();
   const { mySchedule } = useMySchedule();
   const gigs = useMemo(
@@ -55,8 +59,14 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
   );
   const { marked } = useScheduleChanges();
   const { refresh } = useDataLoads();
-  const unreadable = schedule.source === 'unreadable';
-  const showsMessage = (likedOnly || unreadable) && gigs.length === 0;
+  const { clashes, liked } = usePlanning();
+  const message = listMessage({
+    shown: gigs.length,
+    likedOnly,
+    unreadable: schedule.source === 'unreadable',
+    liked: liked.length,
+  });
+  const showsMessage = message !== undefined;
 
   // Callbacks handed to rows and timers read the newest values through this, so they can
   // stay the same functions and leave unchanged rows alone.
@@ -74,14 +84,15 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
 
   // Stays the same function, like `open`: tells of a clash as a like is made.
   const toggle = useToggleLike();
-  const { clashes } = usePlanning();
   const open = useCallback((gig: Gig) => latest.current.openGigDetails(gig), []);
   const pullToRefresh = usePullToRefresh(
     scroller,
     useCallback(() => void refresh(), [refresh]),
   );
 
-  if (showsMessage) return unreadable ? <UnreadableSchedule /> : <EmptySchedule />;
+  if (message === 'unreadable') return <UnreadableSchedule />;
+  if (message === 'emptySchedule') return <EmptySchedule />;
+  if (message === 'emptyDay') return <EmptyDay />;
 
   const rows = [];
   for (let index = first; index < end; index++) {
@@ -130,6 +141,7 @@ export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, se
       <div className="kf-list" role="list" style={{ '--kf-row-count': gigs.length } as CSSProperties}>
         {rows}
       </div>
+      {footer}
       <StarTooltip list={scroller} />
     </div>
   );
@@ -153,6 +165,18 @@ function UnreadableSchedule() {
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the only stop of an otherwise empty tab page
     <div className="kf-empty-schedule" tabIndex={0}>
       <p>{texts.scheduleUnreadable}</p>
+    </div>
+  );
+}
+
+/** A day of "My Schedule" without liked gigs, while other days have some. */
+function EmptyDay() {
+  const texts = useTexts();
+  return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the only stop of an otherwise empty tab page
+    <div className="kf-empty-schedule" tabIndex={0}>
+      <StarBorderIcon large />
+      <p>{texts.noLikedGigsOnDay}</p>
     </div>
   );
 }

@@ -80,14 +80,10 @@ export const GigRow = memo(function GigRow({
       >
         <span className="kf-row-column" data-side={bandView ? 'start' : stageAlignment(stage)}>
           <span className="kf-row-band">{bandName}</span>
+          {/* The mark lies on the far side of the time from the row's edge, so the time stays put when it comes. */}
           <span className="kf-row-start">
-            {when}
-            {isChanged && (
-              <>
-                {' '}
-                <ChangedMark />
-              </>
-            )}
+            <span>{when}</span>
+            {isChanged && <ChangedMark />}
           </span>
           <span className="kf-row-stage">{stage}</span>
         </span>

@@ -34,6 +34,18 @@ export function playingIndex(gigs: readonly Gig[], now: Instant): number {
   return gigs.findIndex((gig) => isPlaying(gig, now));
 }
 
+/**
+ * The index of the gig a day's list goes to by itself: the one playing now; when nothing
+ * plays (a changeover, before the day's first gig) the next to start; after the day's last
+ * gig, the last one. -1 for an empty list. The list is in order of start.
+ */
+export function scrollIndex(gigs: readonly Gig[], now: Instant): number {
+  const playing = playingIndex(gigs, now);
+  if (playing >= 0) return playing;
+  const next = gigs.findIndex((gig) => isBefore(now, gig.start));
+  return next >= 0 ? next : gigs.length - 1;
+}
+
 /** The offset that puts the gig at `index` third from the top, with two gigs above it. */
 export function scrollTargetFor(index: number, rowHeight: number): number {
   return rowHeight * Math.max(index - 2, 0);

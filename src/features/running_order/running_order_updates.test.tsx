@@ -2,9 +2,10 @@
 // a pull on a list loads again, the app bar shows the loads the visitor waits for, a
 // change to a liked gig is told once and marks the gig until it is opened.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createFestivalData, SCHEDULE_ASSET, type FestivalData } from '../../data/festival_data';
-import { ChangeNotice } from '../schedule_changes/change_notice';
-import { ScheduleChangesStore } from '../schedule_changes/schedule_changes_provider';
+import { SCHEDULE_ASSET } from '../../data/collection_data';
+import { createFestivalData, type FestivalData } from '../../data/festival_data';
+import { fakes } from '../../test/platform_fakes';
+import { createScheduleChanges } from '../schedule_changes/schedule_changes_store';
 import { loadOnDemandParts, renderApp, TestMySchedule } from '../../test/app_harness';
 import { memoryAssets } from '../../test/fake_assets';
 import { FakeRemote } from '../../test/fake_remote';
@@ -41,6 +42,7 @@ function festivalOn(remote: FakeRemote): FestivalData {
     remote,
     assets: memoryAssets({ [SCHEDULE_ASSET]: '{}' }),
     keyStore: memoryKeyStore(),
+    lifecycle: fakes().lifecycle,
   });
   return data;
 }
@@ -53,15 +55,7 @@ function cachedRemote(): FakeRemote {
 }
 
 function home(values: Parameters<typeof renderApp>[1]) {
-  return renderApp(
-    () => (
-      <>
-        <HomeScreen likedOnly={false} />
-        <ChangeNotice />
-      </>
-    ),
-    values,
-  );
+  return renderApp(() => <HomeScreen likedOnly={false} />, values);
 }
 
 /** The "Bands" tab's page, the one shown outside the festival. */
@@ -129,7 +123,8 @@ describe('a change to a liked gig', () => {
     /** The app started again on the same device. */
     const start = async () => {
       const festival = festivalOn(remote);
-      const view = home({ festivalData: festival, mySchedule, changes: new ScheduleChangesStore(keyStore) });
+      const changes = createScheduleChanges({ keyStore, schedules: festival.settledSchedule, mySchedule });
+      const view = home({ festivalData: festival, mySchedule, changes });
       await waitFor(() => rowOf('Sammalhenki'));
       await act(() => festival.idle());
       return { festival, view };

@@ -1,6 +1,7 @@
-// The list's automatic scroll to the gig playing now: shortly after the list first shows
+// The list's automatic scroll to the gig playing now (between sets to the next one, after
+// the day's last gig to the last one: scrollIndex): shortly after the list first shows
 // rows, after the liked-only filter flips, and when its tab is selected again while
-// another gig plays than the one it last scrolled to (the pages stay built, so the visitor
+// another gig is due than the one it last scrolled to (the pages stay built, so the visitor
 // may come back hours later). A touch or wheel takes over from it.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { now } from '../../data/records/instant';
@@ -11,7 +12,7 @@ import {
   SCROLL_DURATION_MS,
   easeIn,
   maxScrollOffset,
-  playingIndex,
+  scrollIndex,
   scrollTargetFor,
 } from './list_geometry';
 import { rowHeightOf } from './use_windowed_rows';
@@ -71,7 +72,7 @@ export function useScrollToPlaying({
     [stopAnimation],
   );
 
-  /** `onlyToAnotherGig`: stays put when the gig playing then is the one last scrolled to. */
+  /** `onlyToAnotherGig`: stays put when the gig due then is the one last scrolled to. */
   const scrollToPlaying = useCallback(
     (timeout: number, onlyToAnotherGig = false) => {
       setTimeout(() => {
@@ -79,11 +80,11 @@ export function useScrollToPlaying({
         if (!mounted.current || !element) return;
         // The gigs and the time of the moment the delay has passed, not of the scheduling.
         const shown = shownGigs.current;
-        const index = playingIndex(shown, now());
+        const index = scrollIndex(shown, now());
         if (index < 0) return;
-        const playing = shown[index]!.id;
-        if (onlyToAnotherGig && playing === scrolledTo.current) return;
-        scrolledTo.current = playing;
+        const due = shown[index]!.id;
+        if (onlyToAnotherGig && due === scrolledTo.current) return;
+        scrolledTo.current = due;
         const rowHeight = rowHeightOf(ruler.current);
         animateTo(
           element,
@@ -108,7 +109,7 @@ export function useScrollToPlaying({
     if (!bandView) scrollToPlaying(FILTER_SCROLL_DELAY_MS);
   }, [likedOnly, bandView, scrollToPlaying]);
 
-  // Selected again: as a freshly built list would, unless the gig playing is the one the
+  // Selected again: as a freshly built list would, unless the gig due is the one the
   // list went to last (the visitor's own scrolling since is then left alone).
   useEffect(() => {
     if (previousSelected.current === selected) return;

@@ -1,31 +1,27 @@
-// The notice of changes to liked gigs: one line per change, at the foot of whatever screen
-// is shown, until the visitor closes it. Plain elements: it may come with the first frame.
+// The notice of changes to liked gigs, one line per change, for the app's notice place: it
+// stays until the visitor closes it. And the gigs' "changed" mark.
+import { useMemo } from 'react';
 import { useTexts } from '../../i18n/texts_context';
-import { CloseIcon } from '../../ui/icons';
+import type { LastingNotice } from '../../ui/notices';
 import { changeText } from './schedule_changes';
 import { useScheduleChanges, useScheduleChangesActions } from './schedule_changes_provider';
 import './change_notice.css';
 
-export function ChangeNotice() {
+/** The notice of the changes not yet read; undefined while there are none. */
+export function useChangeNotice(): LastingNotice | undefined {
   const texts = useTexts();
   const { notice } = useScheduleChanges();
   const { dismiss } = useScheduleChangesActions();
-  // The live region stays in the document, so that a notice put into it is read out.
-  return (
-    <div className="kf-change-notice-region" role="status">
-      {notice.length > 0 && (
-        <div className="kf-change-notice">
-          <ul>
-            {notice.map((change, i) => (
-              <li key={`${change.gig.id}-${i}`}>{changeText(change, texts)}</li>
-            ))}
-          </ul>
-          <button type="button" className="kf-change-notice-close" aria-label={texts.close} onClick={dismiss}>
-            <CloseIcon />
-          </button>
-        </div>
-      )}
-    </div>
+  return useMemo(
+    () =>
+      notice.length === 0
+        ? undefined
+        : {
+            lines: notice.map((change) => changeText(change, texts)),
+            closeLabel: texts.close,
+            close: dismiss,
+          },
+    [notice, texts, dismiss],
   );
 }
 

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { instantFromDate, toMillis } from '../../data/records/instant';
+import { toMillis } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import type { Schedule } from '../../data/records/schedule';
+import { august } from '../../test/festival_time';
 import { noNotifiedChanges, type NotifiedChanges, type NotifiedGig } from '../../data/storage/stored';
 import { de, en } from '../../i18n/texts';
 import { changeText, compareLikedGigs, withoutMark, type LikedGigChange } from './schedule_changes';
 
-const thu = (hour: number, minute = 0) => instantFromDate(new Date(2019, 7, 8, hour, minute));
+const thu = (hour: number, minute = 0) => august(8, hour, minute);
 const gig = (id: string, start = thu(20, 40), stage = 'Mainstage'): Gig => ({
   id,
   bandName: `Band ${id}`,
@@ -16,7 +17,6 @@ const gig = (id: string, start = thu(20, 40), stage = 'Mainstage'): Gig => ({
 });
 const schedule = (gigs: Gig[], cancelled: Gig[] = [], source: Schedule['source'] = 'remote'): Schedule => ({
   gigs,
-  updatedGigs: [],
   cancelledGigs: cancelled,
   source,
 });

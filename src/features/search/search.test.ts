@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { BandData, Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';
-import { countryNamesIn, fold, searchIndex } from './search';
+import { faqSearchSections } from '../info/faq_search';
+import { countryNamesIn, fold, searchIndex, searchQuery, sectionIndex } from './search';
 
 const records: readonly BandData[] = [
   { name: 'Krähenkönig', origin: 'DE', style: 'Dark Folk', roots: 'Berlin, since 2014' },
@@ -53,6 +54,8 @@ describe('the search', () => {
     ['no match across two fields', 'folk north', []],
     // Järnskeppet's text ends with its country, the next gig's begins with its name.
     ['no match across two gigs', 'schwedenkrah', []],
+    ['no match across two gigs with a NUL between', 'schweden\u0000krah', []],
+    ['control characters amid a name', 'kr\u0007äh\u001b', ['Krähenkönig', 'Krähenkönig']],
   ])('%s: %j', (_, query, bands) => {
     expect(found(query)).toEqual(bands);
   });
@@ -64,5 +67,44 @@ describe('the search', () => {
 
   it('folds case, accents and spacing', () => {
     expect(fold(' Táltosdob  ŁÓDŹ ')).toBe('taltosdob lodz');
+  });
+});
+
+describe('the query as typed into the field', () => {
+  it.each<[string, string, string]>([
+    ['text as typed', 'Krähen', 'Krähen'],
+    ['control characters taken out, line breaks and tabs as spaces', 'a\u0000b\u0007c\u009f\td\ne', 'abc d e'],
+    ['cut at 100 characters', 'x'.repeat(1_000_000), 'x'.repeat(100)],
+    ['never inside a character of two code units', `${'x'.repeat(99)}🎻`, 'x'.repeat(99)],
+  ])('%s', (_, typed, query) => {
+    expect(searchQuery(typed)).toBe(query);
+  });
+});
+
+describe('the search of the FAQ', () => {
+  const english = sectionIndex(faqSearchSections('en'));
+  const german = sectionIndex(faqSearchSections('de'));
+  const titles = (index: ReturnType<typeof sectionIndex>, query: string) => index.find(query).map((s) => s.title);
+
+  it.each<[string, ReturnType<typeof sectionIndex>, string, string[]]>([
+    [
+      'a heading’s word: its section first, then those whose text holds it',
+      english,
+      'camping',
+      ['Camping and parking', 'Group camps', 'Tickets', 'Toilets, showers and supplies'],
+    ],
+    ['in German', german, 'camping', ['Camping und Parken', 'Gruppencamps', 'Tickets']],
+    ['a word of the text alone', english, 'wristband', ['Tickets']],
+    ['any case, umlauts spelled out', german, 'MUELL', ['Müll', 'Gruppencamps']],
+    ['the text’s words, not its markup', english, 'href', []],
+    ['two letters: too few to tell the sections apart', english, 'ca', []],
+    ['nothing', english, 'xyz', []],
+  ])('%s: %j', (_name, index, query, found) => {
+    expect(titles(index, query)).toEqual(found);
+  });
+
+  it('opens a section at its place, the same in both languages', () => {
+    expect(english.find('parking')[0]?.place).toBe('camping');
+    expect(german.find('parken')[0]?.place).toBe('camping');
   });
 });

@@ -5,6 +5,7 @@
  * substring tests over it.
  */
 import type { BandData, Gig } from '../../data/records/model';
+import type { PageSection } from './page_sections';
 
 /** Letters that carry no combining accent in Unicode, written as the plain letters they stand for. */
 const PLAIN_LETTERS: Readonly<Record<string, string>> = {
@@ -21,6 +22,10 @@ const PLAIN_LETTERS: Readonly<Record<string, string>> = {
 const UNACCENTED = /[ßøæœłđðþı]/g;
 const COMBINING_MARKS = /\p{M}/gu;
 const SPACES = /\s+/g;
+/** Control characters (NUL among them, which parts the gigs in the index). */
+const CONTROLS = /\p{Cc}/gu;
+/** The controls that stand for space where text is typed or pasted: tabs and line breaks. */
+const SPACING_CONTROLS = /[\t\n\v\f\r\u0085]/g;
 /** German spellings without the umlaut: "Kraehen" for "Krähen". */
 const UMLAUTS = /[äöü]/g;
 const UMLAUT_SPELLING: Readonly<Record<string, string>> = { ä: 'ae', ö: 'oe', ü: 'ue' };
@@ -30,10 +35,27 @@ function plain(lowerCase: string): string {
     .normalize('NFD')
     .replace(COMBINING_MARKS, '')
     .replace(UNACCENTED, (letter) => PLAIN_LETTERS[letter]!)
-    .replace(SPACES, ' ');
+    .replace(SPACES, ' ')
+    .replace(CONTROLS, '');
 }
 
-/** A text as the index compares it: lower case, accents and spacing taken away. */
+/** The longest query the field takes: longer than any band's name or style, short enough to draw at once. */
+export const MAX_QUERY_LENGTH = 100;
+
+/**
+ * The query of what was typed or pasted into the field: tabs and line breaks as spaces,
+ * other control characters taken out, and cut at MAX_QUERY_LENGTH code units (never
+ * inside a character of two).
+ */
+export function searchQuery(typed: string): string {
+  const text = typed.replace(SPACING_CONTROLS, ' ').replace(CONTROLS, '');
+  if (text.length <= MAX_QUERY_LENGTH) return text;
+  const cut = text.slice(0, MAX_QUERY_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** A text as the index compares it: lower case, accents, spacing and control characters taken away. */
 export function fold(text: string): string {
   return plain(text.toLowerCase()).trim();
 }
@@ -138,6 +160,31 @@ export function searchIndex(
         at = next === undefined ? -1 : haystack.indexOf(wanted, next);
       }
       return found;
+    },
+  };
+}
+
+/** Shorter queries match nearly every section's text: sections are found from this length on. */
+export const SECTION_QUERY_MIN = 3;
+
+export interface SectionIndex {
+  /** The sections that match: those whose heading holds the query first, then those whose text does. */
+  find(query: string): readonly PageSection[];
+}
+
+/** Indexes page sections by their headings and words, folded once, as the gigs' texts are. */
+export function sectionIndex(sections: readonly PageSection[]): SectionIndex {
+  const folded = sections.map((section) => {
+    const title = `${fold(section.title)}\n${foldWithUmlautSpellings(section.title)}`;
+    return { section, title, words: `${fold(section.words)}\n${foldWithUmlautSpellings(section.words)}` };
+  });
+  return {
+    find(query) {
+      const wanted = fold(query);
+      if (wanted.length < SECTION_QUERY_MIN) return [];
+      const inTitle = folded.filter((f) => f.title.includes(wanted));
+      const inWords = folded.filter((f) => !f.title.includes(wanted) && f.words.includes(wanted));
+      return [...inTitle, ...inWords].map((f) => f.section);
     },
   };
 }

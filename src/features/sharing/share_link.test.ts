@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { shareLink, shareLinkBase, sharedGigIds } from './share_link';
+import { august, gig, scheduleOf } from '../../test/app_harness';
+import { MAX_SHARED_GIGS, shareLink, shareLinkBase, sharedGigIds, sharedGigs } from './share_link';
 
 const BASE = 'https://www.korvenfeld-open-air.example/app/';
 
@@ -29,6 +30,26 @@ describe('the shared-schedule link', () => {
     ['a malformed escape: that id only is dropped', `${BASE}#shared=a,%E0%A4%A,b`, ['a', 'b']],
   ])('%s', (_, url, ids) => {
     expect(sharedGigIds(url)).toEqual(ids);
+  });
+});
+
+describe('the gigs of a shared link', () => {
+  const runningOrder = scheduleOf(
+    Array.from({ length: MAX_SHARED_GIGS + 1 }, (_, i) =>
+      gig(`g${i}`, `Band ${i}`, august(8, 14, i), august(8, 15, i)),
+    ),
+  );
+  const ids = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+  const shared = (link: string[]) => sharedGigs(runningOrder, sharedGigIds(shareLink(BASE, link))!).map((g) => g.id);
+
+  it('finds a known gig behind 2,000 ids the running order does not know', () => {
+    expect(shared([...ids(MAX_SHARED_GIGS, 'unknown-'), 'g7'])).toEqual(['g7']);
+  });
+
+  it('takes no more than 2,000 known gigs, the first in the link, by start', () => {
+    const gigs = shared([...ids(MAX_SHARED_GIGS + 1, 'g')].reverse());
+    expect(gigs).toHaveLength(MAX_SHARED_GIGS);
+    expect([gigs[0], gigs.at(-1)]).toEqual(['g1', `g${MAX_SHARED_GIGS}`]);
   });
 });
 

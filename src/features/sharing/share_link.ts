@@ -4,6 +4,9 @@
  * friend's app looks them up in its own running order. The fragment never reaches a web
  * server, so the link tells nobody but its receiver what was liked.
  */
+import { compareInstants } from '../../data/records/instant';
+import type { Gig } from '../../data/records/model';
+import type { Schedule } from '../../data/records/schedule';
 
 /** The app's address that shared links lead to, when VITE_SHARE_LINK_BASE is not set. */
 export const DEFAULT_SHARE_LINK_BASE = 'https://www.korvenfeld-open-air.example/app/';
@@ -12,8 +15,12 @@ export const DEFAULT_SHARE_LINK_BASE = 'https://www.korvenfeld-open-air.example/
 export const shareLinkBase: string = import.meta.env.VITE_SHARE_LINK_BASE || DEFAULT_SHARE_LINK_BASE;
 
 const PARAMETER = 'shared';
-/** More ids than any festival has gigs: a longer list is cut, not read on and on. */
-const MAX_IDS = 2000;
+/**
+ * More gigs than any festival has: a link's gigs past these are not shown. Counted among
+ * the gigs the running order knows, so that ids it does not know (another edition's, a
+ * link made up) cannot push a known one out.
+ */
+export const MAX_SHARED_GIGS = 2000;
 
 /** The link for the gig ids; each id is percent-encoded, so commas in ids survive. */
 export function shareLink(base: string, gigIds: readonly string[]): string {
@@ -47,7 +54,22 @@ export function sharedGigIds(url: string): readonly string[] | undefined {
   for (const part of parameter.slice(PARAMETER.length + 1).split(',')) {
     const id = decoded(part);
     if (id) ids.add(id);
-    if (ids.size >= MAX_IDS) break;
   }
   return [...ids];
+}
+
+/**
+ * The running order's gigs among `ids`, by start: the first MAX_SHARED_GIGS of the link's
+ * ids that the running order has; ids it does not have are left out.
+ */
+export function sharedGigs(schedule: Schedule, ids: readonly string[]): readonly Gig[] {
+  const byId = new Map(schedule.gigs.map((gig) => [gig.id, gig]));
+  const gigs: Gig[] = [];
+  for (const id of ids) {
+    const gig = byId.get(id);
+    if (gig === undefined) continue;
+    gigs.push(gig);
+    if (gigs.length === MAX_SHARED_GIGS) break;
+  }
+  return gigs.sort((a, b) => compareInstants(a.start, b.start));
 }

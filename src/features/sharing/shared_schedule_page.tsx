@@ -4,9 +4,7 @@
 import { useCallback, useMemo } from 'react';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { PageAppBar } from '../../ui/page_app_bar';
-import { compareInstants } from '../../data/records/instant';
-import type { Gig } from '../../data/records/model';
-import { emptySchedule, type Schedule } from '../../data/records/schedule';
+import { emptySchedule } from '../../data/records/schedule';
 import { useSchedule } from '../../data/schedule_provider';
 import { useTexts } from '../../i18n/texts_context';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
@@ -14,14 +12,9 @@ import { useLikeAll } from '../clashes/clashes_provider';
 import { GigList } from '../running_order/gig_list';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { useMinuteClock } from '../../ui/use_minute_clock';
+import { sharedGigs } from './share_link';
 import '../../ui/buttons.css';
 import './shared_schedule_page.css';
-
-/** The running order's gigs among `ids`, by start; ids it does not have are left out. */
-export function sharedGigs(schedule: Schedule, ids: readonly string[]): readonly Gig[] {
-  const wanted = new Set(ids);
-  return schedule.gigs.filter((gig) => wanted.has(gig.id)).sort((a, b) => compareInstants(a.start, b.start));
-}
 
 export function SharedSchedulePage({ gigIds }: { gigIds: readonly string[] }) {
   const texts = useTexts();

@@ -1,17 +1,9 @@
 import { toMillis } from '../../data/records/instant';
+import { festivalWallClockAt } from '../../data/records/festival_zone';
 import type { Gig } from '../../data/records/model';
 import { august, gig } from '../../test/app_harness';
-import {
-  dayIndexAt,
-  daySpan,
-  layoutDay,
-  railOf,
-  stageOrder,
-  timeAt,
-  yAt,
-  type LayoutInput,
-  type Rail,
-} from './timetable_layout';
+import { inEveryDeviceZone } from '../../test/device_zones';
+import { daySpan, layoutDay, railOf, stageOrder, timeAt, yAt, type LayoutInput, type Rail } from './timetable_layout';
 
 const at = (day: number, hour: number, minute = 0) => toMillis(august(day, hour, minute));
 const MAIN = 'Mainstage';
@@ -74,20 +66,22 @@ describe('the columns', () => {
   });
 });
 
-describe("the day's span", () => {
-  const midnight = toMillis(august(9, 0));
-  it.each<[string, Gig[], [number, number, number, number] | undefined]>([
-    [
-      'from the hour of the first start to the hour after the last end, past midnight',
-      [friday('a', MAIN, [13, 30], [14, 10]), friday('b', TENT, [0, 40], [1, 30])],
-      [9, 13, 10, 2],
-    ],
-    ['an end on the hour stays', [friday('a', MAIN, [18, 0], [20, 0])], [9, 18, 9, 20]],
-    ['a gig running past 03:00 is cut at 03:00', [friday('a', MAIN, [2, 0], [5, 0])], [10, 2, 10, 3]],
-    ['a day without gigs has none', [], undefined],
-  ])('%s', (_, gigs, expected) => {
-    const span = daySpan(gigs, midnight);
-    expect(span).toEqual(expected && { start: at(expected[0], expected[1]), end: at(expected[2], expected[3]) });
+inEveryDeviceZone(() => {
+  describe("the day's span", () => {
+    const festivalFriday = { start: at(9, 3), end: at(10, 3) };
+    it.each<[string, Gig[], [number, number, number, number] | undefined]>([
+      [
+        'from the hour of the first start to the hour after the last end, past midnight',
+        [friday('a', MAIN, [13, 30], [14, 10]), friday('b', TENT, [0, 40], [1, 30])],
+        [9, 13, 10, 2],
+      ],
+      ['an end on the hour stays', [friday('a', MAIN, [18, 0], [20, 0])], [9, 18, 9, 20]],
+      ['a gig running past 03:00 is cut at 03:00', [friday('a', MAIN, [2, 0], [5, 0])], [10, 2, 10, 3]],
+      ['a day without gigs has none', [], undefined],
+    ])('%s', (_, gigs, expected) => {
+      const span = daySpan(gigs, festivalFriday);
+      expect(span).toEqual(expected && { start: at(expected[0], expected[1]), end: at(expected[2], expected[3]) });
+    });
   });
 });
 
@@ -179,45 +173,35 @@ describe('the cells', () => {
   });
 });
 
-describe('the rail and the now line', () => {
-  const gigs = [friday('a', MAIN, [18, 0], [2, 0])];
-  const labelled = (r: Rail) => r.hours.filter((h) => h.labelled).map((h) => new Date(h.time).getHours());
+// The hours are the festival's wherever the phone is.
+inEveryDeviceZone(() => {
+  describe('the rail and the now line', () => {
+    const gigs = [friday('a', MAIN, [18, 0], [2, 0])];
+    const labelled = (r: Rail) => r.hours.filter((h) => h.labelled).map((h) => festivalWallClockAt(h.time).hour);
 
-  it('has every full hour of the span, each labelled where there is room', () => {
-    const day = rail(gigs);
-    expect(day.hours.map((h) => [new Date(h.time).getHours(), h.y])).toEqual(
-      [18, 19, 20, 21, 22, 23, 0, 1, 2].map((hour, i) => [hour, i * 60]),
-    );
-    // The last hour's label would hang below the end of the axis.
-    expect(labelled(day)).toEqual([18, 19, 20, 21, 22, 23, 0, 1]);
-  });
+    it('has every full hour of the span, each labelled where there is room', () => {
+      const day = rail(gigs);
+      expect(day.hours.map((h) => [festivalWallClockAt(h.time).hour, h.y])).toEqual(
+        [18, 19, 20, 21, 22, 23, 0, 1, 2].map((hour, i) => [hour, i * 60]),
+      );
+      // The last hour's label would hang below the end of the axis.
+      expect(labelled(day)).toEqual([18, 19, 20, 21, 22, 23, 0, 1]);
+    });
 
-  it('leaves out labels that would run into the one above at a small scale', () => {
-    // 10 px an hour, labels 16 px high: every second hour.
-    expect(labelled(rail(gigs, at(9, 12), { pxPerMinute: 10 / 60 }))).toEqual([18, 20, 22, 0]);
-  });
+    it('leaves out labels that would run into the one above at a small scale', () => {
+      // 10 px an hour, labels 16 px high: every second hour.
+      expect(labelled(rail(gigs, at(9, 12), { pxPerMinute: 10 / 60 }))).toEqual([18, 20, 22, 0]);
+    });
 
-  it.each<[string, number, number | undefined, number[]]>([
-    ['lies at the minute of now within the span', at(9, 21, 5), 185, [18, 19, 20, 22, 23, 0, 1]],
-    ['is there at the very end of the span', at(10, 2), 480, [18, 19, 20, 21, 22, 23, 0, 1]],
-    ['is none before the span', at(9, 17, 59), undefined, [18, 19, 20, 21, 22, 23, 0, 1]],
-    ['is none after it', at(10, 2, 1), undefined, [18, 19, 20, 21, 22, 23, 0, 1]],
-  ])('%s, and the hour labels it would cover give way', (_, now, nowY, hours) => {
-    const day = rail(gigs, now);
-    expect(day.nowY).toBe(nowY);
-    expect(labelled(day)).toEqual(hours);
-  });
-});
-
-describe('the day the timetable opens on', () => {
-  const starts = [8, 9, 10].map((d) => toMillis(august(d, 0)));
-  it.each<[string, number, number]>([
-    ['a festival afternoon', at(9, 15), 1],
-    ['the night after it, before 03:00', at(10, 2, 59), 1],
-    ['from 03:00 the next day', at(10, 3), 2],
-    ['before the festival: the first day', at(1, 12), 0],
-    ['after it: the first day', at(20, 12), 0],
-  ])('%s', (_, now, index) => {
-    expect(dayIndexAt(now, starts)).toBe(index);
+    it.each<[string, number, number | undefined, number[]]>([
+      ['lies at the minute of now within the span', at(9, 21, 5), 185, [18, 19, 20, 22, 23, 0, 1]],
+      ['is there at the very end of the span', at(10, 2), 480, [18, 19, 20, 21, 22, 23, 0, 1]],
+      ['is none before the span', at(9, 17, 59), undefined, [18, 19, 20, 21, 22, 23, 0, 1]],
+      ['is none after it', at(10, 2, 1), undefined, [18, 19, 20, 21, 22, 23, 0, 1]],
+    ])('%s, and the hour labels it would cover give way', (_, now, nowY, hours) => {
+      const day = rail(gigs, now);
+      expect(day.nowY).toBe(nowY);
+      expect(labelled(day)).toEqual(hours);
+    });
   });
 });

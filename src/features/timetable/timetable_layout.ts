@@ -11,9 +11,6 @@ import type { Gig } from '../../data/records/model';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-/** A festival day runs from 03:00 on its date until 03:00 the next morning. */
-const DAY_SWITCH_MS = 3 * HOUR_MS;
-const DAY_MS = 24 * HOUR_MS;
 
 /** A stretch of time, epoch milliseconds, `start` before `end`. */
 export interface Span {
@@ -40,13 +37,12 @@ export function stageOrder(gigs: readonly Gig[]): readonly string[] {
 
 /**
  * The part of a festival day the grid shows: from the hour of its first start to the hour
- * after its last end, within the festival day (`dayStart`: its date's midnight) from 03:00
- * to 03:00. Undefined for a day without gigs.
+ * after its last end, within the festival day (`day`: from 03:00 on its date until 03:00 the
+ * next morning). Undefined for a day without gigs.
  */
-export function daySpan(gigs: readonly Gig[], dayStart: number): Span | undefined {
+export function daySpan(gigs: readonly Gig[], day: Span): Span | undefined {
   if (gigs.length === 0) return undefined;
-  const from = dayStart + DAY_SWITCH_MS;
-  const until = from + DAY_MS;
+  const { start: from, end: until } = day;
   let first = Infinity;
   let last = -Infinity;
   for (const gig of gigs) {
@@ -310,13 +306,4 @@ export function railOf(layout: DayLayout, labelHeight: number, now: number): Rai
     hours.push({ time, y, labelled });
   }
   return { hours, nowY };
-}
-
-/**
- * The festival day a visitor looking at the timetable now is in (03:00 to 03:00); the first
- * day outside the festival. `dayStarts`: the days' midnights.
- */
-export function dayIndexAt(now: number, dayStarts: readonly number[]): number {
-  const index = dayStarts.findIndex((start) => now >= start + DAY_SWITCH_MS && now < start + DAY_SWITCH_MS + DAY_MS);
-  return Math.max(index, 0);
 }

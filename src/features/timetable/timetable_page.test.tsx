@@ -3,8 +3,10 @@ import { toDate } from '../../data/records/instant';
 import { notifiedChanges } from '../../data/storage/stored';
 import { de, en, type Texts } from '../../i18n/texts';
 import { august, gig, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../../test/app_harness';
+import { inEveryDeviceZone } from '../../test/device_zones';
 import { memoryKeyStore } from '../../test/memory_key_store';
-import { ScheduleChangesStore } from '../schedule_changes/schedule_changes_provider';
+import { fixed } from '../../data/holder';
+import { createScheduleChanges } from '../schedule_changes/schedule_changes_store';
 import { TimetablePage } from './timetable_page';
 
 beforeAll(loadOnDemandParts);
@@ -27,15 +29,16 @@ async function openTimetable(
   const changeKeys = memoryKeyStore();
   await changeKeys.store(notifiedChanges, { seen: new Map(), marked: new Set(options.changed ?? []) });
   const mySchedule = new TestMySchedule(options.liked ?? []);
+  const schedule = scheduleOf(gigs);
   const app = renderApp(() => <TimetablePage keyStore={keys} />, {
-    schedule: scheduleOf(gigs),
+    schedule,
     texts: options.texts ?? en(),
     mySchedule,
-    changes: new ScheduleChangesStore(changeKeys),
+    changes: createScheduleChanges({ keyStore: changeKeys, schedules: fixed(schedule), mySchedule }),
   });
   await screen.findAllByRole('listitem');
   await settle();
-  return { ...app, keys };
+  return { ...app, keys, mySchedule };
 }
 
 /** The cells beyond the view come a frame after those in it. */
@@ -54,30 +57,35 @@ afterEach(() => {
 });
 
 describe('the cells', () => {
-  it.each([
-    [
-      en(),
+  inEveryDeviceZone(() => {
+    it.each([
       [
-        'Morgentau, Fri 17:00–17:40, Tent Stage',
-        'Almgrollen, Fri 20:00–21:00, Mainstage, playing now, liked, clashes with Tannenblut',
-        'Tannenblut, Fri 20:30–21:30, Tent Stage, playing now, liked, clashes with Almgrollen, Changed',
-        'Järnskeppet, Fri 22:10–23:25, Mainstage',
-        'Kettenfiedler, Sat 00:30–02:00, Mainstage',
+        en(),
+        [
+          'Morgentau, Fri 17:00–17:40, Tent Stage',
+          'Almgrollen, Fri 20:00–21:00, Mainstage, playing now, liked, clashes with Tannenblut',
+          'Tannenblut, Fri 20:30–21:30, Tent Stage, playing now, liked, clashes with Almgrollen, Changed',
+          'Järnskeppet, Fri 22:10–23:25, Mainstage',
+          'Kettenfiedler, Sat 00:30–02:00, Mainstage',
+        ],
       ],
-    ],
-    [
-      de(),
       [
-        'Morgentau, Fr. 17:00–17:40, Tent Stage',
-        'Almgrollen, Fr. 20:00–21:00, Mainstage, läuft gerade, gemerkt, überschneidet sich mit Tannenblut',
-        'Tannenblut, Fr. 20:30–21:30, Tent Stage, läuft gerade, gemerkt, überschneidet sich mit Almgrollen, Geändert',
-        'Järnskeppet, Fr. 22:10–23:25, Mainstage',
-        'Kettenfiedler, Sa. 00:30–02:00, Mainstage',
+        de(),
+        [
+          'Morgentau, Fr. 17:00–17:40, Tent Stage',
+          'Almgrollen, Fr. 20:00–21:00, Mainstage, läuft gerade, gemerkt, überschneidet sich mit Tannenblut',
+          'Tannenblut, Fr. 20:30–21:30, Tent Stage, läuft gerade, gemerkt, überschneidet sich mit Almgrollen, Geändert',
+          'Järnskeppet, Fr. 22:10–23:25, Mainstage',
+          'Kettenfiedler, Sa. 00:30–02:00, Mainstage',
+        ],
       ],
-    ],
-  ])('are named gig by gig in time order, with what their marks show in words (%#)', async (texts, names) => {
-    await openTimetable({ texts, liked: ['ag', 'tb'], changed: ['tb'] });
-    expect(cellNames()).toEqual(names);
+    ])(
+      'are named gig by gig in time order, with what their marks show in words (%#), in festival time on any phone',
+      async (texts, names) => {
+        await openTimetable({ texts, liked: ['ag', 'tb'], changed: ['tb'] });
+        expect(cellNames()).toEqual(names);
+      },
+    );
   });
 
   it('show the marks of the lists: a star and a stronger edge, the clash mark, "Changed", the playing highlight', async () => {

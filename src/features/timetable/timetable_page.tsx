@@ -13,7 +13,7 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
 } from 'react';
-import { days } from '../../data/records/festival_calendar';
+import { days, festivalDayAt } from '../../data/records/festival_calendar';
 import { now, toMillis } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { dayOf } from '../../data/records/schedule';
@@ -28,7 +28,7 @@ import { useMinuteClock } from '../../ui/use_minute_clock';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { TimetableGrid } from './timetable_grid';
-import { dayIndexAt, daySpan, stageOrder, type Span } from './timetable_layout';
+import { daySpan, stageOrder, type Span } from './timetable_layout';
 import { createTimetableScale } from './timetable_scale';
 import { useLater } from './use_later';
 import './timetable.css';
@@ -90,7 +90,11 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
   const at = useMinuteClock();
   const openGigDetails = useOpenGigDetails();
   const festivalDays = useMemo(() => days(), []);
-  const [day, setDay] = useState(() => dayIndexAt(toMillis(now()), festivalDays.map(toMillis)));
+  // The festival day of now (at 00:45, the night before's is still open); the first outside the festival.
+  const [day, setDay] = useState(() => {
+    const today = festivalDayAt(now(), festivalDays);
+    return today === undefined ? 0 : festivalDays.indexOf(today);
+  });
   const [likedOnly, setLikedOnly] = useState(false);
   const [scale] = useState(() => createTimetableScale(keyStore));
   const chosen = useSyncExternalStore(scale.chosen.subscribe, () => scale.chosen.current);
@@ -113,9 +117,9 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
   // The whole day's span whatever is shown, so that the switch leaves every cell in its place.
   const ofDays = useMemo<readonly DayGigs[]>(
     () =>
-      festivalDays.map((start) => {
-        const all = dayOf(start)(schedule);
-        return { all, span: daySpan(all, toMillis(start)) };
+      festivalDays.map((festivalDay) => {
+        const all = dayOf(festivalDay)(schedule);
+        return { all, span: daySpan(all, { start: toMillis(festivalDay.start), end: toMillis(festivalDay.end) }) };
       }),
     [festivalDays, schedule],
   );

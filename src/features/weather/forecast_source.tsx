@@ -1,11 +1,16 @@
 /**
- * Where the weather cards get the forecast: one source for the app, made by its root and
- * handed down through a context. It keeps the forecast for the current clock hour, so the
- * day tabs and the home screen's periodic rebuilds ask the service at most once an hour.
+ * Where the weather cards get the forecast: one source for the app, made by the entry
+ * point and handed down in a holder that never changes. It keeps the forecast for the
+ * current clock hour (its date and hour), so the day tabs and the home screen's periodic
+ * rebuilds ask the service at most once an hour, with the sky texts in the device's
+ * language (German on a German device).
  */
-import { createContext, useContext, type ReactNode } from 'react';
-import { calendarFields, now } from '../../data/records/instant';
+import { fixed } from '../../data/holder';
+import { holderContext } from '../../data/holder_context';
+import { now, toMillis } from '../../data/records/instant';
 import { log } from '../../platform/log';
+import { currentLocale } from '../../i18n/device_language';
+import { textsFor } from '../../i18n/texts';
 import { WeatherStation } from './open_weather';
 import type { Weather } from './weather_record';
 import { cardText } from './card_text';
@@ -16,9 +21,18 @@ export interface ForecastSource {
   forecast(): Promise<readonly Weather[]>;
 }
 
+/** One clock hour, by date and hour: the hours since the epoch (the same hour of the next day is another). */
+const HOUR_MS = 3_600_000;
+
+function clockHour(): number {
+  return Math.floor(toMillis(now()) / HOUR_MS);
+}
+
 interface CacheEntry {
-  /** Local hour of day (0 to 23) at which the load started; the date plays no part. */
+  /** The clock hour in which the load started. */
   readonly hour: number;
+  /** The device's language then, which the sky texts are in. */
+  readonly language: 'en' | 'de';
   readonly forecast: Promise<readonly Weather[]>;
 }
 
@@ -45,14 +59,15 @@ export function createForecastSource(): ForecastSource {
         }
         return Promise.resolve([]);
       }
-      const hour = calendarFields(now()).hour;
-      if (entry !== undefined && entry.hour === hour) return entry.forecast;
-      const forecast = new WeatherStation(apiKey).fiveDayForecast().then((entries) => {
+      const hour = clockHour();
+      const language = textsFor(currentLocale()).languageCode;
+      if (entry !== undefined && entry.hour === hour && entry.language === language) return entry.forecast;
+      const forecast = new WeatherStation(apiKey, undefined, language).fiveDayForecast().then((entries) => {
         logIncomplete(entries);
         return entries;
       });
       // Keyed by the hour the load started in, even if the clock has moved on by its end.
-      entry = { hour, forecast };
+      entry = { hour, language, forecast };
       return forecast;
     },
   };
@@ -64,15 +79,12 @@ function logIncomplete(entries: readonly Weather[]): void {
   if (incomplete > 0) log(`Weather: ${incomplete} forecast entries without a temperature or sky text`);
 }
 
-const ForecastContext = createContext<ForecastSource | undefined>(undefined);
-ForecastContext.displayName = 'ForecastContext';
+/** What a card outside every provider reads: no forecast, and no request. */
+const noForecast: ForecastSource = { forecast: () => Promise.resolve([]) };
 
-export function ForecastProvider({ value, children }: { value: ForecastSource; children: ReactNode }) {
-  return <ForecastContext.Provider value={value}>{children}</ForecastContext.Provider>;
-}
+const ForecastContext = holderContext<ForecastSource>('Forecast', fixed(noForecast));
 
-export function useForecastSource(): ForecastSource {
-  const source = useContext(ForecastContext);
-  if (!source) throw new Error('useForecastSource outside a ForecastProvider');
-  return source;
-}
+/** Hands down the forecast source's holder. */
+export const ForecastProvider = ForecastContext.Provider;
+
+export const useForecastSource = ForecastContext.use;

@@ -19,9 +19,8 @@ const RECORD_KEYS = ['date', 'description', 'iconCode', 'temperature'];
 
 function expectValidDate(date: Instant | null): void {
   if (date === null) return;
-  expect(date.isUtc).toBe(false);
-  expect(date.micros % 1_000_000n).toBe(0n);
-  expect(Math.abs(Number(date.micros / 1000n))).toBeLessThanOrEqual(MAX_DATE_MILLIS);
+  expect(Math.abs(date % 1000)).toBe(0);
+  expect(Math.abs(date)).toBeLessThanOrEqual(MAX_DATE_MILLIS);
 }
 
 /** A record as JSON can give it: texts or null, finite numbers, dates in a Date's range. */

@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calendarFields } from '../../data/records/instant';
+import { festivalWallClockAt } from '../../data/records/festival_zone';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
 import { fakes } from '../../test/platform_fakes';
 import type { WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
-import { LOGGED_BODY_LIMIT, OpenWeatherAPIException, REQUEST_TIME_LIMIT_MS, WeatherStation } from './open_weather';
+import {
+  ANSWER_LIMIT,
+  LOGGED_BODY_LIMIT,
+  OpenWeatherAPIException,
+  REQUEST_TIME_LIMIT_MS,
+  WeatherStation,
+} from './open_weather';
 import type { Weather } from './weather_record';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -41,16 +47,26 @@ describe('fiveDayForecast', () => {
 
     expect(server.requests).toEqual([`/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}`]);
     expect(forecast).toHaveLength(40);
-    const seconds = forecast.map((w) => Number(w.date!.micros / 1_000_000n));
+    const seconds = forecast.map((w) => w.date! / 1000);
     expect(seconds).toEqual(forecastList().map((e) => e['dt']));
-    // 12:00 UTC read on a device two hours ahead is 14:00 local.
+    // 12:00 UTC is 14:00 at the festival.
     const noon = forecast[stepIndex(8, 12)]!;
-    expect(noon.date!.isUtc).toBe(false);
-    expect(calendarFields(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
+    expect(festivalWallClockAt(noon.date!)).toMatchObject({ year: 2019, month: 8, day: 8, hour: 14, minute: 0 });
     expect(noon).toMatchObject({ description: 'light rain', iconCode: '10d' });
     expect(noon.temperature.kelvin).toBe(295.25);
     expect(fakes().log.lines).toEqual([]);
   });
+
+  it.each([
+    ['en', `/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}`],
+    ['de', `/data/2.5/forecast?lat=51.25&lon=10.67&appid=${KEY}&lang=de`],
+  ] as const)(
+    'asks for the sky texts in the language %s and changes nothing else of the request',
+    async (language, path) => {
+      await new WeatherStation(KEY, server.base, language).fiveDayForecast();
+      expect(server.requests).toEqual([path]);
+    },
+  );
 
   // Each case changes entry 5 of the fixture (or the whole body) and is served for real.
   const REMOVE = Symbol('remove');
@@ -219,6 +235,38 @@ describe('fiveDayForecast', () => {
 
     await expect(station().fiveDayForecast()).resolves.toEqual([]);
     expect(fakes().log.lines).toEqual([`OpenWeather API Exception: ${logged}… (cut after ${LOGGED_BODY_LIMIT} bytes)`]);
+  });
+
+  // A runaway body (a proxy gone wrong, a service sending on and on) is read up to the cap and
+  // no further: the bytes the client pulled from the body are counted.
+  it.each([
+    {
+      case: 'an answer far larger than a forecast, refused',
+      status: 200,
+      cap: ANSWER_LIMIT,
+      logged: `RangeError: The forecast answer is larger than ${ANSWER_LIMIT / 1024} KB: refused`,
+    },
+    {
+      case: 'a refusal, logged in part',
+      status: 502,
+      cap: LOGGED_BODY_LIMIT,
+      logged: `OpenWeather API Exception: ${'x'.repeat(LOGGED_BODY_LIMIT)}… (cut after ${LOGGED_BODY_LIMIT} bytes)`,
+    },
+  ])('never reads a body past its cap: $case', async ({ status, cap, logged }) => {
+    const chunk = new TextEncoder().encode('x'.repeat(16 * 1024));
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= 8 * 1024 * 1024) return controller.close();
+        pulled += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(body, { status }));
+
+    await expect(station().fiveDayForecast()).resolves.toEqual([]);
+    expect(fakes().log.lines).toEqual([logged]);
+    expect(pulled).toBeLessThanOrEqual(cap + 2 * chunk.length);
   });
 
   it.each([

@@ -27,6 +27,12 @@ export const REQUEST_TIME_LIMIT_MS = 15_000;
  */
 export const LOGGED_BODY_LIMIT = 4096;
 
+/**
+ * The most of a 200 answer that is read. A five-day forecast is some 16 KB; an answer past
+ * this (a proxy's page, a service sending on and on) is refused, not read whole.
+ */
+export const ANSWER_LIMIT = 256 * 1024;
+
 /** An answer whose status is not 200. Its text form is its message. */
 export class OpenWeatherAPIException extends Error {
   /** The HTTP status of the refused request. */
@@ -85,10 +91,13 @@ function refusalText(bytes: Uint8Array, cut: boolean): string {
 export class WeatherStation {
   readonly apiKey: string;
   readonly apiBase: string;
+  /** The language of the sky texts ("light rain"): the service's own, English, unless German. */
+  readonly language: 'en' | 'de';
 
-  constructor(apiKey: string, apiBase: string = weatherApiBase()) {
+  constructor(apiKey: string, apiBase: string = weatherApiBase(), language: 'en' | 'de' = 'en') {
     this.apiKey = apiKey;
     this.apiBase = apiBase;
+    this.language = language;
   }
 
   /**
@@ -112,7 +121,9 @@ export class WeatherStation {
    * other than 200. Fails once `REQUEST_TIME_LIMIT_MS` has passed without the whole answer.
    */
   async _requestOpenWeatherAPI(tag: string): Promise<JsonObject> {
-    const address = `${this.apiBase}data/2.5/${tag}?${SITE_QUERY}&appid=${encodeURIComponent(this.apiKey)}`;
+    // English is the service's own language: only German is asked for.
+    const language = this.language === 'de' ? '&lang=de' : '';
+    const address = `${this.apiBase}data/2.5/${tag}?${SITE_QUERY}&appid=${encodeURIComponent(this.apiKey)}${language}`;
     const controller = new AbortController();
     const limit = setTimeout(() => {
       const timeout = new Error(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
@@ -125,7 +136,10 @@ export class WeatherStation {
         const { bytes, cut } = await readAtMost(response, LOGGED_BODY_LIMIT);
         throw new OpenWeatherAPIException(refusalText(bytes, cut), response.status);
       }
-      const json: unknown = await response.json();
+      const { bytes, cut } = await readAtMost(response, ANSWER_LIMIT);
+      if (cut) throw new RangeError(`The forecast answer is larger than ${ANSWER_LIMIT / 1024} KB: refused`);
+      // UTF-8 whatever the label says, as the platform's own reading of a JSON body would.
+      const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
       if (!isJsonObject(json)) throw new TypeError(`The OpenWeather answer must be a JSON object, not ${kindOf(json)}`);
       return json;
     } finally {

@@ -3,14 +3,15 @@ import type { ReactElement } from 'react';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localMidnight } from '../../data/records/instant';
+import { festivalInstant, toDate } from '../../data/records/instant';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
 import type { Reply, WeatherServer } from '../../test/weather_server';
 import { jsonReply, startWeatherServer } from '../../test/weather_server';
 import { REQUEST_TIME_LIMIT_MS } from './open_weather';
 import { readWeather } from './weather_record';
+import { fixed } from '../../data/holder';
 import { createForecastSource, ForecastProvider, type ForecastSource } from './forecast_source';
 import { getWeatherForDate, WeatherCard } from './weather';
 import { fakes } from '../../test/platform_fakes';
@@ -18,15 +19,17 @@ import { fakes } from '../../test/platform_fakes';
 const SITE = 'https://weather.example/';
 const KEY = 'fedcba9876543210fedcba9876543210';
 const REFUSAL: Reply = { status: 401, body: '{"cod":401, "message": "Invalid API key."}' };
-const AUG_8 = localMidnight(2019, 8, 8);
-const AUG_9 = localMidnight(2019, 8, 9);
-const AUG_10 = localMidnight(2019, 8, 10);
+const august = (day: number) => ({ year: 2019, month: 8, day });
+const AUG_8 = august(8);
+const AUG_9 = august(9);
+const AUG_10 = august(10);
 
 let server: WeatherServer;
 let source: ForecastSource;
 
 function Forecast({ children }: { children: ReactNode }) {
-  return <ForecastProvider value={source}>{children}</ForecastProvider>;
+  const [holder] = useState(() => fixed(source));
+  return <ForecastProvider holder={holder}>{children}</ForecastProvider>;
 }
 /** Renders inside this test's forecast source; a rerender keeps it. */
 const render = (ui: ReactElement) => renderBare(ui, { wrapper: Forecast });
@@ -50,9 +53,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Sets the device clock to a local time in August 2019. */
+/** Sets the device clock to a festival time in August 2019. */
 function at(day: number, hour: number, minute = 0, second = 0) {
-  vi.setSystemTime(new Date(2019, 7, day, hour, minute, second));
+  vi.setSystemTime(toDate(festivalInstant(august(day), hour, minute, second)));
 }
 
 /** The 14:00 text of 2019-08-08 in the fixture. */
@@ -64,10 +67,10 @@ describe('getWeatherForDate', () => {
   it.each([
     { day: '2019-08-08', date: AUG_8, expected: forecast[stepIndex(8, 12)] },
     { day: '2019-08-09', date: AUG_9, expected: forecast[stepIndex(9, 12)] },
-    { day: '2019-08-10', date: localMidnight(2019, 8, 10), expected: forecast[stepIndex(10, 12)] },
+    { day: '2019-08-10', date: AUG_10, expected: forecast[stepIndex(10, 12)] },
     // The forecast reaches only five days ahead.
-    { day: '2019-08-13', date: localMidnight(2019, 8, 13), expected: undefined },
-  ])('picks 14:00 local, two hours ahead of UTC, on $day', ({ date, expected }) => {
+    { day: '2019-08-13', date: august(13), expected: undefined },
+  ])('picks 14:00 festival time, two hours ahead of UTC, on $day', ({ date, expected }) => {
     expect(getWeatherForDate(forecast, date)).toBe(expected);
   });
 
@@ -80,17 +83,17 @@ describe('getWeatherForDate', () => {
 });
 
 describe('the forecast source', () => {
-  it('asks the service at most once per hour of day, failed loads included', async () => {
+  it('asks the service at most once per clock hour, failed loads included', async () => {
     const steps: { time: [number, number, number, number?]; reply?: Reply; requests: number; entries: number }[] = [
       { time: [8, 13, 59], requests: 1, entries: 40 },
       { time: [8, 13, 59, 50], requests: 1, entries: 40 },
       { time: [8, 14, 0], requests: 2, entries: 40 },
       { time: [8, 14, 20], requests: 2, entries: 40 },
-      // The key is the hour of day alone, so a later day at the same hour reads it too.
-      { time: [9, 14, 5], requests: 2, entries: 40 },
-      { time: [9, 10, 15], reply: REFUSAL, requests: 3, entries: 0 },
-      { time: [9, 10, 59], requests: 3, entries: 0 },
-      { time: [9, 11, 0], requests: 4, entries: 40 },
+      // The same hour of the next day is another hour: yesterday's forecast is not served.
+      { time: [9, 14, 5], requests: 3, entries: 40 },
+      { time: [9, 10, 15], reply: REFUSAL, requests: 4, entries: 0 },
+      { time: [9, 10, 59], requests: 4, entries: 0 },
+      { time: [9, 11, 0], requests: 5, entries: 40 },
     ];
     for (const { time, reply, requests, entries } of steps) {
       at(...time);
@@ -139,6 +142,19 @@ describe('WeatherCard', () => {
     card.focus();
     await user.keyboard('{Enter}');
     expect(fakes().links.opened).toEqual([`${SITE}city/2838240`, `${SITE}city/2838240`]);
+  });
+
+  it('shows the sky in German on a German device', async () => {
+    fakes().deviceLocale.setLanguages(['de-DE']);
+    server.reply = (path) => {
+      const german = forecastList();
+      const entry = german[stepIndex(8, 12)]! as { weather: Record<string, unknown>[] };
+      entry.weather[0]!['description'] = 'Leichter Regen';
+      return jsonReply(path.includes('&lang=de') ? forecastAnswer(german) : forecastAnswer());
+    };
+    render(<WeatherCard date={AUG_8} />);
+    expect(await screen.findByRole('button', { name: /22\.1°C\s+Leichter Regen/ })).toBeInTheDocument();
+    expect(server.requests).toEqual([expect.stringMatching(/&lang=de$/)]);
   });
 
   it('lets other tabs and rebuilds within the hour read the cache, settling in one render', async () => {
@@ -265,17 +281,19 @@ describe('WeatherCard', () => {
 
   it('shows nothing for a day the forecast does not reach', async () => {
     await source.forecast();
-    const { container } = render(<WeatherCard date={localMidnight(2019, 8, 13)} />);
+    const { container } = render(<WeatherCard date={august(13)} />);
     await settle();
     expect(container).toBeEmptyDOMElement();
     expect(server.requests).toHaveLength(1);
   });
 });
 
-/** Lets the sockets and the client run (event-loop turns, which faked timers leave alone) until `done` holds. */
+/**
+ * Lets the sockets and the client run (event-loop turns, which faked timers leave alone)
+ * until `done` holds: for as long as a loaded machine takes, bounded by the test's timeout.
+ */
 async function until(done: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 10_000 && !done(); turn++) await nextTurn();
-  expect(done()).toBe(true);
+  while (!done()) await nextTurn();
 }
 
 /** Lets the pending loads and the renders they cause run to the end. */

@@ -6,9 +6,9 @@ import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 import { cardText } from './card_text';
 import { useForecastSource } from './forecast_source';
-import type { Instant } from '../../data/records/instant';
-import { calendarFields } from '../../data/records/instant';
-import { isSameDay } from '../../data/records/festival_days';
+import type { CalendarDate } from '../../data/records/festival';
+import { festivalWallClockAt } from '../../data/records/festival_zone';
+import { toMillis } from '../../data/records/instant';
 import { links } from '../../platform/links';
 import { reportUnhandled } from '../../platform/log';
 import type { Weather } from './weather_record';
@@ -18,19 +18,22 @@ import './weather.css';
 /** The service's page for the festival's town. */
 const TOWN_PAGE = 'city/2838240';
 
-/** The hour of day on the device clock at which the forecast is wanted. */
+/** The hour of day on the festival's clock at which the forecast is wanted. */
 const FORECAST_HOUR = 14;
 
 /**
- * The entry for 14:00 local time on `day`'s date. The service steps in three UTC
- * hours, so in zones where 14:00 is no step there is none, and days past the five
- * forecast days have none yet.
+ * The entry for 14:00 festival time on the date, whatever the device's zone. The service
+ * steps in three UTC hours, and 14:00 summer time at the festival is one of them (12:00 UTC);
+ * days past the five forecast days have none yet.
  */
-export function getWeatherForDate(forecast: readonly Weather[], day: Instant): Weather | undefined {
-  return forecast.find(
-    (weather) =>
-      weather.date !== null && isSameDay(weather.date, day) && calendarFields(weather.date).hour === FORECAST_HOUR,
-  );
+export function getWeatherForDate(forecast: readonly Weather[], date: CalendarDate): Weather | undefined {
+  return forecast.find((weather) => {
+    if (weather.date === null) return false;
+    const clock = festivalWallClockAt(toMillis(weather.date));
+    return (
+      clock.hour === FORECAST_HOUR && clock.day === date.day && clock.month === date.month && clock.year === date.year
+    );
+  });
 }
 
 function openTownPage(): void {
@@ -59,7 +62,7 @@ function weatherCardOf(weather: Weather, text: string): ReactElement {
  * shared load); until it arrives, and when it has nothing for the day that a card can
  * show, the area keeps its last card so that periodic rebuilds never blank it.
  */
-export function WeatherCard({ date }: { date: Instant }) {
+export function WeatherCard({ date }: { date: CalendarDate }) {
   const source = useForecastSource();
   const [weatherCard, setWeatherCard] = useState<Weather | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);

@@ -39,7 +39,7 @@ export class Temperature {
 
 /** One entry of the forecast's "list". */
 export interface Weather {
-  /** The entry's time on the device's clock; none when the entry has no "dt". */
+  /** The entry's time; none when the entry has no "dt". */
   readonly date: Instant | null;
   /** The sky in words ("light rain"), in the language the service answers in. */
   readonly description: string | null;
@@ -65,10 +65,7 @@ function readNumber(M: JsonObject | undefined, k: string): number {
   throw new TypeError(`"${k}" must be a number, not ${kindOf(v)}`);
 }
 
-/**
- * Date rule: none when absent; otherwise whole seconds since the epoch, read as a
- * local date-time so the calendar fields follow the device's zone.
- */
+/** Date rule: none when absent; otherwise whole seconds since the epoch. */
 function readDate(M: JsonObject | undefined, k: string): Instant | null {
   if (M === undefined || !Object.hasOwn(M, k)) return null;
   const v = M[k];
@@ -77,7 +74,7 @@ function readDate(M: JsonObject | undefined, k: string): Instant | null {
   }
   const millis = v * 1000;
   if (Math.abs(millis) > MAX_DATE_MILLIS) throw new RangeError(`"${k}" is out of range: ${v}`);
-  return instantFromMillis(millis, false);
+  return instantFromMillis(millis);
 }
 
 /** A sub-object of an entry: an object, or absent when missing or null. */

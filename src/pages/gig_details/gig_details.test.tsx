@@ -166,6 +166,40 @@ describe('GigDetails', () => {
     expect(screen.queryByRole('list')).toBeNull();
   });
 
+  it.each([
+    {
+      texts: en(),
+      lines: ['Also plays Thu 18:00, Mainstage', 'Also plays Sat 11:00, Mainstage'],
+      opened: 'Thu 18:00–18:45',
+      linesThere: ['Also plays Fri 20:30, Tent Stage', 'Also plays Sat 11:00, Mainstage'],
+    },
+    {
+      texts: de(),
+      lines: ['Spielt auch Do. 18:00, Mainstage', 'Spielt auch Sa. 11:00, Mainstage'],
+      opened: 'Do. 18:00–18:45',
+      linesThere: ['Spielt auch Fr. 20:30, Tent Stage', 'Spielt auch Sa. 11:00, Mainstage'],
+    },
+  ])("lists the band's other gigs, earliest first, each opening its own details ($opened)", async (row) => {
+    const saturday = { ...gig, id: 'sat', stage: 'Mainstage', start: august(10, 11), end: august(10, 11, 45) };
+    const thursday = { ...gig, id: 'thu', stage: 'Mainstage', start: august(8, 18), end: august(8, 18, 45) };
+    const otherBand = { ...gig, id: 'x', bandName: 'Rabenfurt' };
+    openDetails(gig, { schedule: scheduleOf([saturday, gig, otherBand, thursday]), texts: row.texts });
+    const others = () =>
+      screen.getAllByRole('button', { name: /^(Also plays|Spielt auch) / }).map((b) => b.textContent);
+    expect(others()).toEqual(row.lines);
+
+    fireEvent.click(screen.getByRole('button', { name: row.lines[0] }));
+    await act(async () => undefined);
+    // the Thursday gig's own details over these, naming the other two
+    expect(screen.getByText(row.opened)).toBeInTheDocument();
+    expect(others()).toEqual(row.linesThere);
+  });
+
+  it('names no other gig of a band that plays once', () => {
+    openDetails(gig, { schedule: scheduleOf([gig, { ...gig, id: 'x', bandName: 'Rabenfurt' }]) });
+    expect(screen.queryByRole('button', { name: /^Also plays/ })).toBeNull();
+  });
+
   it('hands the gig to the share sheet as a calendar file, and says so when that fails', async () => {
     openDetails(gig, {});
     fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));

@@ -6,7 +6,9 @@ import { AppBarTitle } from '../../ui/app_bar_title';
 import { ClashIcon, EventIcon, StarBorderIcon, StarIcon } from '../../ui/icons';
 import { PageAppBar } from '../../ui/page_app_bar';
 import { useBand } from '../../data/band_provider';
-import { now } from '../../data/records/instant';
+import { compareInstants, now } from '../../data/records/instant';
+import { useSchedule } from '../../data/schedule_provider';
+import { useOpenGigDetails } from '../../features/running_order/open_gig_details';
 import type { BandData, Gig } from '../../data/records/model';
 import { timeSpan, type Texts } from '../../i18n/texts';
 import { useTexts } from '../../i18n/texts_context';
@@ -99,6 +101,34 @@ function BandRecord({ texts, band, bandName }: { texts: Texts; band: BandData; b
   );
 }
 
+/** The band's other gigs in the running order, earliest first; none for a gig without a band. */
+export function otherGigsOf(gigs: readonly Gig[], gig: Gig): readonly Gig[] {
+  if (gig.bandName === undefined) return [];
+  return gigs
+    .filter((other) => other.bandName === gig.bandName && other.id !== gig.id)
+    .sort((a, b) => compareInstants(a.start, b.start));
+}
+
+/** "Also plays Sat 11:00, Mainstage": a line per other gig of the band, each opening its own details. */
+function OtherGigs({ gig }: { gig: Gig }) {
+  const texts = useTexts();
+  const { gigs } = useSchedule();
+  const open = useOpenGigDetails();
+  const others = otherGigsOf(gigs, gig);
+  if (others.length === 0) return null;
+  return (
+    <ul className="kf-details-others">
+      {others.map((other) => (
+        <li key={other.id}>
+          <button type="button" className="kf-plain-button kf-details-other" onClick={() => open(other)}>
+            {texts.alsoPlays({ time: texts.dateTimeFormat.format(other.start), stage: other.stage ?? '' })}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function GigDetails({ gig }: { gig: Gig }) {
   const texts = useTexts();
   const { mySchedule } = useMySchedule();
@@ -123,7 +153,6 @@ export function GigDetails({ gig }: { gig: Gig }) {
   return (
     <>
       <PageAppBar title={<AppBarTitle text={texts.bandDetails} />} />
-      <ReminderHintBar likedOnly={false} at={now()} />
       <main className="kf-details" ref={main}>
         {band?.logo !== undefined && (
           <div className="kf-details-logo">
@@ -158,6 +187,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
             ))}
           </ul>
         )}
+        <OtherGigs gig={gig} />
         <button type="button" className="kf-plain-button kf-details-action" onClick={() => addToCalendar([gig])}>
           <EventIcon />
           {texts.addToCalendar}
@@ -169,6 +199,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
         )}
         <StarTooltip list={main} />
       </main>
+      <ReminderHintBar likedOnly={false} at={now()} />
     </>
   );
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { toDate } from '../../data/records/instant';
-import { remindersControllerOf } from '../../features/my_schedule/my_schedule_provider';
+import { fixedReminders } from '../../features/my_schedule/my_schedule_provider';
 import { HomeScreen } from './home';
-import { initialTab } from './home_tabs';
 import {
   august,
   dayOfGigs,
@@ -52,23 +51,9 @@ function playingIn(name: string): string[] {
     .map(bandOf);
 }
 
-describe('initialTab', () => {
-  it.each([
-    ['Aug 7 23:59', august(7, 23, 59), 0],
-    ['Aug 8 00:00', august(8, 0, 0), 1],
-    ['Aug 8 23:59', august(8, 23, 59), 1],
-    // Still the first festival day's night, but the calendar date is the second day's.
-    ['Aug 9 01:30', august(9, 1, 30), 2],
-    ['Aug 10 22:00', august(10, 22), 3],
-    ['Aug 11 02:00', august(11, 2), 0],
-  ])('%s → tab %i', (_, at, tab) => {
-    expect(initialTab(at)).toBe(tab);
-  });
-});
-
 describe('HomeScreen', () => {
   it('opens on the tab of today, keeps it across filter flips, and filters every tab', () => {
-    vi.setSystemTime(toDate(august(9, 1, 30)));
+    vi.setSystemTime(toDate(august(9, 12)));
     const mySchedule = new TestMySchedule(['c']);
     renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule });
 
@@ -77,7 +62,14 @@ describe('HomeScreen', () => {
     expect(filter).toBeChecked();
     expect(within(screen.getByRole('banner')).getByTestId('StarIcon')).toBeInTheDocument();
     expect(bandsIn('Day 2')).toEqual(['Dachsbau']);
+    // a day without likes while another has some: no word of an empty schedule
+    expect(within(panel('Day 1')).getByText('No liked gigs on this day.')).toBeInTheDocument();
+    expect(within(panel('Day 1')).queryByText("Don't you like music?")).toBeNull();
+    // once nothing is liked, every day says the schedule is empty
+    act(() => mySchedule.setLiked([]));
     expect(within(panel('Day 1')).getByText("Don't you like music?")).toBeInTheDocument();
+    expect(within(panel('Day 2')).getByText('You did not add any gigs to your schedule yet!')).toBeInTheDocument();
+    act(() => mySchedule.setLiked(['c']));
 
     fireEvent.click(filter);
     expect(filter).not.toBeChecked();
@@ -94,7 +86,7 @@ describe('HomeScreen', () => {
   it('tells on "My Schedule" that reminders are off, and the stars still work', () => {
     vi.setSystemTime(toDate(august(8, 18)));
     const mySchedule = new TestMySchedule(['c']);
-    const reminders = remindersControllerOf({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
+    const reminders = fixedReminders({ notifications: 'denied', exactAlarms: 'granted', likeWantedOne: false });
     renderApp(() => <HomeScreen likedOnly={true} />, { schedule: scheduleOf(running), mySchedule, reminders });
     expect(screen.getByText('Reminders are off.').closest('[role="status"]')).not.toBeNull();
 

@@ -6,7 +6,7 @@ import { memo, startTransition, useCallback, useEffect, useId, useMemo, useState
 import '../../ui/chrome.css';
 import { DrawerScaffold } from '../../ui/drawer_scaffold';
 import { TabBar } from '../../ui/tab_bar';
-import { days } from '../../data/records/festival_calendar';
+import { days, type FestivalDay } from '../../data/records/festival_calendar';
 import { now, type Instant } from '../../data/records/instant';
 import type { Gig } from '../../data/records/model';
 import { allBandsOf, dayOf, emptySchedule, type Schedule } from '../../data/records/schedule';
@@ -51,7 +51,7 @@ function AfterScheduleLoad({ onLoaded }: { onLoaded: () => void }) {
 interface PageContentProps {
   filter: (schedule: Schedule) => readonly Gig[];
   /** The festival day of a day tab; undefined on the "Bands" tab. */
-  day: Instant | undefined;
+  day: FestivalDay | undefined;
   openGigDetails: (gig: Gig) => void;
   likedOnly: boolean;
   /** The minute the page is drawn for. */
@@ -74,7 +74,7 @@ const PageContent = memo(function PageContent({
 }: PageContentProps) {
   return (
     <>
-      {day && <WeatherCard date={day} />}
+      {day && <WeatherCard date={day.date} />}
       <GigList
         gigFilter={filter}
         bandView={day === undefined}
@@ -168,8 +168,8 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
       }
     >
       <AfterScheduleLoad onLoaded={onScheduleLoaded} />
-      <ReminderHintBar likedOnly={likedOnly} at={at} />
       <SwipePager idPrefix={id} pageCount={pageCount} tab={tab} onSwipe={select} renderPage={renderPage} />
+      <ReminderHintBar likedOnly={likedOnly} at={at} />
     </DrawerScaffold>
   );
 }

@@ -1,16 +1,14 @@
 // The home screen's tabs: which one opens, and which pages are built.
-import { days } from '../../data/records/festival_calendar';
-import { calendarFields, instantsEqual, localMidnight, type Instant } from '../../data/records/instant';
+import { days, festivalDayAt, type FestivalDay } from '../../data/records/festival_calendar';
+import type { Instant } from '../../data/records/instant';
 
 /**
- * The tab to open on: the festival day whose date is today's calendar date (without the
- * 03:00 day switch), else the "Bands" tab.
+ * The tab to open on: the festival day whose span holds now (03:00 festival time to 03:00
+ * on the next date, so at 00:45 the night before's day is still open), else the "Bands" tab.
  */
-export function initialTab(at: Instant, festivalDays: readonly Instant[] = days()): number {
-  const { year, month, day } = calendarFields(at);
-  const today = localMidnight(year, month, day);
-  const index = festivalDays.findIndex((d) => instantsEqual(d, today));
-  return index + 1;
+export function initialTab(at: Instant, festivalDays: readonly FestivalDay[] = days()): number {
+  const today = festivalDayAt(at, festivalDays);
+  return today === undefined ? 0 : festivalDays.indexOf(today) + 1;
 }
 
 /** Every page of `count`. */

@@ -2,6 +2,7 @@
 // later intents), and the page they open.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { august, gig, loadOnDemandParts, renderApp, scheduleOf, TestMySchedule } from '../../test/app_harness';
+import { DEVICE_ZONES, useDeviceZone } from '../../test/device_zones';
 import { HomeScreen } from './home';
 import { fakes } from '../../test/platform_fakes';
 
@@ -50,6 +51,21 @@ describe('a shared-schedule link', () => {
     act(() => fakes().appLinks.open(`${LINK}other`));
     const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
     expect(rowBands(page)).toEqual(['Krähenkönig']);
+  });
+
+  describe.each(DEVICE_ZONES)('opened on a phone in %s', (zone) => {
+    useDeviceZone(zone);
+
+    it("shows the gigs at festival time, in the festival's order", async () => {
+      fakes().appLinks.launchUrl = `${LINK}late,early`;
+      renderApp(() => <HomeScreen likedOnly={false} />, { schedule });
+      const page = (await sharedPage()).closest<HTMLElement>('.kf-route')!;
+      expect(
+        within(page)
+          .getAllByRole('listitem')
+          .map((row) => within(row).getAllByRole('button')[0]!.getAttribute('aria-label')),
+      ).toEqual(['Sammalhenki, Thu 20:40, Mainstage', 'Rabenfurt, Thu 23:00, Mainstage']);
+    });
   });
 
   it('with none of the running order’s gigs says so', async () => {

@@ -68,6 +68,7 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   private readonly permissionListeners = new Set<() => void>();
   private hold: Promise<void> | undefined;
   private pendingHold: Promise<void> | undefined;
+  private dialog: Promise<NotificationPermission> | undefined;
 
   /** Leaves reminders pending, with their alarms, as an earlier run of the app would have. */
   withPendingFromEarlierRun(...ids: number[]): this {
@@ -132,6 +133,21 @@ export class FakeNotificationScheduler implements NotificationScheduler {
     };
   }
 
+  /**
+   * Leaves the next permission dialogs open (a visitor who does not answer) until the
+   * returned function answers them.
+   */
+  holdPermissionDialog(): (answer: NotificationPermission) => void {
+    let answer!: (permission: NotificationPermission) => void;
+    this.dialog = new Promise((resolve) => {
+      answer = resolve;
+    });
+    return (permission) => {
+      this.dialog = undefined;
+      answer(permission);
+    };
+  }
+
   /** Every reminder of the schedule requests, in order. */
   scheduled(): ScheduledReminder[] {
     return this.requests.flatMap((r) =>
@@ -189,7 +205,8 @@ export class FakeNotificationScheduler implements NotificationScheduler {
 
   async requestPermission(): Promise<NotificationPermission> {
     this.requests.push({ kind: 'requestPermission' });
-    this.permission = this.answerToRequest;
+    const dialog = this.dialog;
+    this.permission = dialog ? await dialog : this.answerToRequest;
     return this.permission;
   }
 

@@ -6,6 +6,8 @@ import type { AppInfo } from '../app_info';
 import { installAppInfo } from '../app_info';
 import { installAppLinks } from '../app_links';
 import { installDeviceLocale } from '../device_locale';
+import type { ClockJumps } from '../clock_jumps';
+import { installClockJumps } from '../clock_jumps';
 import type { ExitCopy } from '../exit_copy';
 import { installExitCopy } from '../exit_copy';
 import type { Files } from '../files';
@@ -24,6 +26,8 @@ import type { SystemSettings } from '../system_settings';
 import { installSystemSettings } from '../system_settings';
 import { installSharing } from '../share';
 import { FakeDeviceLocale } from './fake_device_locale';
+import { installAppearance } from '../appearance';
+import { FakeAppearance } from './fake_appearance';
 import { FakeNotificationScheduler } from './fake_notification_scheduler';
 import { FakeAppLinks } from './fake_app_links';
 import { FakeSessionHistory } from './fake_session_history';
@@ -34,6 +38,7 @@ export { FakeDeviceLocale };
 export { FakeSessionHistory, RecordingImageCache };
 export { FakeNotificationScheduler, type Arrival, type SchedulerRequest } from './fake_notification_scheduler';
 export { FakeAppLinks, RecordingSharing };
+export { FakeAppearance };
 
 export class MemoryFiles implements Files {
   readonly contents = new Map<string, string>();
@@ -171,13 +176,36 @@ export class MemoryExitCopy implements ExitCopy {
   }
 }
 
-/** Records the settings pages opened; `onOpen` stands for what the visitor does there. */
+/** The device's clock as the app watches it; `jump()` is a clock set or corrected meanwhile. */
+export class FakeClockJumps implements ClockJumps {
+  private readonly listeners = new Set<() => void>();
+  /** How often the app asked for a look at once. */
+  looks = 0;
+  onJump(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  look(): void {
+    this.looks++;
+  }
+  jump(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Records the settings pages opened; `onOpen` stands for what the visitor does there.
+ * `hasPage` false is a browser, which has no such page.
+ */
 export class RecordingSystemSettings implements SystemSettings {
   opened = 0;
+  hasPage = true;
   onOpen: () => void = () => undefined;
-  async openNotificationSettings(): Promise<void> {
+  async openNotificationSettings(): Promise<boolean> {
+    if (!this.hasPage) return false;
     this.opened++;
     this.onOpen();
+    return true;
   }
 }
 
@@ -216,6 +244,8 @@ export function installPlatformFakes() {
     sharing: new RecordingSharing(),
     appLinks: new FakeAppLinks(),
     fonts: new RecordingFontCache(),
+    clock: new FakeClockJumps(),
+    appearance: new FakeAppearance(),
   };
   const restores = [
     installFiles(fakes.files),
@@ -232,6 +262,8 @@ export function installPlatformFakes() {
     installSharing(fakes.sharing),
     installAppLinks(fakes.appLinks),
     installFontCache(fakes.fonts),
+    installClockJumps(fakes.clock),
+    installAppearance(fakes.appearance),
   ];
   return { ...fakes, restore: () => restores.reverse().forEach((r) => r()) };
 }
