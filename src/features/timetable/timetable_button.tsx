@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { useTexts } from '../../i18n/texts_context';
 import { lazyPage } from '../../navigation/lazy_page';
 import { TimetableIcon } from '../../ui/icons';
+import './timetable_button.css';
 
 /** The timetable page's code, for the app's route table and the button alike. */
 export const loadTimetablePage = () => import('./timetable_page').then((module) => module.TimetablePage);
@@ -20,7 +21,7 @@ export const TimetableButton = memo(function TimetableButton() {
   return (
     <button
       type="button"
-      className="kf-plain-button kf-icon-button"
+      className="kf-plain-button kf-icon-button kf-timetable-button"
       aria-label={texts.timetable}
       onClick={() => open({})}
     >
