@@ -26,6 +26,8 @@ const baseFeatureTiers = [['my_schedule'], ['clashes', 'schedule_changes'], ['ru
 const features = ['weather', 'search', 'calendar_export', 'sharing', 'info', 'map'];
 // The visitor's settings (the look, the reminder's lead).
 features.push('settings');
+// The timetable grid.
+features.push('timetable');
 const baseFeatures = baseFeatureTiers.flat();
 const allFeatures = [...baseFeatures, ...features];
 const pathOf = (name) => (allFeatures.includes(name) ? `./src/features/${name}` : `./src/${name}`);

@@ -108,6 +108,34 @@ export function generatedSchedule() {
   return JSON.stringify(gigs);
 }
 
+/**
+ * 3,000 gigs over `stageCount` stages, 1,000 per festival day: each stage's programme back to
+ * back from 03:05 until about 02:45 the next morning (a 12-minute gig every 14.2 minutes,
+ * one stage a minute after the other), in the shipped file's form. The stages are named in
+ * the order they first play.
+ */
+export function generatedStagedSchedule(stageCount = 10) {
+  const gigs = {};
+  const perStage = Math.floor(1000 / stageCount);
+  const slot = 1420 / perStage;
+  for (let day = 0; day < 3; day++) {
+    for (let s = 0; s < stageCount; s++) {
+      for (let j = 0; j < perStage; j++) {
+        const start = new Date(Date.UTC(2019, 7, 8 + day, 3, 5 + Math.floor(j * slot) + s));
+        const end = new Date(start.getTime() + 12 * 60_000);
+        const n = day * 1000 + s * perStage + j;
+        gigs[`gen-${n}`] = {
+          band: `Generated Band ${String((n * 7919) % 3000).padStart(4, '0')}`,
+          stage: `Stage ${s + 1}`,
+          start: wallClockText(start),
+          end: wallClockText(end),
+        };
+      }
+    }
+  }
+  return JSON.stringify(gigs);
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -25,7 +25,7 @@ interface Box {
   readonly shown: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
   /** Cut by an ancestor that hides its overflow (not one that scrolls it). */
   readonly clipped: boolean;
-  /** Drawn with a deliberate ellipsis (a gig row's band name). */
+  /** Drawn with a deliberate ellipsis (a gig row's band name, a timetable cell's name and times). */
   readonly ellipsis: boolean;
   /** Which text node or element it belongs to; the lines of one text are never compared. */
   readonly owner: number;
@@ -94,7 +94,7 @@ function measureBoxes(): Box[] {
         bottom: rect.bottom + offset.y,
         shown,
         clipped,
-        ellipsis: owner.closest('.kf-row-band') !== null,
+        ellipsis: owner.closest('.kf-row-band, .kf-tt-band, .kf-tt-time') !== null,
         owner: ownerId,
       };
     };
@@ -317,6 +317,7 @@ test.describe('tap targets', () => {
     'About',
     'the licence page',
     'Map',
+    'the timetable',
   ];
 
   for (const screen of screensIn(english).filter((s) => main.includes(s.name))) {

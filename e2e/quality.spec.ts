@@ -200,7 +200,7 @@ test.describe('every screen', () => {
 });
 
 test.describe('by keyboard', () => {
-  test('Tab reaches the tabs after the menu button, the search and the filter; the arrow keys move between tabs', async ({
+  test('Tab reaches the tabs after the menu button, the search, the timetable and the filter; the arrow keys move between tabs', async ({
     page,
   }) => {
     await openHome(page);
@@ -208,6 +208,8 @@ test.describe('by keyboard', () => {
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Timetable', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('switch', { name: 'My Schedule' })).toBeFocused();
     await page.keyboard.press('Tab');

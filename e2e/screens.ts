@@ -27,6 +27,7 @@ export interface ScreenTexts {
   readonly sitePlan: string;
   readonly settings: string;
   readonly darkTheme: string;
+  readonly timetable: string;
 }
 
 export const english: ScreenTexts = {
@@ -49,6 +50,7 @@ export const english: ScreenTexts = {
   sitePlan: 'Site plan',
   settings: 'Settings',
   darkTheme: 'Dark',
+  timetable: 'Timetable',
 };
 
 export const german: ScreenTexts = {
@@ -71,6 +73,7 @@ export const german: ScreenTexts = {
   sitePlan: 'Geländeplan',
   settings: 'Einstellungen',
   darkTheme: 'Dunkel',
+  timetable: 'Zeitplan',
 };
 
 /** Opens the app at FESTIVAL_EVENING's clock (set by the caller) and waits for its tab. */
@@ -180,6 +183,13 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
       open: async (page) => {
         await openPageFromMenu(page, texts.map);
         await expect(page.getByRole('group', { name: texts.sitePlan }).getByRole('button').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'the timetable',
+      open: async (page) => {
+        await page.getByRole('button', { name: texts.timetable, exact: true }).click();
+        await expect(page.getByRole('list', { name: texts.timetable }).getByRole('listitem').first()).toBeVisible();
       },
     },
     { name: 'FAQ', frame: 'FAQ', open: (page) => openPageFromMenu(page, 'FAQ') },

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { HomeScreen } from '../pages/home/home';
 import { prefetchSearch } from '../features/search/search_button';
 import type { PageSections } from '../features/search/page_sections';
+import { loadTimetablePage, prefetchTimetable } from '../features/timetable/timetable_button';
 import type { GigDetailsPage } from '../features/running_order/open_gig_details';
 import { lazyPage } from '../navigation/lazy_page';
 import { lazyPart } from '../navigation/lazy_part';
@@ -27,6 +28,8 @@ const About = lazyPart(() => import('../features/info/about').then((module) => m
 const Shuttle = lazyPart(() => import('../features/info/shuttle').then((module) => module.Shuttle));
 const FAQ = lazyPart(() => import('../features/info/faq').then((module) => module.FAQ));
 const NowAndNext = lazyPart(() => import('../features/now_next/now_next_page').then((module) => module.NowAndNextPage));
+// The timetable, from the drawer (its button on the home screen opens the same page).
+const Timetable = lazyPart(loadTimetablePage);
 const Settings = lazyPart(() => import('../features/settings/settings_page').then((module) => module.SettingsPage));
 
 // The site map: the plan and its code in a chunk of their own, from the drawer (the whole
@@ -67,7 +70,7 @@ export const firstOpenPrefetches: readonly (() => Promise<unknown>)[] = [prefetc
 /**
  * What the other parts that load on demand need, fetched ahead in idle time, most likely
  * first: the drawer's picture and the display face, the stars' tooltip,
- * the information pages, Now & Next, the search and the map. None rejects; a failure is logged and means a fetch on first use.
+ * the information pages, Now & Next, the search, the map and the timetable. None rejects; a failure is logged and means a fetch on first use.
  */
 export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   precacheMenuHeaderAndDisplayFace,
@@ -79,6 +82,7 @@ export const screenPrefetches: readonly (() => Promise<unknown>)[] = [
   prefetchSearch,
   Settings.preload,
   SiteMap.preload,
+  prefetchTimetable,
 ];
 
 /**
@@ -107,4 +111,5 @@ export const routes: Readonly<Record<Destination, ScreenBuilder>> = {
   faq: () => <FAQ.Component />,
   about: () => <About.Component />,
   settings: () => <Settings.Component />,
+  timetable: () => <Timetable.Component />,
 };

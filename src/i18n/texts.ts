@@ -149,6 +149,19 @@ export interface Texts {
   readonly placesUnreadable: string;
   /** The mark of two liked gigs with less time between them than the walk between their stages. */
   readonly tightChange: (args: { readonly walk: number; readonly gap: number }) => string;
+  // The timetable: the festival day as a grid of stages and hours.
+  readonly timetable: string;
+  /** The timetable's switch to the liked gigs alone. */
+  readonly onlyMyGigs: string;
+  /** A cell's name says the gig is liked (the cell shows a star). */
+  readonly liked: string;
+  /** A cell's name lists the liked gigs it clashes with: "clashes with A, B and C". */
+  readonly clashesWithBands: (bands: readonly string[]) => string;
+}
+
+/** "A", "A and B", "A, B and C", with the language's word for "and". */
+function listOf(items: readonly string[], and: string): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} ${and} ${items[items.length - 1]}`;
 }
 
 const ABOUT_LICENSE = '© 2019 the Korvenfeld App team. All rights reserved.';
@@ -264,6 +277,10 @@ const english = Object.freeze({
   showOnMap: 'Show on map',
   placesUnreadable: 'The places of the site could not be read.',
   tightChange: ({ walk, gap }) => `Tight change: ${walk} min walk, ${gap} min between`,
+  timetable: 'Timetable',
+  onlyMyGigs: 'Only my gigs',
+  liked: 'liked',
+  clashesWithBands: (bands) => `clashes with ${listOf(bands, 'and')}`,
 } satisfies Texts);
 
 const german = Object.freeze({
@@ -376,6 +393,10 @@ const german = Object.freeze({
   showOnMap: 'Auf der Karte zeigen',
   placesUnreadable: 'Die Orte des Geländes konnten nicht gelesen werden.',
   tightChange: ({ walk, gap }) => `Knapper Wechsel: ${walk} Min. Fußweg, ${gap} Min. Zeit`,
+  timetable: 'Zeitplan',
+  onlyMyGigs: 'Nur meine Auftritte',
+  liked: 'gemerkt',
+  clashesWithBands: (bands) => `überschneidet sich mit ${listOf(bands, 'und')}`,
 } satisfies Texts);
 
 export function en(): Texts {

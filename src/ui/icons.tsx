@@ -73,3 +73,8 @@ export const FavoriteIcon = icon(
 );
 export const ExpandMoreIcon = icon('ExpandMoreIcon', 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
 export const ExpandLessIcon = icon('ExpandLessIcon', 'm12 8-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z');
+/** The timetable: stage columns with gigs of different lengths (the home bar's button, the menu's entry). */
+export const TimetableIcon = icon(
+  'TimetableIcon',
+  'M3 4h5v7H3zm0 9h5v7H3zm6.5-9h5v4h-5zm0 6h5v10h-5zM16 4h5v10h-5zm0 12h5v4h-5z',
+);

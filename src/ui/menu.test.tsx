@@ -38,6 +38,7 @@ const routeNames: readonly Destination[] = [
   'faq',
   'about',
   'settings',
+  'timetable',
 ];
 const routes = Object.fromEntries(routeNames.map((name) => [name, () => <TestPage name={name} />]));
 
@@ -88,6 +89,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     { from: ['home', 'about'], choose: 'Schedule', to: ['home'] },
     { from: ['mySchedule', 'faq'], choose: 'Now & Next', to: ['mySchedule', 'nowNext'] },
     { from: ['home', 'nowNext'], choose: 'Map', to: ['home', 'map'] },
+    { from: ['home', 'nowNext'], choose: 'Timetable', to: ['home', 'timetable'] },
     { from: ['home', 'about'], choose: 'Settings', to: ['home', 'settings'] },
   ] as const)('$from + "$choose" → $to', async ({ from, choose, to }) => {
     renderMenuApp();
@@ -131,6 +133,7 @@ describe('the menu keeps a home screen at the bottom and at most one page above 
     ).toEqual([
       'Plan',
       'Mein Plan',
+      'Zeitplan',
       'Jetzt & gleich',
       'Karte',
       'Bus Shuttle',

@@ -10,7 +10,7 @@ import type { Texts } from '../i18n/texts';
 import { useTexts } from '../i18n/texts_context';
 import { links } from '../platform/links';
 import { reportUnhandled } from '../platform/log';
-import { PlaceIcon, StarIcon } from './icons';
+import { PlaceIcon, StarIcon, TimetableIcon } from './icons';
 import {
   CalendarTodayIcon,
   HelpIcon,
@@ -28,7 +28,8 @@ const DEFAULT_PRIVACY_POLICY_URL = 'https://www.korvenfeld-open-air.example/date
 export const privacyPolicyUrl: string = import.meta.env.VITE_PRIVACY_POLICY_URL || DEFAULT_PRIVACY_POLICY_URL;
 
 /** The named routes the menu leads to; the app's route table has a screen for each. */
-export type Destination = 'home' | 'mySchedule' | 'nowNext' | 'map' | 'drive' | 'faq' | 'about' | 'settings';
+export type Destination =
+  'home' | 'mySchedule' | 'nowNext' | 'map' | 'drive' | 'faq' | 'about' | 'settings' | 'timetable';
 
 const homeRouteNames: ReadonlySet<string | undefined> = new Set([INITIAL_ROUTE, 'home', 'mySchedule']);
 
@@ -70,6 +71,7 @@ interface MenuEntry {
 const entries: readonly MenuEntry[] = [
   { label: (l) => l.schedule, Icon: CalendarTodayIcon, action: (n) => goHome(n, 'home') },
   { label: (l) => l.mySchedule, Icon: StarIcon, action: (n) => goHome(n, 'mySchedule') },
+  { label: (l) => l.timetable, Icon: TimetableIcon, action: (n) => pushOnHome(n, 'timetable') },
   { label: (l) => l.nowAndNext, Icon: ScheduleIcon, action: (n) => pushOnHome(n, 'nowNext') },
   { label: (l) => l.map, Icon: PlaceIcon, action: (n) => pushOnHome(n, 'map') },
   { label: (l) => l.shuttle, Icon: MapIcon, action: (n) => pushOnHome(n, 'drive') },

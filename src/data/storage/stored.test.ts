@@ -6,6 +6,7 @@ import {
   permissionAsked,
   readStoredLikes,
   settings,
+  timetableScale,
   wantedReminders,
 } from './stored';
 import { fakes } from '../../test/platform_fakes';
@@ -125,5 +126,24 @@ describe('the device key store', () => {
     expect([...(await deviceKeyStore.load(mySchedule))]).toEqual([['d1-ms-05', 0]]);
     expect(await deviceKeyStore.load(markers.bands)).toBeUndefined();
     expect([...fakes().files.contents.keys()].filter((name) => name.endsWith('.damaged'))).toEqual([]);
+  });
+});
+
+describe("the timetable's scale", () => {
+  it.each([
+    ['no file', undefined, undefined],
+    ['a scale', 2.25, 2.25],
+    ['zero', 0, undefined],
+    ['a negative number', -1, undefined],
+    ['a text', '2', undefined],
+    ['null', null, undefined],
+  ])('reads %s as %j', (_name, stored, expected) => {
+    expect(timetableScale.decode(stored)).toBe(expected);
+  });
+
+  it('is kept under a file name of its own', async () => {
+    await deviceKeyStore.store(timetableScale, 1.5);
+    expect(fakes().files.contents.get('/data/timetable-scale')).toBe('1.5');
+    expect(await deviceKeyStore.load(timetableScale)).toBe(1.5);
   });
 });

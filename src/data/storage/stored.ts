@@ -246,3 +246,22 @@ export const settings: StoredKey<Settings> = {
   },
   encode: ({ theme, reminderLead }) => ({ theme, reminderLead }),
 };
+
+// The timetable ------------------------------------------------------------------------
+
+/**
+ * The timetable's scale as the visitor last zoomed it, in CSS pixels per minute; undefined
+ * until the visitor has zoomed (the page's own default applies). The page keeps it within
+ * the day's smallest and its largest scale; a value this app never writes is logged and
+ * ignored.
+ */
+export const timetableScale: StoredKey<number | undefined> = {
+  name: 'timetable-scale',
+  decode: (stored) => {
+    if (stored === undefined) return undefined;
+    if (typeof stored === 'number' && Number.isFinite(stored) && stored > 0) return stored;
+    log(`Ignoring timetable-scale: not a scale: ${JSON.stringify(stored)}`);
+    return undefined;
+  },
+  encode: (pxPerMinute) => pxPerMinute ?? null,
+};

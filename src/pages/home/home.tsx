@@ -19,6 +19,7 @@ import { allPages, initialTab, withPage } from './home_tabs';
 import { LikedOnlySwitch } from './liked_only_switch';
 import { MyScheduleActions } from './my_schedule_actions';
 import { SearchButton } from '../../features/search/search_button';
+import { TimetableButton } from '../../features/timetable/timetable_button';
 import { useSharedScheduleLinks } from '../../features/sharing/shared_schedule_links';
 import { useOpenGigDetails } from '../../features/running_order/open_gig_details';
 import './home.css';
@@ -135,6 +136,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     () => (
       <>
         <SearchButton />
+        <TimetableButton />
         <LikedOnlySwitch likedOnly={likedOnly} onChange={setLikedOnly} />
       </>
     ),
