@@ -3,10 +3,10 @@
 // browser's layout-shift entries), "Turn on" where the browser blocks notifications, the
 // FAQ's contents and the search of its sections, the shuttle page in English, and the
 // minutes to the next gig.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { StandInDocument, StandInServer } from '../src/data/remote/stand_in_remote';
 import { builtInPageLoaded, keepOnThisMachine, openPageFromMenu } from './support';
+import { shipped, type ShippedGig } from './shipped_running_order';
 
 const berlin = (wallClock: string) => new Date(`${wallClock}:00+02:00`);
 
@@ -237,17 +237,6 @@ for (const [language, t] of Object.entries(languages)) {
     });
   });
 }
-
-interface ShippedGig {
-  band: string;
-  stage: string;
-  start: string;
-  end: string;
-}
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
-) as Record<string, ShippedGig>;
 
 /** A gig over Sammalhenki's on Thursday (20:40–21:50), so that liking both tells of a clash. */
 const NACHTFALTER: ShippedGig = {

@@ -1,19 +1,8 @@
 // Planning the festival, as a visitor does it: now & next, clashes among liked gigs, the
 // search, the calendar file and sharing the schedule, in English and German, offline.
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { chooseFromMenu, keepOnThisMachine } from './support';
-
-interface ShippedGig {
-  band: string;
-  stage: string;
-  start: string;
-  end: string;
-}
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
-) as Record<string, ShippedGig>;
+import { shipped, type ShippedGig } from './shipped_running_order';
 
 /** A gig that clashes with Sammalhenki (ends 21:50) and Krähenkönig (starts 22:00) on Thursday. */
 const NACHTFALTER: ShippedGig = {

@@ -2,13 +2,9 @@
 // and the drawer, the tabs and the detail screen by keyboard alone.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { english, FESTIVAL_EVENING, openHome, screensIn, type Screen } from './screens';
 import { builtInPageLoaded, keepOnThisMachine, openPageFromMenu } from './support';
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
-) as Record<string, { band: string; start: string }>;
+import { shipped } from './shipped_running_order';
 
 interface Violation {
   directive: string;

@@ -2,21 +2,10 @@
 // browser tests' build alone looks for one) moves a liked gig, and the app tells it once;
 // the drawer says how current the running order is; a fresh install waiting for the
 // server shows the shipped data with the loading bar.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import type { StandInDocument, StandInServer } from '../src/data/remote/stand_in_remote';
 import { isolateAndRecordLinks, openMenu } from './support';
-
-interface ShippedGig {
-  band: string;
-  stage: string;
-  start: string;
-  end: string;
-}
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
-) as Record<string, ShippedGig>;
+import { shipped, type ShippedGig } from './shipped_running_order';
 
 /** A wall-clock time of the shipped file, in Europe/Berlin's summer time. */
 const berlin = (wallClock: string) => `${wallClock}+02:00`;

@@ -3,20 +3,9 @@
 // stage names and time rail, the keyboard, and twice the text size.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { english, FESTIVAL_EVENING, german, openHome, type ScreenTexts } from './screens';
 import { keepOnThisMachine, openMenu } from './support';
-
-interface ShippedGig {
-  band: string;
-  stage: string;
-  start: string;
-  end: string;
-}
-
-const shipped = JSON.parse(
-  readFileSync(new URL('../public/assets/initial_schedule.json', import.meta.url), 'utf8'),
-) as Record<string, ShippedGig>;
+import { shipped, type ShippedGig } from './shipped_running_order';
 
 /** Starts with Almgrollen (Friday 20:00–21:00, Mainstage), on a stage of its own. */
 const NACHTFALTER: ShippedGig = {
