@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ locale: 'en-US', viewport: { width: 393, height: 851 } });
+const page = await context.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+await page.clock.setFixedTime(new Date('2019-08-09T21:30:00+02:00'));
+let release; const held = new Promise((r) => (release = r));
+await page.route(/assets\/index-[^/]*\.js$/, async (route) => { await held; await route.continue(); });
+await page.goto('http://127.0.0.1:5438/', { waitUntil: 'commit' });
+await page.waitForSelector('.kf-row');
+await page.evaluate(() => document.querySelectorAll('[role="listitem"], [role="tab"]').forEach((e) => e.setAttribute('data-drawn', '')));
+release();
+await page.waitForTimeout(2500); console.log(await page.evaluate(() => [...document.querySelectorAll('[role=tabpanel]')].map((p) => [p.id, p.querySelectorAll('[role=listitem]').length, p.querySelectorAll('[role=listitem]:not([data-drawn])').length]))); await page.getByRole('tabpanel', { name: 'Day 2' }).getByRole('button', { name: 'Add gig to schedule' }).first().click(); await page.waitForTimeout(1000);
+console.log(await page.evaluate(() => [...document.querySelectorAll('[role=tabpanel]')].map((p) => [p.id, p.querySelectorAll('[role=listitem]').length, p.querySelectorAll('[role=listitem]:not([data-drawn])').length, [...p.querySelectorAll('[role=listitem]:not([data-drawn])')].map(r=>r.getAttribute('aria-posinset')).join(',')])));
+await browser.close();
