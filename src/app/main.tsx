@@ -88,11 +88,11 @@ const FIRST_DATA_WAIT_MS = 400;
  */
 async function firstScreenData(
   festivalData: FestivalData,
-  store: MyScheduleStore | undefined,
+  store: MyScheduleStore,
   settings: SettingsStore,
 ): Promise<void> {
   // Never rejects: a failure is logged and leaves the personal schedule empty.
-  void store?.start();
+  void store.start();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
@@ -265,7 +265,10 @@ export async function main(container: Element | null = document.getElementById('
       if (mySchedule.storedScheduleUnknown)
         stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
     });
-  await firstScreenData(festivalData, drawing ? undefined : mySchedule, settings);
+  // Over a drawing, which is on screen already, the take-over waits for the shipped running
+  // order however long it takes: a render without it would not match the drawing.
+  if (drawing) await festivalData.start();
+  else await firstScreenData(festivalData, mySchedule, settings);
   const root = renderRoot(container, stores.holders, drawing, onDrawingTakenOver);
   // The channel and the tap listener, after the first frame's work: a tap that launched the
   // app still reaches the listener then.
