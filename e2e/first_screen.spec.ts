@@ -165,6 +165,9 @@ for (const { when, at, locale, scheme, tab, playing, ...rest } of cases) {
         return { pages: document.querySelector('.kf-pager')?.scrollLeft, list: list?.scrollTop };
       });
       const drawnRows = await page.locator('[role="listitem"]').count();
+      // The page's pictures in and painted, so that its own largest paint is in.
+      await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+      await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
       const largestBeforeTheApp = (await paints()).largest;
 
       release();
