@@ -119,7 +119,7 @@ export default defineConfig({
     }),
     // Shared links open the Android app only where their host serves this statement.
     assetLinksPlugin({ packageName: capacitorConfig.appId }),
-    firstScreen.plugin,
+    ...firstScreen.plugins,
     contentSecurityPolicyPlugin(firstScreen.inlineScripts),
     compileHintsPlugin(),
   ],

@@ -164,15 +164,21 @@ for (const { when, at, locale, scheme, tab, playing, ...rest } of cases) {
         const list = document.querySelector('[role="tabpanel"]:not([aria-hidden]) .kf-list-scroller');
         return { pages: document.querySelector('.kf-pager')?.scrollLeft, list: list?.scrollTop };
       });
-      const drawnRows = await page.locator('[role="listitem"]').count();
       // The page's pictures in and painted, so that its own largest paint is in.
       await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
       await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
       const largestBeforeTheApp = (await paints()).largest;
 
       release();
-      // Taken over: the lists narrow to their viewport's rows once measured, then a tap on a star likes its gig.
-      await expect.poll(() => page.locator('[role="listitem"]').count()).toBeLessThan(drawnRows);
+      // Taken over: once the root is React's, a tap on a star likes its gig (React replays a tap
+      // that comes while it is still taking the markup over).
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Object.keys(document.getElementById('root')!).some((key) => key.startsWith('__reactContainer')),
+          ),
+        )
+        .toBe(true);
       const words =
         locale === 'en-US'
           ? ['Add gig to schedule', 'Remove gig from schedule']

@@ -23,11 +23,50 @@ export function withFirstScreen(html: string, drawing: { readonly root: string; 
   return html.replace(LAUNCH_ROOT, () => `${drawing.root}\n    <script>${drawing.script}</script>`);
 }
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 /**
- * The plugin, and the page script's text (the same on every build of these sources) for
- * the Content-Security-Policy, which allows it by its hash.
+ * The app's code starts after the drawing's first frame: run as the page's module, it would
+ * be evaluated, and the take-over begun, as soon as the page is parsed, before the browser
+ * has painted anything. It is fetched as early as before (a module preload) and started
+ * once a frame has been out (at once in a page that is not shown, which gets no frames).
  */
-export function firstScreenPlugin(): { readonly plugin: Plugin; readonly inlineScripts: () => readonly string[] } {
+export function startingAfterFirstFrame(
+  html: string,
+  script: string,
+): { readonly html: string; readonly script: string } {
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) throw new Error("The built index.html has no entry script to start after the first screen's frame");
+  const start = `(function (src) {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var app = document.createElement("script");
+    app.type = "module";
+    app.crossOrigin = "";
+    app.src = src;
+    document.head.appendChild(app);
+  }
+  if (document.visibilityState === "hidden") start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+})(${JSON.stringify(entry[1])});`;
+  const both = `${script}\n${start}`;
+  const page = html
+    .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(`<script>${script}</script>`, () => `<script>${both}</script>`);
+  if (!page.includes(both)) throw new Error("The built index.html lost the first screen's script");
+  return { html: page, script: both };
+}
+
+/**
+ * The plugins (the drawing, then the start of the app's code after its first frame), and
+ * the page script's text for the Content-Security-Policy, which allows it by its hash.
+ */
+export function firstScreenPlugin(): {
+  readonly plugins: readonly Plugin[];
+  readonly inlineScripts: () => readonly string[];
+} {
   let config: ResolvedConfig | undefined;
   let script: string | undefined;
   const plugin: Plugin = {
@@ -66,5 +105,19 @@ export function firstScreenPlugin(): { readonly plugin: Plugin; readonly inlineS
       },
     },
   };
-  return { plugin, inlineScripts: () => (script === undefined ? [] : [script]) };
+  const after: Plugin = {
+    name: 'korvenfeld:first-screen-start',
+    apply: 'build',
+    transformIndexHtml: {
+      // After the build has put the entry script in, before the policy is written.
+      order: 'post',
+      handler(html) {
+        if (script === undefined) return html;
+        const started = startingAfterFirstFrame(html, script);
+        script = started.script;
+        return started.html;
+      },
+    },
+  };
+  return { plugins: [plugin, after], inlineScripts: () => (script === undefined ? [] : [script]) };
 }

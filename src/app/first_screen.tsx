@@ -101,10 +101,16 @@ export function firstScreenSettings(): FirstScreenSettings {
 
 /**
  * The page's script: the two functions as their source text, called with the settings and
- * the device's clock. Its text is fixed by the build, so the page's policy allows it by its hash.
+ * the device's clock (the build adds the start of the app's code after it). Its text is fixed by the build, so the page's policy allows it by its hash.
  */
 export function firstScreenScript(): string {
-  return `(${drawFirstScreen.toString()})(${pickFirstScreen.toString()}, ${JSON.stringify(firstScreenSettings())}, Date.now(), document);`;
+  // A drawing it could not put right is shown as built, and the app draws over it.
+  return `try {
+  (${drawFirstScreen.toString()})(${pickFirstScreen.toString()}, ${JSON.stringify(firstScreenSettings())}, Date.now(), document);
+} catch (error) {
+  document.getElementById("root").removeAttribute("data-first-screen");
+  console.error(error);
+}`;
 }
 
 const attribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');

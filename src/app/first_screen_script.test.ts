@@ -59,8 +59,8 @@ inEveryDeviceZone(() => {
     const schedule = await runningOrder;
     const pick = pickFirstScreen(toMillis(at), firstScreenData(schedule));
     expect(pick.tab).toBe(tab);
-    const bands = allBandsOf(schedule);
-    expect(bands.filter((_, row) => pick.playing[0]![row]).map((gig) => gig.bandName)).toEqual(playing);
+    const list = tab === 0 ? allBandsOf(schedule) : dayOf(days()[tab - 1]!)(schedule);
+    expect(list.filter((_, row) => pick.playing[tab]![row]).map((gig) => gig.bandName)).toEqual(playing);
   });
 });
 

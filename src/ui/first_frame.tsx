@@ -14,10 +14,13 @@ export interface FirstFrame {
 }
 
 /**
- * The rows of a list the build draws (from the top): enough for the playing gig of a day
- * and a tall phone's screen below it. A list takes over that many in its first render.
+ * The rows of a list the build draws (from the top): a tall phone's screen of rows and a few
+ * more, and so the whole of a day of the shipped running order. Every row drawn costs the
+ * page's parse, style and layout before its first paint (both languages are in the page); a
+ * list's row due further down is scrolled to by the app, as on a start without a drawing.
+ * A list takes over that many in its first render.
  */
-export const PRERENDERED_ROWS = 40;
+export const PRERENDERED_ROWS = 16;
 
 const FirstFrameContext = createContext<Holder<FirstFrame | undefined>>(fixed(undefined));
 FirstFrameContext.displayName = 'FirstFrame';
