@@ -7,6 +7,7 @@ import capacitorConfig from './capacitor.config.ts';
 import { assetLinksPlugin } from './scripts/asset_links.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { firstScreenPlugin } from './scripts/first_screen_html.ts';
 import { addOfflineWorkerLicenses, thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 import { FestivalColors } from './src/ui/festival_colors.ts';
 
@@ -15,6 +16,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+
+// The first screen drawn into the built page, and its script allowed by the policy.
+const firstScreen = firstScreenPlugin();
 
 export default defineConfig({
   // Relative base so the same build runs from the Android WebView and from any web path.
@@ -116,7 +120,8 @@ export default defineConfig({
     }),
     // Shared links open the Android app only where their host serves this statement.
     assetLinksPlugin({ packageName: capacitorConfig.appId }),
-    contentSecurityPolicyPlugin(),
+    ...firstScreen.plugins,
+    contentSecurityPolicyPlugin(firstScreen.inlineScripts),
     compileHintsPlugin(),
   ],
   define: {

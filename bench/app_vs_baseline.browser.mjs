@@ -193,7 +193,8 @@ const inPage = `(() => {
   const firstRowShown = () => {
     const panel = shownPanel();
     const row = panel && panel.querySelector('[role="listitem"]');
-    return !!row && row.getBoundingClientRect().height > 0;
+    // (A drawn first screen is hidden until its script has put it right.)
+    return !!row && row.getBoundingClientRect().height > 0 && getComputedStyle(row).visibility !== 'hidden';
   };
   const whenPainted = (ready, since) =>
     new Promise((resolve) => {

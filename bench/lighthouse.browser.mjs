@@ -88,6 +88,12 @@ console.log(
 );
 // What cost points in the last run: every scored audit below full marks, by category.
 const last = runs[runs.length - 1];
+// The element of the largest paint (the first screen should be it, not a launch screen).
+const largest = (lhr) => {
+  const node = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  return node ? `${node.selector ?? '?'} ${node.snippet ?? ''}`.slice(0, 160) : 'unknown';
+};
+console.log(`largest paint: ${[...new Set(runs.map(largest))].join(' | ')}`);
 for (const id of CATEGORIES) {
   const missed = last.categories[id].auditRefs
     .filter((ref) => ref.weight > 0)

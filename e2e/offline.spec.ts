@@ -2,12 +2,11 @@
 // opened. Runs against `vite preview` of a build of its own (test-results/offline-dist),
 // made here first when it is missing or older than its sources.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { SHIPPED_DATA_ONLY } from './shipped_data_env';
 import { browserPath } from '../scripts/find_browser.mjs';
 import { builtInPageLoaded } from './support';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { buildInto, startPreview } from './production_build';
+import type { ChildProcess } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +14,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own, never dist/: that one may hold a developer's settings (and is what
 // the Android sync copies), while this one must hold the shipped data only.
 const dist = path.join(root, 'test-results/offline-dist');
-const vite = path.join(root, 'node_modules/vite/bin/vite.js');
 /** Where the preview answers: a free port, apart from the dev server's and from a second run's. */
 let origin = '';
 
@@ -42,102 +40,11 @@ test.use({
   },
 });
 
-/** Newest modification time under `dir` (files only), skipping tests. */
-function newest(dir: string): number {
-  if (!existsSync(dir)) return 0;
-  const stat = statSync(dir);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
-  for (const entry of readdirSync(dir)) {
-    if (/\.test\.tsx?$/.test(entry)) continue;
-    latest = Math.max(latest, newest(path.join(dir, entry)));
-  }
-  return latest;
-}
-
-const BUILD_INPUTS = [
-  'src',
-  'public',
-  'index.html',
-  'vite.config.ts',
-  'capacitor.config.ts',
-  'scripts',
-  'package.json',
-];
-
-function buildIsCurrent(): boolean {
-  const page = path.join(dist, 'index.html');
-  if (!existsSync(page) || !existsSync(path.join(dist, 'sw.js'))) return false;
-  const built = statSync(page).mtimeMs;
-  return BUILD_INPUTS.every((input) => newest(path.join(root, input)) <= built);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-/** `vite preview` of the build in `dir` on a free port of 127.0.0.1; resolves once it answers. */
-async function startPreview(dir: string): Promise<{ origin: string; server: ChildProcess }> {
-  const port = await freePort();
-  const address = `http://127.0.0.1:${port}`;
-  const preview = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--outDir',
-      dir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--mode',
-      'e2e',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let errors = '';
-  preview.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  for (let attempt = 0; ; attempt++) {
-    if (preview.exitCode !== null) throw new Error(`vite preview stopped: ${errors}`);
-    const up = await fetch(`${address}/`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return { origin: address, server: preview };
-    if (attempt > 200) throw new Error(`vite preview did not answer on ${address}: ${errors}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  if (!buildIsCurrent()) {
-    // The shipped data only, like the dev server of the other browser tests.
-    const build = spawnSync(
-      process.execPath,
-      [vite, 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        env: { ...process.env, ...SHIPPED_DATA_ONLY },
-      },
-    );
-    if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
-  }
+  buildInto(dist);
   ({ origin, server } = await startPreview(dist));
 });
 

@@ -110,8 +110,8 @@ describe('the page transform', () => {
     expect(out).toContain(`content="default-src 'self'"`);
   });
 
-  function transform(command: 'serve' | 'build', html: string): string {
-    const plugin = contentSecurityPolicyPlugin();
+  function transform(command: 'serve' | 'build', html: string, built: readonly string[] = []): string {
+    const plugin = contentSecurityPolicyPlugin(() => built);
     (plugin.configResolved as (config: unknown) => void)({ command, env: {} });
     const hook = plugin.transformIndexHtml as { handler: (html: string) => string };
     return hook.handler(html);
@@ -122,5 +122,12 @@ describe('the page transform', () => {
     expect(() => transform('build', page)).toThrow(/inline script/);
     const built = transform('build', page.replace(/<script type="module">.*<\/script>\n/, ''));
     expect(built).toMatch(/script-src 'self';/);
+  });
+
+  it("builds a page with the first screen's script, allowed by its hash, and no other", () => {
+    const firstScreen = 'document.documentElement.lang = "de-DE";';
+    const drawn = page.replace(/<script type="module">.*<\/script>/, `<script>${firstScreen}</script>`);
+    expect(transform('build', drawn, [firstScreen])).toContain(`script-src 'self' '${sha256Source(firstScreen)}';`);
+    expect(() => transform('build', drawn, ['another script'])).toThrow(/inline script/);
   });
 });

@@ -122,10 +122,11 @@ export function withPolicy(html: string, policy: string): string {
 
 /**
  * Writes the policy into the app page. It runs after every other page transform, so it sees
- * the page as served. The dev server's React refresh preamble is the one inline script the
- * app ever has: it is allowed by its hash, in dev only. A built page must have none.
+ * the page as served. The inline scripts the app has are allowed by their hashes: in dev
+ * the React refresh preamble, in a build the first screen's script (`builtInlineScripts`,
+ * the texts the build put in). Any other inline script fails the build.
  */
-export function contentSecurityPolicyPlugin(): Plugin {
+export function contentSecurityPolicyPlugin(builtInlineScripts: () => readonly string[] = () => []): Plugin {
   let env: PolicyEnv = {};
   let serving = false;
   return {
@@ -138,12 +139,16 @@ export function contentSecurityPolicyPlugin(): Plugin {
       order: 'post',
       handler(html) {
         const scripts = inlineScripts(html);
-        if (!serving && scripts.length > 0) {
-          throw new Error(
-            `The built index.html has ${scripts.length} inline script(s); the Content-Security-Policy allows none`,
-          );
+        if (!serving) {
+          const known = new Set(builtInlineScripts());
+          const unknown = scripts.filter((script) => !known.has(script));
+          if (unknown.length > 0) {
+            throw new Error(
+              `The built index.html has ${unknown.length} inline script(s) the Content-Security-Policy does not allow`,
+            );
+          }
         }
-        return withPolicy(html, contentSecurityPolicy(env, serving ? scripts.map(sha256Source) : []));
+        return withPolicy(html, contentSecurityPolicy(env, scripts.map(sha256Source)));
       },
     },
   };

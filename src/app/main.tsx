@@ -1,9 +1,9 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { bundledAssets } from '../data/bundled_assets';
 import { createFestivalData, type FestivalData } from '../data/festival_data';
 import { dataLoadsOf } from '../data/festival_data_provider';
-import { derived, fixed } from '../data/holder';
+import { derived, fixed, publisher } from '../data/holder';
+import { instantFromMillis } from '../data/records/instant';
 import { firestoreLoader, initFirestore } from '../data/remote/firestore';
 import type { RemoteLoader } from '../data/remote/remote';
 import { deviceKeyStore } from '../data/storage/stored';
@@ -28,7 +28,9 @@ import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
 import { browserOfflineWorker } from '../platform/service_worker';
 import { afterNextFrame, nextFrameOut, oneByOneWhenIdle, whenIdle } from '../platform/idle';
-import { App, type AppHolders } from './app';
+import type { AppHolders } from './app';
+import { FirstScreenRoot } from './first_screen_root';
+import type { FirstFrame } from '../ui/first_frame';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
 
 /**
@@ -171,6 +173,44 @@ function createStores(
   return { settings, festivalData, mySchedule, reminders, changes, holders };
 }
 
+// --- The first screen drawn by the build (docs/first_screen.md) ---
+
+/** The moment the page's script drew the build's first screen for; undefined without a drawing. */
+function drawnFirstScreen(container: Element): FirstFrame | undefined {
+  const drawnAt = Number(container.getAttribute('data-first-screen-at') ?? Number.NaN);
+  return Number.isFinite(drawnAt) ? { at: instantFromMillis(drawnAt) } : undefined;
+}
+
+/**
+ * Renders the root: over a drawing it takes the markup over (hydrates) instead of drawing
+ * it again, its first render being for the drawing's moment; `onTakenOver` is called once
+ * that render is committed. A mismatch React recovers from is logged (React draws the
+ * root anew then).
+ */
+function renderRoot(
+  container: Element,
+  holders: AppHolders,
+  drawing: FirstFrame | undefined,
+  onTakenOver: () => void,
+): Root {
+  if (drawing === undefined) {
+    const root = createRoot(container);
+    root.render(<FirstScreenRoot holders={holders} firstFrame={fixed(undefined)} />);
+    return root;
+  }
+  const firstFrame = publisher<FirstFrame | undefined>(drawing);
+  const takenOver = () => {
+    // Screens built from now on start from their own clock and rows.
+    firstFrame.publish(undefined);
+    onTakenOver();
+  };
+  return hydrateRoot(container, <FirstScreenRoot holders={holders} firstFrame={firstFrame} onCommitted={takenOver} />, {
+    onRecoverableError: (error) => logError(error),
+  });
+}
+
+// --- end of the first screen drawn by the build ---
+
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
  * The database client's handle is settled before the first frame; it cannot keep the
@@ -194,6 +234,13 @@ export async function main(container: Element | null = document.getElementById('
     appearance(),
   );
   followTheme(theme, appearance());
+  // Over the build's drawing of the first screen, the personal schedule is read once the
+  // app has taken the drawing over: its first render must draw what the drawing shows.
+  const drawing = drawnFirstScreen(container);
+  let onDrawingTakenOver: () => void = () => undefined;
+  const personalScheduleDue = drawing
+    ? new Promise<void>((resolve) => (onDrawingTakenOver = resolve))
+    : Promise.resolve();
   const remote = await remoteSource();
   let firstFrameDrawn: () => void = () => undefined;
   const stores = createStores(remote, new Promise<void>((resolve) => (firstFrameDrawn = resolve)), settings, theme);
@@ -202,7 +249,7 @@ export async function main(container: Element | null = document.getElementById('
   // may leave before the data are there, and runs again on every new running order this
   // start's loads have settled on. It waits for the settings, so that its first round
   // already has the visitor's reminder lead.
-  void settings.start().then(() =>
+  void Promise.all([settings.start(), personalScheduleDue]).then(() =>
     startReminderChecks({
       store: mySchedule,
       reminders,
@@ -213,16 +260,17 @@ export async function main(container: Element | null = document.getElementById('
   );
   // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
   // in the device's language at the time.
-  void mySchedule.start().then(() => {
-    if (mySchedule.storedScheduleUnknown) stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
-  });
-  await firstScreenData(festivalData, mySchedule, settings);
-  const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <App {...stores.holders} />
-    </StrictMode>,
-  );
+  void personalScheduleDue
+    .then(() => mySchedule.start())
+    .then(() => {
+      if (mySchedule.storedScheduleUnknown)
+        stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
+    });
+  // Over a drawing, which is on screen already, the take-over waits for the shipped running
+  // order however long it takes: a render without it would not match the drawing.
+  if (drawing) await festivalData.start();
+  else await firstScreenData(festivalData, mySchedule, settings);
+  const root = renderRoot(container, stores.holders, drawing, onDrawingTakenOver);
   // The channel and the tap listener, after the first frame's work: a tap that launched the
   // app still reaches the listener then.
   reminders.prepare();

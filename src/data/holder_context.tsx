@@ -6,9 +6,13 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Holder } from './holder';
 
-/** The holder's current value; the component renders again when another one is published. */
+/**
+ * The holder's current value; the component renders again when another one is published.
+ * The build's drawing of the first screen and the first render over it read the same.
+ */
 export function useHolder<T>(holder: Holder<T>): T {
-  return useSyncExternalStore(holder.subscribe, () => holder.current);
+  const read = () => holder.current;
+  return useSyncExternalStore(holder.subscribe, read, read);
 }
 
 export interface HolderContext<T, H extends Holder<T>> {

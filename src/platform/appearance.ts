@@ -25,7 +25,7 @@ export interface Appearance {
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Put apart from anything else the origin keeps in local storage (as the exit copy's keys are). */
-const CHOICE_KEY = 'korvenfeld:theme';
+export const THEME_CHOICE_KEY = 'korvenfeld:theme';
 
 function darkQuery(): MediaQueryList | undefined {
   return typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : undefined;
@@ -55,10 +55,10 @@ export const browserAppearance: Appearance = {
     const style = getComputedStyle(document.documentElement);
     return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name).trim()]));
   },
-  rememberedChoice: () => localStorageOrUndefined()?.getItem(CHOICE_KEY) ?? undefined,
+  rememberedChoice: () => localStorageOrUndefined()?.getItem(THEME_CHOICE_KEY) ?? undefined,
   remember: (choice) => {
     try {
-      localStorageOrUndefined()?.setItem(CHOICE_KEY, choice);
+      localStorageOrUndefined()?.setItem(THEME_CHOICE_KEY, choice);
     } catch {
       // Full or refused: the settings file still has the choice.
     }

@@ -1,6 +1,7 @@
 // Which rows of a long list are in the document: only those near the viewport. Rows have
 // one height, so a spacer of the full height and rows placed at k row heights are exact.
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { PRERENDERED_ROWS, useFirstFrame } from '../../ui/first_frame';
 import { ROW_HEIGHT, rowHeightFor, visibleRows } from './list_geometry';
 
 /** Rows rendered beyond either edge of the viewport. */
@@ -42,7 +43,11 @@ export function useWindowedRows(
   readonly rowHeight: number;
 } {
   const [topRow, setTopRow] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(unmeasuredViewport);
+  // Over a drawn page, the rows the build drew; they narrow to the viewport's once measured.
+  const firstFrame = useFirstFrame();
+  const [viewportHeight, setViewportHeight] = useState(() =>
+    firstFrame ? PRERENDERED_ROWS * ROW_HEIGHT : unmeasuredViewport(),
+  );
   // The base height until measured: at a larger text size the first frame renders more
   // rows than it needs, never fewer.
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);

@@ -25,6 +25,7 @@ import { useOpenGigDetails } from '../../features/running_order/open_gig_details
 import './home.css';
 import { SwipePager } from '../../ui/swipe_pager';
 import { useMinuteClock } from '../../ui/use_minute_clock';
+import { useFirstFrame } from '../../ui/first_frame';
 
 const APP_BAR_LOGO = 'assets/logo.png';
 
@@ -92,14 +93,18 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
   const id = useId();
   // Copied once: later renders with another prop keep the visitor's choice.
   const [likedOnly, setLikedOnly] = useState(startsLikedOnly);
-  const [tab, setTab] = useState(() => initialTab(now()));
+  const firstFrame = useFirstFrame();
+  const [tab, setTab] = useState(() => initialTab(firstFrame?.at ?? now()));
   const festivalDays = useMemo(() => days(), []);
   const pageCount = festivalDays.length + 1;
   // A page once built stays mounted, so it keeps its scroll position and its first scroll.
   // The shown page comes first and alone; the others follow as a transition, which yields
   // to input and painting, once the shown page has its rows (see below), so that a tab
   // change or a swipe later only shows a page that is there already.
-  const [mountedPages, setMountedPages] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  // Over a drawn page, every page is there already (the build drew them all).
+  const [mountedPages, setMountedPages] = useState<ReadonlySet<number>>(() =>
+    firstFrame ? allPages(new Set(), pageCount) : new Set([tab]),
+  );
   const [otherPagesDue, setOtherPagesDue] = useState(false);
   const onScheduleLoaded = useCallback(() => setOtherPagesDue(true), []);
   useEffect(() => {
