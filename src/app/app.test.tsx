@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { storeJson } from '../data/storage/app_storage';
+import { readJsonFile, storeJson } from '../data/storage/app_storage';
 import { SCHEDULE_ASSET } from '../data/collection_data';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
@@ -21,6 +21,12 @@ vi.mock('firebase/firestore', () => ({
   persistentLocalCache: () => ({}),
   persistentMultipleTabManager: () => ({}),
 }));
+
+/** The stored JSON of a file, or undefined. */
+async function readStored(name: string): Promise<unknown> {
+  const file = await readJsonFile(name);
+  return file.kind === 'json' ? file.value : undefined;
+}
 
 const frame = () => (
   <AppFrame>
@@ -71,27 +77,39 @@ describe('main', () => {
     container.remove();
   });
 
-  it("has the visitor's stars in its first frame where the personal schedule reads quickly", async () => {
+  it("fills the visitor's stars in after the first frame and keeps a like tapped before the device's storage is open", async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     // The first gig by band name, the first row of the "Bands" tab outside the festival.
     await storeJson('my_schedule.txt', { 'd2-ms-05': 0 });
     const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+    // The device's storage is slow to open: nothing is read from it until the test says so.
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    fakes().files.beforeRead = () => opened;
     const container = document.createElement('div');
     document.body.append(container);
-    let firstRowStar: string | null | undefined;
-    const observer = new MutationObserver(() => {
-      const star = container.querySelector('[role="listitem"] .kf-star');
-      if (star && firstRowStar === undefined) firstRowStar = star.getAttribute('aria-label');
-    });
-    observer.observe(container, { childList: true, subtree: true });
-
-    const root = await main(container);
-    await waitFor(() => expect(firstRowStar).toBeDefined());
-    expect(firstRowStar).toBe('Remove gig from schedule');
-    observer.disconnect();
-    root?.unmount();
-    assets.restore();
-    container.remove();
+    const starOfRow = (index: number) =>
+      container.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"] .kf-star')[index];
+    try {
+      const root = await main(container);
+      await waitFor(() => expect(starOfRow(1)).toBeDefined());
+      // The first frame is out without the stored stars; a like tapped now waits for them.
+      expect(starOfRow(0)?.getAttribute('aria-label')).toBe('Add gig to schedule');
+      fireEvent.click(starOfRow(1)!);
+      open();
+      await waitFor(() => expect(starOfRow(0)?.getAttribute('aria-label')).toBe('Remove gig from schedule'));
+      expect(starOfRow(1)?.getAttribute('aria-label')).toBe('Remove gig from schedule');
+      // The stored like and the tapped one, both kept.
+      await waitFor(async () => {
+        const stored = Object.keys((await readStored('my_schedule.txt')) ?? {});
+        expect(stored).toHaveLength(2);
+        expect(stored).toContain('d2-ms-05');
+      });
+      root?.unmount();
+    } finally {
+      assets.restore();
+      container.remove();
+    }
   });
 
   it('tells the visitor when My Schedule cannot be read from the phone', async () => {

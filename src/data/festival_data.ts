@@ -57,6 +57,12 @@ export interface FestivalDataOptions {
    * not compete with the first rows, which the shipped data give). At once without it.
    */
   readonly remoteAfter?: Promise<unknown>;
+  /**
+   * The band records and the time of the last server answer are read once this has
+   * resolved (the entry point: once the first frame is out, which shows neither). At once
+   * without it.
+   */
+  readonly restAfter?: Promise<unknown>;
 }
 
 export interface FestivalData {
@@ -98,12 +104,15 @@ export function createFestivalData({
   lifecycle,
   clock = Date.now,
   remoteAfter,
+  restAfter,
 }: FestivalDataOptions): FestivalData {
   const schedule = new CollectionData(scheduleTraits, assets);
   const bands = new CollectionData(bandsTraits, assets);
   const status = publisher<DataStatus>(initialDataStatus);
   const setStatus = (change: Partial<DataStatus>) => status.publish(Object.freeze({ ...status.current, ...change }));
   let started: Promise<void> | undefined;
+  /** Resolves once the band records' first load has begun. */
+  let bandsBegun: Promise<void> = Promise.resolve();
   let refreshing: Promise<void> | undefined;
   let unsubscribe: (() => void) | undefined;
   const firstLoadsEnded: Promise<void>[] = [];
@@ -182,11 +191,13 @@ export function createFestivalData({
   function start(): Promise<void> {
     if (started !== undefined) return started;
     if (remote === null) log('No remote database configured: asset-only');
-    void keyStore.load(lastServerRead).then((stored) => {
-      if (stored !== undefined && status.current.lastServerRead === undefined) setStatus({ lastServerRead: stored });
-    });
     started = firstLoad(schedule, 'schedule');
-    void firstLoad(bands, 'bands');
+    bandsBegun = Promise.resolve(restAfter).then(() => {
+      void keyStore.load(lastServerRead).then((stored) => {
+        if (stored !== undefined && status.current.lastServerRead === undefined) setStatus({ lastServerRead: stored });
+      });
+      void firstLoad(bands, 'bands');
+    });
     void firstLoadsEnded[0]?.then(() => {
       firstLoadEnded = true;
       settle();
@@ -209,6 +220,7 @@ export function createFestivalData({
     refresh,
     idle: async () => {
       await started;
+      await bandsBegun;
       await Promise.all(firstLoadsEnded);
       await Promise.all([schedule.idle(), bands.idle()]);
     },
