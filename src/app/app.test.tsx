@@ -208,45 +208,56 @@ describe('main', () => {
     }
   });
 
-  it('starts in the settings the visitor chose: its first frame in their look, the reminders at their lead', async () => {
-    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
-    // Chosen in an earlier run; the synchronous copy of the look is gone (cleared site data).
-    await storeJson('settings', { theme: 'dark', reminderLead: 20 });
-    await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
-    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
-    // The settings come from a slower read than the running order's.
-    fakes().files.beforeRead = (path) =>
-      path.endsWith('/settings') ? new Promise((resolve) => setTimeout(resolve, 50)) : Promise.resolve();
-    const container = document.createElement('div');
-    document.body.append(container);
-    let lookOfFirstFrame: string | undefined;
-    const observer = new MutationObserver(() => (lookOfFirstFrame ??= fakes().appearance.theme));
-    observer.observe(container, { childList: true });
-    try {
-      const root = await main(container);
-      await waitFor(() => expect(container).toHaveTextContent('Day 1'));
-      expect(lookOfFirstFrame).toBe('dark');
-      expect(fakes().appearance.remembered).toBe('dark');
-      // Almgrollen at 20:00 on the second day, reminded 20 minutes before
-      await waitFor(() =>
-        expect(
-          fakes()
-            .notifications.scheduled()
-            .map((r) => [r.id, r.at]),
-        ).toHaveLength(1),
-      );
-      expect(fakes().notifications.scheduled()[0]).toMatchObject({
-        id: 3,
-        at: new Date('2019-08-09T19:40+02:00').getTime(),
-      });
-      root?.unmount();
-    } finally {
-      observer.disconnect();
-      assets.restore();
-      container.remove();
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    // The copy an earlier run left: the first frame is in the visitor's look.
+    { copy: 'dark', firstFrame: 'dark' },
+    // The copy is gone (only the first start has none where the file exists): the device's
+    // look first, the file's choice once it is read after the first frame.
+    { copy: undefined, firstFrame: 'light' },
+  ])(
+    'starts in the settings the visitor chose (copy of the look $copy): first frame $firstFrame, then their look, the reminders at their lead',
+    async ({ copy, firstFrame }) => {
+      vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
+      // Chosen in an earlier run.
+      await storeJson('settings', { theme: 'dark', reminderLead: 20 });
+      fakes().appearance.remembered = copy;
+      await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
+      const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+      // The settings come from a slower read than the running order's.
+      fakes().files.beforeRead = (path) =>
+        path.endsWith('/settings') ? new Promise((resolve) => setTimeout(resolve, 50)) : Promise.resolve();
+      const container = document.createElement('div');
+      document.body.append(container);
+      let lookOfFirstFrame: string | undefined;
+      const observer = new MutationObserver(() => (lookOfFirstFrame ??= fakes().appearance.theme));
+      observer.observe(container, { childList: true });
+      try {
+        const root = await main(container);
+        await waitFor(() => expect(container).toHaveTextContent('Day 1'));
+        expect(lookOfFirstFrame).toBe(firstFrame);
+        await waitFor(() => expect(fakes().appearance.theme).toBe('dark'));
+        expect(fakes().appearance.remembered).toBe('dark');
+        // Almgrollen at 20:00 on the second day, reminded 20 minutes before
+        await waitFor(() =>
+          expect(
+            fakes()
+              .notifications.scheduled()
+              .map((r) => [r.id, r.at]),
+          ).toHaveLength(1),
+        );
+        expect(fakes().notifications.scheduled()[0]).toMatchObject({
+          id: 3,
+          at: new Date('2019-08-09T19:40+02:00').getTime(),
+        });
+        root?.unmount();
+      } finally {
+        observer.disconnect();
+        assets.restore();
+        container.remove();
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -78,20 +78,17 @@ const afterFrame = () => nextFrameOut(FRAME_WAIT_MS);
 const FIRST_DATA_WAIT_MS = 400;
 
 /**
- * Starts the load of the running order and waits for it, or for FIRST_DATA_WAIT_MS; the
- * settings too where the copy of the look is missing (its first frame is in the visitor's
- * look all the same). Nothing else is read from the device before the first frame: the
- * personal schedule's stars follow it.
+ * Starts the load of the running order and waits for it, or for FIRST_DATA_WAIT_MS.
+ * Nothing is read from the device before the first frame: the look is the copy's (or the
+ * device's, on a first start), and the personal schedule's stars follow the frame.
  */
-async function firstScreenData(festivalData: FestivalData, settings: SettingsStore): Promise<void> {
+async function firstScreenData(festivalData: FestivalData): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
   });
-  // Neither rejects: a failure is logged and published as a running order that could not be
-  // read, or leaves the settings at their defaults.
-  const settingsNeeded = settings.lookCopied ? Promise.resolve() : settings.start();
-  await Promise.race([Promise.all([festivalData.start(), settingsNeeded]), deadline]);
+  // Never rejects: a failure is logged and published as a running order that could not be read.
+  await Promise.race([festivalData.start(), deadline]);
   clearTimeout(timer);
 }
 
@@ -200,7 +197,7 @@ export async function main(container: Element | null = document.getElementById('
     theme,
   );
   const { festivalData, mySchedule, reminders, changes } = stores;
-  await firstScreenData(festivalData, settings);
+  await firstScreenData(festivalData);
   const root = createRoot(container);
   let rootCommitted: () => void = () => undefined;
   const committed = new Promise<void>((resolve) => (rootCommitted = resolve));

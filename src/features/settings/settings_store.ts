@@ -26,17 +26,10 @@ export class SettingsStore implements Holder<Settings> {
   /** A choice made before the file was read wins over what the file says. */
   private chosenBeforeLoad = false;
 
-  /**
-   * Whether the copy of the look was there when the store was made: the first frame is in
-   * the visitor's look without the file (every run after the first leaves the copy).
-   */
-  readonly lookCopied: boolean;
-
   constructor({ storage, themeCopy }: SettingsStoreOptions) {
     this.storage = storage;
     this.themeCopy = themeCopy;
     const copied = themeCopy.rememberedChoice();
-    this.lookCopied = isThemeChoice(copied);
     this.published = publisher(isThemeChoice(copied) ? { ...defaultSettings, theme: copied } : defaultSettings);
   }
 
