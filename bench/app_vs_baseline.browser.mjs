@@ -20,6 +20,10 @@ const DEVICE_SCALE = 1.75;
 const CLOCK = '2019-08-08T21:30:00+02:00';
 const CLOCK_WALL = '2019-08-08T21:30:00';
 const SWITCH_TO = 'Day 3';
+/** The first row's budget: this many times the floor's, cold and warm. */
+const FIRST_ROW_BUDGET = 2;
+/** The gzip JS that may have to arrive before the first tap is answered. */
+const JS_FIRST_TAP_BUDGET_KB = 100;
 
 const outDir = join(root, 'bench/out/speed-dist');
 const benchOut = join(root, 'bench/out');
@@ -328,9 +332,64 @@ async function measureOnce(browser, url, pageFile, schedule) {
   return { cold, warm, tabSwitch, starPress, heap, js: bytes.js, css: bytes.css, warmRows };
 }
 
+/**
+ * The first tap of a cold start: in a fresh profile, a tap on "Day 3" or on the first star
+ * in view as soon as the first row is painted, until its answer is painted, and the JS
+ * (gzip) loaded by then: what had to arrive before the visitor's first tap was answered.
+ */
+async function firstTapOnce(browser, url, pageFile, schedule, kind) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    permissions: ['notifications'],
+  });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await context.route(
+    (u) => u.pathname.endsWith('/assets/initial_schedule.json'),
+    (route) => route.fulfill({ body: schedule, contentType: 'application/json' }),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(festivalDate);
+  await page.addInitScript(inPage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url + pageFile, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__speed.firstRow);
+  let answered;
+  if (kind === 'tab') {
+    answered = page.evaluate((title) => window.__speed.tabShown(title), SWITCH_TO);
+    const at = await centreOf(page.getByRole('tab', { name: SWITCH_TO, exact: true }));
+    await page.touchscreen.tap(at.x, at.y);
+  } else {
+    const row = await page.evaluateHandle(() => {
+      const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
+      const top = panel.querySelector('[role="list"]').parentElement.getBoundingClientRect().top;
+      return [...panel.querySelectorAll('[role="listitem"]')].find((r) => r.getBoundingClientRect().top >= top - 0.5);
+    });
+    answered = page.evaluate((r) => window.__speed.starFilled(r), row);
+    const at = await centreOf(await row.asElement().$('button[aria-label="Add gig to schedule"]'));
+    await page.touchscreen.tap(at.x, at.y);
+  }
+  const took = await answered;
+  const answeredAt = await page.evaluate(() => performance.now());
+  const { js } = await codeBytes(page, answeredAt, pageFile);
+  await context.close();
+  return { took, js };
+}
+
 function summary(runs) {
   const figures = Object.fromEntries(
-    ['cold', 'warm', 'tabSwitch', 'starPress', 'heap', 'js', 'css'].map((k) => [k, median(runs.map((r) => r[k]))]),
+    ['cold', 'warm', 'tabSwitch', 'starPress', 'heap', 'js', 'css', 'firstTab', 'firstStar', 'jsFirstTap'].map((k) => [
+      k,
+      median(runs.map((r) => r[k])),
+    ]),
   );
   return { ...figures, warmRows: [...new Set(runs.map((r) => r.warmRows))].join('/') };
 }
@@ -345,8 +404,20 @@ async function measureAll(browser, url, sizes) {
   const runs = Object.fromEntries(sizes.map((size) => [size.key, { app: [], base: [] }]));
   for (let i = 0; i < RUNS; i++) {
     for (const size of sizes) {
-      runs[size.key].app.push(await measureOnce(browser, url, '', size.schedule));
-      runs[size.key].base.push(await measureOnce(browser, url, `baseline-${size.key}.html`, size.schedule));
+      for (const [who, pageFile] of [
+        ['app', ''],
+        ['base', `baseline-${size.key}.html`],
+      ]) {
+        const figures = await measureOnce(browser, url, pageFile, size.schedule);
+        const tab = await firstTapOnce(browser, url, pageFile, size.schedule, 'tab');
+        const star = await firstTapOnce(browser, url, pageFile, size.schedule, 'star');
+        runs[size.key][who].push({
+          ...figures,
+          firstTab: tab.took,
+          firstStar: star.took,
+          jsFirstTap: Math.max(tab.js, star.js),
+        });
+      }
     }
   }
   return Object.fromEntries(
@@ -396,6 +467,9 @@ try {
     ['JS heap after load (after GC)', 'heap', mb],
     ['JS before first row (gzip)', 'js', kb],
     ['CSS before first row (gzip)', 'css', kb],
+    ['first tap on a tab, cold start', 'firstTab', ms],
+    ['first tap on a star, cold start', 'firstStar', ms],
+    ['JS before first tap (gzip)', 'jsFirstTap', kb],
   ];
   console.log(
     `App vs. plain-HTML baseline: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
@@ -413,6 +487,32 @@ try {
     }
     console.log(`(rows per day tab on the warm start, app: ${app.warmRows}; baseline: ${base.warmRows})`);
   }
+  // What the app is held to: the first row within 2× the floor, cold and warm, and at most
+  // 100 KB of gzip JS before the first tap is answered. Loud, so that no later feature
+  // undoes it quietly; a figure of one run on a busy machine, so read it beside the others.
+  console.log('\nBudget');
+  let over = 0;
+  for (const size of sizes) {
+    const { app, base } = results[size.key];
+    for (const [label, key] of [
+      ['first row, cold start', 'cold'],
+      ['first row, warm start', 'warm'],
+    ]) {
+      const ratio = app[key] / base[key];
+      const fails = ratio > FIRST_ROW_BUDGET;
+      if (fails) over++;
+      console.log(
+        `  ${size.label}, ${label}: ${ratio.toFixed(2)}× the floor (budget ${FIRST_ROW_BUDGET}×)${fails ? ': over budget' : ''}`,
+      );
+    }
+  }
+  const jsFirstTap = Math.max(...sizes.map((size) => results[size.key].app.jsFirstTap));
+  const jsFails = jsFirstTap > JS_FIRST_TAP_BUDGET_KB * 1024;
+  if (jsFails) over++;
+  console.log(
+    `  JS before the first tap is answered: ${kb(jsFirstTap)} (budget ${JS_FIRST_TAP_BUDGET_KB} KB)${jsFails ? ': over budget' : ''}`,
+  );
+  console.log(over > 0 ? `  ${over} figure(s) over budget` : '  within budget');
   if (results.shipped && results['3000']) {
     console.log('\nGrowth from the shipped running order to 3,000 gigs (3000/shipped)');
     console.log(`${'measure'.padEnd(32)}${'app'.padStart(11)}${'baseline'.padStart(11)}`);
