@@ -221,6 +221,8 @@ const inPage = `(() => {
       return tab.getAttribute('aria-selected') === 'true' && panel === shownPanel() && firstRowShown();
     }),
     starFilled: (row) => afterNextClick(() => row.querySelector('button[aria-label="Remove gig from schedule"]') !== null),
+    anyStarFilled: () =>
+      afterNextClick(() => shownPanel()?.querySelector('button[aria-label="Remove gig from schedule"]') != null),
   };
 })();`;
 
@@ -365,16 +367,39 @@ async function firstTapOnce(browser, url, pageFile, schedule, kind) {
   let answered;
   if (kind === 'tab') {
     answered = page.evaluate((title) => window.__speed.tabShown(title), SWITCH_TO);
+    answered.catch(() => undefined);
     const at = await centreOf(page.getByRole('tab', { name: SWITCH_TO, exact: true }));
     await page.touchscreen.tap(at.x, at.y);
   } else {
-    const row = await page.evaluateHandle(() => {
-      const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
-      const top = panel.querySelector('[role="list"]').parentElement.getBoundingClientRect().top;
-      return [...panel.querySelectorAll('[role="listitem"]')].find((r) => r.getBoundingClientRect().top >= top - 0.5);
-    });
-    answered = page.evaluate((r) => window.__speed.starFilled(r), row);
-    const at = await centreOf(await row.asElement().$('button[aria-label="Add gig to schedule"]'));
+    // The star of the first row fully in view, once the list has stopped moving (it may
+    // still scroll to the playing gig): where it is for three frames in a row. In a fresh
+    // profile nothing is liked, so any filled star on the shown tab answers the tap.
+    const at = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let last;
+          let still = 0;
+          const check = () => {
+            const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
+            const top = panel?.querySelector('[role="list"]')?.parentElement?.getBoundingClientRect().top;
+            const star =
+              top === undefined
+                ? undefined
+                : [...panel.querySelectorAll('[role="listitem"]')]
+                    .find((r) => r.getBoundingClientRect().top >= top - 0.5)
+                    ?.querySelector('button[aria-label="Add gig to schedule"]');
+            const box = star?.getBoundingClientRect();
+            const here = box && `${box.x},${box.y}`;
+            still = here !== undefined && here === last ? still + 1 : 0;
+            last = here;
+            if (still >= 2) resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    answered = page.evaluate(() => window.__speed.anyStarFilled());
+    answered.catch(() => undefined);
     await page.touchscreen.tap(at.x, at.y);
   }
   const took = await answered;

@@ -163,7 +163,7 @@ export class CollectionData<R, V> {
    * published in this run, so it never wins over the database.
    */
   async showSnapshot(kept: Versions<R>): Promise<void> {
-    if (this.source === 'remote') return;
+    if (this.heardRemote()) return;
     const asset = await this.readAsset();
     if (this.heardRemote()) return;
     const { versions, unchanged } = reconcile(
@@ -175,6 +175,7 @@ export class CollectionData<R, V> {
     this.publish(versions, 'remote');
   }
 
+  /** Whether remote data (or the copy of them) have been published in this run. */
   private heardRemote(): boolean {
     return this.source === 'remote';
   }
