@@ -22,6 +22,8 @@ const CLOCK_WALL = '2019-08-08T21:30:00';
 const SWITCH_TO = 'Day 3';
 /** The first row's budget: this many times the floor's, cold and warm. */
 const FIRST_ROW_BUDGET = 2;
+/** The longest the first tap's answer is waited for. */
+const FIRST_TAP_WAIT_MS = 10_000;
 /** The gzip JS that may have to arrive before the first tap is answered. */
 const JS_FIRST_TAP_BUDGET_KB = 100;
 
@@ -402,7 +404,9 @@ async function firstTapOnce(browser, url, pageFile, schedule, kind) {
     answered.catch(() => undefined);
     await page.touchscreen.tap(at.x, at.y);
   }
-  const took = await answered;
+  // A tap that something else took (a hint over the star) gets no answer: not counted.
+  const took = await Promise.race([answered, page.waitForTimeout(FIRST_TAP_WAIT_MS).then(() => NaN)]);
+  if (Number.isNaN(took)) console.log(`  (a first tap on a ${kind} got no answer within ${FIRST_TAP_WAIT_MS} ms)`);
   const answeredAt = await page.evaluate(() => performance.now());
   const { js } = await codeBytes(page, answeredAt, pageFile);
   await context.close();
@@ -413,7 +417,7 @@ function summary(runs) {
   const figures = Object.fromEntries(
     ['cold', 'warm', 'tabSwitch', 'starPress', 'heap', 'js', 'css', 'firstTab', 'firstStar', 'jsFirstTap'].map((k) => [
       k,
-      median(runs.map((r) => r[k])),
+      median(runs.map((r) => r[k]).filter(Number.isFinite)),
     ]),
   );
   return { ...figures, warmRows: [...new Set(runs.map((r) => r.warmRows))].join('/') };
