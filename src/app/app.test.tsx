@@ -96,6 +96,8 @@ describe('main', () => {
       // The first frame is out without the stored stars; a like tapped now waits for them.
       expect(starOfRow(0)?.getAttribute('aria-label')).toBe('Add gig to schedule');
       fireEvent.click(starOfRow(1)!);
+      // The star answers the tap at once, before the storage is open.
+      await waitFor(() => expect(starOfRow(1)?.getAttribute('aria-label')).toBe('Remove gig from schedule'));
       open();
       await waitFor(() => expect(starOfRow(0)?.getAttribute('aria-label')).toBe('Remove gig from schedule'));
       expect(starOfRow(1)?.getAttribute('aria-label')).toBe('Remove gig from schedule');
