@@ -20,6 +20,12 @@ const DEVICE_SCALE = 1.75;
 const CLOCK = '2019-08-08T21:30:00+02:00';
 const CLOCK_WALL = '2019-08-08T21:30:00';
 const SWITCH_TO = 'Day 3';
+/** The first row's budget: this many times the floor's, cold and warm. */
+const FIRST_ROW_BUDGET = 2;
+/** The longest the first tap's answer is waited for. */
+const FIRST_TAP_WAIT_MS = 10_000;
+/** The gzip JS that may have to arrive before the first tap is answered. */
+const JS_FIRST_TAP_BUDGET_KB = 100;
 
 const outDir = join(root, 'bench/out/speed-dist');
 const benchOut = join(root, 'bench/out');
@@ -218,6 +224,8 @@ const inPage = `(() => {
       return tab.getAttribute('aria-selected') === 'true' && panel === shownPanel() && firstRowShown();
     }),
     starFilled: (row) => afterNextClick(() => row.querySelector('button[aria-label="Remove gig from schedule"]') !== null),
+    anyStarFilled: () =>
+      afterNextClick(() => shownPanel()?.querySelector('button[aria-label="Remove gig from schedule"]') != null),
   };
 })();`;
 
@@ -329,9 +337,89 @@ async function measureOnce(browser, url, pageFile, schedule) {
   return { cold, warm, tabSwitch, starPress, heap, js: bytes.js, css: bytes.css, warmRows };
 }
 
+/**
+ * The first tap of a cold start: in a fresh profile, a tap on "Day 3" or on the first star
+ * in view as soon as the first row is painted, until its answer is painted, and the JS
+ * (gzip) loaded by then: what had to arrive before the visitor's first tap was answered.
+ */
+async function firstTapOnce(browser, url, pageFile, schedule, kind) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    permissions: ['notifications'],
+  });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await context.route(
+    (u) => u.pathname.endsWith('/assets/initial_schedule.json'),
+    (route) => route.fulfill({ body: schedule, contentType: 'application/json' }),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(festivalDate);
+  await page.addInitScript(inPage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url + pageFile, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__speed.firstRow);
+  let answered;
+  if (kind === 'tab') {
+    answered = page.evaluate((title) => window.__speed.tabShown(title), SWITCH_TO);
+    answered.catch(() => undefined);
+    const at = await centreOf(page.getByRole('tab', { name: SWITCH_TO, exact: true }));
+    await page.touchscreen.tap(at.x, at.y);
+  } else {
+    // The star of the first row fully in view, once the list has stopped moving (it may
+    // still scroll to the playing gig): where it is for three frames in a row. In a fresh
+    // profile nothing is liked, so any filled star on the shown tab answers the tap.
+    const at = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let last;
+          let still = 0;
+          const check = () => {
+            const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
+            const top = panel?.querySelector('[role="list"]')?.parentElement?.getBoundingClientRect().top;
+            const star =
+              top === undefined
+                ? undefined
+                : [...panel.querySelectorAll('[role="listitem"]')]
+                    .find((r) => r.getBoundingClientRect().top >= top - 0.5)
+                    ?.querySelector('button[aria-label="Add gig to schedule"]');
+            const box = star?.getBoundingClientRect();
+            const here = box && `${box.x},${box.y}`;
+            still = here !== undefined && here === last ? still + 1 : 0;
+            last = here;
+            if (still >= 2) resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    answered = page.evaluate(() => window.__speed.anyStarFilled());
+    answered.catch(() => undefined);
+    await page.touchscreen.tap(at.x, at.y);
+  }
+  // A tap that something else took (a hint over the star) gets no answer: not counted.
+  const took = await Promise.race([answered, page.waitForTimeout(FIRST_TAP_WAIT_MS).then(() => NaN)]);
+  if (Number.isNaN(took)) console.log(`  (a first tap on a ${kind} got no answer within ${FIRST_TAP_WAIT_MS} ms)`);
+  const answeredAt = await page.evaluate(() => performance.now());
+  const { js } = await codeBytes(page, answeredAt, pageFile);
+  await context.close();
+  return { took, js };
+}
+
 function summary(runs) {
   const figures = Object.fromEntries(
-    ['cold', 'warm', 'tabSwitch', 'starPress', 'heap', 'js', 'css'].map((k) => [k, median(runs.map((r) => r[k]))]),
+    ['cold', 'warm', 'tabSwitch', 'starPress', 'heap', 'js', 'css', 'firstTab', 'firstStar', 'jsFirstTap'].map((k) => [
+      k,
+      median(runs.map((r) => r[k]).filter(Number.isFinite)),
+    ]),
   );
   return { ...figures, warmRows: [...new Set(runs.map((r) => r.warmRows))].join('/') };
 }
@@ -346,8 +434,20 @@ async function measureAll(browser, url, sizes) {
   const runs = Object.fromEntries(sizes.map((size) => [size.key, { app: [], base: [] }]));
   for (let i = 0; i < RUNS; i++) {
     for (const size of sizes) {
-      runs[size.key].app.push(await measureOnce(browser, url, '', size.schedule));
-      runs[size.key].base.push(await measureOnce(browser, url, `baseline-${size.key}.html`, size.schedule));
+      for (const [who, pageFile] of [
+        ['app', ''],
+        ['base', `baseline-${size.key}.html`],
+      ]) {
+        const figures = await measureOnce(browser, url, pageFile, size.schedule);
+        const tab = await firstTapOnce(browser, url, pageFile, size.schedule, 'tab');
+        const star = await firstTapOnce(browser, url, pageFile, size.schedule, 'star');
+        runs[size.key][who].push({
+          ...figures,
+          firstTab: tab.took,
+          firstStar: star.took,
+          jsFirstTap: Math.max(tab.js, star.js),
+        });
+      }
     }
   }
   return Object.fromEntries(
@@ -397,6 +497,9 @@ try {
     ['JS heap after load (after GC)', 'heap', mb],
     ['JS before first row (gzip)', 'js', kb],
     ['CSS before first row (gzip)', 'css', kb],
+    ['first tap on a tab, cold start', 'firstTab', ms],
+    ['first tap on a star, cold start', 'firstStar', ms],
+    ['JS before first tap (gzip)', 'jsFirstTap', kb],
   ];
   console.log(
     `App vs. plain-HTML baseline: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
@@ -414,6 +517,32 @@ try {
     }
     console.log(`(rows per day tab on the warm start, app: ${app.warmRows}; baseline: ${base.warmRows})`);
   }
+  // What the app is held to: the first row within 2× the floor, cold and warm, and at most
+  // 100 KB of gzip JS before the first tap is answered. Loud, so that no later feature
+  // undoes it quietly; a figure of one run on a busy machine, so read it beside the others.
+  console.log('\nBudget');
+  let over = 0;
+  for (const size of sizes) {
+    const { app, base } = results[size.key];
+    for (const [label, key] of [
+      ['first row, cold start', 'cold'],
+      ['first row, warm start', 'warm'],
+    ]) {
+      const ratio = app[key] / base[key];
+      const fails = ratio > FIRST_ROW_BUDGET;
+      if (fails) over++;
+      console.log(
+        `  ${size.label}, ${label}: ${ratio.toFixed(2)}× the floor (budget ${FIRST_ROW_BUDGET}×)${fails ? ': over budget' : ''}`,
+      );
+    }
+  }
+  const jsFirstTap = Math.max(...sizes.map((size) => results[size.key].app.jsFirstTap));
+  const jsFails = jsFirstTap > JS_FIRST_TAP_BUDGET_KB * 1024;
+  if (jsFails) over++;
+  console.log(
+    `  JS before the first tap is answered: ${kb(jsFirstTap)} (budget ${JS_FIRST_TAP_BUDGET_KB} KB)${jsFails ? ': over budget' : ''}`,
+  );
+  console.log(over > 0 ? `  ${over} figure(s) over budget` : '  within budget');
   if (results.shipped && results['3000']) {
     console.log('\nGrowth from the shipped running order to 3,000 gigs (3000/shipped)');
     console.log(`${'measure'.padEnd(32)}${'app'.padStart(11)}${'baseline'.padStart(11)}`);

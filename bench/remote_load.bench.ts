@@ -1,11 +1,12 @@
 // Warm start of the running order against the in-process emulator, through the festival
 // data of a run: the time to the first running order (the shipped one, at once), to the
-// offline cache's and to the merged changes, what the server sends when nothing changed,
-// and the same first figures with a server that never answers beside a start without a
-// database. The offline cache runs on fake-indexeddb in Node, which is slower than a
-// phone's IndexedDB for large reads; compare figures with each other. The emulator's gigs
-// have ids of their own, so the shipped gigs stay beside them (the remote collection is
-// laid over the shipped one): the counts are the emulator's plus the shipped file's.
+// remote data's (the app's copy of the running order on a warm start) and to the merged
+// changes, what the server sends when nothing changed, and the same first figures with a
+// server that never answers beside a start without a database. The offline cache runs on
+// fake-indexeddb in Node, which is slower than a phone's IndexedDB for large reads; compare
+// figures with each other. The emulator's gigs have ids of their own, so the shipped gigs
+// stay beside them (the remote collection is laid over the shipped one): the counts are the
+// emulator's plus the shipped file's.
 import { installPlatformFakes } from '../src/platform/fakes';
 import { lifecycle } from '../src/platform/lifecycle';
 import { SCHEDULE_ASSET } from '../src/data/collection_data';
@@ -47,7 +48,7 @@ const SHIPPED_GIGS = Object.keys(JSON.parse(shippedSchedule) as object).length;
 interface Timing {
   /** From the start of the run's loads to its first running order. */
   firstMs: number;
-  /** From the start to the first running order from the remote data (the offline cache on a warm start). */
+  /** From the start to the first running order from the remote data (on a warm start the app's copy of it, else the offline cache). */
   remoteMs: number;
   /** From the start to the last publication (the changes merged). */
   doneMs: number;
@@ -145,7 +146,7 @@ test('remote load: warm start with changes, and what an unchanged start reads', 
       }
       const warm = `${size} gigs, warm start with ${CHANGED} changed:`;
       console.log(`${warm} first running order (shipped) ${ms(first)}`);
-      console.log(`${warm} offline cache published ${ms(cache)}`);
+      console.log(`${warm} remote data published (the app's copy of the running order) ${ms(cache)}`);
       console.log(`${warm} changes published ${ms(done)}`);
 
       const unchanged = await timedStart(emulator);
@@ -187,7 +188,9 @@ test('first running order of a warm start with a server that never answers, and 
       data.dispose();
     }
     console.log(`42 gigs, first running order, warm start, server never answers: ${ms(hanging)}`);
-    console.log(`42 gigs, offline cache published, warm start, server never answers: ${ms(hangingCache)}`);
+    console.log(
+      `42 gigs, remote data published (the app's copy), warm start, server never answers: ${ms(hangingCache)}`,
+    );
     console.log(`42 gigs, first running order, no database (shipped file): ${ms(none)}`);
   } finally {
     platform.restore();

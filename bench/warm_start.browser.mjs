@@ -12,7 +12,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -20,6 +20,8 @@ const VIEWPORT = { width: 412, height: 823 };
 const DEVICE_SCALE = 1.75;
 const CLOCK = '2019-08-08T21:30:00+02:00';
 const CLOCK_WALL = '2019-08-08T21:30:00';
+/** The longest the offline cache of 3,000 gigs may take to be laid over the first row. */
+const LARGE_CACHE_BUDGET_MS = 1000;
 /** The stage the cache gives the gig playing at the clock time: seen on screen, the rows came from the cache. */
 const CACHED_STAGE = 'Cached Stage';
 
@@ -60,15 +62,17 @@ const withDatabase = {
 // The offline cache's content: the shipped running order as the server would have sent it.
 
 const shipped = JSON.parse(readFileSync(join(root, 'public/assets/initial_schedule.json'), 'utf8'));
+/** The generated running order of 3,000 gigs (its own ids: laid over the shipped 42). */
+const large = JSON.parse(generatedSchedule());
 const UPDATED = Date.parse('2019-08-01T10:00:00Z');
 const timestamp = (millis) => ({ seconds: Math.floor(millis / 1000), nanos: (millis % 1000) * 1_000_000 });
 const wallClock = (text) => Date.parse(`${text}+02:00`);
 
-function bundleText() {
+function bundleText(gigs) {
   const documentName = (id) =>
     `projects/${config.projectId}/databases/(default)/documents/festivals/korvenfeld_2019/schedule/${id}`;
   const elements = [];
-  for (const [id, gig] of Object.entries(shipped)) {
+  for (const [id, gig] of Object.entries(gigs)) {
     const playing = gig.start <= CLOCK_WALL && CLOCK_WALL <= gig.end;
     elements.push({ documentMetadata: { name: documentName(id), readTime: timestamp(UPDATED), exists: true } });
     elements.push({
@@ -96,7 +100,7 @@ function bundleText() {
       id: 'bench-warm-start',
       createTime: timestamp(UPDATED),
       version: 1,
-      totalDocuments: Object.keys(shipped).length,
+      totalDocuments: Object.keys(gigs).length,
       totalBytes: Buffer.byteLength(body),
     },
   };
@@ -136,7 +140,7 @@ const inPage = `(() => {
   });
 })();`;
 
-async function measureOnce(browser, url, warmCache) {
+async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: DEVICE_SCALE,
@@ -153,7 +157,7 @@ async function measureOnce(browser, url, warmCache) {
   await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
   if (warmCache) {
-    await page.goto(`${url}bench-warm/index.html`);
+    await page.goto(`${url}bench-warm/index.html#${bundle}`);
     const warmed = await page.evaluate(() => window.__warmed);
     if (warmed !== 'warmed') throw new Error(`warming the offline cache ${warmed}`);
   }
@@ -167,18 +171,27 @@ async function measureOnce(browser, url, warmCache) {
   );
   await page.goto(url, { waitUntil: 'commit' });
   const warm = await page.evaluate(() => window.__firstRow);
-  // The cached running order follows the first rows (the shipped ones) shortly after.
-  const fromCache = await page
-    .getByText(CACHED_STAGE)
-    .first()
-    .waitFor({ timeout: 10_000 })
-    .then(
-      () => true,
-      () => false,
-    );
+  // The cached running order follows the first rows (the shipped ones) shortly after: seen
+  // by the gig playing on its cached stage, or for the large cache by the size of the list
+  // (in the frame that shows it, as the first row's time is taken).
+  const cacheShown =
+    bundle === 'bundle.txt'
+      ? page.getByText(CACHED_STAGE).first().waitFor({ timeout: 10_000 })
+      : page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')].some(
+              (row) => Number(row.getAttribute('aria-setsize')) > 1000,
+            ),
+          undefined,
+          { polling: 'raf', timeout: 10_000 },
+        );
+  const fromCache = await cacheShown.then(
+    () => true,
+    () => false,
+  );
   const cacheShownAt = fromCache ? await page.evaluate(() => performance.now()) : NaN;
   await context.close();
-  return { warm, fromCache, cacheShownAt };
+  return { warm, fromCache, cacheShownAt, cacheAfterRow: cacheShownAt - warm };
 }
 
 const noneDir = join(root, 'bench/out/warm-none');
@@ -197,20 +210,25 @@ await build({
   },
   build: { outDir: join(dbDir, 'bench-warm'), emptyOutDir: true, target: 'es2022' },
 });
-writeFileSync(join(dbDir, 'bench-warm/bundle.txt'), bundleText());
+writeFileSync(join(dbDir, 'bench-warm/bundle.txt'), bundleText(shipped));
+writeFileSync(join(dbDir, 'bench-warm/bundle-3000.txt'), bundleText(large));
 
 const none = await startPreview(noneDir);
 const database = await startPreview(dbDir);
 const browser = await chromium.launch({ executablePath: chromePath });
 try {
-  const figures = { none: [], database: [], cache: [] };
+  const figures = { none: [], database: [], cache: [], large: [], largeCache: [] };
   let notFromCache = 0;
-  // In turns, so that a change in the machine's load falls on both.
+  // In turns, so that a change in the machine's load falls on all of them.
   for (let run = 0; run < RUNS; run++) {
     figures.none.push((await measureOnce(browser, none.url, false)).warm);
-    const { warm, fromCache, cacheShownAt } = await measureOnce(browser, database.url, true);
+    const { warm, fromCache, cacheAfterRow } = await measureOnce(browser, database.url, true);
     figures.database.push(warm);
-    if (fromCache) figures.cache.push(cacheShownAt);
+    if (fromCache) figures.cache.push(cacheAfterRow);
+    else notFromCache++;
+    const withLarge = await measureOnce(browser, database.url, true, 'bundle-3000.txt');
+    figures.large.push(withLarge.warm);
+    if (withLarge.fromCache) figures.largeCache.push(withLarge.cacheAfterRow);
     else notFromCache++;
   }
   const ms = (values) =>
@@ -218,10 +236,20 @@ try {
   console.log(
     `Warm start, first row painted: Chromium, CPU slowed ${CPU_SLOWDOWN}×, clock ${CLOCK}, median of ${RUNS} runs (range)`,
   );
-  console.log(`  without a database:                      ${ms(figures.none)}`);
-  console.log(`  database configured, server never answers: ${ms(figures.database)}`);
+  console.log(`  without a database:                           ${ms(figures.none)}`);
+  console.log(`  database configured, server never answers:   ${ms(figures.database)}`);
   if (figures.cache.length > 0) {
-    console.log(`  of which the cached running order shown by (polled): ${ms(figures.cache)}`);
+    console.log(`    the cached running order shown, after the first row (polled): ${ms(figures.cache)}`);
+  }
+  console.log(`  the same with 3,000 gigs in the offline cache: ${ms(figures.large)}`);
+  if (figures.largeCache.length > 0) {
+    console.log(`    the cached running order shown, after the first row (polled): ${ms(figures.largeCache)}`);
+    // What `npm run bench` holds the app to: the cache of 3,000 gigs laid over within 1 s.
+    const over = median(figures.largeCache) > LARGE_CACHE_BUDGET_MS;
+    console.log(
+      `  remote cache of 3,000 gigs laid over ${median(figures.largeCache).toFixed(0)} ms after the first row ` +
+        `(budget ${LARGE_CACHE_BUDGET_MS} ms)${over ? ': over budget' : ''}`,
+    );
   }
   if (notFromCache > 0) console.log(`  (${notFromCache} database run(s) did not show the cached running order)`);
 } finally {

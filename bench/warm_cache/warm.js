@@ -23,7 +23,8 @@ async function warm() {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
   connectFirestoreEmulator(db, host, port);
-  const bundle = await (await fetch('./bundle.txt')).text();
+  // The bundle named by the address's fragment (the bench's 3,000 gigs), else the shipped one.
+  const bundle = await (await fetch(`./${location.hash.slice(1) || 'bundle.txt'}`)).text();
   await loadBundle(db, bundle);
   await terminate(db);
   await Filesystem.writeFile({

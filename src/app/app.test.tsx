@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { storeJson } from '../data/storage/app_storage';
+import { readJsonFile, storeJson } from '../data/storage/app_storage';
 import { SCHEDULE_ASSET } from '../data/collection_data';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
@@ -21,6 +21,12 @@ vi.mock('firebase/firestore', () => ({
   persistentLocalCache: () => ({}),
   persistentMultipleTabManager: () => ({}),
 }));
+
+/** The stored JSON of a file, or undefined. */
+async function readStored(name: string): Promise<unknown> {
+  const file = await readJsonFile(name);
+  return file.kind === 'json' ? file.value : undefined;
+}
 
 const frame = () => (
   <AppFrame>
@@ -71,27 +77,41 @@ describe('main', () => {
     container.remove();
   });
 
-  it("has the visitor's stars in its first frame where the personal schedule reads quickly", async () => {
+  it("fills the visitor's stars in after the first frame and keeps a like tapped before the device's storage is open", async () => {
     vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
     // The first gig by band name, the first row of the "Bands" tab outside the festival.
     await storeJson('my_schedule.txt', { 'd2-ms-05': 0 });
     const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+    // The device's storage is slow to open: nothing is read from it until the test says so.
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    fakes().files.beforeRead = () => opened;
     const container = document.createElement('div');
     document.body.append(container);
-    let firstRowStar: string | null | undefined;
-    const observer = new MutationObserver(() => {
-      const star = container.querySelector('[role="listitem"] .kf-star');
-      if (star && firstRowStar === undefined) firstRowStar = star.getAttribute('aria-label');
-    });
-    observer.observe(container, { childList: true, subtree: true });
-
-    const root = await main(container);
-    await waitFor(() => expect(firstRowStar).toBeDefined());
-    expect(firstRowStar).toBe('Remove gig from schedule');
-    observer.disconnect();
-    root?.unmount();
-    assets.restore();
-    container.remove();
+    const starOfRow = (index: number) =>
+      container.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"] .kf-star')[index];
+    try {
+      const root = await main(container);
+      await waitFor(() => expect(starOfRow(1)).toBeDefined());
+      // The first frame is out without the stored stars; a like tapped now waits for them.
+      expect(starOfRow(0)?.getAttribute('aria-label')).toBe('Add gig to schedule');
+      fireEvent.click(starOfRow(1)!);
+      // The star answers the tap at once, before the storage is open.
+      await waitFor(() => expect(starOfRow(1)?.getAttribute('aria-label')).toBe('Remove gig from schedule'));
+      open();
+      await waitFor(() => expect(starOfRow(0)?.getAttribute('aria-label')).toBe('Remove gig from schedule'));
+      expect(starOfRow(1)?.getAttribute('aria-label')).toBe('Remove gig from schedule');
+      // The stored like and the tapped one, both kept.
+      await waitFor(async () => {
+        const stored = Object.keys((await readStored('my_schedule.txt')) ?? {});
+        expect(stored).toHaveLength(2);
+        expect(stored).toContain('d2-ms-05');
+      });
+      root?.unmount();
+    } finally {
+      assets.restore();
+      container.remove();
+    }
   });
 
   it('tells the visitor when My Schedule cannot be read from the phone', async () => {
@@ -190,45 +210,56 @@ describe('main', () => {
     }
   });
 
-  it('starts in the settings the visitor chose: its first frame in their look, the reminders at their lead', async () => {
-    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
-    // Chosen in an earlier run; the synchronous copy of the look is gone (cleared site data).
-    await storeJson('settings', { theme: 'dark', reminderLead: 20 });
-    await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
-    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
-    // The settings come from a slower read than the running order's.
-    fakes().files.beforeRead = (path) =>
-      path.endsWith('/settings') ? new Promise((resolve) => setTimeout(resolve, 50)) : Promise.resolve();
-    const container = document.createElement('div');
-    document.body.append(container);
-    let lookOfFirstFrame: string | undefined;
-    const observer = new MutationObserver(() => (lookOfFirstFrame ??= fakes().appearance.theme));
-    observer.observe(container, { childList: true });
-    try {
-      const root = await main(container);
-      await waitFor(() => expect(container).toHaveTextContent('Day 1'));
-      expect(lookOfFirstFrame).toBe('dark');
-      expect(fakes().appearance.remembered).toBe('dark');
-      // Almgrollen at 20:00 on the second day, reminded 20 minutes before
-      await waitFor(() =>
-        expect(
-          fakes()
-            .notifications.scheduled()
-            .map((r) => [r.id, r.at]),
-        ).toHaveLength(1),
-      );
-      expect(fakes().notifications.scheduled()[0]).toMatchObject({
-        id: 3,
-        at: new Date('2019-08-09T19:40+02:00').getTime(),
-      });
-      root?.unmount();
-    } finally {
-      observer.disconnect();
-      assets.restore();
-      container.remove();
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    // The copy an earlier run left: the first frame is in the visitor's look.
+    { copy: 'dark', firstFrame: 'dark' },
+    // The copy is gone (only the first start has none where the file exists): the device's
+    // look first, the file's choice once it is read after the first frame.
+    { copy: undefined, firstFrame: 'light' },
+  ])(
+    'starts in the settings the visitor chose (copy of the look $copy): first frame $firstFrame, then their look, the reminders at their lead',
+    async ({ copy, firstFrame }) => {
+      vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2019-08-08T12:00+02:00'));
+      // Chosen in an earlier run.
+      await storeJson('settings', { theme: 'dark', reminderLead: 20 });
+      fakes().appearance.remembered = copy;
+      await storeJson('my_schedule.txt', { 'd2-ms-05': 3 });
+      const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+      // The settings come from a slower read than the running order's.
+      fakes().files.beforeRead = (path) =>
+        path.endsWith('/settings') ? new Promise((resolve) => setTimeout(resolve, 50)) : Promise.resolve();
+      const container = document.createElement('div');
+      document.body.append(container);
+      let lookOfFirstFrame: string | undefined;
+      const observer = new MutationObserver(() => (lookOfFirstFrame ??= fakes().appearance.theme));
+      observer.observe(container, { childList: true });
+      try {
+        const root = await main(container);
+        await waitFor(() => expect(container).toHaveTextContent('Day 1'));
+        expect(lookOfFirstFrame).toBe(firstFrame);
+        await waitFor(() => expect(fakes().appearance.theme).toBe('dark'));
+        expect(fakes().appearance.remembered).toBe('dark');
+        // Almgrollen at 20:00 on the second day, reminded 20 minutes before
+        await waitFor(() =>
+          expect(
+            fakes()
+              .notifications.scheduled()
+              .map((r) => [r.id, r.at]),
+          ).toHaveLength(1),
+        );
+        expect(fakes().notifications.scheduled()[0]).toMatchObject({
+          id: 3,
+          at: new Date('2019-08-09T19:40+02:00').getTime(),
+        });
+        root?.unmount();
+      } finally {
+        observer.disconnect();
+        assets.restore();
+        container.remove();
+        vi.useRealTimers();
+      }
+    },
+  );
 });

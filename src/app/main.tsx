@@ -4,8 +4,8 @@ import { createFestivalData, type FestivalData } from '../data/festival_data';
 import { dataLoadsOf } from '../data/festival_data_provider';
 import { derived, fixed, publisher } from '../data/holder';
 import { instantFromMillis } from '../data/records/instant';
-import { firestoreLoader, initFirestore } from '../data/remote/firestore';
-import type { RemoteLoader } from '../data/remote/remote';
+import { firestoreOptionsFromEnv } from '../data/remote/firestore_config';
+import { remoteFetchedOnFirstUse, type RemoteLoader } from '../data/remote/remote';
 import { deviceKeyStore } from '../data/storage/stored';
 import { currentLocale } from '../i18n/device_language';
 import { textsFor } from '../i18n/texts';
@@ -35,10 +35,10 @@ import { firstOpenPrefetches, screenPrefetches } from './routes';
 
 /**
  * The remote source of the festival data: the database client's loader, or null when no
- * project is configured and the app runs on its shipped data. Opening the client resolves
- * without a read or a network round trip (the SDK's chunk loads behind it), so the root
- * is not held back; a client that cannot be opened leaves the app on its shipped data
- * rather than the visitor on the launch screen.
+ * project is configured and the app runs on its shipped data. Neither the loader's code nor
+ * the SDK behind it is fetched before the first load asks for them (after the first frame),
+ * so the root is not held back; a client that cannot be opened leaves the app on its
+ * shipped data rather than the visitor on the launch screen.
  */
 async function remoteSource(): Promise<RemoteLoader | null> {
   // The browser tests' build alone can put a stand-in server in the page's place; a
@@ -48,13 +48,12 @@ async function remoteSource(): Promise<RemoteLoader | null> {
     const standIn = standInRemoteOfPage();
     if (standIn !== null) return standIn;
   }
-  try {
-    const firestore = await initFirestore();
-    return firestore === null ? null : firestoreLoader(firestore, { keyStore: deviceKeyStore });
-  } catch (error) {
-    logError(error);
-    return null;
-  }
+  const options = firestoreOptionsFromEnv(import.meta.env);
+  if (options === undefined) return null;
+  return remoteFetchedOnFirstUse(async () => {
+    const { firestoreLoader, initFirestoreWith } = await import('../data/remote/firestore');
+    return firestoreLoader(await initFirestoreWith(options), { keyStore: deviceKeyStore });
+  }, logError);
 }
 
 /**
@@ -81,26 +80,17 @@ const afterFrame = () => nextFrameOut(FRAME_WAIT_MS);
 const FIRST_DATA_WAIT_MS = 400;
 
 /**
- * Starts the loads of the festival data and of the personal schedule, and waits for the
- * running order, or for FIRST_DATA_WAIT_MS. The personal schedule is not waited for: where
- * the device reads it quickly (the Android app) it is there by then and the first frame
- * shows the visitor's stars; elsewhere they follow, as they would anyway.
+ * Starts the load of the running order and waits for it, or for FIRST_DATA_WAIT_MS.
+ * Nothing is read from the device before the first frame: the look is the copy's (or the
+ * device's, on a first start), and the personal schedule's stars follow the frame.
  */
-async function firstScreenData(
-  festivalData: FestivalData,
-  store: MyScheduleStore,
-  settings: SettingsStore,
-): Promise<void> {
-  // Never rejects: a failure is logged and leaves the personal schedule empty.
-  void store.start();
+async function firstScreenData(festivalData: FestivalData): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_DATA_WAIT_MS);
   });
-  // Neither rejects: a failure is logged and published as a running order that could not be
-  // read, or leaves the settings at their defaults. The settings are in the first frame
-  // where the copy of the look was missing (the file is the settings' own record).
-  await Promise.race([Promise.all([festivalData.start(), settings.start()]), deadline]);
+  // Never rejects: a failure is logged and published as a running order that could not be read.
+  await Promise.race([festivalData.start(), deadline]);
   clearTimeout(timer);
 }
 
@@ -122,7 +112,7 @@ interface Stores {
  */
 function createStores(
   remote: RemoteLoader | null,
-  remoteAfter: Promise<unknown>,
+  { remoteAfter, restAfter }: { remoteAfter: Promise<unknown>; restAfter: Promise<unknown> },
   settings: SettingsStore,
   theme: AppHolders['theme'],
 ): Stores {
@@ -147,6 +137,7 @@ function createStores(
     keyStore,
     lifecycle: lifecycle(),
     remoteAfter,
+    restAfter,
   });
   // A correction takes the road the reminder check takes: the running order as this
   // start's loads have settled it, not the shipped one the first frame shows.
@@ -183,26 +174,26 @@ function drawnFirstScreen(container: Element): FirstFrame | undefined {
 
 /**
  * Renders the root: over a drawing it takes the markup over (hydrates) instead of drawing
- * it again, its first render being for the drawing's moment; `onTakenOver` is called once
- * that render is committed. A mismatch React recovers from is logged (React draws the
+ * it again, its first render being for the drawing's moment. `onCommitted` is called once
+ * the first render is committed. A mismatch React recovers from is logged (React draws the
  * root anew then).
  */
 function renderRoot(
   container: Element,
   holders: AppHolders,
   drawing: FirstFrame | undefined,
-  onTakenOver: () => void,
+  onCommitted: () => void,
 ): Root {
   if (drawing === undefined) {
     const root = createRoot(container);
-    root.render(<FirstScreenRoot holders={holders} firstFrame={fixed(undefined)} />);
+    root.render(<FirstScreenRoot holders={holders} firstFrame={fixed(undefined)} onCommitted={onCommitted} />);
     return root;
   }
   const firstFrame = publisher<FirstFrame | undefined>(drawing);
   const takenOver = () => {
     // Screens built from now on start from their own clock and rows.
     firstFrame.publish(undefined);
-    onTakenOver();
+    onCommitted();
   };
   return hydrateRoot(container, <FirstScreenRoot holders={holders} firstFrame={firstFrame} onCommitted={takenOver} />, {
     onRecoverableError: (error) => logError(error),
@@ -234,62 +225,78 @@ export async function main(container: Element | null = document.getElementById('
     appearance(),
   );
   followTheme(theme, appearance());
-  // Over the build's drawing of the first screen, the personal schedule is read once the
-  // app has taken the drawing over: its first render must draw what the drawing shows.
+  // The build's drawing of the first screen, if the page has one: the app takes it over.
   const drawing = drawnFirstScreen(container);
-  let onDrawingTakenOver: () => void = () => undefined;
-  const personalScheduleDue = drawing
-    ? new Promise<void>((resolve) => (onDrawingTakenOver = resolve))
-    : Promise.resolve();
   const remote = await remoteSource();
   let firstFrameDrawn: () => void = () => undefined;
-  const stores = createStores(remote, new Promise<void>((resolve) => (firstFrameDrawn = resolve)), settings, theme);
-  const { festivalData, mySchedule, reminders, changes } = stores;
-  // The check belongs to the process: it starts from here, not from a screen the visitor
-  // may leave before the data are there, and runs again on every new running order this
-  // start's loads have settled on. It waits for the settings, so that its first round
-  // already has the visitor's reminder lead.
-  void Promise.all([settings.start(), personalScheduleDue]).then(() =>
-    startReminderChecks({
-      store: mySchedule,
-      reminders,
-      schedules: festivalData.settledSchedule,
-      lifecycle: lifecycle(),
-      clock: clockJumps(),
-    }),
+  let firstFrameOut: () => void = () => undefined;
+  const stores = createStores(
+    remote,
+    {
+      remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
+      restAfter: new Promise<void>((resolve) => (firstFrameOut = resolve)),
+    },
+    settings,
+    theme,
   );
-  // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
-  // in the device's language at the time.
-  void personalScheduleDue
-    .then(() => mySchedule.start())
-    .then(() => {
-      if (mySchedule.storedScheduleUnknown)
-        stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
-    });
+  const { festivalData, mySchedule, reminders, changes } = stores;
   // Over a drawing, which is on screen already, the take-over waits for the shipped running
   // order however long it takes: a render without it would not match the drawing.
   if (drawing) await festivalData.start();
-  else await firstScreenData(festivalData, mySchedule, settings);
-  const root = renderRoot(container, stores.holders, drawing, onDrawingTakenOver);
-  // The channel and the tap listener, after the first frame's work: a tap that launched the
-  // app still reaches the listener then.
-  reminders.prepare();
+  else await firstScreenData(festivalData);
+  let rootCommitted: () => void = () => undefined;
+  const committed = new Promise<void>((resolve) => (rootCommitted = resolve));
+  const root = renderRoot(container, stores.holders, drawing, rootCommitted);
+  /**
+   * Runs `task` once the first frame with the root in it is out: after the root's first
+   * commit, never in a frame of the launch screen that comes before React's first render.
+   */
+  const afterFirstFrame = (task: () => void) => void committed.then(() => afterNextFrame(task));
+  // The device's storage once the first frame is out: the personal schedule (a like tapped
+  // meanwhile waits for it and is kept), the settings, the band records and the last
+  // server answer's time. Over a drawing, the app's first render has drawn what the drawing
+  // shows by then: the stars follow it.
+  afterFirstFrame(() => {
+    firstFrameOut();
+    // Its likes are unknown this run, and what the visitor adds now is not kept: said once,
+    // in the device's language at the time.
+    void mySchedule.start().then(() => {
+      if (mySchedule.storedScheduleUnknown)
+        stores.holders.notices.show([textsFor(currentLocale()).myScheduleUnreadable]);
+    });
+    // The check belongs to the process: it starts from here, not from a screen the visitor
+    // may leave before the data are there, and runs again on every new running order this
+    // start's loads have settled on. It waits for the settings, so that its first round
+    // already has the visitor's reminder lead.
+    void settings.start().then(() =>
+      startReminderChecks({
+        store: mySchedule,
+        reminders,
+        schedules: festivalData.settledSchedule,
+        lifecycle: lifecycle(),
+        clock: clockJumps(),
+      }),
+    );
+    // The channel and the tap listener: a tap that launched the app still reaches the
+    // listener then.
+    reminders.prepare();
+  });
   // The database client's code and its offline cache in the first idle moment after the
   // first rows, which the shipped data give: neither competes with them.
-  whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS);
+  afterFirstFrame(() => whenIdle(firstFrameDrawn, REMOTE_IDLE_TIMEOUT_MS));
   // After the first rows, so that neither competes with them: the small chunks of the band
   // details and the drawer once the first frame is out, both at once (a fetch costs the
   // page nothing until it arrives); then the offline worker (not awaited: the browser
   // installs it and fills its cache in the background) and the code of the other parts
   // that load on demand, one chunk per idle moment, so that a tap meanwhile waits for one
   // chunk's evaluation at most.
-  afterNextFrame(() => {
+  afterFirstFrame(() => {
     for (const prefetch of firstOpenPrefetches) void prefetch();
   });
   // The changes of liked gigs follow the same running orders as the check; what the visitor
   // was told is read from the device once the first frame is out (until the remote data
   // come, there is nothing to tell).
-  afterNextFrame(() => void changes.start());
+  afterFirstFrame(() => void changes.start());
   setTimeout(() => {
     whenIdle(() => void browserOfflineWorker.register(), PREFETCH_IDLE_TIMEOUT_MS);
     oneByOneWhenIdle(screenPrefetches, PREFETCH_IDLE_TIMEOUT_MS);

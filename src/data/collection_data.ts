@@ -8,7 +8,14 @@ import { log, logError, reportUnhandled } from '../platform/log';
 import type { Assets } from './bundled_assets';
 import { publisher, type Publisher } from './holder';
 import { bandRecords, bandsOf, bandVersions, emptyBands, readAssetBands, type Bands } from './records/band';
-import { nextVersions, reconcile, type DocumentsMode, type RecordKind, type Versions } from './records/collection';
+import {
+  nextVersions,
+  overlay,
+  reconcile,
+  type DocumentsMode,
+  type RecordKind,
+  type Versions,
+} from './records/collection';
 import type { BandData, Gig } from './records/model';
 import {
   emptyPlaces,
@@ -101,6 +108,8 @@ export class CollectionData<R, V> {
   constructor(
     private readonly traits: CollectionTraits<R, V>,
     private readonly assets: Assets,
+    /** Told of every publication of remote data, with the shipped versions (none when unreadable). */
+    private readonly remotePublished?: (versions: Versions<R>, asset: Versions<R> | undefined) => void,
   ) {
     this.holder = publisher(traits.pending);
   }
@@ -171,6 +180,29 @@ export class CollectionData<R, V> {
     return this.assetRead;
   }
 
+  /**
+   * A copy of what the remote data last left published (what differs from the shipped
+   * data), laid over the shipped data: shown only as long as nothing remote has been
+   * published in this run, so it never wins over the database.
+   */
+  async showSnapshot(kept: Versions<R>): Promise<void> {
+    if (this.heardRemote()) return;
+    const asset = await this.readAsset();
+    if (this.heardRemote()) return;
+    const { versions, unchanged } = reconcile(
+      this.traits.records,
+      overlay(asset ?? new Map(), kept),
+      this.versions ?? new Map(),
+    );
+    if (unchanged && this.source !== undefined) return;
+    this.publish(versions, 'remote');
+  }
+
+  /** Whether remote data (or the copy of them) have been published in this run. */
+  private heardRemote(): boolean {
+    return this.source === 'remote';
+  }
+
   private async takeDocuments(documents: readonly RemoteDocument[], mode: DocumentsMode): Promise<void> {
     const { records } = this.traits;
     const current = this.versions;
@@ -181,6 +213,7 @@ export class CollectionData<R, V> {
     const { versions, unchanged } = reconcile(records, next, current ?? new Map());
     if (this.source === 'remote' && unchanged) return;
     this.publish(versions, 'remote');
+    this.remotePublished?.(versions, asset);
   }
 
   private publish(versions: Versions<R>, source: 'asset' | 'remote'): void {

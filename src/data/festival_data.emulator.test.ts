@@ -121,10 +121,11 @@ describe('over several starts', () => {
     await fullStart();
     seedGig('a2', 'Tent', Date.now(), { start: 'half past eight' });
 
-    // This start still has the cached version; the next one only the broken document
-    // (the cache holds what the server sent) and the shipped file.
+    // This start still has the cached version; the next one only the broken document (the
+    // cache holds what the server sent), and the app's copy of the running order, which
+    // the last start wrote with the version it kept.
     expect(stagesOf(await fullStart())).toMatchObject({ a2: 'Mainstage' });
-    expect(stagesOf(await fullStart())).toMatchObject({ a2: 'Asset Stage', a1: 'Mainstage' });
+    expect(stagesOf(await fullStart())).toMatchObject({ a2: 'Mainstage', a1: 'Mainstage' });
     expect(fakes().log.text()).toMatch(/Schedule document a2 cannot be read .*keeping its last readable version/);
   });
 

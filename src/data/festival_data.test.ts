@@ -7,6 +7,8 @@ import { remoteDocument, ts } from '../test/remote_documents';
 import { BANDS_ASSET, PLACES_ASSET, SCHEDULE_ASSET } from './collection_data';
 import { createFestivalData, STALE_AFTER_MS, type FestivalData } from './festival_data';
 import type { Schedule } from './records/schedule';
+import { scheduleSnapshot } from './storage/schedule_snapshot';
+import { storeJson } from './storage/app_storage';
 import { deviceKeyStore, lastServerRead } from './storage/stored';
 import { fakes } from '../test/platform_fakes';
 
@@ -47,8 +49,13 @@ afterEach(() => {
   data = undefined;
 });
 
-function make(options: { remote?: FakeRemote | null; files?: Record<string, string | number> } = {}) {
+function make(
+  options: { remote?: FakeRemote | null; files?: Record<string, string | number>; remoteAfter?: Promise<unknown> } = {},
+) {
+  data?.dispose();
+  published = [];
   data = createFestivalData({
+    remoteAfter: options.remoteAfter,
     remote: options.remote === undefined ? remote : options.remote,
     assets: memoryAssets(options.files ?? shipped),
     keyStore: deviceKeyStore,
@@ -81,7 +88,7 @@ describe('a start', () => {
     remote.answerWhen = new Promise((resolve) => (answer = resolve));
     const festival = make();
     await festival.start();
-    expect(festival.status.current.waitingForServer).toBe(true);
+    await vi.waitFor(() => expect(festival.status.current.waitingForServer).toBe(true));
 
     answer();
     await festival.idle();
@@ -167,6 +174,79 @@ describe('the places of the site', () => {
     await festival.idle();
     expect(festival.places.current.source).toBe('unreadable');
     expect(festival.schedule.current.gigs).toHaveLength(2);
+  });
+});
+
+describe("the app's copy of the running order (a warm start before the database client is there)", () => {
+  // The order plays no part (the lists sort; a record laid over a base moves to the end).
+  const sortedSummary = (schedule: Schedule) => ({ ...summary(schedule), gigs: summary(schedule).gigs.sort() });
+
+  /** A start whose remote loads wait until `open()`: the database client's code is still on its way. */
+  function startHeld() {
+    let open: () => void = () => undefined;
+    const festival = make({ remoteAfter: new Promise<void>((resolve) => (open = resolve)) });
+    void festival.start();
+    return { festival, open };
+  }
+
+  it('is shown after the shipped running order and before the database, which corrects it, and is kept anew', async () => {
+    // An earlier run: the database moved a1 and added x9.
+    remote.server.schedule = [gigDoc('a1', 'Tent'), gigDoc('x9', 'Forest')];
+    await make().start();
+    await data!.idle();
+
+    // This run: a1 moved again while the phone was off.
+    remote.change('schedule', [gigDoc('a1', 'Hall')]);
+    const { festival, open } = startHeld();
+    await vi.waitFor(() => expect(published).toHaveLength(2));
+    expect(published.map(sortedSummary)).toEqual([
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] },
+      { source: 'remote', gigs: ['a1@Tent', 'a2@Mainstage', 'x9@Forest'] },
+    ]);
+    open();
+    await festival.idle();
+    // The offline cache says what the copy said (nothing to publish), then the correction.
+    expect(published.slice(2).map(sortedSummary)).toEqual([
+      { source: 'remote', gigs: ['a1@Hall', 'a2@Mainstage', 'x9@Forest'] },
+    ]);
+    const kept = await deviceKeyStore.load(scheduleSnapshot);
+    // What differs from the shipped running order only: a2 is read from the shipped file.
+    expect([...kept!.values()].map(({ record }) => `${record.id}@${record.stage}`)).toEqual(['x9@Forest', 'a1@Hall']);
+  });
+
+  it.each([
+    ['of another form', { form: 0, gigs: [] }],
+    ['that is no object', ['a1']],
+    ['with a gig it cannot read', { form: 1, gigs: [['a1', 'Band', 'Tent', 'noon', 0, 0]] }],
+  ])('%s is logged and ignored: the shipped running order stays until the database is heard', async (_case, copy) => {
+    await storeJson('schedule-snapshot', copy);
+    remote.behaviour = 'hangs';
+    const festival = make();
+    await festival.start();
+    await vi.waitFor(() => expect(fakes().log.text()).toMatch(/Ignoring the copy of the running order/));
+    expect(published.map(sortedSummary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] }]);
+  });
+
+  it('read only after the database has been heard is not shown over it', async () => {
+    remote.server.schedule = [gigDoc('a1', 'Tent')];
+    await make().start();
+    await data!.idle();
+    remote.cache.schedule = [gigDoc('a1', 'Hall')];
+    // The device gives the copy only once the database's cache is shown.
+    let giveCopy: () => void = () => undefined;
+    fakes().files.beforeRead = (path) =>
+      path.endsWith('schedule-snapshot') ? new Promise((resolve) => (giveCopy = resolve)) : Promise.resolve();
+    const festival = make();
+    await festival.start();
+    await vi.waitFor(() => expect(festival.schedule.current.gigs.map((gig) => gig.stage)).toContain('Hall'), {
+      timeout: 2000,
+    });
+    giveCopy();
+    await festival.idle();
+    expect(published.map(sortedSummary)).toEqual([
+      { source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] },
+      { source: 'remote', gigs: ['a1@Hall', 'a2@Mainstage'] },
+    ]);
   });
 });
 

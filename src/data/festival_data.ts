@@ -15,6 +15,7 @@ import type { Bands } from './records/band';
 import type { Places } from './records/place';
 import type { CollectionName, RemoteLoader } from './remote/remote';
 import { emptySchedule, type Schedule } from './records/schedule';
+import { differingFromShipped, scheduleSnapshot } from './storage/schedule_snapshot';
 import { lastServerRead, type KeyStore } from './storage/stored';
 
 /**
@@ -23,6 +24,11 @@ import { lastServerRead, type KeyStore } from './storage/stored';
  * rarely enough to cost nothing worth counting (one query per collection).
  */
 export const STALE_AFTER_MS = 15 * 60_000;
+
+/** The longest the running order's remote load waits for the copy of the running order. */
+const SNAPSHOT_WAIT_MS = 500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What the app shows of the loads themselves. */
 export interface DataStatus {
@@ -59,6 +65,12 @@ export interface FestivalDataOptions {
    * not compete with the first rows, which the shipped data give). At once without it.
    */
   readonly remoteAfter?: Promise<unknown>;
+  /**
+   * The band records and the time of the last server answer are read once this has
+   * resolved (the entry point: once the first frame is out, which shows neither). At once
+   * without it.
+   */
+  readonly restAfter?: Promise<unknown>;
 }
 
 export interface FestivalData {
@@ -102,13 +114,26 @@ export function createFestivalData({
   lifecycle,
   clock = Date.now,
   remoteAfter,
+  restAfter,
 }: FestivalDataOptions): FestivalData {
-  const schedule = new CollectionData(scheduleTraits, assets);
+  // With a database, the running order it leaves is kept in a copy of the app's own, shown
+  // at the next start before the database client is there (schedule_snapshot.ts).
+  const schedule = new CollectionData(
+    scheduleTraits,
+    assets,
+    remote === null
+      ? undefined
+      : (versions, asset) => void keyStore.store(scheduleSnapshot, differingFromShipped(versions, asset)),
+  );
   const bands = new CollectionData(bandsTraits, assets);
   const places = new CollectionData(placesTraits, assets);
   const status = publisher<DataStatus>(initialDataStatus);
   const setStatus = (change: Partial<DataStatus>) => status.publish(Object.freeze({ ...status.current, ...change }));
   let started: Promise<void> | undefined;
+  /** Resolves once the copy of the running order has been read and, if it may, shown. */
+  let snapshotShown: Promise<void> = Promise.resolve();
+  /** Resolves once the band records' and the places' first loads have begun. */
+  let bandsBegun: Promise<void> = Promise.resolve();
   let refreshing: Promise<void> | undefined;
   let unsubscribe: (() => void) | undefined;
   const firstLoadsEnded: Promise<void>[] = [];
@@ -138,6 +163,10 @@ export function createFestivalData({
     let waiting = false;
     const ended = (async () => {
       await remoteAfter;
+      // The copy goes first (one file, read by then on most starts), so that the cache,
+      // when it comes, is laid over the same versions whatever the order of their reads;
+      // a device that is slow to give the file does not hold the database back for long.
+      if (name === 'schedule') await Promise.race([snapshotShown, delay(SNAPSHOT_WAIT_MS)]);
       const load = data.load(remote, {
         readingWholeCollection: () => {
           if (name !== 'schedule') return;
@@ -191,12 +220,22 @@ export function createFestivalData({
   function start(): Promise<void> {
     if (started !== undefined) return started;
     if (remote === null) log('No remote database configured: asset-only');
-    void keyStore.load(lastServerRead).then((stored) => {
-      if (stored !== undefined && status.current.lastServerRead === undefined) setStatus({ lastServerRead: stored });
-    });
+    if (remote !== null) {
+      // After the shipped running order, the copy of what the database last said, read once
+      // the first frame is out; the database, heard by then, wins.
+      snapshotShown = Promise.resolve(restAfter)
+        .then(() => keyStore.load(scheduleSnapshot))
+        .then((kept) => (kept === undefined ? undefined : schedule.enqueue(() => schedule.showSnapshot(kept))));
+    }
     started = firstLoad(schedule, 'schedule');
-    void firstLoad(bands, 'bands');
-    void firstLoad(places, 'places');
+    bandsBegun = Promise.resolve(restAfter).then(() => {
+      void keyStore.load(lastServerRead).then((stored) => {
+        if (stored !== undefined && status.current.lastServerRead === undefined) setStatus({ lastServerRead: stored });
+      });
+      void firstLoad(bands, 'bands');
+      // The places mark tight changes among liked gigs, which the first frame does not know yet.
+      void firstLoad(places, 'places');
+    });
     void firstLoadsEnded[0]?.then(() => {
       firstLoadEnded = true;
       settle();
@@ -220,6 +259,8 @@ export function createFestivalData({
     refresh,
     idle: async () => {
       await started;
+      await bandsBegun;
+      await snapshotShown;
       await Promise.all(firstLoadsEnded);
       await Promise.all([schedule.idle(), bands.idle(), places.idle()]);
     },

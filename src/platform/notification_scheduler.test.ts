@@ -1,6 +1,7 @@
 import type { DeviceInfo } from '@capacitor/device';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { notificationSchedulerOver, type Reminder } from './notification_scheduler';
+import { notificationSchedulerOver } from './capacitor_notifications';
+import type { Reminder } from './notification_scheduler';
 
 const reminder: Reminder = {
   id: 7,

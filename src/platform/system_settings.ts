@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-
 /** The system's settings pages for this app. */
 export interface SystemSettings {
   /**
@@ -11,17 +8,10 @@ export interface SystemSettings {
   openNotificationSettings(): Promise<boolean>;
 }
 
+/** The plugin's code (native_settings.ts) comes only when a settings page is first opened. */
 export const nativeSystemSettings: SystemSettings = {
-  openNotificationSettings: async () => {
-    if (!Capacitor.isNativePlatform()) return false;
-    try {
-      await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
-    } catch {
-      // Android before 8 has no page of its own for an app's notifications; its app page has the switch.
-      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
-    }
-    return true;
-  },
+  openNotificationSettings: async () =>
+    (await import('./native_settings')).nativeSystemSettings.openNotificationSettings(),
 };
 
 let current: SystemSettings = nativeSystemSettings;

@@ -8,7 +8,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { CollectionReference, Firestore, Query, QuerySnapshot } from 'firebase/firestore';
 import { errorText, log, reportUnhandled } from '../../platform/log';
-import { firestoreOptionsFromEnv, type FirestoreOptions } from './firestore_config';
+import type { FirestoreOptions } from './firestore_config';
 import { isFields } from '../records/record_fields';
 import type { CollectionLoad, CollectionName, LoadSteps, RemoteDocument, RemoteLoader } from './remote';
 import { markerOf, type KeyStore } from '../storage/stored';
@@ -45,17 +45,6 @@ export interface FirestoreHandle {
   readonly db: Promise<Firestore>;
   readonly wholeReadTimeoutMs: number;
   readonly changesReadTimeoutMs: number;
-}
-
-/**
- * Opens the database client from the build-time settings; null when no project is
- * configured, and the app then runs on the asset data. Neither reads a document nor
- * waits for the SDK's download, so neither a missing network nor the chunk holds up the
- * first screen.
- */
-export async function initFirestore(): Promise<FirestoreHandle | null> {
-  const options = firestoreOptionsFromEnv(import.meta.env);
-  return options === undefined ? null : initFirestoreWith(options);
 }
 
 function parseHost(hostPort: string): { host: string; port: number } {

@@ -50,3 +50,37 @@ export interface CollectionLoad {
 export interface RemoteLoader {
   load(name: CollectionName, steps: LoadSteps): CollectionLoad;
 }
+
+/**
+ * A remote source whose code (the database client's loader and, behind it, the SDK) is
+ * fetched when the first load asks for it: the first frame, which the shipped data give,
+ * never waits for it. A source that cannot be had (its code not fetched, the client's
+ * settings refused) is reported and ends each load without remote data, which leaves the
+ * shipped ones; the next load tries again.
+ */
+export function remoteFetchedOnFirstUse(
+  open: () => Promise<RemoteLoader>,
+  report: (error: unknown) => void,
+): RemoteLoader {
+  let opened: Promise<RemoteLoader> | undefined;
+  const source = () =>
+    (opened ??= open().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    }));
+  return {
+    load(name, steps) {
+      const load = source().then(
+        (loader) => loader.load(name, steps),
+        (error: unknown) => {
+          report(error);
+          return undefined;
+        },
+      );
+      return {
+        settled: load.then((started) => started?.settled),
+        finished: load.then((started) => started?.finished),
+      };
+    },
+  };
+}

@@ -255,6 +255,8 @@ describe('loading', () => {
     void store.start();
     await store.toggleLike(tonight);
     await flush();
+    // The star answers at once; nothing is saved before the stored likes are known.
+    expect(store.current.isLiked(tonight.id)).toBe(true);
     expect(saved()).toEqual([]);
 
     release();

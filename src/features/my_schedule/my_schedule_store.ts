@@ -86,15 +86,20 @@ export class MyScheduleStore implements Holder<MySchedule> {
   /**
    * Likes the gig if it is not liked, unlikes it otherwise. Once the stored schedule has
    * loaded, the change is published before this returns: the star answers the tap in the
-   * same frame, whatever the scheduler and the permission dialog take. Before the load, a
-   * like waits for it (reminder ids are handed out only once the stored ones are known, or
-   * a new reminder could take the id of one that an earlier run left pending), and a tap
-   * on a gig whose like waits so is ignored.
+   * same frame, whatever the scheduler and the permission dialog take. Before the load
+   * (the device's storage opens after the first frame) the star answers the tap at once
+   * too, but the like's reminder waits for the load (reminder ids are handed out only once
+   * the stored ones are known, or a new reminder could take the id of one that an earlier
+   * run left pending), nothing is saved before it, and a tap on a gig whose like waits so
+   * is ignored.
    */
   readonly toggleLike = async (gig: Gig): Promise<void> => {
     if (!this.hasLoaded) {
       if (this.likesBeforeLoad.has(gig.id)) return;
       this.likesBeforeLoad.add(gig.id);
+      // Shown, not saved: the load lays the stored likes beside it, then the like below
+      // gives it its reminder.
+      this.publish(this.mySchedule.withLike(gig.id, NO_REMINDER));
       void this.start().then(() => {
         this.likesBeforeLoad.delete(gig.id);
         this.like(gig);
@@ -161,7 +166,10 @@ export class MyScheduleStore implements Holder<MySchedule> {
     const copy = this.readExitCopy();
     const stored = copy ?? (await this.loadFile());
     this.reminders.noteIdsInUse(stored.values());
-    const { mySchedule, displaced } = this.mySchedule.merged(stored);
+    // The stars tapped meanwhile are only shown: their likes follow the load (toggleLike).
+    let shown = this.mySchedule;
+    for (const gigId of this.likesBeforeLoad) shown = shown.withoutLike(gigId);
+    const { mySchedule, displaced } = shown.merged(stored);
     this.reminders.cancel(displaced);
     this.hasLoaded = true;
     if (copy !== undefined) {

@@ -8,10 +8,9 @@
 import { fixed } from '../../data/holder';
 import { holderContext } from '../../data/holder_context';
 import { now, toMillis } from '../../data/records/instant';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { currentLocale } from '../../i18n/device_language';
 import { textsFor } from '../../i18n/texts';
-import { WeatherStation } from './open_weather';
 import type { Weather } from './weather_record';
 import { cardText } from './card_text';
 import { weatherApiKey } from './weather_config';
@@ -62,10 +61,20 @@ export function createForecastSource(): ForecastSource {
       const hour = clockHour();
       const language = textsFor(currentLocale()).languageCode;
       if (entry !== undefined && entry.hour === hour && entry.language === language) return entry.forecast;
-      const forecast = new WeatherStation(apiKey, undefined, language).fiveDayForecast().then((entries) => {
-        logIncomplete(entries);
-        return entries;
-      });
+      // The service's client comes with the first forecast asked for, after the first frame.
+      const forecast = import('./open_weather')
+        .then(({ WeatherStation }) => new WeatherStation(apiKey, undefined, language).fiveDayForecast())
+        .then(
+          (entries) => {
+            logIncomplete(entries);
+            return entries;
+          },
+          (error: unknown) => {
+            // Only the client's code can fail here: the station itself never rejects.
+            log(`Weather: the forecast's code could not be loaded: ${errorText(error)}`);
+            return [];
+          },
+        );
       // Keyed by the hour the load started in, even if the clock has moved on by its end.
       entry = { hour, language, forecast };
       return forecast;
