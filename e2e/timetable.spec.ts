@@ -359,14 +359,20 @@ test.describe('with five stages', () => {
       .map(([id]) => id);
     const from = byStart.indexOf(order[0]!);
     expect(order).toEqual(byStart.slice(from, from + 60));
-    // The focused cell is in view, clear of the sticky header and rail.
-    const focused = await box(day(page).locator('.kf-tt-cell:focus'));
-    const header = await box(day(page).locator('.kf-tt-stages'));
-    const rail = await box(day(page).locator('.kf-tt-rail'));
-    const view = await box(scroller(page));
-    expect(focused.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
-    expect(focused.y + focused.height).toBeLessThanOrEqual(view.y + view.height + 1);
-    expect(focused.x).toBeGreaterThanOrEqual(rail.x + rail.width - 1);
-    expect(focused.x + focused.width).toBeLessThanOrEqual(view.x + view.width + 1);
+    // The focused cell is in view, clear of the sticky header and rail, once the scroll that
+    // brings it there has come to rest (the last Tab may have set one going).
+    const outOfView = async () => {
+      const focused = await box(day(page).locator('.kf-tt-cell:focus'));
+      const header = await box(day(page).locator('.kf-tt-stages'));
+      const rail = await box(day(page).locator('.kf-tt-rail'));
+      const view = await box(scroller(page));
+      return [
+        focused.y < header.y + header.height - 1 && 'under the stage names',
+        focused.y + focused.height > view.y + view.height + 1 && 'below the view',
+        focused.x < rail.x + rail.width - 1 && 'under the time rail',
+        focused.x + focused.width > view.x + view.width + 1 && 'right of the view',
+      ].filter(Boolean);
+    };
+    await expect.poll(outOfView).toEqual([]);
   });
 });
