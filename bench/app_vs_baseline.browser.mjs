@@ -229,10 +229,18 @@ const inPage = `(() => {
   };
 })();`;
 
-/** The centre of an element in the page, for a real (trusted) tap. */
+/**
+ * The centre of an element in the page, for a real (trusted) tap, once it is shown: over the
+ * build's drawing the app may be taking the tab bar over (or drawing it anew) just then.
+ */
 async function centreOf(handle) {
-  const box = await handle.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (let tries = 0; ; tries++) {
+    await handle.waitFor({ state: 'visible' });
+    const box = await handle.boundingBox();
+    if (box !== null) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (tries > 100) throw new Error('The element to tap is not shown');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 function gzipBytes(text) {
