@@ -72,9 +72,12 @@ const OnlyMineSwitch = memo(function OnlyMineSwitch({
 export async function prepareTimetablePage(schedule: Schedule, texts: Texts, keyStore: KeyStore = deviceKeyStore) {
   const chosen = await keyStore.load(timetableScale);
   const idle = () => new Promise<void>((resolve) => whenIdle(resolve, PREPARE_TIMEOUT_MS));
+  // The days, the day's layout and its times in slices, each in an idle period of its own,
+  // so that none is a long task on a slow phone.
+  await idle();
+  dayGigsOf(schedule);
   await idle();
   const gigs = prepareOpeningDay(schedule, chosen ?? DEFAULT_PX_PER_MINUTE, minCellHeight(UNLAID));
-  // In slices, each in an idle period of its own, so that none is a long task on a slow phone.
   for (let from = 0; from < gigs.length; from += TIMES_PER_SLICE) {
     await idle();
     prepareTimes(texts, gigs.slice(from, from + TIMES_PER_SLICE));
