@@ -30,7 +30,6 @@ import {
 import { useGridMetrics } from './use_grid_metrics';
 import { useLater } from './use_later';
 import { useTabOrder } from './use_tab_order';
-import { useZoomAhead } from './use_zoom_ahead';
 import { usePinchZoom, type PinchHandlers } from './use_pinch_zoom';
 
 const noGigs: readonly Gig[] = Object.freeze([]);
@@ -100,7 +99,6 @@ export const TimetableGrid = memo(function TimetableGrid({
     [metrics.measured, gigs, stages, span, scale, leastHeight],
   );
   const layout = layoutOf(input);
-  useZoomAhead(shown && metrics.measured && pinchScale === undefined ? input : undefined, smallest);
   const rail = useMemo(() => railOf(layout, metrics.labelHeight, now), [layout, metrics.labelHeight, now]);
   // Whole pixels, so that columns that fill the width never add up to a sideways scroll.
   const column = Math.floor(columnWidth(metrics.viewWidth, metrics.railWidth, stages.length, metrics.leastColumn));
