@@ -8,14 +8,26 @@ export interface DateFormatter {
 }
 
 /**
+ * How many formatted times a formatter keeps: a running order's starts and ends are a few
+ * thousand distinct minutes at most (the minute clock adds one a minute).
+ */
+const KEPT_TIMES = 8192;
+
+/**
  * "Fri 20:30" / "Fr. 20:30" (with `weekday`) or "20:30": 24-hour time in the festival's
  * zone, the weekday abbreviated as the locale writes it beside a time. The formatter is
  * made on first use (making one costs more than using it), not while the first screen loads.
+ * Each time's text is kept: the gigs of a day share their starts and ends, and a list or
+ * grid of hundreds of them would otherwise take the zone's rules through `Intl` for each.
  */
 export function festivalClock(localeTag: string, weekday: boolean): DateFormatter {
   let parts: Intl.DateTimeFormat | undefined;
+  const known = new Map<number, string>();
   return {
     format: (time) => {
+      const millis = toMillis(time);
+      const kept = known.get(millis);
+      if (kept !== undefined) return kept;
       parts ??= new Intl.DateTimeFormat(localeTag, {
         timeZone: FESTIVAL_TIME_ZONE,
         hour: '2-digit',
@@ -26,13 +38,16 @@ export function festivalClock(localeTag: string, weekday: boolean): DateFormatte
       let day = '';
       let hour = '';
       let minute = '';
-      for (const part of parts.formatToParts(toMillis(time))) {
+      for (const part of parts.formatToParts(millis)) {
         if (part.type === 'weekday') day = part.value;
         else if (part.type === 'hour') hour = part.value;
         else if (part.type === 'minute') minute = part.value;
       }
       // The locale's own separators ("Fr., 20:30") give way to one space.
-      return weekday ? `${day} ${hour}:${minute}` : `${hour}:${minute}`;
+      const text = weekday ? `${day} ${hour}:${minute}` : `${hour}:${minute}`;
+      if (known.size >= KEPT_TIMES) known.clear();
+      known.set(millis, text);
+      return text;
     },
   };
 }

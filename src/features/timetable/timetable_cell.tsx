@@ -42,7 +42,7 @@ export function cellLines(height: number, metrics: CellMetrics): { readonly name
  */
 const formatted = new WeakMap<Texts, WeakMap<Gig, { readonly span: string; readonly times: string }>>();
 
-function timesOf(texts: Texts, gig: Gig): { readonly span: string; readonly times: string } {
+export function timesOf(texts: Texts, gig: Gig): { readonly span: string; readonly times: string } {
   let ofTexts = formatted.get(texts);
   if (!ofTexts) formatted.set(texts, (ofTexts = new WeakMap()));
   let known = ofTexts.get(gig);

@@ -13,7 +13,8 @@ import { isPlaying } from '../running_order/list_geometry';
 import { useScheduleChanges } from '../schedule_changes/schedule_changes_provider';
 import { minCellHeight, TimetableCell } from './timetable_cell';
 import { ZoomInIcon, ZoomOutIcon } from './timetable_icons';
-import { layoutDay, railOf, type Cell, type DayLayout, type Span } from './timetable_layout';
+import { railOf, type Cell, type DayLayout, type Span } from './timetable_layout';
+import { layoutOf } from './timetable_prepared';
 import { TimetableLines, TimetableRail } from './timetable_rail';
 import {
   cellsNear,
@@ -93,17 +94,11 @@ export const TimetableGrid = memo(function TimetableGrid({
   const now = toMillis(at);
   const leastHeight = minCellHeight(metrics);
   // Not laid out before the view is measured: its scale and least cell height may change.
-  const layout = useMemo(
-    () =>
-      layoutDay({
-        gigs: metrics.measured ? gigs : noGigs,
-        stages,
-        span,
-        pxPerMinute: scale,
-        minCellHeight: leastHeight,
-      }),
+  const input = useMemo(
+    () => ({ gigs: metrics.measured ? gigs : noGigs, stages, span, pxPerMinute: scale, minCellHeight: leastHeight }),
     [metrics.measured, gigs, stages, span, scale, leastHeight],
   );
+  const layout = layoutOf(input);
   const rail = useMemo(() => railOf(layout, metrics.labelHeight, now), [layout, metrics.labelHeight, now]);
   // Whole pixels, so that columns that fill the width never add up to a sideways scroll.
   const column = Math.floor(columnWidth(metrics.viewWidth, metrics.railWidth, stages.length, metrics.leastColumn));

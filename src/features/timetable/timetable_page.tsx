@@ -13,12 +13,9 @@ import {
   useSyncExternalStore,
   type ChangeEvent,
 } from 'react';
-import { days, festivalDayAt } from '../../data/records/festival_calendar';
-import { now, toMillis } from '../../data/records/instant';
-import type { Gig } from '../../data/records/model';
-import { dayOf } from '../../data/records/schedule';
+import { days } from '../../data/records/festival_calendar';
 import { useSchedule } from '../../data/schedule_provider';
-import { deviceKeyStore, type KeyStore } from '../../data/storage/stored';
+import { deviceKeyStore, timetableScale, type KeyStore } from '../../data/storage/stored';
 import { useTexts } from '../../i18n/texts_context';
 import { AppBarTitle } from '../../ui/app_bar_title';
 import { StarBorderIcon, StarIcon } from '../../ui/icons';
@@ -28,7 +25,13 @@ import { useMinuteClock } from '../../ui/use_minute_clock';
 import { useMySchedule } from '../my_schedule/my_schedule_provider';
 import { useOpenGigDetails } from '../running_order/open_gig_details';
 import { TimetableGrid } from './timetable_grid';
-import { daySpan, stageOrder, type Span } from './timetable_layout';
+import { dayGigsOf, openingDay, prepareOpeningDay, prepareTimes, stagesOf } from './timetable_prepared';
+import { minCellHeight } from './timetable_cell';
+import { DEFAULT_PX_PER_MINUTE } from './timetable_view';
+import { UNLAID } from './use_grid_metrics';
+import { whenIdle } from '../../platform/idle';
+import type { Schedule } from '../../data/records/schedule';
+import type { Texts } from '../../i18n/texts';
 import { createTimetableScale } from './timetable_scale';
 import { useLater } from './use_later';
 import './timetable.css';
@@ -62,24 +65,33 @@ const OnlyMineSwitch = memo(function OnlyMineSwitch({
   );
 });
 
-/** The columns of a running order, kept while it is published: worked out once, not at every opening. */
-const stagesOfGigs = new WeakMap<readonly Gig[], readonly string[]>();
-
-function stagesOf(gigs: readonly Gig[]): readonly string[] {
-  let stages = stagesOfGigs.get(gigs);
-  if (!stages) stagesOfGigs.set(gigs, (stages = stageOrder(gigs)));
-  return stages;
+/**
+ * Works out ahead, in idle time before the first opening, what the page opens on: today's
+ * day laid out at the scale the visitor chose (or the default), at the base text size.
+ */
+export async function prepareTimetablePage(schedule: Schedule, texts: Texts, keyStore: KeyStore = deviceKeyStore) {
+  const chosen = await keyStore.load(timetableScale);
+  const idle = () => new Promise<void>((resolve) => whenIdle(resolve, PREPARE_TIMEOUT_MS));
+  // The days, the day's layout and its times in slices, each in an idle period of its own,
+  // so that none is a long task on a slow phone.
+  await idle();
+  dayGigsOf(schedule);
+  await idle();
+  const gigs = prepareOpeningDay(schedule, chosen ?? DEFAULT_PX_PER_MINUTE, minCellHeight(UNLAID));
+  for (let from = 0; from < gigs.length; from += TIMES_PER_SLICE) {
+    await idle();
+    prepareTimes(texts, gigs.slice(from, from + TIMES_PER_SLICE));
+  }
 }
+
+/** The longest the work ahead of the first opening waits for an idle period. */
+const PREPARE_TIMEOUT_MS = 5000;
+/** The gigs whose times one idle period formats. */
+const TIMES_PER_SLICE = 250;
 
 export interface TimetablePageProps {
   /** Where the chosen scale is kept: the device's store, unless a test brings one. */
   readonly keyStore?: KeyStore;
-}
-
-/** A festival day's gigs and the span its grid covers. */
-interface DayGigs {
-  readonly all: readonly Gig[];
-  readonly span: Span | undefined;
 }
 
 export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps) {
@@ -89,12 +101,9 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
   const { mySchedule } = useMySchedule();
   const at = useMinuteClock();
   const openGigDetails = useOpenGigDetails();
-  const festivalDays = useMemo(() => days(), []);
+  const festivalDays = days();
   // The festival day of now (at 00:45, the night before's is still open); the first outside the festival.
-  const [day, setDay] = useState(() => {
-    const today = festivalDayAt(now(), festivalDays);
-    return today === undefined ? 0 : festivalDays.indexOf(today);
-  });
+  const [day, setDay] = useState(openingDay);
   const [likedOnly, setLikedOnly] = useState(false);
   const [scale] = useState(() => createTimetableScale(keyStore));
   const chosen = useSyncExternalStore(scale.chosen.subscribe, () => scale.chosen.current);
@@ -114,15 +123,7 @@ export function TimetablePage({ keyStore = deviceKeyStore }: TimetablePageProps)
   const hiddenAt = useLater(at, 'idle', at);
 
   const stages = stagesOf(schedule.gigs);
-  // The whole day's span whatever is shown, so that the switch leaves every cell in its place.
-  const ofDays = useMemo<readonly DayGigs[]>(
-    () =>
-      festivalDays.map((festivalDay) => {
-        const all = dayOf(festivalDay)(schedule);
-        return { all, span: daySpan(all, { start: toMillis(festivalDay.start), end: toMillis(festivalDay.end) }) };
-      }),
-    [festivalDays, schedule],
-  );
+  const ofDays = dayGigsOf(schedule);
   const anyLikedOnly = likedOnly || hiddenLikedOnly;
   const likedOfDays = useMemo(
     () => (anyLikedOnly ? ofDays.map(({ all }) => all.filter((gig) => mySchedule.isLiked(gig.id))) : undefined),

@@ -20,7 +20,7 @@ export interface GridMetrics extends CellMetrics {
 }
 
 /** Where nothing is laid out (a test's document): the sizes at the base text size on a phone. */
-const UNLAID: Omit<GridMetrics, 'measured' | 'viewWidth' | 'viewHeight'> = {
+export const UNLAID: Omit<GridMetrics, 'measured' | 'viewWidth' | 'viewHeight'> = {
   headerHeight: 40,
   railWidth: 48,
   leastColumn: 72,
