@@ -126,9 +126,10 @@ test('after one visit, the app opens, shows the running order and its pages with
 
   await page.getByRole('tabpanel', { name: 'Day 2' }).getByRole('listitem').first().getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'Band Details' })).toBeVisible();
-  // The band's logo and photo are shipped files, served from the cache.
+  // The band's pictures are shipped files, served from the cache (the app bar's logo is a
+  // drawing in the page, no picture).
   await expect.poll(() => imagesShown(page)).toBe(true);
-  expect(await page.locator('img').count()).toBeGreaterThan(1);
+  expect(await page.locator('img').count()).toBeGreaterThan(0);
 
   // A second tab, started offline at an address below the app's own (an old bookmark, a
   // typed path), gets the app and everything it loads later from the cache too (the licence

@@ -103,7 +103,9 @@ function measureBoxes(): Box[] {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = node.textContent?.trim() ?? '';
-      if (!parent || !text || hidden(parent) || parent.closest('script, style')) continue;
+      // Text drawn in an SVG (the app bar's logo) is part of the picture: it scales with it
+      // and is measured as the picture.
+      if (!parent || !text || hidden(parent) || parent.closest('script, style, svg')) continue;
       const range = doc.createRange();
       range.selectNodeContents(node);
       const id = owners++;

@@ -31,6 +31,7 @@ import { PlaceOnMapProvider } from '../ui/show_on_map';
 import type { Theme } from '../data/records/settings';
 import { SettingsProvider, type SettingsSource } from '../features/settings/settings_provider';
 import { ShownThemeProvider } from '../ui/shown_theme';
+import { IconSymbols } from '../ui/icons';
 // The display face of the titles, the menu and the band names. Declared with the app's own
 // style sheet: a face declared later, with a part that loads on demand, would lay the whole
 // page out again. The font file itself only loads when a text in that face is shown.
@@ -123,6 +124,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <TextsProvider value={textsFor(locale)}>
       <div data-testid="app-root" className="kf-frame" style={portraitColumn}>
+        <IconSymbols />
         {children}
         <AppNotices />
       </div>

@@ -3,20 +3,22 @@
 // test id is its Material name.
 import { memo } from 'react';
 
+interface IconProps {
+  large?: boolean;
+  className?: string;
+}
+
+const classesOf = ({ large = false, className }: IconProps) =>
+  ['kf-icon', large ? 'kf-icon-large' : '', className ?? ''].filter(Boolean).join(' ');
+
 /**
  * A Material icon from its SVG path, drawn at 24 px (35 px when large) in the text colour;
  * `className` adds the classes of where it is drawn (a colour of its own, another size).
  */
 export function icon(name: string, path: string) {
-  const Icon = memo(function Icon({ large = false, className }: { large?: boolean; className?: string }) {
+  const Icon = memo(function Icon(props: IconProps) {
     return (
-      <svg
-        className={['kf-icon', large ? 'kf-icon-large' : '', className ?? ''].filter(Boolean).join(' ')}
-        viewBox="0 0 24 24"
-        focusable="false"
-        aria-hidden="true"
-        data-testid={name}
-      >
+      <svg className={classesOf(props)} viewBox="0 0 24 24" focusable="false" aria-hidden="true" data-testid={name}>
         <path d={path} />
       </svg>
     );
@@ -25,11 +27,47 @@ export function icon(name: string, path: string) {
   return Icon;
 }
 
-export const StarIcon = icon(
+/** The icons every row of a list draws: each path once, in IconSymbols, and a reference per row. */
+const shared: [id: string, path: string][] = [];
+
+const symbolId = (name: string) => `kf-i-${name}`;
+
+/**
+ * An icon drawn many times over (a row's star): a reference to its symbol, which
+ * IconSymbols draws once, so that the page carries the path once, not once a row.
+ */
+function sharedIcon(name: string, path: string) {
+  shared.push([symbolId(name), path]);
+  const href = `#${symbolId(name)}`;
+  const Icon = memo(function Icon(props: IconProps) {
+    return (
+      <svg className={classesOf(props)} aria-hidden="true" data-testid={name}>
+        <use href={href} />
+      </svg>
+    );
+  });
+  Icon.displayName = name;
+  return Icon;
+}
+
+/** The shared icons' symbols, drawn once at the app's root (nothing of it is shown). */
+export const IconSymbols = memo(function IconSymbols() {
+  return (
+    <svg className="kf-icon-symbols" aria-hidden="true">
+      {shared.map(([id, path]) => (
+        <symbol key={id} id={id} viewBox="0 0 24 24">
+          <path d={path} />
+        </symbol>
+      ))}
+    </svg>
+  );
+});
+
+export const StarIcon = sharedIcon(
   'StarIcon',
   'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
 );
-export const StarBorderIcon = icon(
+export const StarBorderIcon = sharedIcon(
   'StarBorderIcon',
   'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
 );
@@ -56,7 +94,7 @@ export const ShareIcon = icon(
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
 );
 /** The tight-change mark (Material's "directions_walk"). */
-export const WalkIcon = icon(
+export const WalkIcon = sharedIcon(
   'DirectionsWalkIcon',
   'M13.5 5.5c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2M9.8 8.9 7 23h2.1l1.8-8 2.1 2v6h2v-7.5l-2.1-2 .6-3C14.8 12 16.8 13 19 13v-2c-1.9 0-3.5-1-4.3-2.4l-1-1.6c-.4-.6-1-1-1.7-1-.3 0-.5.1-.8.1L6 8.3V13h2V9.6z',
 );
@@ -66,7 +104,7 @@ export const PlaceIcon = icon(
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
 );
 /** The clash mark (Material's "warning"). */
-export const ClashIcon = icon('WarningIcon', 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z');
+export const ClashIcon = sharedIcon('WarningIcon', 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z');
 export const FavoriteIcon = icon(
   'FavoriteIcon',
   'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z',

@@ -23,11 +23,10 @@ import { TimetableButton } from '../../features/timetable/timetable_button';
 import { useSharedScheduleLinks } from '../../features/sharing/shared_schedule_links';
 import { useOpenGigDetails } from '../../features/running_order/open_gig_details';
 import './home.css';
+import { AppBarLogo } from './app_bar_logo';
 import { SwipePager } from '../../ui/swipe_pager';
 import { useMinuteClock } from '../../ui/use_minute_clock';
 import { useFirstFrame } from '../../ui/first_frame';
-
-const APP_BAR_LOGO = 'assets/logo.png';
 
 /** How long the other pages wait for a running order that never arrives (a failed load). */
 const OTHER_PAGES_LATEST_MS = 1000;
@@ -133,10 +132,7 @@ export function HomeScreen({ likedOnly: startsLikedOnly }: { likedOnly: boolean 
     [tab, select, titles, id],
   );
   // Kept as the same elements too, so a tab change leaves the rest of the app bar alone.
-  const title = useMemo(
-    () => <img src={APP_BAR_LOGO} alt="Korvenfeld" width={111} height={56} style={{ display: 'block' }} />,
-    [],
-  );
+  const title = useMemo(() => <AppBarLogo />, []);
   const actions = useMemo(
     () => (
       <>
