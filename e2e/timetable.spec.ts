@@ -360,17 +360,19 @@ test.describe('with five stages', () => {
     const from = byStart.indexOf(order[0]!);
     expect(order).toEqual(byStart.slice(from, from + 60));
     // The focused cell is in view, clear of the sticky header and rail, once the scroll that
-    // brings it there has come to rest (the last Tab may have set one going).
+    // brings it there has come to rest (the last Tab may have set one going). The browser
+    // scrolls by whole device pixels (1.75 a CSS pixel here), so an edge may lie a little
+    // past the view's: two CSS pixels allowed.
     const outOfView = async () => {
       const focused = await box(day(page).locator('.kf-tt-cell:focus'));
       const header = await box(day(page).locator('.kf-tt-stages'));
       const rail = await box(day(page).locator('.kf-tt-rail'));
       const view = await box(scroller(page));
       return [
-        focused.y < header.y + header.height - 1 && 'under the stage names',
-        focused.y + focused.height > view.y + view.height + 1 && 'below the view',
-        focused.x < rail.x + rail.width - 1 && 'under the time rail',
-        focused.x + focused.width > view.x + view.width + 1 && 'right of the view',
+        focused.y < header.y + header.height - 2 && 'under the stage names',
+        focused.y + focused.height > view.y + view.height + 2 && 'below the view',
+        focused.x < rail.x + rail.width - 2 && 'under the time rail',
+        focused.x + focused.width > view.x + view.width + 2 && 'right of the view',
       ].filter(Boolean);
     };
     await expect.poll(outOfView).toEqual([]);

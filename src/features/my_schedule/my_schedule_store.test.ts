@@ -364,6 +364,36 @@ describe('a page closed right after a like (the web)', () => {
     expect(fakes.exitCopy.contents.size).toBe(0);
   });
 
+  it('keeps a star tapped before the stored schedule was read, and gives it a reminder at the next start', async () => {
+    const { fakes, scheduler } = testbed;
+    const storage = new DyingWrites();
+    storage.documents.set(FILE, { 'd2-ms-03': 4 });
+    storage.holdLoads();
+    const { store } = personalSchedule(fakes, storage);
+    void store.start();
+    await store.toggleLike(tonight);
+    // the visitor reloads before the device has given the stored likes: that page's load
+    // never ends
+    fakes.exitCopy.hidePage();
+
+    const reloaded = new DyingWrites();
+    reloaded.documents.set(FILE, { 'd2-ms-03': 4 });
+    const next = personalSchedule(fakes, reloaded).store;
+    await next.start();
+    expect([...next.current.entries()]).toEqual([
+      ['d2-ms-03', 4],
+      ['d1-ms-05', 0],
+    ]);
+    await flush();
+    vi.advanceTimersByTime(200);
+    expect(reloaded.documents.get(FILE)).toEqual({ 'd2-ms-03': 4, 'd1-ms-05': 0 });
+    expect(reloaded.documents.get('wanted-reminders')).toEqual(['d1-ms-05']);
+    expect(fakes.exitCopy.contents.size).toBe(0);
+    // the check of the next start arms it
+    await next.checkReminders([tonight]);
+    expect(scheduler.scheduled().length).toBeGreaterThan(0);
+  });
+
   it('leaves no copy when nothing is unsaved, or once the save begun at the page’s end has landed', async () => {
     const { store, fakes } = testbed;
     await loaded();

@@ -13,6 +13,9 @@ import { errorText, log } from '../../platform/log';
 import { MySchedule } from './my_schedule';
 import type { Reminders } from './reminders';
 
+/** The exit copy of the stars tapped before the stored schedule was read (gig ids). */
+const EARLY_LIKES_COPY = `${myScheduleKey.name}.early-likes`;
+
 /** Changes closer together than this are saved in one write. */
 export const SAVE_DELAY_MS = 200;
 
@@ -169,10 +172,15 @@ export class MyScheduleStore implements Holder<MySchedule> {
     // The stars tapped meanwhile are only shown: their likes follow the load (toggleLike).
     let shown = this.mySchedule;
     for (const gigId of this.likesBeforeLoad) shown = shown.withoutLike(gigId);
-    const { mySchedule, displaced } = shown.merged(stored);
-    this.reminders.cancel(displaced);
+    const merged = shown.merged(stored);
+    let { mySchedule } = merged;
+    this.reminders.cancel(merged.displaced);
+    // Stars a page that went before its load had tapped: liked now, wanting their reminders.
+    const early = this.readEarlyLikesCopy().filter((gigId) => !mySchedule.isLiked(gigId));
+    for (const gigId of early) mySchedule = mySchedule.withLike(gigId, NO_REMINDER);
+    if (early.length > 0) await this.reminders.want(early);
     this.hasLoaded = true;
-    if (copy !== undefined) {
+    if (copy !== undefined || early.length > 0) {
       // The copy is there only when the last page went before its write was done: it is
       // newer than the file, which gets its content now.
       this.change(mySchedule);
@@ -211,14 +219,35 @@ export class MyScheduleStore implements Holder<MySchedule> {
     return likes;
   }
 
+  /** The gig ids a page that went before its load had liked (a copy of its own); removed once read. */
+  private readEarlyLikesCopy(): readonly string[] {
+    const text = this.exitCopy.read(EARLY_LIKES_COPY);
+    if (text === undefined) return [];
+    this.exitCopy.remove(EARLY_LIKES_COPY);
+    try {
+      const ids: unknown = JSON.parse(text);
+      if (Array.isArray(ids) && ids.every((id) => typeof id === 'string')) return ids as string[];
+    } catch {
+      // logged below
+    }
+    log('Ignoring an unreadable copy of the stars tapped before the last page had read the personal schedule');
+    return [];
+  }
+
   /**
    * At the page's end, with changes not yet in the file: their write starts now but may
    * die with the page, so the schedule is also copied synchronously. A like whose reminder
    * is still in the queue is copied with its id: the next start's check arms it.
    */
   private keepExitCopy(): void {
-    // Before the load the stored likes are unknown, and a copy would stand in for them.
-    if (!this.hasLoaded || this.fileUnknown) return;
+    // Before the load the stored likes are unknown, and a copy would stand in for them: the
+    // stars tapped meanwhile are copied apart, to be added to them at the next load.
+    if (!this.hasLoaded) {
+      if (this.likesBeforeLoad.size > 0)
+        this.exitCopy.write(EARLY_LIKES_COPY, JSON.stringify([...this.likesBeforeLoad]));
+      return;
+    }
+    if (this.fileUnknown) return;
     if (this.revision === this.savedRevision) return;
     this.exitCopy.write(myScheduleKey.name, JSON.stringify(myScheduleKey.encode(this.mySchedule.likes)));
     this.saveNow();

@@ -217,6 +217,11 @@ export class Reminders {
     return { id, settled };
   }
 
+  /** Remembers gigs liked without a reminder as wanting one: the next check gives them theirs. */
+  async want(gigIds: readonly string[]): Promise<void> {
+    for (const gigId of gigIds) await this.wanted.add(gigId);
+  }
+
   /** An unlike: cancels the gig's reminder (0: there is none) and forgets that it wanted one. */
   forget(gigId: string, reminderId: number): void {
     this.holdForFrame();
