@@ -235,7 +235,8 @@ const inPage = `(() => {
  */
 async function centreOf(handle) {
   for (let tries = 0; ; tries++) {
-    await handle.waitFor({ state: 'visible' });
+    // A locator waits for its element; an element handle is there already.
+    if (typeof handle.waitFor === 'function') await handle.waitFor({ state: 'visible' });
     const box = await handle.boundingBox();
     if (box !== null) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     if (tries > 100) throw new Error('The element to tap is not shown');
@@ -317,13 +318,23 @@ async function measureOnce(browser, url, pageFile, schedule) {
   const tabSwitch = await switched;
   await settle(page, 1000);
 
-  // The first row fully in view on the shown tab.
-  const row = await page.evaluateHandle(() => {
-    const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
-    const top = panel.querySelector('[role="list"]').parentElement.getBoundingClientRect().top;
-    return [...panel.querySelectorAll('[role="listitem"]')].find((r) => r.getBoundingClientRect().top >= top - 0.5);
-  });
-  const star = await row.asElement().$('button[aria-label="Add gig to schedule"]');
+  // The first row fully in view on the shown tab, with its star (over the build's drawing,
+  // or while a big running order is drawn anew, it may take a moment to be there).
+  let row;
+  let star = null;
+  for (let tries = 0; star === null; tries++) {
+    if (tries > 200) throw new Error('No row with a star on the shown tab');
+    row = await page.evaluateHandle(() => {
+      const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
+      const top = panel?.querySelector('[role="list"]')?.parentElement?.getBoundingClientRect().top;
+      if (top === undefined) return null;
+      return (
+        [...panel.querySelectorAll('[role="listitem"]')].find((r) => r.getBoundingClientRect().top >= top - 0.5) ?? null
+      );
+    });
+    star = row.asElement() === null ? null : await row.asElement().$('button[aria-label="Add gig to schedule"]');
+    if (star === null) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   const pressed = page.evaluate((r) => window.__speed.starFilled(r), row);
   const starAt = await centreOf(star);
   await page.touchscreen.tap(starAt.x, starAt.y);
