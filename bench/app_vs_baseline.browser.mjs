@@ -8,7 +8,15 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  festivalDateScript,
+  generatedSchedule,
+  median,
+  root,
+  startPreview,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -179,20 +187,7 @@ document.querySelector('main').addEventListener('click', (e) => {
 // The festival clock without Playwright's page.clock: that one also fakes performance.now()
 // and requestAnimationFrame, so frames and time stamps would no longer be the browser's own.
 // Only Date moves to the festival evening, running on from there in real time.
-const festivalDate = `(() => {
-  const RealDate = Date;
-  const shift = ${Date.parse(CLOCK)} - RealDate.now();
-  class FestivalDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + shift);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + shift;
-    }
-  }
-  globalThis.Date = FestivalDate;
-})();`;
+const festivalDate = festivalDateScript(CLOCK);
 
 const inPage = `(() => {
   const shownPanel = () => document.querySelector('[role="tabpanel"]:not([aria-hidden])');

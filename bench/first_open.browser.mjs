@@ -10,7 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import { buildInto, chromePath, festivalDateScript, median, root, startPreview } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TRACE = process.env.BENCH_TRACE === '1';
@@ -27,20 +27,7 @@ const benchOut = join(root, 'bench/out');
 
 // Only Date moves to the festival evening (as in app_vs_baseline): frames and time stamps
 // stay the browser's own.
-const festivalDate = `(() => {
-  const RealDate = Date;
-  const shift = ${Date.parse(CLOCK)} - RealDate.now();
-  class FestivalDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + shift);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + shift;
-    }
-  }
-  globalThis.Date = FestivalDate;
-})();`;
+const festivalDate = festivalDateScript(CLOCK);
 
 // A check that holds in an animation frame is painted in that frame: the task after it
 // reads the time. The time runs from the tap's own time stamp to that frame.

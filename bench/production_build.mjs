@@ -141,3 +141,25 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/**
+ * A page script that moves Date alone to `clock` (an ISO text), running on from there in real
+ * time. Playwright's page.clock would fake the animation frames and time stamps as well, so
+ * the frames and times measured would no longer be the browser's own.
+ */
+export function festivalDateScript(clock) {
+  return `(() => {
+  const RealDate = Date;
+  const shift = ${Date.parse(clock)} - RealDate.now();
+  class FestivalDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + shift;
+    }
+  }
+  globalThis.Date = FestivalDate;
+})();`;
+}

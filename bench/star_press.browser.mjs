@@ -6,7 +6,7 @@
 // exported with `git archive`, with a node_modules link). Prints figures; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import { buildInto, chromePath, festivalDateScript, median, root, startPreview } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -16,20 +16,7 @@ const DEVICE_SCALE = 1.75;
 const CLOCK = '2019-07-01T12:00:00+02:00';
 const outDir = join(root, 'bench/out/star-dist');
 
-const festivalDate = `(() => {
-  const RealDate = Date;
-  const shift = ${Date.parse(CLOCK)} - RealDate.now();
-  class FestivalDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + shift);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + shift;
-    }
-  }
-  globalThis.Date = FestivalDate;
-})();`;
+const festivalDate = festivalDateScript(CLOCK);
 
 // A permission dialog that stays open: the question is put and never answered.
 const unansweredDialog = `(() => {

@@ -6,7 +6,15 @@
 // Prints medians and the slowest run; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, generatedStagedSchedule, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  festivalDateScript,
+  generatedStagedSchedule,
+  median,
+  root,
+  startPreview,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -20,20 +28,7 @@ const schedule = generatedStagedSchedule(10);
 
 // The festival clock without Playwright's page.clock, which would also fake the frames and
 // the time stamps measured here: only Date moves to the festival evening.
-const festivalDate = `(() => {
-  const RealDate = Date;
-  const shift = ${Date.parse(CLOCK)} - RealDate.now();
-  class FestivalDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + shift);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + shift;
-    }
-  }
-  globalThis.Date = FestivalDate;
-})();`;
+const festivalDate = festivalDateScript(CLOCK);
 
 // Armed before the tap is sent (and awaited through window.__answer): the time runs from the
 // click's own time stamp to the task after the animation frame in which the answer holds.

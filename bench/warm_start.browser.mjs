@@ -12,7 +12,15 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  festivalDateScript,
+  generatedSchedule,
+  median,
+  root,
+  startPreview,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -110,20 +118,7 @@ function bundleText(gigs) {
 // ---------------------------------------------------------------------------------------
 // Measuring, in the page (as app_vs_baseline does): only Date moves to the festival clock.
 
-const festivalDate = `(() => {
-  const RealDate = Date;
-  const shift = ${Date.parse(CLOCK)} - RealDate.now();
-  class FestivalDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + shift);
-      else super(...args);
-    }
-    static now() {
-      return RealDate.now() + shift;
-    }
-  }
-  globalThis.Date = FestivalDate;
-})();`;
+const festivalDate = festivalDateScript(CLOCK);
 
 const inPage = `(() => {
   const firstRowShown = () => {
