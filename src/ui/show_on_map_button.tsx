@@ -3,7 +3,7 @@
 import { useTexts } from '../i18n/texts_context';
 import { PlaceIcon } from './icons';
 import { useShowOnMap } from './show_on_map';
-import './show_on_map.css';
+import './buttons.css';
 
 /** An outlined button that opens the map on the place; nothing where there is no map. */
 export function ShowOnMapButton({ placeId, className }: { placeId: string; className?: string }) {
@@ -13,7 +13,7 @@ export function ShowOnMapButton({ placeId, className }: { placeId: string; class
   return (
     <button
       type="button"
-      className={['kf-plain-button', 'kf-show-on-map', className ?? ''].filter(Boolean).join(' ')}
+      className={['kf-plain-button', 'kf-outlined-button', className ?? ''].filter(Boolean).join(' ')}
       onClick={() => show(placeId)}
     >
       <PlaceIcon />

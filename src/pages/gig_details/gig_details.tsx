@@ -201,7 +201,7 @@ export function GigDetails({ gig }: { gig: Gig }) {
         )}
         <OtherGigs gig={gig} />
         <div className="kf-details-actions">
-          <button type="button" className="kf-plain-button kf-details-action" onClick={() => addToCalendar([gig])}>
+          <button type="button" className="kf-plain-button kf-outlined-button" onClick={() => addToCalendar([gig])}>
             <EventIcon />
             {texts.addToCalendar}
           </button>
