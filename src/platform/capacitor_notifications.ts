@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { NotificationPermission, NotificationScheduler, ReminderExtra } from './notification_scheduler';
+import type { NotificationPermission, NotificationScheduler, ReminderExtra } from './notification_types';
 
 /** The longest delay a browser timer holds; the web plugin fires longer ones at once. */
 const MAX_WEB_DELAY_MS = 2 ** 31 - 1;

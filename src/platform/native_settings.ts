@@ -4,7 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { SystemSettings } from './system_settings';
+import type { SystemSettings } from './system_settings_page';
 
 export const nativeSystemSettings: SystemSettings = {
   openNotificationSettings: async () => {

@@ -3,6 +3,7 @@
  * load of a collection hands over the offline cache's documents and the server's answer
  * as each arrives. The database client's loader (firestore.ts) is one such source.
  */
+import { fetchedOnFirstUse } from '../../platform/fetched_on_first_use';
 
 /** The festival document's sub-collections. */
 export type CollectionName = 'schedule' | 'bands' | 'places';
@@ -62,12 +63,7 @@ export function remoteFetchedOnFirstUse(
   open: () => Promise<RemoteLoader>,
   report: (error: unknown) => void,
 ): RemoteLoader {
-  let opened: Promise<RemoteLoader> | undefined;
-  const source = () =>
-    (opened ??= open().catch((error: unknown) => {
-      opened = undefined;
-      throw error;
-    }));
+  const source = fetchedOnFirstUse(open);
   return {
     load(name, steps) {
       const load = source().then(
