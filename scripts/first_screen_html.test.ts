@@ -1,4 +1,4 @@
-import { startingAfterFirstFrame, withFirstScreen } from './first_screen_html';
+import { DRAWN_MARK, startingAfterFirstFrame, withFirstScreen } from './first_screen_html';
 
 const page = `<html><head>
     <script type="module" crossorigin src="./assets/index-abc.js"></script>
@@ -11,19 +11,32 @@ const page = `<html><head>
 
 describe("the built page's first screen", () => {
   it('replaces the launch screen with the drawing, and starts the app only from its script', () => {
-    const drawn = withFirstScreen(page, { root: '<div id="root">rows</div>', script: 'draw();' });
+    const drawn = withFirstScreen(page, {
+      root: '<div id="root">rows</div>',
+      templates: '<template id="de">Zeilen</template>',
+      script: 'draw();',
+    });
     expect(drawn).not.toContain('launch');
+    // Rendering waits for the mark after the first language's drawing and its script; the
+    // templates and the script's second run come after it.
+    expect(drawn).toContain(`<link rel="expect" href="#${DRAWN_MARK}" blocking="render" />`);
+    const order = ['<div id="root">rows</div>', '<script>draw();</script>', `id="${DRAWN_MARK}"`, '<template id="de">'];
+    const at = order.map((part) => drawn.indexOf(part));
+    expect(at.every((index, i) => index >= 0 && (i === 0 || index > at[i - 1]!))).toBe(true);
+    expect(drawn.lastIndexOf('<script>draw();</script>')).toBeGreaterThan(drawn.indexOf('<template'));
     const { html, script } = startingAfterFirstFrame(drawn, 'draw();');
     expect(html).toContain('<link rel="modulepreload" crossorigin href="./assets/index-abc.js">');
     expect(html).not.toMatch(/<script type="module"/);
-    // The one inline script, the text the policy's hash is made of: the drawing first, then the start.
-    expect(html).toContain(`<script>${script}</script>`);
+    // The inline script, run twice, is the text the policy's hash is made of: the drawing first, then the start.
+    expect(html.split(`<script>${script}</script>`)).toHaveLength(3);
     expect(script.startsWith('draw();')).toBe(true);
     expect(script).toContain('"./assets/index-abc.js"');
   });
 
   it('refuses a page it cannot draw into or start from', () => {
-    expect(() => withFirstScreen('<div id="root"></div>', { root: '', script: '' })).toThrow(/launch screen/);
+    expect(() => withFirstScreen('<div id="root"></div>', { root: '', templates: '', script: '' })).toThrow(
+      /launch screen/,
+    );
     expect(() => startingAfterFirstFrame('<script>draw();</script>', 'draw();')).toThrow(/entry script/);
   });
 });

@@ -10,17 +10,41 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 /** What src/app/first_screen.tsx gives the build. */
 interface FirstScreenModule {
   shippedRunningOrder(assets: { json(path: string): Promise<unknown> }): Promise<unknown>;
-  firstScreenPage(schedule: unknown): { readonly root: string; readonly script: string };
+  firstScreenPage(schedule: unknown): FirstScreenDrawing;
   firstScreenScript(): string;
+}
+
+/** The drawing the app's module gives the build (FirstScreenPage). */
+export interface FirstScreenDrawing {
+  readonly root: string;
+  readonly templates: string;
+  readonly script: string;
 }
 
 const LAUNCH_ROOT = /<div id="root">[\s\S]*?<!-- end of the launch screen -->\s*<\/div>/;
 
-/** The page with the drawing in place of the launch screen and the script after it. */
-export function withFirstScreen(html: string, drawing: { readonly root: string; readonly script: string }): string {
+/** The element after the first language's drawing and its script: rendering waits for it. */
+export const DRAWN_MARK = 'kf-first-screen-drawn';
+
+/**
+ * The page with the drawing in place of the launch screen: #root, its script, a mark, the
+ * other languages' templates and the script again. The page renders nothing until the
+ * parser is past the mark (`<link rel="expect" blocking="render">`): no frame is styled,
+ * laid out or painted over a half-parsed drawing the script has not yet put right, and the
+ * first frame comes before the templates are parsed. A visitor in another language gets
+ * the drawing from the script's second run, after its template.
+ */
+export function withFirstScreen(html: string, drawing: FirstScreenDrawing): string {
   if (!LAUNCH_ROOT.test(html))
     throw new Error('index.html has no launch screen in #root to draw the first screen over');
-  return html.replace(LAUNCH_ROOT, () => `${drawing.root}\n    <script>${drawing.script}</script>`);
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> to hold rendering in');
+  const script = `<script>${drawing.script}</script>`;
+  return html
+    .replace('</head>', () => `  <link rel="expect" href="#${DRAWN_MARK}" blocking="render" />\n  </head>`)
+    .replace(
+      LAUNCH_ROOT,
+      () => `${drawing.root}\n    ${script}<div id="${DRAWN_MARK}" hidden></div>${drawing.templates}\n    ${script}`,
+    );
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -29,7 +53,10 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  * The app's code starts after the drawing's first frame: run as the page's module, it would
  * be evaluated, and the take-over begun, as soon as the page is parsed, before the browser
  * has painted anything. It is fetched as early as before (a module preload) and started
- * once a frame has been out (at once in a page that is not shown, which gets no frames).
+ * once a frame has been out (at once in a page that is not shown, which gets no frames),
+ * once only, by whichever of the script's two runs finds the drawing put right. Should a
+ * drawing waiting for its language's template never get it, it shows as built once the
+ * page is parsed, and the app draws over it.
  */
 export function startingAfterFirstFrame(
   html: string,
@@ -38,24 +65,35 @@ export function startingAfterFirstFrame(
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error("The built index.html has no entry script to start after the first screen's frame");
   const start = `(function (src) {
-  var started = false;
   function start() {
-    if (started) return;
-    started = true;
+    if (document.querySelector("script[data-app]")) return;
     var app = document.createElement("script");
     app.type = "module";
     app.crossOrigin = "";
     app.src = src;
+    app.setAttribute("data-app", "");
     document.head.appendChild(app);
+  }
+  var root = document.getElementById("root");
+  if (root && root.hasAttribute("data-first-screen") && !root.hasAttribute("data-first-screen-at")) {
+    document.addEventListener("DOMContentLoaded", function () {
+      if (root.hasAttribute("data-first-screen-at")) return;
+      root.removeAttribute("data-first-screen");
+      start();
+    });
+    return;
   }
   if (document.visibilityState === "hidden") start();
   else requestAnimationFrame(function () { setTimeout(start, 0); });
 })(${JSON.stringify(entry[1])});`;
   const both = `${script}\n${start}`;
+  const inline = `<script>${script}</script>`;
+  const runs = html.split(inline).length - 1;
   const page = html
     .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-    .replace(`<script>${script}</script>`, () => `<script>${both}</script>`);
-  if (!page.includes(both)) throw new Error("The built index.html lost the first screen's script");
+    .replaceAll(inline, () => `<script>${both}</script>`);
+  if (runs === 0 || page.split(`<script>${both}</script>`).length - 1 !== runs)
+    throw new Error("The built index.html lost the first screen's script");
   return { html: page, script: both };
 }
 

@@ -19,8 +19,8 @@ const runningOrder: Promise<Schedule> = shippedRunningOrder({
 
 /** The built page's body: the drawing, put right by its script at the device's clock. */
 async function drawnPage(languages: readonly string[]): Promise<HTMLElement> {
-  const { root } = firstScreenPage(await runningOrder);
-  document.body.innerHTML = root;
+  const { root, templates } = firstScreenPage(await runningOrder);
+  document.body.innerHTML = root + templates;
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
   drawFirstScreen(pickFirstScreen, firstScreenSettings(), Date.now(), document);

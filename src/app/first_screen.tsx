@@ -119,12 +119,18 @@ export function firstScreenScript(): string {
 
 const attribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
-/**
- * What replaces the launch screen in the page: the drawing in the first language inside
- * #root, the others in templates, and the script right after them, so that it runs once
- * they are parsed and before anything is painted.
- */
-export function firstScreenPage(schedule: Schedule): { readonly root: string; readonly script: string } {
+/** What replaces the launch screen in the page (scripts/first_screen_html.ts puts it in). */
+export interface FirstScreenPage {
+  /** #root with the drawing in the first language. */
+  readonly root: string;
+  /** The other languages' drawings, in templates. */
+  readonly templates: string;
+  /** The page's script, run after #root and again after the templates. */
+  readonly script: string;
+}
+
+/** The drawing in each language and the page's script (see FirstScreenPage). */
+export function firstScreenPage(schedule: Schedule): FirstScreenPage {
   const firstFrame = drawnMoment();
   const [first, ...others] = supportedLocales;
   const data = attribute(JSON.stringify(firstScreenData(schedule)));
@@ -136,7 +142,8 @@ export function firstScreenPage(schedule: Schedule): { readonly root: string; re
     .join('');
   const script = firstScreenScript();
   return {
-    root: `<div id="root" data-first-screen="${data}">${firstScreenMarkup(schedule, first, firstFrame)}</div>${templates}`,
+    root: `<div id="root" data-first-screen="${data}">${firstScreenMarkup(schedule, first, firstFrame)}</div>`,
+    templates,
     script,
   };
 }

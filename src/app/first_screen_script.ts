@@ -72,7 +72,10 @@ export interface FirstScreenSettings {
 /**
  * Puts the drawing in #root right: language, look, tab, highlight, scroll; notes the moment
  * on #root (data-first-screen-at) for the app's first render. Does nothing on a page
- * without a drawing.
+ * without a drawing, or with one already put right. The page runs it right after #root and
+ * again after the other languages' templates: in another language it waits for its
+ * template (returns with the moment not noted), so the first language's frame waits for
+ * no other's markup.
  */
 export function drawFirstScreen(
   pick: typeof pickFirstScreen,
@@ -82,7 +85,7 @@ export function drawFirstScreen(
 ): void {
   const root = page.getElementById('root');
   const text = root && root.getAttribute('data-first-screen');
-  if (!root || !text) return;
+  if (!root || !text || root.hasAttribute('data-first-screen-at')) return;
   const data = JSON.parse(text) as FirstScreenData;
   const html = page.documentElement;
   const navigator = page.defaultView!.navigator;

@@ -185,14 +185,18 @@ function renderRoot(
   onCommitted: () => void,
 ): Root {
   if (drawing === undefined) {
+    // A drawing the page's script did not put right is not shown (index.html): drawn over.
+    container.removeAttribute('data-first-screen');
     const root = createRoot(container);
     root.render(<FirstScreenRoot holders={holders} firstFrame={fixed(undefined)} onCommitted={onCommitted} />);
     return root;
   }
   const firstFrame = publisher<FirstFrame | undefined>(drawing);
   const takenOver = () => {
-    // Screens built from now on start from their own clock and rows.
+    // Screens built from now on start from their own clock and rows; the pages out of view
+    // are the pager's own again (index.html keeps them unstyled until now).
     firstFrame.publish(undefined);
+    container.removeAttribute('data-first-screen');
     onCommitted();
   };
   return hydrateRoot(container, <FirstScreenRoot holders={holders} firstFrame={firstFrame} onCommitted={takenOver} />, {
