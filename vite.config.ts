@@ -8,6 +8,7 @@ import { assetLinksPlugin } from './scripts/asset_links.ts';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { firstScreenPlugin } from './scripts/first_screen_html.ts';
+import { reactOnPreact } from './scripts/preact_alias.ts';
 import { addOfflineWorkerLicenses, thirdPartyLicenses } from './scripts/third_party_licenses.ts';
 import { FestivalColors } from './src/ui/festival_colors.ts';
 
@@ -124,6 +125,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(firstScreen.inlineScripts),
     compileHintsPlugin(),
   ],
+  resolve: { alias: reactOnPreact },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -170,15 +170,10 @@ for (const { when, at, locale, scheme, tab, playing, ...rest } of cases) {
       const largestBeforeTheApp = (await paints()).largest;
 
       release();
-      // Taken over: once the root is React's, a tap on a star likes its gig (React replays a tap
-      // that comes while it is still taking the markup over).
+      // Taken over (the app clears the drawing's mark once it has): a tap on a star likes its gig.
       await expect
-        .poll(() =>
-          page.evaluate(() =>
-            Object.keys(document.getElementById('root')!).some((key) => key.startsWith('__reactContainer')),
-          ),
-        )
-        .toBe(true);
+        .poll(() => page.evaluate(() => document.getElementById('root')!.hasAttribute('data-first-screen')))
+        .toBe(false);
       const words =
         locale === 'en-US'
           ? ['Add gig to schedule', 'Remove gig from schedule']

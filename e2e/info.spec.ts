@@ -66,9 +66,9 @@ test.describe('information pages in English', () => {
     await page.getByRole('button', { name: 'View licenses' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
     const list = page.getByRole('list', { name: 'Licenses' });
-    const react = list.getByRole('button', { name: /^react \d/ });
-    await expect(react).toBeVisible();
-    await react.click();
+    const preact = list.getByRole('button', { name: /^preact \d/ });
+    await expect(preact).toBeVisible();
+    await preact.click();
     await expect(page.getByText(/MIT License/).first()).toBeVisible();
     await expect(list.getByRole('button', { name: /^@date-fns\/tz \d/ })).toBeVisible();
 

@@ -142,7 +142,9 @@ test('after one visit, the app opens, shows the running order and its pages with
   await second.getByRole('button', { name: 'Open navigation menu' }).click();
   await second.getByRole('navigation').getByRole('button', { name: 'About', exact: true }).click();
   await second.getByRole('button', { name: 'View licenses' }).click();
-  await expect(second.getByRole('list', { name: 'Licenses' }).getByRole('button', { name: /^react \d/ })).toBeVisible();
+  await expect(
+    second.getByRole('list', { name: 'Licenses' }).getByRole('button', { name: /^preact \d/ }),
+  ).toBeVisible();
 
   // The built page runs under its policy without a single refusal.
   for (const p of [page, second]) {

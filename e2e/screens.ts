@@ -216,7 +216,7 @@ export function screensIn(texts: ScreenTexts): readonly Screen[] {
         await expect(page.getByRole('heading', { level: 1, name: texts.licenses })).toBeVisible();
         await page
           .getByRole('list', { name: texts.licenses })
-          .getByRole('button', { name: /^react \d/ })
+          .getByRole('button', { name: /^preact \d/ })
           .click();
         await expect(page.getByText(/MIT License/).first()).toBeVisible();
       },

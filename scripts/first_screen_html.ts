@@ -123,6 +123,7 @@ export function firstScreenPlugin(): {
           mode: resolved.mode,
           envDir: resolved.envDir,
           define: resolved.define,
+          resolve: { alias: resolved.resolve.alias },
           logLevel: 'error',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },

@@ -79,7 +79,7 @@ describe('the production build', () => {
     const listed = new Map(entries.map((entry) => [`${entry.name}@${entry.version}`, entry]));
     const shipped = shippedPackages();
     // The maps were read: the app's own runtime and the worker's are among them.
-    expect([...shipped.keys()]).toEqual(expect.arrayContaining([expect.stringMatching(/^react@/)]));
+    expect([...shipped.keys()]).toEqual(expect.arrayContaining([expect.stringMatching(/^preact@/)]));
     expect(shipped.get([...shipped.keys()].find((key) => key.startsWith('workbox-core@'))!)).toEqual([
       expect.stringMatching(/^workbox-[\w-]+\.js$/),
     ]);

@@ -9,7 +9,8 @@ import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
 import { installFakeAssets } from '../test/fake_assets';
 import { august } from '../test/festival_time';
 import { fakes } from '../test/platform_fakes';
-import { firstScreenPage, firstScreenSettings, shippedRunningOrder } from './first_screen';
+import { firstScreenMarkup, firstScreenPage, firstScreenSettings, shippedRunningOrder } from './first_screen';
+import { toDate } from '../data/records/instant';
 import { drawFirstScreen, pickFirstScreen } from './first_screen_script';
 import { main } from './main';
 
@@ -31,7 +32,51 @@ const rowNames = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-playing] .kf-row-body')].map((row) => row.getAttribute('aria-label'));
 const selectedTab = (root: HTMLElement) => root.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
 
+/**
+ * Where two trees differ, as "path: what" (elements, their attributes in any order, texts and
+ * comments); undefined where they are the same.
+ */
+function difference(drawn: Node, rendered: Node, path = ''): string | undefined {
+  if (drawn.nodeType !== rendered.nodeType || drawn.nodeName !== rendered.nodeName)
+    return `${path}: ${drawn.nodeName} against ${rendered.nodeName}`;
+  if (drawn instanceof Element && rendered instanceof Element) {
+    const attributes = (element: Element) =>
+      [...element.attributes].map((a) => `${a.name}=${a.value}`).sort((a, b) => a.localeCompare(b));
+    const [a, b] = [attributes(drawn), attributes(rendered)];
+    if (a.join('\n') !== b.join('\n')) return `${path}: [${a.join(' ')}] against [${b.join(' ')}]`;
+  } else if (drawn.nodeValue !== rendered.nodeValue) {
+    return `${path}: "${drawn.nodeValue}" against "${rendered.nodeValue}"`;
+  }
+  const [children, others] = [drawn.childNodes, rendered.childNodes];
+  if (children.length !== others.length) return `${path}: ${children.length} against ${others.length} children`;
+  for (let i = 0; i < children.length; i++) {
+    const found = difference(children[i]!, others[i]!, `${path}/${drawn.nodeName.toLowerCase()}[${i}]`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 describe('the drawn first screen', () => {
+  // The take-over keeps the drawing's elements and attributes as they are, so the script
+  // must leave exactly what the app's first render draws for that moment.
+  it.each([
+    { when: 'during a set', at: august(9, 21, 30), languages: ['en-US'], locale: 'en-US' },
+    { when: 'at a changeover', at: august(8, 17, 55), languages: ['de-DE'], locale: 'de-DE' },
+    { when: 'at night', at: august(10, 0, 45), languages: ['en-GB'], locale: 'en-US' },
+    { when: 'after the festival', at: august(12, 12), languages: ['de-AT'], locale: 'de-DE' },
+  ] as const)('is put right as the app draws that moment $when ($languages)', async ({ at, languages, locale }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(toDate(at));
+    try {
+      const [drawn, rendered] = [document.createElement('div'), document.createElement('div')];
+      drawn.innerHTML = (await drawnPage(languages)).innerHTML;
+      rendered.innerHTML = firstScreenMarkup(await runningOrder, locale, { at });
+      expect(difference(drawn, rendered)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   afterEach(() => {
     document.body.innerHTML = '';
   });
@@ -77,6 +122,28 @@ describe('the drawn first screen', () => {
       expect(drawnRows.every((row) => row.isConnected)).toBe(true);
       expect(selectedTab(root)).toBe(tab);
       playingNow(rowNames(root));
+      app?.unmount();
+    } finally {
+      assets.restore();
+      vi.useRealTimers();
+    }
+  });
+  it('is drawn anew, not taken over, where the app starts with another running order', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(toDate(august(9, 21, 30)));
+    // The shipped file renamed the drawing's first playing band: a page of another build.
+    const renamed = shippedSchedule.replaceAll('Saltwind Rovers', 'Saltwind Rowers');
+    expect(renamed).not.toBe(shippedSchedule);
+    const assets = installFakeAssets({ [SCHEDULE_ASSET]: renamed });
+    const root = await drawnPage(['en-US']);
+    const drawnRow = root.querySelector('[role="listitem"]');
+    try {
+      const app = await main(root);
+      await waitFor(() => expect(rowNames(root)).toContain('Saltwind Rowers, 21:10, Tent Stage, playing now'));
+      expect(rowNames(root).join()).not.toMatch(/Saltwind Rovers/);
+      expect(drawnRow!.isConnected).toBe(false);
+      expect(fakes().log.text()).toMatch(/drawn from another running order/);
       app?.unmount();
     } finally {
       assets.restore();

@@ -13,8 +13,8 @@ import { fixed } from '../data/holder';
 import { emptyBands } from '../data/records/band';
 import { emptyPlaces } from '../data/records/place';
 import { days } from '../data/records/festival_calendar';
-import { addMillis, MILLIS_PER_HOUR, toMillis } from '../data/records/instant';
-import { allBandsOf, dayOf, type Schedule } from '../data/records/schedule';
+import { addMillis, MILLIS_PER_HOUR } from '../data/records/instant';
+import type { Schedule } from '../data/records/schedule';
 import { supportedLocales, textsFor, type SupportedLocale } from '../i18n/texts';
 import { planningHolder } from '../features/clashes/clashes_provider';
 import { MySchedule } from '../features/my_schedule/my_schedule';
@@ -23,17 +23,13 @@ import { noScheduleChanges } from '../features/schedule_changes/schedule_changes
 import { memorySettings } from '../features/settings/settings_provider';
 import { ROW_HEIGHT, ROW_SPACE } from '../features/running_order/list_geometry';
 import { createNotices } from '../ui/notices';
-import { PRERENDERED_ROWS, type FirstFrame } from '../ui/first_frame';
+import type { FirstFrame } from '../ui/first_frame';
 import { THEME_CHOICE_KEY } from '../platform/appearance';
 import { installDeviceLocale } from '../platform/device_locale';
 import type { AppHolders } from './app';
+import { firstScreenData } from './first_screen_data';
 import { FirstScreenRoot } from './first_screen_root';
-import {
-  drawFirstScreen,
-  pickFirstScreen,
-  type FirstScreenData,
-  type FirstScreenSettings,
-} from './first_screen_script';
+import { drawFirstScreen, pickFirstScreen, type FirstScreenSettings } from './first_screen_script';
 
 /** The prefix of the ids of the templates that hold the other languages' drawings. */
 const TEMPLATE_ID = 'kf-first-screen-';
@@ -77,18 +73,6 @@ export function firstScreenMarkup(schedule: Schedule, locale: SupportedLocale, f
 /** The moment the build draws for: a day before the festival's first day. */
 export function drawnMoment(): FirstFrame {
   return { at: addMillis(days()[0]!.start, -24 * MILLIS_PER_HOUR) };
-}
-
-/** The spans and counts of each tab page's rows, as the lists draw them. */
-export function firstScreenData(schedule: Schedule): FirstScreenData {
-  const lists = [allBandsOf(schedule), ...days().map((day) => dayOf(day)(schedule))];
-  return {
-    days: days().map((day) => [toMillis(day.start), toMillis(day.end)] as const),
-    rows: lists.map((gigs) =>
-      gigs.slice(0, PRERENDERED_ROWS).map((gig) => [toMillis(gig.start), toMillis(gig.end)] as const),
-    ),
-    counts: lists.map((gigs) => gigs.length),
-  };
 }
 
 /** The script's settings, from the app's own constants. */

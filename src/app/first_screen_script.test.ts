@@ -10,7 +10,8 @@ import { PRERENDERED_ROWS } from '../ui/first_frame';
 import { inEveryDeviceZone } from '../test/device_zones';
 import { august } from '../test/festival_time';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
-import { firstScreenData, shippedRunningOrder } from './first_screen';
+import { shippedRunningOrder } from './first_screen';
+import { firstScreenData } from './first_screen_data';
 import { pickFirstScreen } from './first_screen_script';
 
 const runningOrder = shippedRunningOrder({ json: () => Promise.resolve(JSON.parse(shippedSchedule) as unknown) });
@@ -66,7 +67,7 @@ inEveryDeviceZone(() => {
 
 it('leaves the scroll to the app where the row due was not drawn', () => {
   const gigs = Array.from({ length: 60 }, (_, i) => [i * 1000, i * 1000 + 999] as const);
-  const drawn = { days: [[0, 100_000] as const], rows: [[], gigs.slice(0, 40)], counts: [0, 60] };
+  const drawn = { days: [[0, 100_000] as const], rows: [[], gigs.slice(0, 40)], counts: [0, 60], gigs: '' };
   expect(pickFirstScreen(instantFromMillis(45_500), drawn).scrollRow[1]).toBe(-1);
   expect(pickFirstScreen(instantFromMillis(10_500), drawn).scrollRow[1]).toBe(10);
 });

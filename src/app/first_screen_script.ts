@@ -17,6 +17,8 @@ export interface FirstScreenData {
   readonly rows: readonly (readonly Span[])[];
   /** Per tab page, how many gigs its list has (drawn or not). */
   readonly counts: readonly number[];
+  /** A fingerprint of what the drawn rows say (ids, names, stages, starts). */
+  readonly gigs: string;
 }
 
 export interface FirstScreenPick {

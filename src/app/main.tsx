@@ -29,6 +29,7 @@ import { systemSettings } from '../platform/system_settings';
 import { browserOfflineWorker } from '../platform/service_worker';
 import { afterNextFrame, nextFrameOut, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import type { AppHolders } from './app';
+import { drawnFrom } from './first_screen_data';
 import { FirstScreenRoot } from './first_screen_root';
 import type { FirstFrame } from '../ui/first_frame';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
@@ -185,7 +186,8 @@ function renderRoot(
   onCommitted: () => void,
 ): Root {
   if (drawing === undefined) {
-    // A drawing the page's script did not put right is not shown (index.html): drawn over.
+    // A drawing that is not taken over is drawn anew, from nothing.
+    if (container.hasAttribute('data-first-screen')) container.replaceChildren();
     container.removeAttribute('data-first-screen');
     const root = createRoot(container);
     root.render(<FirstScreenRoot holders={holders} firstFrame={fixed(undefined)} onCommitted={onCommitted} />);
@@ -248,9 +250,13 @@ export async function main(container: Element | null = document.getElementById('
   // order however long it takes: a render without it would not match the drawing.
   if (drawing) await festivalData.start();
   else await firstScreenData(festivalData);
+  // A drawing of another running order than the one the app starts with is drawn anew: its
+  // names, labels and marks are not the app's.
+  const takeOver = drawing && drawnFrom(container, stores.holders.schedule.current) ? drawing : undefined;
+  if (drawing && !takeOver) logError(new Error('The first screen in the page was drawn from another running order'));
   let rootCommitted: () => void = () => undefined;
   const committed = new Promise<void>((resolve) => (rootCommitted = resolve));
-  const root = renderRoot(container, stores.holders, drawing, rootCommitted);
+  const root = renderRoot(container, stores.holders, takeOver, rootCommitted);
   /**
    * Runs `task` once the first frame with the root in it is out: after the root's first
    * commit, never in a frame of the launch screen that comes before React's first render.

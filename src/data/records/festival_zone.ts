@@ -19,8 +19,25 @@ const DAY_MS = 86_400_000;
  */
 export function festivalOffsetMillis(ms: number): number {
   const within = Math.min(Math.max(ms, -MAX_MILLIS), MAX_MILLIS);
+  // Most days have one offset from start to end: read once for the day (a reading formats
+  // a date, about a millisecond on a slow phone, and a start reads hundreds of times).
+  const day = Math.floor(within / DAY_MS);
+  const known = offsetOfDay.get(day);
+  if (known !== undefined) return known;
+  const start = offsetAt(Math.max(day * DAY_MS, -MAX_MILLIS));
+  if (start !== offsetAt(Math.min(day * DAY_MS + DAY_MS - 1, MAX_MILLIS))) return offsetAt(within);
+  if (offsetOfDay.size >= OFFSET_DAYS_KEPT) offsetOfDay.clear();
+  offsetOfDay.set(day, start);
+  return start;
+}
+
+/** The offsets of days (UTC days since the epoch) with one offset all day. */
+const offsetOfDay = new Map<number, number>();
+const OFFSET_DAYS_KEPT = 1024;
+
+function offsetAt(ms: number): number {
   // tzOffset gives minutes, with the seconds of such an old offset as a fraction.
-  return Math.round(tzOffset(FESTIVAL_TIME_ZONE, new Date(within)) * 60) * 1000;
+  return Math.round(tzOffset(FESTIVAL_TIME_ZONE, new Date(ms)) * 60) * 1000;
 }
 
 /**

@@ -1,6 +1,6 @@
 // Which rows of a long list are in the document: only those near the viewport. Rows have
 // one height, so a spacer of the full height and rows placed at k row heights are exact.
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { PRERENDERED_ROWS, useFirstFrame } from '../../ui/first_frame';
 import { ROW_HEIGHT, rowHeightFor, visibleRows } from './list_geometry';
 
@@ -53,8 +53,10 @@ export function useWindowedRows(
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
   const rowHeightNow = useRef(rowHeight);
   // A new list shows the rows in view first; the rows beyond the edges follow in a
-  // background render right after, so a tab's first rows are not held back by them.
-  const overscan = useDeferredValue(OVERSCAN_ROWS, 0);
+  // background render right after its first commit, so a tab's first rows (and the build's
+  // drawing) are not held back by them.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => startTransition(() => setOverscan(OVERSCAN_ROWS)), []);
   // Measured when the browser has laid the list out anyway (a resize observer reports right
   // after layout): reading the height during the first render's commit would force an extra
   // layout of the whole page before its first frame. A new text size changes the ruler's

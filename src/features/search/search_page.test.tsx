@@ -10,7 +10,7 @@ describe('the search field', () => {
     });
     const field = screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search' });
     expect(field.maxLength).toBe(100);
-    fireEvent.change(field, { target: { value: `krä\u0000${'x'.repeat(1_000_000)}` } });
+    fireEvent.input(field, { target: { value: `krä\u0000${'x'.repeat(1_000_000)}` } });
     expect(field.value).toBe(`krä${'x'.repeat(97)}`);
     expect(screen.getByText(/^No band matches/).textContent!.length).toBeLessThan(200);
     // The page's first look at the FAQ's sections fetches their words: the test ends once

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Profiler, useState } from 'react';
+import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { festivalInstant, toDate } from '../../data/records/instant';
 import { forecastAnswer, forecastEntry, forecastList, stepIndex } from '../../test/weather_forecast';
@@ -158,24 +158,23 @@ describe('WeatherCard', () => {
   });
 
   it('lets other tabs and rebuilds within the hour read the cache, settling in one render', async () => {
-    let commits = 0;
-    const Counted = ({ children }: { children: ReactNode }) => (
-      <Profiler id="weather" onRender={() => commits++}>
-        {children}
-      </Profiler>
-    );
+    // A card starts a load after each of its renders: the loads count the cards' renders.
+    let loads = 0;
+    const shared = source;
+    source = {
+      forecast: () => {
+        loads++;
+        return shared.forecast();
+      },
+    };
     // A new element each time, as a rebuilding home screen makes.
     const tabs = () => (
-      <Counted>
+      <>
         <WeatherCard date={AUG_8} />
         <WeatherCard date={AUG_9} />
-      </Counted>
+      </>
     );
-    const first = render(
-      <Counted>
-        <WeatherCard date={AUG_8} />
-      </Counted>,
-    );
+    const first = render(<WeatherCard date={AUG_8} />);
     await screen.findByText(AUG_8_TEXT, { normalizer: (s) => s });
 
     first.rerender(tabs());
@@ -183,10 +182,11 @@ describe('WeatherCard', () => {
     expect(server.requests).toHaveLength(1);
 
     await settle();
-    const before = commits;
+    const before = loads;
     first.rerender(tabs());
     await settle();
-    expect(commits - before).toBe(1);
+    // Each card rendered once: the cache's answer changed nothing, so no render followed.
+    expect(loads - before).toBe(2);
     expect(server.requests).toHaveLength(1);
     expect(screen.getAllByRole('button')).toHaveLength(2);
   });
