@@ -135,6 +135,25 @@ const inPage = `(() => {
   });
 })();`;
 
+/** Whether the cached running order comes on screen (within 10 s). */
+function cachedOrderShown(page, bundle) {
+  const shown =
+    bundle === 'bundle.txt'
+      ? page.getByText(CACHED_STAGE).first().waitFor({ timeout: 10_000 })
+      : page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')].some(
+              (row) => Number(row.getAttribute('aria-setsize')) > 1000,
+            ),
+          undefined,
+          { polling: 'raf', timeout: 10_000 },
+        );
+  return shown.then(
+    () => true,
+    () => false,
+  );
+}
+
 async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -160,6 +179,9 @@ async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(() => window.__firstRow);
+  // The earlier start runs until the cached running order is shown (the app then writes its
+  // own copy of it, which the next start shows first), as a visitor's does, and a little more.
+  if (warmCache) await cachedOrderShown(page, bundle);
   await page.waitForTimeout(2500);
   await page.evaluate(() =>
     Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
@@ -169,21 +191,7 @@ async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
   // The cached running order follows the first rows (the shipped ones) shortly after: seen
   // by the gig playing on its cached stage, or for the large cache by the size of the list
   // (in the frame that shows it, as the first row's time is taken).
-  const cacheShown =
-    bundle === 'bundle.txt'
-      ? page.getByText(CACHED_STAGE).first().waitFor({ timeout: 10_000 })
-      : page.waitForFunction(
-          () =>
-            [...document.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')].some(
-              (row) => Number(row.getAttribute('aria-setsize')) > 1000,
-            ),
-          undefined,
-          { polling: 'raf', timeout: 10_000 },
-        );
-  const fromCache = await cacheShown.then(
-    () => true,
-    () => false,
-  );
+  const fromCache = await cachedOrderShown(page, bundle);
   const cacheShownAt = fromCache ? await page.evaluate(() => performance.now()) : NaN;
   await context.close();
   return { warm, fromCache, cacheShownAt, cacheAfterRow: cacheShownAt - warm };

@@ -113,7 +113,11 @@ interface Stores {
  */
 function createStores(
   remote: RemoteLoader | null,
-  { remoteAfter, restAfter }: { remoteAfter: Promise<unknown>; restAfter: Promise<unknown> },
+  {
+    remoteAfter,
+    restAfter,
+    copyReadAfter,
+  }: { remoteAfter: Promise<unknown>; restAfter: Promise<unknown>; copyReadAfter: Promise<unknown> },
   settings: SettingsStore,
   theme: AppHolders['theme'],
 ): Stores {
@@ -139,6 +143,7 @@ function createStores(
     lifecycle: lifecycle(),
     remoteAfter,
     restAfter,
+    copyReadAfter,
   });
   // A correction takes the road the reminder check takes: the running order as this
   // start's loads have settled it, not the shipped one the first frame shows.
@@ -236,11 +241,14 @@ export async function main(container: Element | null = document.getElementById('
   const remote = await remoteSource();
   let firstFrameDrawn: () => void = () => undefined;
   let firstFrameOut: () => void = () => undefined;
+  const restAfter = new Promise<void>((resolve) => (firstFrameOut = resolve));
   const stores = createStores(
     remote,
     {
       remoteAfter: new Promise<void>((resolve) => (firstFrameDrawn = resolve)),
-      restAfter: new Promise<void>((resolve) => (firstFrameOut = resolve)),
+      restAfter,
+      // Over the build's drawing the first frame is out before this code runs.
+      copyReadAfter: drawing ? Promise.resolve() : restAfter,
     },
     settings,
     theme,

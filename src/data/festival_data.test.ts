@@ -50,12 +50,20 @@ afterEach(() => {
 });
 
 function make(
-  options: { remote?: FakeRemote | null; files?: Record<string, string | number>; remoteAfter?: Promise<unknown> } = {},
+  options: {
+    remote?: FakeRemote | null;
+    files?: Record<string, string | number>;
+    remoteAfter?: Promise<unknown>;
+    restAfter?: Promise<unknown>;
+    copyReadAfter?: Promise<unknown>;
+  } = {},
 ) {
   data?.dispose();
   published = [];
   data = createFestivalData({
     remoteAfter: options.remoteAfter,
+    restAfter: options.restAfter,
+    copyReadAfter: options.copyReadAfter,
     remote: options.remote === undefined ? remote : options.remote,
     assets: memoryAssets(options.files ?? shipped),
     keyStore: deviceKeyStore,
@@ -225,6 +233,27 @@ describe("the app's copy of the running order (a warm start before the database 
     await festival.start();
     await vi.waitFor(() => expect(fakes().log.text()).toMatch(/Ignoring the copy of the running order/));
     expect(published.map(sortedSummary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] }]);
+  });
+
+  it('may be read before the first frame is out, and is shown only after it', async () => {
+    remote.server.schedule = [gigDoc('a1', 'Tent')];
+    await make().start();
+    await data!.idle();
+    remote.behaviour = 'hangs';
+    const read: string[] = [];
+    fakes().files.beforeRead = (path) => {
+      read.push(path);
+      return Promise.resolve();
+    };
+    let frameOut: () => void = () => undefined;
+    const restAfter = new Promise<void>((resolve) => (frameOut = resolve));
+    const festival = make({ restAfter, copyReadAfter: Promise.resolve() });
+    await festival.start();
+    await vi.waitFor(() => expect(read.some((path) => path.endsWith('schedule-snapshot'))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(published.map(sortedSummary)).toEqual([{ source: 'asset', gigs: ['a1@Mainstage', 'a2@Mainstage'] }]);
+    frameOut();
+    await vi.waitFor(() => expect(festival.schedule.current.gigs.map((gig) => gig.stage)).toContain('Tent'));
   });
 
   it('read only after the database has been heard is not shown over it', async () => {

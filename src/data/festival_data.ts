@@ -71,6 +71,13 @@ export interface FestivalDataOptions {
    * without it.
    */
   readonly restAfter?: Promise<unknown>;
+  /**
+   * The stored copy of the running order is read once this has resolved, and shown once
+   * `restAfter` has too (the entry point: at once over the build's drawing, which is on
+   * screen before any code runs, so that the read does not wait for the take-over). As
+   * `restAfter` without it.
+   */
+  readonly copyReadAfter?: Promise<unknown>;
 }
 
 export interface FestivalData {
@@ -115,6 +122,7 @@ export function createFestivalData({
   clock = Date.now,
   remoteAfter,
   restAfter,
+  copyReadAfter = restAfter,
 }: FestivalDataOptions): FestivalData {
   // With a database, the running order it leaves is kept in a copy of the app's own, shown
   // at the next start before the database client is there (schedule_snapshot.ts).
@@ -223,9 +231,10 @@ export function createFestivalData({
     if (remote !== null) {
       // After the shipped running order, the copy of what the database last said, read once
       // the first frame is out; the database, heard by then, wins.
-      snapshotShown = Promise.resolve(restAfter)
-        .then(() => keyStore.load(scheduleSnapshot))
-        .then((kept) => (kept === undefined ? undefined : schedule.enqueue(() => schedule.showSnapshot(kept))));
+      const read = Promise.resolve(copyReadAfter).then(() => keyStore.load(scheduleSnapshot));
+      snapshotShown = Promise.all([read, restAfter]).then(([kept]) =>
+        kept === undefined ? undefined : schedule.enqueue(() => schedule.showSnapshot(kept)),
+      );
     }
     started = firstLoad(schedule, 'schedule');
     bandsBegun = Promise.resolve(restAfter).then(() => {
