@@ -2,7 +2,7 @@
 // the entry point: the app's first render draws exactly what the script left (React reports
 // no mismatch and keeps the drawn elements), and only then do the stars fill in.
 import { waitFor } from '@testing-library/react';
-import { storeJson } from '../data/storage/app_storage';
+import { readJsonFile, storeJson } from '../data/storage/app_storage';
 import { SCHEDULE_ASSET } from '../data/collection_data';
 import type { Schedule } from '../data/records/schedule';
 import shippedSchedule from '../../public/assets/initial_schedule.json?raw';
@@ -144,6 +144,34 @@ describe('the drawn first screen', () => {
       expect(rowNames(root).join()).not.toMatch(/Saltwind Rovers/);
       expect(drawnRow!.isConnected).toBe(false);
       expect(fakes().log.text()).toMatch(/drawn from another running order/);
+      app?.unmount();
+    } finally {
+      assets.restore();
+      vi.useRealTimers();
+    }
+  });
+  it('takes the taps that come before the app is in, and the app answers them once it has taken over', async () => {
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(toDate(august(9, 21, 30)));
+    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
+    const root = await drawnPage(['en-US']);
+    const shownRows = () => [...root.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')];
+    const star = (row: Element) => row.querySelector<HTMLButtonElement>('button.kf-star')!;
+    const [first, second] = shownRows();
+    // Tapped twice and once before the app's code has run: unliked again, and liked.
+    star(first!).click();
+    star(first!).click();
+    star(second!).click();
+    try {
+      const app = await main(root);
+      await waitFor(() => expect(star(second!).getAttribute('aria-label')).toBe('Remove gig from schedule'));
+      expect(star(first!).getAttribute('aria-label')).toBe('Add gig to schedule');
+      // Kept as the visitor left it: one liked gig.
+      await waitFor(async () => {
+        const kept = await readJsonFile('my_schedule.txt');
+        expect(kept.kind === 'json' ? Object.keys(kept.value as object) : []).toHaveLength(1);
+      });
       app?.unmount();
     } finally {
       assets.restore();

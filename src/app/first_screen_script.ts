@@ -6,6 +6,9 @@
 // automatic scroll's target (scrollIndex, scrollTargetFor). Both functions are put into the
 // page as their source text, so neither may use anything from outside its own body.
 
+/** The property of #root under which the drawing keeps the taps it took ({ taps: Element[] }). */
+export const EARLY_TAPS = 'kfEarlyTaps';
+
 /** Epoch milliseconds [start, end] of one gig, both ends inclusive as the highlight counts them. */
 export type Span = readonly [number, number];
 
@@ -161,6 +164,23 @@ export function drawFirstScreen(
     });
   });
   root.setAttribute('data-first-screen-at', String(at));
+
+  // A tap before the app is in would find no handler: the drawing takes it, in order, for
+  // the app to replay once it has taken the drawing over (EARLY_TAPS).
+  const taken: { taps: Element[] } = { taps: [] };
+  (root as unknown as Record<string, unknown>)['kfEarlyTaps'] = taken;
+  root.addEventListener(
+    'click',
+    (event) => {
+      if ((root as unknown as Record<string, unknown>)['kfEarlyTaps'] !== taken) return;
+      const target = event.target instanceof Element ? event.target.closest('button, [role="tab"], a[href]') : null;
+      if (!target) return;
+      taken.taps.push(target);
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
 
   // The scroll: the pages to the tab, its list to the row the app would go to. Reading the
   // sizes lays the page out once, which its first paint needs anyway.

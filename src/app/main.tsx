@@ -23,13 +23,14 @@ import { clockJumps } from '../platform/clock_jumps';
 import { followTheme, shownTheme } from '../ui/shown_theme';
 import { exitCopy } from '../platform/exit_copy';
 import { lifecycle } from '../platform/lifecycle';
-import { logError } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
 import { browserOfflineWorker } from '../platform/service_worker';
 import { afterNextFrame, nextFrameOut, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import type { AppHolders } from './app';
 import { drawnFrom } from './first_screen_data';
+import { EARLY_TAPS } from './first_screen_script';
 import { FirstScreenRoot } from './first_screen_root';
 import type { FirstFrame } from '../ui/first_frame';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
@@ -178,6 +179,23 @@ function drawnFirstScreen(container: Element): FirstFrame | undefined {
   return Number.isFinite(drawnAt) ? { at: instantFromMillis(drawnAt) } : undefined;
 }
 
+/** The taps the build's drawing took before the app was in, in order; it takes no more. */
+function earlyTaps(container: Element): readonly Element[] {
+  const holder = container as Element & { [EARLY_TAPS]?: { taps: Element[] } };
+  const taken = holder[EARLY_TAPS];
+  delete holder[EARLY_TAPS];
+  return taken?.taps ?? [];
+}
+
+function replayTaps([tap, ...rest]: readonly Element[]): void {
+  if (tap === undefined) return;
+  if (tap.isConnected && tap instanceof HTMLElement) tap.click();
+  afterNextFrame(() => replayTaps(rest));
+}
+
+/** The longest the drawing's pages out of view wait for an idle moment after the take-over. */
+const TAKE_OVER_IDLE_MS = 1000;
+
 /**
  * Renders the root: over a drawing it takes the markup over (hydrates) instead of drawing
  * it again, its first render being for the drawing's moment. `onCommitted` is called once
@@ -190,7 +208,10 @@ function renderRoot(
   drawing: FirstFrame | undefined,
   onCommitted: () => void,
 ): Root {
+  // From here the app's own handlers answer: the drawing stops taking taps.
+  const taps = earlyTaps(container);
   if (drawing === undefined) {
+    if (taps.length > 0) log(`${taps.length} tap(s) on a first screen drawn anew were not replayed`);
     // A drawing that is not taken over is drawn anew, from nothing.
     if (container.hasAttribute('data-first-screen')) container.replaceChildren();
     container.removeAttribute('data-first-screen');
@@ -200,10 +221,15 @@ function renderRoot(
   }
   const firstFrame = publisher<FirstFrame | undefined>(drawing);
   const takenOver = () => {
-    // Screens built from now on start from their own clock and rows; the pages out of view
-    // are the pager's own again (index.html keeps them unstyled until now).
+    // Screens built from now on start from their own clock and rows.
     firstFrame.publish(undefined);
-    container.removeAttribute('data-first-screen');
+    // The taps the drawing took, on the elements the app has now taken over: each after the
+    // frame of the one before, as the visitor saw each answered before the next.
+    replayTaps(taps);
+    // The pages out of view are the pager's own again (index.html keeps them unstyled until
+    // then) once the phone is idle: restyling them in the take-over's frame cost that frame
+    // about 90 ms at 4× CPU, which a tap right after the first row waits for.
+    whenIdle(() => container.removeAttribute('data-first-screen'), TAKE_OVER_IDLE_MS);
     onCommitted();
   };
   return hydrateRoot(container, <FirstScreenRoot holders={holders} firstFrame={firstFrame} onCommitted={takenOver} />, {
