@@ -10,7 +10,7 @@ import { installFakeAssets } from '../test/fake_assets';
 import { august } from '../test/festival_time';
 import { fakes } from '../test/platform_fakes';
 import { firstScreenMarkup, firstScreenPage, firstScreenSettings, shippedRunningOrder } from './first_screen';
-import { toDate } from '../data/records/instant';
+import { toDate, type Instant } from '../data/records/instant';
 import { drawFirstScreen, pickFirstScreen } from './first_screen_script';
 import { main } from './main';
 
@@ -26,6 +26,28 @@ async function drawnPage(languages: readonly string[]): Promise<HTMLElement> {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
   drawFirstScreen(pickFirstScreen, firstScreenSettings(), Date.now(), document);
   return document.getElementById('root')!;
+}
+
+/**
+ * Runs `run` over the built page's body drawn and put right at `at` in `languages`, the app
+ * being served `file` as the shipped running order; puts the clock and the assets back after.
+ */
+async function drawnAt(
+  at: Instant,
+  languages: readonly string[],
+  file: string,
+  run: (root: HTMLElement) => Promise<void>,
+): Promise<void> {
+  vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(toDate(at));
+  const assets = installFakeAssets({ [SCHEDULE_ASSET]: file });
+  try {
+    await run(await drawnPage(languages));
+  } finally {
+    assets.restore();
+    vi.useRealTimers();
+  }
 }
 
 const rowNames = (root: HTMLElement) =>
@@ -98,21 +120,16 @@ describe('the drawn first screen', () => {
     },
     { when: 'before the festival', at: august(7, 20), languages: ['de-DE'], tab: 'Bands', playing: undefined },
   ])('is taken over without a mismatch $when ($languages)', async ({ at, languages, tab, playing }) => {
-    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(at);
     fakes().deviceLocale.setLanguages(languages);
     // A returning visitor whose personal schedule reads at once: its star follows the take-over.
     await storeJson('my_schedule.txt', { 'd2-ms-05': 0 });
-    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
     const errors = vi.spyOn(console, 'error');
-    const root = await drawnPage(languages);
-    expect(selectedTab(root)).toBe(tab);
-    const playingNow = (names: readonly (string | null)[]) =>
-      playing === undefined ? expect(names).toEqual([]) : expect(names).toContain(playing);
-    playingNow(rowNames(root));
-    const drawnRows = [...root.querySelectorAll('[role="listitem"]')].slice(0, 5);
-    try {
+    await drawnAt(at, languages, shippedSchedule, async (root) => {
+      expect(selectedTab(root)).toBe(tab);
+      const playingNow = (names: readonly (string | null)[]) =>
+        playing === undefined ? expect(names).toEqual([]) : expect(names).toContain(playing);
+      playingNow(rowNames(root));
+      const drawnRows = [...root.querySelectorAll('[role="listitem"]')].slice(0, 5);
       const app = await main(root);
       // Taken over once the stored star is shown (the schedule is read after the take-over).
       await waitFor(() => expect(root.querySelector('[data-testid="StarIcon"]')).not.toBeNull());
@@ -123,47 +140,33 @@ describe('the drawn first screen', () => {
       expect(selectedTab(root)).toBe(tab);
       playingNow(rowNames(root));
       app?.unmount();
-    } finally {
-      assets.restore();
-      vi.useRealTimers();
-    }
+    });
   });
+
   it('is drawn anew, not taken over, where the app starts with another running order', async () => {
-    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(toDate(august(9, 21, 30)));
     // The shipped file renamed the drawing's first playing band: a page of another build.
     const renamed = shippedSchedule.replaceAll('Saltwind Rovers', 'Saltwind Rowers');
     expect(renamed).not.toBe(shippedSchedule);
-    const assets = installFakeAssets({ [SCHEDULE_ASSET]: renamed });
-    const root = await drawnPage(['en-US']);
-    const drawnRow = root.querySelector('[role="listitem"]');
-    try {
+    await drawnAt(august(9, 21, 30), ['en-US'], renamed, async (root) => {
+      const drawnRow = root.querySelector('[role="listitem"]');
       const app = await main(root);
       await waitFor(() => expect(rowNames(root)).toContain('Saltwind Rowers, 21:10, Tent Stage, playing now'));
       expect(rowNames(root).join()).not.toMatch(/Saltwind Rovers/);
       expect(drawnRow!.isConnected).toBe(false);
       expect(fakes().log.text()).toMatch(/drawn from another running order/);
       app?.unmount();
-    } finally {
-      assets.restore();
-      vi.useRealTimers();
-    }
+    });
   });
+
   it('takes the taps that come before the app is in, and the app answers them once it has taken over', async () => {
-    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(toDate(august(9, 21, 30)));
-    const assets = installFakeAssets({ [SCHEDULE_ASSET]: shippedSchedule });
-    const root = await drawnPage(['en-US']);
-    const shownRows = () => [...root.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')];
-    const star = (row: Element) => row.querySelector<HTMLButtonElement>('button.kf-star')!;
-    const [first, second] = shownRows();
-    // Tapped twice and once before the app's code has run: unliked again, and liked.
-    star(first!).click();
-    star(first!).click();
-    star(second!).click();
-    try {
+    await drawnAt(august(9, 21, 30), ['en-US'], shippedSchedule, async (root) => {
+      const shownRows = () => [...root.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')];
+      const star = (row: Element) => row.querySelector<HTMLButtonElement>('button.kf-star')!;
+      const [first, second] = shownRows();
+      // Tapped twice and once before the app's code has run: unliked again, and liked.
+      star(first!).click();
+      star(first!).click();
+      star(second!).click();
       const app = await main(root);
       await waitFor(() => expect(star(second!).getAttribute('aria-label')).toBe('Remove gig from schedule'));
       expect(star(first!).getAttribute('aria-label')).toBe('Add gig to schedule');
@@ -173,9 +176,6 @@ describe('the drawn first screen', () => {
         expect(kept.kind === 'json' ? Object.keys(kept.value as object) : []).toHaveLength(1);
       });
       app?.unmount();
-    } finally {
-      assets.restore();
-      vi.useRealTimers();
-    }
+    });
   });
 });
