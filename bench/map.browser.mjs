@@ -2,7 +2,7 @@
 // pins are painted, once the app has settled after its start; then a pan, a pinch and the
 // zoom buttons, with every long task (over 50 ms) the browser reports while they run.
 // Chromium's CPU slowed 4× on a phone's viewport, the production build served by `vite
-// preview`. Also the size of the first screen's script and of the map's own chunk. Prints
+// preview`. Also the size of the entry chunk and of the map's own chunk. Prints
 // medians and the slowest run; asserts nothing.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -59,10 +59,10 @@ const inPage = `(() => {
   };
 })();`;
 
-/** The first screen's script (the entry the page loads) and the map's chunk, raw and gzipped, in kB. */
+/** The entry chunk (the page's module, or its module preload) and the map's chunk, raw and gzipped, in kB. */
 function chunkSizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = /<script[^>]+src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+  const entry = /<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
   const mapChunk = readdirSync(join(dir, 'assets')).find((name) => /^map_page-.*\.js$/.test(name));
   const size = (path) => {
     const bytes = readFileSync(join(dir, path));
@@ -170,7 +170,7 @@ try {
     `Site map: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
       `${RUNS} runs (production build), the app settled before each`,
   );
-  console.log(`first screen's script: ${sizes.entry}; the map's chunk: ${sizes.map}`);
+  console.log(`the entry chunk: ${sizes.entry}; the map's chunk: ${sizes.map}`);
   console.log(`${'step'.padEnd(40)}${'median'.padStart(8)}${'slowest'.padStart(8)}`);
   const line = (label, values) => console.log(`${label.padEnd(40)}${ms(median(values))}${ms(Math.max(...values))}`);
   line(
