@@ -334,9 +334,13 @@ export async function main(container: Element | null = document.getElementById('
   // installs it and fills its cache in the background) and the code of the other parts
   // that load on demand, one chunk per idle moment, so that a tap meanwhile waits for one
   // chunk's evaluation at most.
-  afterFirstFrame(() => {
+  // Over the build's drawing the first rows are on screen before any of this runs: those two
+  // chunks are fetched at once, so that a tap the drawing took finds them in at the take-over.
+  const prefetchFirstOpenings = () => {
     for (const prefetch of firstOpenPrefetches) void prefetch();
-  });
+  };
+  if (drawing) prefetchFirstOpenings();
+  else afterFirstFrame(prefetchFirstOpenings);
   // The changes of liked gigs follow the same running orders as the check; what the visitor
   // was told is read from the device once the first frame is out (until the remote data
   // come, there is nothing to tell).
