@@ -39,4 +39,34 @@ describe("the built page's first screen", () => {
     );
     expect(() => startingAfterFirstFrame('<script>draw();</script>', 'draw();')).toThrow(/entry script/);
   });
+
+  describe("the app's start, run as the page runs it (after #root, and again after the templates)", () => {
+    const { script } = startingAfterFirstFrame(withFirstScreen(page, { root: '', templates: '', script: '' }), '');
+    const run = () => new Function(script)() as void;
+    const started = () => [...document.head.querySelectorAll('script[data-app]')].map((s) => s.getAttribute('src'));
+    afterEach(() => {
+      document.head.querySelectorAll('script[data-app]').forEach((s) => s.remove());
+      document.body.innerHTML = '';
+    });
+
+    it('starts the app once, after a frame, over a drawing put right', async () => {
+      document.body.innerHTML = '<div id="root" data-first-screen="{}" data-first-screen-at="1"></div>';
+      run();
+      run();
+      expect(started()).toEqual([]);
+      await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 10)));
+      expect(started()).toEqual(['./assets/index-abc.js']);
+    });
+
+    it('waits for a drawing put right further down, and shows one that never is as built', async () => {
+      document.body.innerHTML = '<div id="root" data-first-screen="{}"></div>';
+      run();
+      await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 10)));
+      expect(started()).toEqual([]);
+      // The page parsed and the drawing still waiting for its language's template.
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(document.getElementById('root')!.hasAttribute('data-first-screen')).toBe(false);
+      expect(started()).toEqual(['./assets/index-abc.js']);
+    });
+  });
 });
