@@ -1,9 +1,8 @@
-import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { bundledAssets } from '../data/bundled_assets';
 import { createFestivalData, type FestivalData } from '../data/festival_data';
 import { dataLoadsOf } from '../data/festival_data_provider';
-import { derived, fixed, publisher } from '../data/holder';
-import { instantFromMillis } from '../data/records/instant';
+import { derived, fixed } from '../data/holder';
 import { firestoreOptionsFromEnv } from '../data/remote/firestore_config';
 import { remoteFetchedOnFirstUse, type RemoteLoader } from '../data/remote/remote';
 import { deviceKeyStore } from '../data/storage/stored';
@@ -23,16 +22,13 @@ import { clockJumps } from '../platform/clock_jumps';
 import { followTheme, shownTheme } from '../ui/shown_theme';
 import { exitCopy } from '../platform/exit_copy';
 import { lifecycle } from '../platform/lifecycle';
-import { log, logError } from '../platform/log';
+import { logError } from '../platform/log';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { systemSettings } from '../platform/system_settings';
 import { browserOfflineWorker } from '../platform/service_worker';
 import { afterNextFrame, nextFrameOut, oneByOneWhenIdle, whenIdle } from '../platform/idle';
 import type { AppHolders } from './app';
-import { drawnFrom } from './first_screen_data';
-import { EARLY_TAPS } from './first_screen_script';
-import { FirstScreenRoot } from './first_screen_root';
-import type { FirstFrame } from '../ui/first_frame';
+import { drawingToTakeOver, drawnFirstScreen, renderRoot } from './take_over';
 import { firstOpenPrefetches, screenPrefetches } from './routes';
 
 /**
@@ -171,74 +167,6 @@ function createStores(
   return { settings, festivalData, mySchedule, reminders, changes, holders };
 }
 
-// --- The first screen drawn by the build (docs/first_screen.md) ---
-
-/** The moment the page's script drew the build's first screen for; undefined without a drawing. */
-function drawnFirstScreen(container: Element): FirstFrame | undefined {
-  const drawnAt = Number(container.getAttribute('data-first-screen-at') ?? Number.NaN);
-  return Number.isFinite(drawnAt) ? { at: instantFromMillis(drawnAt) } : undefined;
-}
-
-/** The taps the build's drawing took before the app was in, in order; it takes no more. */
-function earlyTaps(container: Element): readonly Element[] {
-  const holder = container as Element & { [EARLY_TAPS]?: { taps: Element[] } };
-  const taken = holder[EARLY_TAPS];
-  delete holder[EARLY_TAPS];
-  return taken?.taps ?? [];
-}
-
-function replayTaps([tap, ...rest]: readonly Element[]): void {
-  if (tap === undefined) return;
-  if (tap.isConnected && tap instanceof HTMLElement) tap.click();
-  afterNextFrame(() => replayTaps(rest));
-}
-
-/** The longest the drawing's pages out of view wait for an idle moment after the take-over. */
-const TAKE_OVER_IDLE_MS = 1000;
-
-/**
- * Renders the root: over a drawing it takes the markup over (hydrates) instead of drawing
- * it again, its first render being for the drawing's moment. `onCommitted` is called once
- * the first render is committed. A mismatch React recovers from is logged (React draws the
- * root anew then).
- */
-function renderRoot(
-  container: Element,
-  holders: AppHolders,
-  drawing: FirstFrame | undefined,
-  onCommitted: () => void,
-): Root {
-  // From here the app's own handlers answer: the drawing stops taking taps.
-  const taps = earlyTaps(container);
-  if (drawing === undefined) {
-    if (taps.length > 0) log(`${taps.length} tap(s) on a first screen drawn anew were not replayed`);
-    // A drawing that is not taken over is drawn anew, from nothing.
-    if (container.hasAttribute('data-first-screen')) container.replaceChildren();
-    container.removeAttribute('data-first-screen');
-    const root = createRoot(container);
-    root.render(<FirstScreenRoot holders={holders} firstFrame={fixed(undefined)} onCommitted={onCommitted} />);
-    return root;
-  }
-  const firstFrame = publisher<FirstFrame | undefined>(drawing);
-  const takenOver = () => {
-    // Screens built from now on start from their own clock and rows.
-    firstFrame.publish(undefined);
-    // The taps the drawing took, on the elements the app has now taken over: each after the
-    // frame of the one before, as the visitor saw each answered before the next.
-    replayTaps(taps);
-    // The pages out of view are the pager's own again (index.html keeps them unstyled until
-    // then) once the phone is idle: restyling them in the take-over's frame cost that frame
-    // about 90 ms at 4× CPU, which a tap right after the first row waits for.
-    whenIdle(() => container.removeAttribute('data-first-screen'), TAKE_OVER_IDLE_MS);
-    onCommitted();
-  };
-  return hydrateRoot(container, <FirstScreenRoot holders={holders} firstFrame={firstFrame} onCommitted={takenOver} />, {
-    onRecoverableError: (error) => logError(error),
-  });
-}
-
-// --- end of the first screen drawn by the build ---
-
 /**
  * The entry point. The launch screen in index.html stays until the root renders over it.
  * The database client's handle is settled before the first frame; it cannot keep the
@@ -284,10 +212,7 @@ export async function main(container: Element | null = document.getElementById('
   // order however long it takes: a render without it would not match the drawing.
   if (drawing) await festivalData.start();
   else await firstScreenData(festivalData);
-  // A drawing of another running order than the one the app starts with is drawn anew: its
-  // names, labels and marks are not the app's.
-  const takeOver = drawing && drawnFrom(container, stores.holders.schedule.current) ? drawing : undefined;
-  if (drawing && !takeOver) logError(new Error('The first screen in the page was drawn from another running order'));
+  const takeOver = drawing && drawingToTakeOver(container, drawing, stores.holders.schedule.current);
   let rootCommitted: () => void = () => undefined;
   const committed = new Promise<void>((resolve) => (rootCommitted = resolve));
   const root = renderRoot(container, stores.holders, takeOver, rootCommitted);
