@@ -128,6 +128,9 @@ export function firstScreenPlugin(): {
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false, watch: null },
           optimizeDeps: { noDiscovery: true, include: [] },
+          // The filesystem plugin's browser code imports its neighbours without a file
+          // extension, which Node's own loader does not resolve: Vite's does.
+          ssr: { noExternal: ['@capacitor/filesystem'] },
         });
         try {
           const app = (await loader.ssrLoadModule('/src/app/first_screen.tsx')) as FirstScreenModule;

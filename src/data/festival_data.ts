@@ -25,7 +25,7 @@ import { lastServerRead, type KeyStore } from './storage/stored';
  */
 export const STALE_AFTER_MS = 15 * 60_000;
 
-/** The longest the running order's remote load waits for the copy of the running order. */
+/** The longest the first remote loads wait for the copy of the running order. */
 const SNAPSHOT_WAIT_MS = 500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -172,9 +172,11 @@ export function createFestivalData({
     const ended = (async () => {
       await remoteAfter;
       // The copy goes first (one file, read by then on most starts), so that the cache,
-      // when it comes, is laid over the same versions whatever the order of their reads;
-      // a device that is slow to give the file does not hold the database back for long.
-      if (name === 'schedule') await Promise.race([snapshotShown, delay(SNAPSHOT_WAIT_MS)]);
+      // when it comes, is laid over the same versions whatever the order of their reads,
+      // and so that the database client's code, which every collection's first load
+      // fetches and runs, does not run between the copy's read and its render; a device
+      // that is slow to give the file does not hold the database back for long.
+      await Promise.race([snapshotShown, delay(SNAPSHOT_WAIT_MS)]);
       const load = data.load(remote, {
         readingWholeCollection: () => {
           if (name !== 'schedule') return;

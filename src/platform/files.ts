@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 
 /** Whole-file UTF-8 text access to the app's private data directory. */
 export interface Files {
@@ -104,7 +106,12 @@ export function filesOver(plugin: FilesystemCalls): Files {
   };
 }
 
-export const capacitorFiles: Files = filesOver(Filesystem);
+/**
+ * On Android the plugin's native code. In a browser its IndexedDB code, made here: through
+ * the plugin, which fetches that code on its first call, the first read of a start (the
+ * copy of the running order) waited for it until after the page's first frames.
+ */
+export const capacitorFiles: Files = filesOver(Capacitor.isNativePlatform() ? Filesystem : new FilesystemWeb());
 
 let current: Files = capacitorFiles;
 

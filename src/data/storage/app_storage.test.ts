@@ -87,6 +87,14 @@ describe('the directory lookup', () => {
     expect(await readJsonFile('key')).toEqual({ kind: 'json', value: 2 });
     expect(files.directoryLookups).toBe(2);
   });
+
+  it('is shared by the reads that begin before it has answered', async () => {
+    const { readJsonFile, files } = await freshStore();
+    files.contents.set('/data/a', '1');
+    const reads = await Promise.all(['a', 'b', 'c'].map((name) => readJsonFile(name)));
+    expect(reads.map((read) => read.kind)).toEqual(['json', 'none', 'none']);
+    expect(files.directoryLookups).toBe(1);
+  });
 });
 
 describe('storeJson', () => {

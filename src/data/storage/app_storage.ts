@@ -10,8 +10,11 @@ import { errorText, log, logError } from '../../platform/log';
 /** A decoded JSON value. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
-/** The data directory's path, kept for the process once a lookup succeeded. */
-let _directory: string | undefined;
+/**
+ * The data directory's path, kept for the process once a lookup succeeded; the reads at a
+ * start, which all begin before the first answer, share that one lookup.
+ */
+let _directory: Promise<string> | undefined;
 
 /**
  * The file work of one key that must not interleave: its writes, which share one
@@ -36,12 +39,16 @@ function tempFileOf(file: string): string {
   return `${file}.tmp`;
 }
 
-async function dataDirectory(): Promise<string> {
-  if (_directory !== undefined) return _directory;
-  // Not cached until it succeeded: a failed lookup is asked again on the next call.
-  const directory = await files().dataDirectory();
-  _directory = directory;
-  return directory;
+function dataDirectory(): Promise<string> {
+  if (_directory === undefined) {
+    const lookup = files().dataDirectory();
+    _directory = lookup;
+    // A failed lookup is not kept: the next call asks again.
+    lookup.catch(() => {
+      if (_directory === lookup) _directory = undefined;
+    });
+  }
+  return _directory;
 }
 
 /** The file for a key: the key is the file name as given, directly inside the directory. */
