@@ -426,3 +426,31 @@ describe('long running orders', () => {
     expect(formats).toBe(1);
   });
 });
+
+describe('a new running order', () => {
+  // A correction renames the first gig's band.
+  const renamed = day1.map((gig, i) => (i === 0 ? { ...gig, bandName: 'Renamed Band' } : gig));
+
+  it.each([
+    ['the page in view, at once', true, true],
+    ['a page out of view, in an idle moment', false, false],
+  ])('redraws %s', (_, selected, atOnce) => {
+    vi.setSystemTime(duringGig(0));
+    const mySchedule = new TestMySchedule();
+    const list = renderList(listProps({ selected }), { schedule: scheduleOf(day1), mySchedule });
+    list.update(listProps({ selected }), { schedule: scheduleOf(renamed), mySchedule });
+    expect(screen.queryByText('Renamed Band') !== null).toBe(atOnce);
+    advance(1);
+    expect(screen.getByText('Renamed Band')).toBeInTheDocument();
+    expect(screen.queryByText('Band d8 0000')).toBeNull();
+  });
+
+  it('is shown at once on a page that comes into view before the idle moment', () => {
+    vi.setSystemTime(duringGig(0));
+    const mySchedule = new TestMySchedule();
+    const list = renderList(listProps({ selected: false }), { schedule: scheduleOf(day1), mySchedule });
+    list.update(listProps({ selected: false }), { schedule: scheduleOf(renamed), mySchedule });
+    list.update(listProps({ selected: true }), { schedule: scheduleOf(renamed), mySchedule });
+    expect(screen.getByText('Renamed Band')).toBeInTheDocument();
+  });
+});

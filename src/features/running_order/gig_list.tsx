@@ -22,6 +22,7 @@ import { StarTooltip } from './star_tooltip';
 import { usePullToRefresh } from './use_pull_to_refresh';
 import { useScrollToPlaying } from './use_scroll_to_playing';
 import { useWindowedRows } from './use_windowed_rows';
+import { useLater } from '../../ui/use_later';
 
 export interface GigListProps {
   /** The gigs of this tab in display order: allBandsOf or dayOf(day). */
@@ -51,7 +52,12 @@ export function gigsShown(
 }
 
 export function GigList({ gigFilter, bandView, openGigDetails, likedOnly, at, selected, footer }: GigListProps) {
-  const schedule = useSchedule();
+  // A page out of view follows a new running order in an idle moment: a correction (or the
+  // copy of the remote data at a start) redraws the page in view first, in a frame of its
+  // own, and the other pages' rows after it.
+  const current = useSchedule();
+  const later = useLater(current, 'idle', current);
+  const schedule = selected ? current : later;
   const { mySchedule } = useMySchedule();
   const gigs = useMemo(
     () => gigsShown(gigFilter, schedule, mySchedule, likedOnly),

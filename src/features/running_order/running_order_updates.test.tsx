@@ -171,6 +171,7 @@ describe('a change to a liked gig', () => {
     remote.change('schedule', [sammalhenki('Mainstage', undefined, { cancelled: true })]);
     await act(() => festival.refresh());
     expect(await screen.findByText('Sammalhenki was cancelled')).toBeInTheDocument();
-    expect(screen.queryByText('Sammalhenki')).toBeNull();
+    // From the page in view at once, from the others in an idle moment.
+    await waitFor(() => expect(screen.queryByText('Sammalhenki')).toBeNull());
   });
 });

@@ -28,7 +28,7 @@ import {
   zoomed,
 } from './timetable_view';
 import { useGridMetrics } from './use_grid_metrics';
-import { useLater } from './use_later';
+import { useLater } from '../../ui/use_later';
 import { useTabOrder } from './use_tab_order';
 import { usePinchZoom, type PinchHandlers } from './use_pinch_zoom';
 

@@ -33,7 +33,7 @@ import { whenIdle } from '../../platform/idle';
 import type { Schedule } from '../../data/records/schedule';
 import type { Texts } from '../../i18n/texts';
 import { createTimetableScale } from './timetable_scale';
-import { useLater } from './use_later';
+import { useLater } from '../../ui/use_later';
 import './timetable.css';
 
 /** The bar's switch between every gig and the liked ones. */
