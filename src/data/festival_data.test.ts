@@ -256,6 +256,23 @@ describe("the app's copy of the running order (a warm start before the database 
     await vi.waitFor(() => expect(festival.schedule.current.gigs.map((gig) => gig.stage)).toContain('Tent'));
   });
 
+  it("holds every collection's first remote load back until it is shown (the database client's code comes after it)", async () => {
+    remote.server.schedule = [gigDoc('a1', 'Tent')];
+    await make().start();
+    await data!.idle();
+    let giveCopy: () => void = () => undefined;
+    fakes().files.beforeRead = (path) =>
+      path.endsWith('schedule-snapshot') ? new Promise((resolve) => (giveCopy = resolve)) : Promise.resolve();
+    remote.loads.length = 0;
+    const festival = make();
+    await festival.start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(remote.loads).toEqual([]);
+    giveCopy();
+    await vi.waitFor(() => expect([...remote.loads].sort()).toEqual(['bands', 'places', 'schedule']));
+    expect(published.map(sortedSummary)[1]).toEqual({ source: 'remote', gigs: ['a1@Tent', 'a2@Mainstage'] });
+  });
+
   it('read only after the database has been heard is not shown over it', async () => {
     remote.server.schedule = [gigDoc('a1', 'Tent')];
     await make().start();
