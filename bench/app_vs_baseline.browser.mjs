@@ -16,13 +16,14 @@ import {
   median,
   root,
   startPreview,
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  phoneContext,
+  slowedCpu,
+  VIEWPORT,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-// Lighthouse's mobile emulation (a mid-range phone).
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 // Thursday evening, Day 1: the app opens on "Day 1" with a gig playing, and "Day 3" has not
 // been built yet when the visitor switches to it (only the neighbours of the open tab are).
 const CLOCK = '2019-08-08T21:30:00+02:00';
@@ -272,20 +273,9 @@ async function settle(page, ms) {
 }
 
 async function measureOnce(browser, url, pageFile, schedule) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
+  const context = await phoneContext(browser, {
     permissions: ['notifications'],
   });
-  // Nothing leaves the machine: the weather request to its default address fails at once.
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
   // Also the requests the offline worker makes, so that a warm start serves the same data.
   await context.route(
     (u) => u.pathname.endsWith('/assets/initial_schedule.json'),
@@ -294,8 +284,7 @@ async function measureOnce(browser, url, pageFile, schedule) {
   const page = await context.newPage();
   await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowedCpu(context, page);
 
   // Cold start: a fresh context, nothing cached.
   await page.goto(url + pageFile, { waitUntil: 'commit' });
@@ -357,19 +346,9 @@ async function measureOnce(browser, url, pageFile, schedule) {
  * (gzip) loaded by then: what had to arrive before the visitor's first tap was answered.
  */
 async function firstTapOnce(browser, url, pageFile, schedule, kind) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
+  const context = await phoneContext(browser, {
     permissions: ['notifications'],
   });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
   await context.route(
     (u) => u.pathname.endsWith('/assets/initial_schedule.json'),
     (route) => route.fulfill({ body: schedule, contentType: 'application/json' }),
@@ -377,8 +356,7 @@ async function firstTapOnce(browser, url, pageFile, schedule, kind) {
   const page = await context.newPage();
   await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowedCpu(context, page);
   await page.goto(url + pageFile, { waitUntil: 'commit' });
   await page.evaluate(() => window.__speed.firstRow);
   let answered;

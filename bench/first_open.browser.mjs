@@ -10,13 +10,22 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, festivalDateScript, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  festivalDateScript,
+  median,
+  root,
+  startPreview,
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  phoneContext,
+  slowedCpu,
+  VIEWPORT,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TRACE = process.env.BENCH_TRACE === '1';
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 // Thursday evening, Day 1: the app opens on "Day 1" with a gig playing.
 const CLOCK = '2019-08-08T21:30:00+02:00';
 /** Long enough for the start's idle-time fetches to be over at 4× CPU. */
@@ -94,26 +103,14 @@ const parts = {
  * painted (`settled` false) or once the start has settled, then closed and opened again.
  */
 async function measureOnce(browser, url, part, settled, tracePath) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
+  const context = await phoneContext(browser, {
     // No offline worker, as in the Android app: its cache filling would share the machine.
     serviceWorkers: 'block',
   });
-  // Only this machine: the weather request to its default address fails at once.
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
   const page = await context.newPage();
   await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowedCpu(context, page);
 
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(() => window.__open.firstRow);

@@ -8,12 +8,20 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  median,
+  root,
+  startPreview,
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  phoneContext,
+  slowedCpu,
+  VIEWPORT,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 /** A finger's drag: this many moves, one per frame at 60 Hz. */
 const DRAG_MOVES = 40;
 
@@ -76,23 +84,11 @@ async function touch(cdp, type, points) {
 }
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date('2019-08-09T21:30:00+02:00'));
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowedCpu(context, page);
   await page.goto(url);
   await page.getByRole('listitem').first().waitFor();
   // The start-up work and the prefetches of the parts that load on demand settle.

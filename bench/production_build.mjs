@@ -12,6 +12,40 @@ export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const chromePath = browserPath();
 const vite = join(root, 'node_modules/vite/bin/vite.js');
 
+/** The phone the browser benchmarks measure on: Lighthouse's mobile viewport, its CPU slowed 4×. */
+export const VIEWPORT = { width: 412, height: 823 };
+export const DEVICE_SCALE = 1.75;
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * A fresh browser profile on that phone (touch, English, the festival's zone), in which every
+ * request off this machine fails at once (the weather's default address among them).
+ * `options` adds to the context's own (permissions, service workers).
+ */
+export async function phoneContext(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    ...options,
+  });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  return context;
+}
+
+/** Slows the page's CPU as the phone's; returns the DevTools session, which the page's input can go through. */
+export async function slowedCpu(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();

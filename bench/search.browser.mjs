@@ -5,12 +5,21 @@
 // medians and the slowest run; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  generatedSchedule,
+  median,
+  root,
+  startPreview,
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  phoneContext,
+  slowedCpu,
+  VIEWPORT,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 /** Wait between keystrokes, so each one is measured on its own. */
 const BETWEEN_KEYS_MS = 300;
 
@@ -67,26 +76,14 @@ const inPage = `(() => {
 })();`;
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const context = await phoneContext(browser);
   await context.route(
     (u) => u.pathname.endsWith('/assets/initial_schedule.json'),
     (route) => route.fulfill({ body: schedule, contentType: 'application/json' }),
   );
   const page = await context.newPage();
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowedCpu(context, page);
   await page.goto(url);
   await page.getByRole('listitem').first().waitFor();
   // The start-up work and the prefetches of the parts that load on demand settle.

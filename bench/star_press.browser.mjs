@@ -6,12 +6,21 @@
 // exported with `git archive`, with a node_modules link). Prints figures; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildInto, chromePath, festivalDateScript, median, root, startPreview } from './production_build.mjs';
+import {
+  buildInto,
+  chromePath,
+  festivalDateScript,
+  median,
+  root,
+  startPreview,
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  phoneContext,
+  slowedCpu,
+  VIEWPORT,
+} from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 // Outside the festival: the app opens on the "Bands" tab, whose rows are the same every start.
 const CLOCK = '2019-07-01T12:00:00+02:00';
 const outDir = join(root, 'bench/out/star-dist');
@@ -44,25 +53,14 @@ const inPage = `(() => {
 })();`;
 
 async function pressOnce(browser, url, granted) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
+  const context = await phoneContext(browser, {
     permissions: granted ? ['notifications'] : [],
   });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
   const page = await context.newPage();
   await page.addInitScript(festivalDate);
   if (!granted) await page.addInitScript(unansweredDialog);
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowedCpu(context, page);
   await page.goto(url);
   const row = page.locator('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]').nth(1);
   await row.getByRole('button', { name: 'Add gig to schedule' }).waitFor();

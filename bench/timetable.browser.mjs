@@ -14,12 +14,14 @@ import {
   median,
   root,
   startPreview,
+  CPU_SLOWDOWN,
+  DEVICE_SCALE,
+  phoneContext,
+  slowedCpu,
+  VIEWPORT,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 // Friday evening, Day 2: the grid opens on the now line, with gigs playing.
 const CLOCK = '2019-08-09T21:30:00+02:00';
 
@@ -76,18 +78,7 @@ async function tap(page, locator) {
 }
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const context = await phoneContext(browser);
   await context.route(
     (u) => u.pathname.endsWith('/assets/initial_schedule.json'),
     (route) => route.fulfill({ body: schedule, contentType: 'application/json' }),
@@ -95,8 +86,7 @@ async function measureOnce(browser, url) {
   const page = await context.newPage();
   await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowedCpu(context, page);
   await page.goto(url);
   await page.getByRole('listitem').first().waitFor();
   // The start-up work and the prefetches of the parts that load on demand settle.

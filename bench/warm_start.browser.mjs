@@ -20,12 +20,12 @@ import {
   median,
   root,
   startPreview,
+  CPU_SLOWDOWN,
+  phoneContext,
+  slowedCpu,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 823 };
-const DEVICE_SCALE = 1.75;
 const CLOCK = '2019-08-08T21:30:00+02:00';
 const CLOCK_WALL = '2019-08-08T21:30:00';
 /** The longest the offline cache of 3,000 gigs may take to be laid over the first row. */
@@ -155,18 +155,7 @@ function cachedOrderShown(page, bundle) {
 }
 
 async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Berlin',
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(festivalDate);
   await page.addInitScript(inPage);
@@ -175,8 +164,7 @@ async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
     const warmed = await page.evaluate(() => window.__warmed);
     if (warmed !== 'warmed') throw new Error(`warming the offline cache ${warmed}`);
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowedCpu(context, page);
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(() => window.__firstRow);
   // The earlier start runs until the cached running order is shown (the app then writes its
