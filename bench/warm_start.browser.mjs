@@ -121,36 +121,42 @@ function bundleText(gigs) {
 const festivalDate = festivalDateScript(CLOCK);
 
 const inPage = `(() => {
-  const firstRowShown = () => {
-    const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
-    const row = panel && panel.querySelector('[role="listitem"]');
+  // The time of the first frame in which ready() holds: looked for before each frame, and
+  // taken in a task after it, once the frame is drawn.
+  const whenShown = (ready) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (ready()) setTimeout(() => resolve(performance.now()), 0);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  const shownRows = () => [...document.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')];
+  window.__firstRow = whenShown(() => {
+    const row = shownRows()[0];
     return !!row && row.getBoundingClientRect().height > 0;
-  };
-  window.__firstRow = new Promise((resolve) => {
-    const check = () => {
-      if (firstRowShown()) setTimeout(() => resolve(performance.now()), 0);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
   });
+  window.__cacheShown = (stage, large) =>
+    whenShown(() =>
+      large
+        ? shownRows().some((row) => Number(row.getAttribute('aria-setsize')) > 1000)
+        : shownRows().some((row) => row.textContent.includes(stage)),
+    );
 })();`;
 
-/** Whether the cached running order comes on screen (within 10 s). */
+/**
+ * When the cached running order comes on screen (the page's clock, as the first row's time
+ * is taken), or NaN if it does not within 10 s: for the shipped data the gig playing on its
+ * cached stage, for the large cache the size of the list.
+ */
 function cachedOrderShown(page, bundle) {
-  const shown =
-    bundle === 'bundle.txt'
-      ? page.getByText(CACHED_STAGE).first().waitFor({ timeout: 10_000 })
-      : page.waitForFunction(
-          () =>
-            [...document.querySelectorAll('[role="tabpanel"]:not([aria-hidden]) [role="listitem"]')].some(
-              (row) => Number(row.getAttribute('aria-setsize')) > 1000,
-            ),
-          undefined,
-          { polling: 'raf', timeout: 10_000 },
-        );
-  return shown.then(
-    () => true,
-    () => false,
+  return page.evaluate(
+    ([stage, large]) =>
+      Promise.race([
+        window.__cacheShown(stage, large),
+        new Promise((resolve) => setTimeout(() => resolve(NaN), 10_000)),
+      ]),
+    [CACHED_STAGE, bundle !== 'bundle.txt'],
   );
 }
 
@@ -179,8 +185,8 @@ async function measureOnce(browser, url, warmCache, bundle = 'bundle.txt') {
   // The cached running order follows the first rows (the shipped ones) shortly after: seen
   // by the gig playing on its cached stage, or for the large cache by the size of the list
   // (in the frame that shows it, as the first row's time is taken).
-  const fromCache = await cachedOrderShown(page, bundle);
-  const cacheShownAt = fromCache ? await page.evaluate(() => performance.now()) : NaN;
+  const cacheShownAt = await cachedOrderShown(page, bundle);
+  const fromCache = !Number.isNaN(cacheShownAt);
   await context.close();
   return { warm, fromCache, cacheShownAt, cacheAfterRow: cacheShownAt - warm };
 }
@@ -230,11 +236,11 @@ try {
   console.log(`  without a database:                           ${ms(figures.none)}`);
   console.log(`  database configured, server never answers:   ${ms(figures.database)}`);
   if (figures.cache.length > 0) {
-    console.log(`    the cached running order shown, after the first row (polled): ${ms(figures.cache)}`);
+    console.log(`    the cached running order shown, after the first row: ${ms(figures.cache)}`);
   }
   console.log(`  the same with 3,000 gigs in the offline cache: ${ms(figures.large)}`);
   if (figures.largeCache.length > 0) {
-    console.log(`    the cached running order shown, after the first row (polled): ${ms(figures.largeCache)}`);
+    console.log(`    the cached running order shown, after the first row: ${ms(figures.largeCache)}`);
     // What `npm run bench` holds the app to: the cache of 3,000 gigs laid over within 1 s.
     const over = median(figures.largeCache) > LARGE_CACHE_BUDGET_MS;
     console.log(
