@@ -16,11 +16,10 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
-  DEVICE_SCALE,
   phoneContext,
   slowedCpu,
   VIEWPORT,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -493,10 +492,7 @@ try {
     ['first tap on a star, cold start', 'firstStar', ms],
     ['JS before first tap (gzip)', 'jsFirstTap', kb],
   ];
-  console.log(
-    `App vs. plain-HTML baseline: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
-      `clock ${CLOCK}, median of ${RUNS} runs (production build)`,
-  );
+  console.log(`App vs. plain-HTML baseline: ${PHONE}, ` + `clock ${CLOCK}, median of ${RUNS} runs (production build)`);
   for (const [file, gz] of entryChunks.map((m) => [m[1], m[2]])) console.log(`entry chunk ${file}: ${gz} kB gzip`);
   for (const size of sizes) {
     const { app, base } = results[size.key];

@@ -17,11 +17,9 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
-  DEVICE_SCALE,
   phoneContext,
   slowedCpu,
-  VIEWPORT,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -154,7 +152,7 @@ try {
     }
   }
   console.log(
-    `First openings: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
+    `First openings: ${PHONE}, ` +
       `median of ${RUNS} runs (production build), from the tap to the frame that shows the part`,
   );
   console.log(`${'opening'.padEnd(52)}${'first'.padStart(9)}${'second'.padStart(9)}`);

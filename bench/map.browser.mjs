@@ -14,11 +14,9 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
-  DEVICE_SCALE,
   phoneContext,
   slowedCpu,
-  VIEWPORT,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -162,10 +160,7 @@ try {
   const ms = (v) => `${v.toFixed(0)} ms`.padStart(8);
   const longest = (tasks) =>
     tasks.length === 0 ? 'none' : `${tasks.length}, longest ${Math.max(...tasks).toFixed(0)} ms`;
-  console.log(
-    `Site map: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
-      `${RUNS} runs (production build), the app settled before each`,
-  );
+  console.log(`Site map: ${PHONE}, ` + `${RUNS} runs (production build), the app settled before each`);
   console.log(`the entry chunk: ${sizes.entry}; the map's chunk: ${sizes.map}`);
   console.log(`${'step'.padEnd(40)}${'median'.padStart(8)}${'slowest'.padStart(8)}`);
   const line = (label, values) => console.log(`${label.padEnd(40)}${ms(median(values))}${ms(Math.max(...values))}`);

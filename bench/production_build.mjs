@@ -16,6 +16,8 @@ const vite = join(root, 'node_modules/vite/bin/vite.js');
 export const VIEWPORT = { width: 412, height: 823 };
 export const DEVICE_SCALE = 1.75;
 export const CPU_SLOWDOWN = 4;
+/** How the benches' figures name it. */
+export const PHONE = `Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x`;
 
 /**
  * A fresh browser profile on that phone (touch, English, the festival's zone), in which every

@@ -12,11 +12,9 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
-  DEVICE_SCALE,
   phoneContext,
   slowedCpu,
-  VIEWPORT,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -116,7 +114,7 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, url));
   const ms = (v) => `${v.toFixed(0)} ms`.padStart(8);
   console.log(
-    `Search with 3,000 gigs: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
+    `Search with 3,000 gigs: ${PHONE}, ` +
       `${RUNS} runs (production build); time from the key press until its answer is painted`,
   );
   console.log(`${'step'.padEnd(28)}${'rows'.padStart(6)}${'median'.padStart(8)}${'slowest'.padStart(8)}`);

@@ -13,11 +13,9 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
-  DEVICE_SCALE,
   phoneContext,
   slowedCpu,
-  VIEWPORT,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -93,7 +91,7 @@ try {
   const ms = (values) => `${median(values).toFixed(0)} ms (slowest ${Math.max(...values).toFixed(0)})`;
   const both = (presses) => `frame ${ms(presses.map((p) => p.frame))}, task after ${ms(presses.map((p) => p.task))}`;
   console.log(
-    `Star press until painted: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, ` +
+    `Star press until painted: ${PHONE}, ` +
       `median of ${RUNS} fresh starts (production build${process.env.BENCH_PROJECT ? `, ${process.env.BENCH_PROJECT}` : ''})`,
   );
   for (const [name, label] of [

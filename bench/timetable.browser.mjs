@@ -14,11 +14,9 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
-  DEVICE_SCALE,
   phoneContext,
   slowedCpu,
-  VIEWPORT,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -155,8 +153,8 @@ try {
   const ms = (v) => `${v.toFixed(0)} ms`.padStart(8);
   const line = (label, values) => console.log(`${label.padEnd(40)}${ms(median(values))}${ms(Math.max(...values))}`);
   console.log(
-    `Timetable with 3,000 gigs over 10 stages: Chromium, CPU slowed ${CPU_SLOWDOWN}×, ` +
-      `${VIEWPORT.width}×${VIEWPORT.height} @${DEVICE_SCALE}x, clock ${CLOCK}, ${RUNS} runs (production build); ` +
+    `Timetable with 3,000 gigs over 10 stages: ${PHONE}, ` +
+      `clock ${CLOCK}, ${RUNS} runs (production build); ` +
       'time from the tap until its answer is painted',
   );
   console.log(`${'step'.padEnd(40)}${'median'.padStart(8)}${'slowest'.padStart(8)}`);

@@ -20,9 +20,9 @@ import {
   median,
   root,
   startPreview,
-  CPU_SLOWDOWN,
   phoneContext,
   slowedCpu,
+  PHONE,
 } from './production_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -230,9 +230,7 @@ try {
   }
   const ms = (values) =>
     `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
-  console.log(
-    `Warm start, first row painted: Chromium, CPU slowed ${CPU_SLOWDOWN}×, clock ${CLOCK}, median of ${RUNS} runs (range)`,
-  );
+  console.log(`Warm start, first row painted: ${PHONE}, clock ${CLOCK}, median of ${RUNS} runs (range)`);
   console.log(`  without a database:                           ${ms(figures.none)}`);
   console.log(`  database configured, server never answers:   ${ms(figures.database)}`);
   if (figures.cache.length > 0) {
