@@ -87,16 +87,12 @@ describe('the drawn first screen', () => {
     { when: 'at night', at: august(10, 0, 45), languages: ['en-GB'], locale: 'en-US' },
     { when: 'after the festival', at: august(12, 12), languages: ['de-AT'], locale: 'de-DE' },
   ] as const)('is put right as the app draws that moment $when ($languages)', async ({ at, languages, locale }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(toDate(at));
-    try {
+    await drawnAt(at, languages, shippedSchedule, async (root) => {
       const [drawn, rendered] = [document.createElement('div'), document.createElement('div')];
-      drawn.innerHTML = (await drawnPage(languages)).innerHTML;
+      drawn.innerHTML = root.innerHTML;
       rendered.innerHTML = firstScreenMarkup(await runningOrder, locale, { at });
       expect(difference(drawn, rendered)).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 
   afterEach(() => {

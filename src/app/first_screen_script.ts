@@ -168,11 +168,12 @@ export function drawFirstScreen(
   // A tap before the app is in would find no handler: the drawing takes it, in order, for
   // the app to replay once it has taken the drawing over (EARLY_TAPS).
   const taken: { taps: Element[] } = { taps: [] };
-  (root as unknown as Record<string, unknown>)['kfEarlyTaps'] = taken;
+  const holder = root as unknown as Record<string, unknown>;
+  holder['kfEarlyTaps'] = taken;
   root.addEventListener(
     'click',
     (event) => {
-      if ((root as unknown as Record<string, unknown>)['kfEarlyTaps'] !== taken) return;
+      if (holder['kfEarlyTaps'] !== taken) return;
       const target = event.target instanceof Element ? event.target.closest('button, [role="tab"], a[href]') : null;
       if (!target) return;
       taken.taps.push(target);

@@ -22,17 +22,19 @@ export function festivalOffsetMillis(ms: number): number {
   // Most days have one offset from start to end: read once for the day (a reading formats
   // a date, about a millisecond on a slow phone, and a start reads hundreds of times).
   const day = Math.floor(within / DAY_MS);
-  const known = offsetOfDay.get(day);
-  if (known !== undefined) return known;
-  const start = offsetAt(Math.max(day * DAY_MS, -MAX_MILLIS));
-  if (start !== offsetAt(Math.min(day * DAY_MS + DAY_MS - 1, MAX_MILLIS))) return offsetAt(within);
-  if (offsetOfDay.size >= OFFSET_DAYS_KEPT) offsetOfDay.clear();
-  offsetOfDay.set(day, start);
-  return start;
+  let known = offsetOfDay.get(day);
+  if (known === undefined) {
+    const start = offsetAt(Math.max(day * DAY_MS, -MAX_MILLIS));
+    known = start === offsetAt(Math.min(day * DAY_MS + DAY_MS - 1, MAX_MILLIS)) ? start : null;
+    if (offsetOfDay.size >= OFFSET_DAYS_KEPT) offsetOfDay.clear();
+    offsetOfDay.set(day, known);
+  }
+  // A day the offset changes on is read at each moment.
+  return known ?? offsetAt(within);
 }
 
-/** The offsets of days (UTC days since the epoch) with one offset all day. */
-const offsetOfDay = new Map<number, number>();
+/** The offset of each day read (UTC days since the epoch), null for a day the offset changes on. */
+const offsetOfDay = new Map<number, number | null>();
 const OFFSET_DAYS_KEPT = 1024;
 
 function offsetAt(ms: number): number {
