@@ -8,19 +8,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import {
-  buildInto,
-  chromePath,
-  festivalDateScript,
-  generatedSchedule,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  VIEWPORT,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
+import { festivalDateScript, PHONE, phoneContext, slowedCpu, VIEWPORT } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Thursday evening, Day 1: the app opens on "Day 1" with a gig playing, and "Day 3" has not

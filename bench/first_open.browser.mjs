@@ -10,17 +10,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  buildInto,
-  chromePath,
-  festivalDateScript,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import { festivalDateScript, PHONE, phoneContext, slowedCpu } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TRACE = process.env.BENCH_TRACE === '1';

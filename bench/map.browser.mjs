@@ -8,16 +8,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import {
-  buildInto,
-  chromePath,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import { PHONE, phoneContext, slowedCpu } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** A finger's drag: this many moves, one per frame at 60 Hz. */

@@ -5,17 +5,8 @@
 // medians and the slowest run; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  buildInto,
-  chromePath,
-  generatedSchedule,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
+import { PHONE, phoneContext, slowedCpu } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Wait between keystrokes, so each one is measured on its own. */

@@ -6,17 +6,8 @@
 // exported with `git archive`, with a node_modules link). Prints figures; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  buildInto,
-  chromePath,
-  festivalDateScript,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, median, root, startPreview } from './production_build.mjs';
+import { festivalDateScript, PHONE, phoneContext, slowedCpu } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // Outside the festival: the app opens on the "Bands" tab, whose rows are the same every start.

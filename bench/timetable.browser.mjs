@@ -6,18 +6,8 @@
 // Prints medians and the slowest run; asserts nothing.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  buildInto,
-  chromePath,
-  festivalDateScript,
-  generatedStagedSchedule,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, generatedStagedSchedule, median, root, startPreview } from './production_build.mjs';
+import { festivalDateScript, PHONE, phoneContext, slowedCpu } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Friday evening, Day 2: the grid opens on the now line, with gigs playing.

@@ -12,18 +12,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import {
-  buildInto,
-  chromePath,
-  festivalDateScript,
-  generatedSchedule,
-  median,
-  root,
-  startPreview,
-  phoneContext,
-  slowedCpu,
-  PHONE,
-} from './production_build.mjs';
+import { buildInto, chromePath, generatedSchedule, median, root, startPreview } from './production_build.mjs';
+import { festivalDateScript, PHONE, phoneContext, slowedCpu } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CLOCK = '2019-08-08T21:30:00+02:00';
