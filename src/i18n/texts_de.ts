@@ -1,7 +1,6 @@
 // The app's texts in German, with the date formats of its locale.
 import { festivalClock } from './festival_clock';
-import { ABOUT_LICENSE, listOf } from './text_parts';
-import type { Texts } from './texts';
+import { ABOUT_LICENSE, listOf, type Texts } from './text_parts';
 
 export const german = Object.freeze({
   locale: 'de_DE',
